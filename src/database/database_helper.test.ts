@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE, DatabaseHelper } from './database_helper';
+import { freshDriver, RecordingDriver } from '../test_support/sqlite';
+import type { InProcessSqliteDriver } from '../platform/sqlite/in_process_sqlite_driver';
+import type { SqliteConnection } from '../platform/sqlite/sqlite_connection';
+
+// The contacts columns as files of each version had them.
+const contactColumns = (version: number) =>
+  [
+    'id INTEGER PRIMARY KEY AUTOINCREMENT',
+    'display_name TEXT NOT NULL',
+    'phone_number TEXT NOT NULL',
+    'photo BLOB',
+    'is_standard_contact INTEGER DEFAULT 0',
+    'icon_code_point INTEGER',
+    'icon_font_family TEXT',
+    ...(version >= 3 ? ['color_hex TEXT', "source TEXT DEFAULT 'local'"] : []),
+    ...(version >= 5 ? ['backend_id TEXT'] : []),
+    ...(version >= 6 ? ['photo_url TEXT'] : []),
+    ...(version >= 8 ? ['kalinor_id TEXT'] : []),
+  ].join(', ');
+
+/** Writes "kalinor.db" as an older release left it, with one contact and (from 4 on) one reminder. */
+async function writeOldFile(driver: InProcessSqliteDriver, version: number): Promise<void> {
+  const db = await driver.open(DATABASE_FILE);
+  await db.execute(`CREATE TABLE contacts (${contactColumns(version)})`);
+  await db.execute("INSERT INTO contacts (display_name, phone_number) VALUES ('Anna', '0664 123')");
+  if (version >= 4) {
+    const backendId = version >= 7 ? ', backend_id TEXT' : '';
+    await db.execute(
+      `CREATE TABLE medication_reminders (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, times TEXT NOT NULL, active INTEGER DEFAULT 1${backendId})`,
+    );
+    await db.execute(`INSERT INTO medication_reminders (name, times) VALUES ('Aspirin', '["08:00"]')`);
+    await db.execute(`CREATE TABLE daily_questions (id INTEGER PRIMARY KEY AUTOINCREMENT, question_text TEXT NOT NULL,
+      question_type TEXT NOT NULL DEFAULT 'yes_no', sort_order INTEGER DEFAULT 0, active INTEGER DEFAULT 1)`);
+    await db.execute(`CREATE TABLE totmann_config (id INTEGER PRIMARY KEY DEFAULT 1, deadline_time TEXT DEFAULT '18:00',
+      reminder_start_time TEXT DEFAULT '09:00', reminder_interval_hours INTEGER DEFAULT 3, alert_email TEXT,
+      alert_phone TEXT, timezone TEXT DEFAULT 'Europe/Vienna', device_id TEXT)`);
+    await db.execute(`CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL UNIQUE,
+      status TEXT NOT NULL DEFAULT 'pending', completed_at TEXT, answers TEXT)`);
+  }
+  await db.execute(`PRAGMA user_version = ${version}`);
+  await db.close();
+}
+
+async function columns(db: SqliteConnection, table: string): Promise<string[]> {
+  return (await db.query(`PRAGMA table_info(${table})`)).map((row) => String(row.name));
+}
+
+async function tables(db: SqliteConnection): Promise<string[]> {
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  return rows.map((row) => String(row.name));
+}
+
+const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'totmann_config'];
+const CONTACT_COLUMNS = [
+  'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
+  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id',
+];
+
+describe('DatabaseHelper', () => {
+  it('creates all five tables at version 8 on a new install, with an empty check-in configuration', async () => {
+    const db = await new DatabaseHelper(freshDriver()).database;
+    expect(await tables(db)).toEqual(ALL_TABLES);
+    expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(8);
+    expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
+  });
+
+  it.each([2, 3, 5, 6])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+    const driver = freshDriver();
+    await writeOldFile(driver, version);
+    const db = await new DatabaseHelper(driver).database;
+
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(8);
+    expect(await tables(db)).toEqual(ALL_TABLES);
+    expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    const medicationColumns = await columns(db, 'medication_reminders');
+    expect(medicationColumns.filter((name) => name === 'backend_id')).toHaveLength(1);
+
+    const [anna] = await db.query('SELECT display_name, source, backend_id, photo_url, kalinor_id FROM contacts');
+    expect(anna).toEqual({ display_name: 'Anna', source: 'local', backend_id: null, photo_url: null, kalinor_id: null });
+    const reminders = await db.query('SELECT name, backend_id FROM medication_reminders');
+    expect(reminders).toEqual(version >= 4 ? [{ name: 'Aspirin', backend_id: null }] : []);
+  });
+
+  it('opens a version-8 file without running any create or upgrade statement', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, 8);
+    const recording = new RecordingDriver(driver);
+    await new DatabaseHelper(recording).database;
+    expect(recording.statements).toEqual(['PRAGMA user_version']);
+  });
+
+  it('leaves a file at its old version when an upgrade statement fails, and opens it on the next call', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, 5);
+    const recording = new RecordingDriver(driver);
+    recording.failOn = /ADD COLUMN kalinor_id/;
+    const helper = new DatabaseHelper(recording);
+
+    await expect(helper.database).rejects.toThrow('Injected failure');
+    const check = await driver.open(DATABASE_FILE);
+    expect((await check.query('PRAGMA user_version'))[0]!.user_version).toBe(5);
+    expect(await columns(check, 'contacts')).not.toContain('photo_url');
+    await check.close();
+
+    recording.failOn = null;
+    const db = await helper.database;
+    expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(recording.opens).toBe(2);
+  });
+
+  it('shares one opening among ten concurrent first calls', async () => {
+    const recording = new RecordingDriver(freshDriver());
+    const helper = new DatabaseHelper(recording);
+    const connections = await Promise.all(Array.from({ length: 10 }, () => helper.database));
+    expect(new Set(connections).size).toBe(1);
+    expect(recording.opens).toBe(1);
+    expect(recording.statements.filter((sql) => sql.startsWith('CREATE TABLE contacts'))).toHaveLength(1);
+  });
+});

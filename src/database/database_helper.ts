@@ -1,0 +1,130 @@
+import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite_connection';
+import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
+
+export const DATABASE_FILE = 'kalinor.db';
+export const DATABASE_VERSION = 8;
+
+/**
+ * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
+ * connection to the repositories.
+ */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+
+  /** The open connection, or the opening that is under way; shared by every caller. */
+  private opening: Promise<SqliteConnection> | null = null;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper(defaultSqliteDriver());
+    return DatabaseHelper._instance;
+  }
+
+  /** Puts a helper over another driver in place of the instance (tests). */
+  static resetForTesting(driver: SqliteDriver): DatabaseHelper {
+    DatabaseHelper._instance = new DatabaseHelper(driver);
+    return DatabaseHelper._instance;
+  }
+
+  get database(): Promise<SqliteConnection> {
+    if (!this.opening) {
+      const opening = this._initDB();
+      this.opening = opening;
+      // Nothing is cached after a failure: the next call tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  private async _initDB(): Promise<SqliteConnection> {
+    const db = await this.driver.open(DATABASE_FILE);
+    try {
+      await db.transaction(async (tx) => {
+        const stored = await userVersion(tx);
+        if (stored === DATABASE_VERSION) return;
+        if (stored === 0) await this._createDB(tx, DATABASE_VERSION);
+        else if (stored < DATABASE_VERSION) await this._upgradeDB(tx, stored, DATABASE_VERSION);
+        await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      }, 'exclusive');
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
+    await db.execute(`CREATE TABLE contacts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      display_name TEXT NOT NULL,
+      phone_number TEXT NOT NULL,
+      photo BLOB,
+      is_standard_contact INTEGER DEFAULT 0,
+      icon_code_point INTEGER,
+      icon_font_family TEXT,
+      color_hex TEXT,
+      source TEXT DEFAULT 'local',
+      backend_id TEXT,
+      photo_url TEXT,
+      kalinor_id TEXT
+    )`);
+    await this._createFeatureTables(db);
+  }
+
+  private async _upgradeDB(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 3) {
+      await db.execute('ALTER TABLE contacts ADD COLUMN color_hex TEXT');
+      await db.execute("ALTER TABLE contacts ADD COLUMN source TEXT DEFAULT 'local'");
+    }
+    if (oldVersion < 4) await this._createFeatureTables(db);
+    if (oldVersion < 5) await db.execute('ALTER TABLE contacts ADD COLUMN backend_id TEXT');
+    if (oldVersion < 6) await db.execute('ALTER TABLE contacts ADD COLUMN photo_url TEXT');
+    // Files older than 4 got the medication table with this column in the step above.
+    if (oldVersion < 7 && oldVersion >= 4) {
+      await db.execute('ALTER TABLE medication_reminders ADD COLUMN backend_id TEXT');
+    }
+    if (oldVersion < 8) await db.execute('ALTER TABLE contacts ADD COLUMN kalinor_id TEXT');
+  }
+
+  private async _createFeatureTables(db: SqlExecutor): Promise<void> {
+    await db.execute(`CREATE TABLE IF NOT EXISTS medication_reminders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      name TEXT NOT NULL,
+      times TEXT NOT NULL,
+      active INTEGER DEFAULT 1,
+      backend_id TEXT
+    )`);
+    await db.execute(`CREATE TABLE IF NOT EXISTS daily_questions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      question_text TEXT NOT NULL,
+      question_type TEXT NOT NULL DEFAULT 'yes_no',
+      sort_order INTEGER DEFAULT 0,
+      active INTEGER DEFAULT 1
+    )`);
+    await db.execute(`CREATE TABLE IF NOT EXISTS totmann_config (
+      id INTEGER PRIMARY KEY DEFAULT 1,
+      deadline_time TEXT DEFAULT '18:00',
+      reminder_start_time TEXT DEFAULT '09:00',
+      reminder_interval_hours INTEGER DEFAULT 3,
+      alert_email TEXT,
+      alert_phone TEXT,
+      timezone TEXT DEFAULT 'Europe/Vienna',
+      device_id TEXT
+    )`);
+    await db.execute(`CREATE TABLE IF NOT EXISTS daily_checkins (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      date TEXT NOT NULL UNIQUE,
+      status TEXT NOT NULL DEFAULT 'pending',
+      completed_at TEXT,
+      answers TEXT
+    )`);
+  }
+}
+
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.query('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ContactRepository } from './contact_repository';
+import { ContactModel, type ContactFields } from '../models/contact_model';
+import { freshDatabase } from '../test_support/sqlite';
+
+const contact = (fields: Partial<ContactFields> & { displayName: string }) =>
+  new ContactModel({ phoneNumber: '0664 1234567', ...fields });
+
+describe('ContactRepository', () => {
+  let repository: ContactRepository;
+
+  beforeEach(() => {
+    repository = new ContactRepository(freshDatabase());
+  });
+
+  it('reads contacts in binary name order: upper-case ASCII before lower-case and umlauts', async () => {
+    for (const displayName of ['anton', 'Zoe', 'Ärztin', 'Bert', 'Öffi']) await repository.insertContact(contact({ displayName }));
+    expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['Bert', 'Zoe', 'anton', 'Ärztin', 'Öffi']);
+  });
+
+  it('assigns a new id to a new record and replaces the row of an existing id', async () => {
+    const id = await repository.insertContact(contact({ displayName: 'Anna', photo: new Uint8Array([9, 8]) }));
+    expect(id).toBeGreaterThan(0);
+    expect(await repository.insertContact(contact({ id, displayName: 'Anna B.' }))).toBe(id);
+    const all = await repository.getAllContacts();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ id, displayName: 'Anna B.', photo: null });
+  });
+
+  it('inserts a batch in one unit: a failing row keeps none of them', async () => {
+    await repository.insertContacts([contact({ displayName: 'A', source: 'server' }), contact({ displayName: 'B', source: 'server' })]);
+    expect(await repository.getAllContacts()).toHaveLength(2);
+    const [first] = await repository.getAllContacts();
+    // The second insert reuses an existing id, which a plain insert refuses.
+    await expect(repository.insertContacts([contact({ displayName: 'C' }), contact({ id: first!.id, displayName: 'D' })])).rejects.toThrow();
+    expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['A', 'B']);
+  });
+
+  it('deletes by source without touching the other kinds', async () => {
+    await repository.insertContacts([
+      contact({ displayName: 'local' }),
+      contact({ displayName: 'synced', source: 'synced' }),
+      contact({ displayName: 'server1', source: 'server' }),
+      contact({ displayName: 'server2', source: 'server' }),
+    ]);
+    expect(await repository.deleteServerContacts()).toBe(2);
+    expect(await repository.deleteSyncedContacts()).toBe(1);
+    expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['local']);
+  });
+
+  it('updates and deletes one row by id', async () => {
+    const id = await repository.insertContact(contact({ displayName: 'Anna' }));
+    expect(await repository.updateContact(contact({ id, displayName: 'Anna', phoneNumber: '0676' }))).toBe(1);
+    expect((await repository.getAllContacts())[0]!.phoneNumber).toBe('0676');
+    expect(await repository.deleteContact(id)).toBe(1);
+    expect(await repository.deleteContact(id)).toBe(0);
+  });
+
+  it('marks a contact synced, setting the photo address only when one is given', async () => {
+    const id = await repository.insertContact(contact({ displayName: 'Anna', photoUrl: 'https://old' }));
+    await repository.setBackendId(id, 'b-1');
+    expect((await repository.getAllContacts())[0]).toMatchObject({ backendId: 'b-1', source: 'synced', photoUrl: 'https://old' });
+    await repository.setBackendId(id, 'b-2', { photoUrl: 'https://new' });
+    expect((await repository.getAllContacts())[0]).toMatchObject({ backendId: 'b-2', photoUrl: 'https://new' });
+  });
+
+  it('finds a number only by its exact text', async () => {
+    await repository.insertContact(contact({ displayName: 'Anna', phoneNumber: '06641234567' }));
+    expect(await repository.contactExists('06641234567')).toBe(true);
+    expect(await repository.contactExists('0664 1234567')).toBe(false);
+  });
+});
