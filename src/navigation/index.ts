@@ -1,0 +1,3 @@
+export { Navigator, useIsCurrentRoute, useNavigator } from './navigator';
+export { isFirstRoute, NavigatorKey, NavigatorState } from './navigator_state';
+export type { MessageBar, MessageBarColor, Route, RouteKind, RouteOptions } from './navigator_state';

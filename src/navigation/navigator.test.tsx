@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { Navigator, useNavigator } from './navigator';
+import { NavigatorKey } from './navigator_state';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+function Opener() {
+  const navigator = useNavigator();
+  return <button onClick={() => void navigator.push(() => <p>second page</p>)}>open</button>;
+}
+
+describe('Navigator', () => {
+  afterEach(cleanup);
+
+  it('publishes itself on the key and keeps covered pages mounted but hidden', async () => {
+    const key = new NavigatorKey();
+    const home = () => (
+      <>
+        <Counter />
+        <Opener />
+      </>
+    );
+    const { unmount } = render(<Navigator navigatorKey={key} home={home} />);
+    expect(key.current).not.toBeNull();
+
+    act(() => screen.getByText('count 0').click());
+    act(() => screen.getByText('open').click());
+    expect(screen.getByText('second page')).toBeTruthy();
+    const homeRoute = screen.getByText('count 1').closest('[data-route]') as HTMLElement;
+    expect(getComputedStyle(homeRoute).visibility).toBe('hidden');
+    expect(homeRoute.hasAttribute('inert')).toBe(true);
+
+    act(() => void key.current!.pop());
+    expect(screen.queryByText('second page')).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    unmount();
+    expect(key.current).toBeNull();
+  });
+});

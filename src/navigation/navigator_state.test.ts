@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { isFirstRoute, NavigatorState } from './navigator_state';
+
+const view = () => null;
+
+describe('NavigatorState', () => {
+  it('resolves a push with the result it is popped with, and never pops the first route', async () => {
+    const navigator = new NavigatorState(view);
+    expect(navigator.canPop()).toBe(false);
+    const answer = navigator.push<string>(view, { name: 'detail' });
+    expect(navigator.canPop()).toBe(true);
+    expect(navigator.pop('done')).toBe(true);
+    await expect(answer).resolves.toBe('done');
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('completes the replaced route and puts the new one in its place', async () => {
+    const navigator = new NavigatorState(view);
+    const incoming = navigator.push(view, { name: 'incoming', kind: 'fullscreenDialog' });
+    const call = navigator.pushReplacement(view, { name: 'call' }, 'answered');
+    await expect(incoming).resolves.toBe('answered');
+    expect(navigator.routes.map((r) => r.name)).toEqual([null, 'call']);
+    navigator.pop();
+    await expect(call).resolves.toBeUndefined();
+  });
+
+  it('pops pages and dialogs until the first route, completing each without a result', async () => {
+    const navigator = new NavigatorState(view);
+    const pending = [navigator.push(view), navigator.push(view, { kind: 'fullscreenDialog' }), navigator.showDialog(view)];
+    navigator.popUntil(isFirstRoute);
+    expect(navigator.routes).toHaveLength(1);
+    expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('answers a dialog with the value it is closed with', async () => {
+    const navigator = new NavigatorState(view);
+    const answer = navigator.showDialog<boolean>(view, { barrierDismissible: false });
+    expect(navigator.routes[1]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
+    navigator.pop(true);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('shows message bars one after another', () => {
+    const navigator = new NavigatorState(view);
+    navigator.showMessageBar('Gespeichert');
+    navigator.showMessageBar('Fehler', 'error');
+    expect(navigator.messageBar).toMatchObject({ message: 'Gespeichert', color: 'success' });
+    navigator.dismissMessageBar(navigator.messageBar!.key);
+    expect(navigator.messageBar).toMatchObject({ message: 'Fehler', color: 'error' });
+  });
+});
