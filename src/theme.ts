@@ -1,0 +1,65 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+
+/** Material blue, the seed of the app's colour scheme. */
+export const SEED_COLOR = 0xff2196f3;
+
+const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+const color = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
+
+/** The Material 3 colour roles of the light scheme generated from the seed. */
+export const colorScheme = {
+  primary: color(MaterialDynamicColors.primary),
+  onPrimary: color(MaterialDynamicColors.onPrimary),
+  primaryContainer: color(MaterialDynamicColors.primaryContainer),
+  onPrimaryContainer: color(MaterialDynamicColors.onPrimaryContainer),
+  secondary: color(MaterialDynamicColors.secondary),
+  onSecondary: color(MaterialDynamicColors.onSecondary),
+  secondaryContainer: color(MaterialDynamicColors.secondaryContainer),
+  tertiary: color(MaterialDynamicColors.tertiary),
+  error: color(MaterialDynamicColors.error),
+  onError: color(MaterialDynamicColors.onError),
+  surface: color(MaterialDynamicColors.surface),
+  onSurface: color(MaterialDynamicColors.onSurface),
+  onSurfaceVariant: color(MaterialDynamicColors.onSurfaceVariant),
+  surfaceContainer: color(MaterialDynamicColors.surfaceContainer),
+  surfaceContainerHighest: color(MaterialDynamicColors.surfaceContainerHighest),
+  outline: color(MaterialDynamicColors.outline),
+  inversePrimary: color(MaterialDynamicColors.inversePrimary),
+} as const;
+
+export type ColorScheme = typeof colorScheme;
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    colorScheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    colorScheme?: ColorScheme;
+  }
+}
+
+/** The app theme; `localeTexts` are MUI's own texts in the app language. */
+export function kalinorTheme(...localeTexts: object[]): Theme {
+  return createTheme(
+    {
+      colorScheme,
+      palette: {
+        mode: 'light',
+        primary: { main: colorScheme.primary, contrastText: colorScheme.onPrimary },
+        secondary: { main: colorScheme.secondary, contrastText: colorScheme.onSecondary },
+        error: { main: colorScheme.error, contrastText: colorScheme.onError },
+        background: { default: colorScheme.surface, paper: colorScheme.surface },
+        text: { primary: colorScheme.onSurface, secondary: colorScheme.onSurfaceVariant },
+        divider: colorScheme.outline,
+      },
+      shape: { borderRadius: 12 },
+      typography: { fontFamily: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif' },
+      components: {
+        MuiButton: { styleOverrides: { root: { minHeight: 48, textTransform: 'none', borderRadius: 20 } } },
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      },
+    },
+    ...localeTexts,
+  );
+}
