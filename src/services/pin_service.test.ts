@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, SharedPreferences } from '../platform/preferences';
+import { PinService } from './pin_service';
+
+const SALT = 'test-salt-13!';
+
+let backend: MemoryBackend;
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  SharedPreferences.setBackend(backend);
+});
+
+const storedHash = () => {
+  const encoded = backend.values.get('admin_pin_hash');
+  return encoded === undefined ? null : (JSON.parse(encoded) as { value: string }).value;
+};
+
+describe('PinService', () => {
+  const withoutMaster = new PinService({ pinSalt: SALT, masterPin: null });
+  const withMaster = new PinService({ pinSalt: SALT, masterPin: '9876' });
+
+  it.each(['1234', '0000', '', 'äöü', '12345678'])('hashes %j as SHA-256 of salt and PIN in 64 lower-case hex digits', (pin) => {
+    const hash = withoutMaster._hash(pin);
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(hash).toBe(createHash('sha256').update(SALT + pin, 'utf8').digest('hex'));
+    expect(withoutMaster._hash(pin)).toBe(hash);
+  });
+
+  it('gives different hashes for different salts', () => {
+    expect(new PinService({ pinSalt: 'other-salt-13', masterPin: null })._hash('1234')).not.toBe(withoutMaster._hash('1234'));
+  });
+
+  it('accepts every PIN while none is set', async () => {
+    expect(await withoutMaster.isSet()).toBe(false);
+    for (const pin of ['1234', '0000', '9876']) expect(await withoutMaster.verify(pin)).toBe(true);
+  });
+
+  it.each([
+    { service: withoutMaster, master: null, accepted: ['4711'], rejected: ['4712', '0000', '9876', ''] },
+    { service: withMaster, master: '9876', accepted: ['4711', '9876'], rejected: ['4712', '0000', '6789', ''] },
+  ])('with master PIN $master a set PIN verifies itself and the master PIN only', async ({ service, accepted, rejected }) => {
+    await service.setPin('4711');
+    expect(await service.isSet()).toBe(true);
+    expect(storedHash()).toBe(service._hash('4711'));
+    for (const pin of accepted) expect(await service.verify(pin), pin).toBe(true);
+    for (const pin of rejected) expect(await service.verify(pin), pin).toBe(false);
+  });
+
+  it('replaces the old PIN with a new one', async () => {
+    await withMaster.setPin('1111');
+    await withMaster.setPin('2222');
+    expect(await withMaster.verify('1111')).toBe(false);
+    expect(await withMaster.verify('2222')).toBe(true);
+    expect(storedHash()).toBe(withMaster._hash('2222'));
+  });
+
+  it('accepts every PIN again after the PIN is removed', async () => {
+    await withMaster.setPin('1111');
+    await withMaster.removePin();
+    expect(await withMaster.isSet()).toBe(false);
+    expect(backend.values.has('admin_pin_hash')).toBe(false);
+    expect(await withMaster.verify('5555')).toBe(true);
+  });
+});
