@@ -1,0 +1,84 @@
+/**
+ * What the app needs from the device it runs on: the phone channels of the Android host, the
+ * runtime permissions, the address book and the URL opener. The Android shell serves it through
+ * a Capacitor plugin; in a browser the device simulator serves it.
+ */
+
+/** The host's method channel: telephony, SMS, speaker, alert tone, alarms, installer, launcher settings. */
+export const PHONE_CHANNEL_NAME = 'com.orvanta.kalinor/phone';
+
+/** The host's event channel: calls, messages and alarms. */
+export const PHONE_EVENTS_CHANNEL_NAME = 'com.orvanta.kalinor/phone_events';
+
+/** A value the channels carry: the standard method codec's texts, booleans, numbers, lists and maps. */
+export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+
+/** The argument map of a channel method. */
+export type ChannelArguments = { [key: string]: ChannelValue };
+
+/** The runtime permissions the app asks for. */
+export type AppPermission = 'phone' | 'sms' | 'contacts' | 'microphone' | 'camera' | 'photos' | 'location';
+
+export const appPermissions: readonly AppPermission[] = [
+  'phone',
+  'sms',
+  'contacts',
+  'microphone',
+  'camera',
+  'photos',
+  'location',
+];
+
+/** `denied` covers "not asked yet" as well: a request may still grant it. */
+export type PermissionStatus = 'granted' | 'denied';
+
+/** One entry of the device address book. */
+export interface DeviceContact {
+  displayName: string;
+  /** The numbers as stored in the address book, first one first. */
+  phones: string[];
+  /** The full-size photo, or null. */
+  photo: Uint8Array | null;
+}
+
+export interface DeviceHost {
+  /** Runs `method` on the host's method channel `channel`; fails with a {@link PlatformException}. */
+  invokeMethod(channel: string, method: string, args: ChannelArguments | null): Promise<unknown>;
+  /** Listens to the host's event channel `channel`; the result stops the listening. */
+  listenEvents(channel: string, onEvent: (event: unknown) => void): () => void;
+  permissionStatus(permission: AppPermission): Promise<PermissionStatus>;
+  requestPermission(permission: AppPermission): Promise<PermissionStatus>;
+  /** Every contact of the address book, with photos; fails when the contacts permission is missing. */
+  readAddressBook(): Promise<DeviceContact[]>;
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+}
+
+/** An error reported by the host, with its code. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details: unknown = null,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+
+  /**
+   * The same error as a PlatformException of this page: errors that cross from the simulator's
+   * page into the framed app are objects of another realm, which `instanceof` does not recognise.
+   */
+  static from(error: unknown): PlatformException {
+    if (error instanceof PlatformException) return error;
+    if (typeof error === 'object' && error !== null) {
+      const { code, message, details } = error as { code?: unknown; message?: unknown; details?: unknown };
+      return new PlatformException(
+        typeof code === 'string' ? code : 'error',
+        typeof message === 'string' ? message : String(error),
+        details ?? null,
+      );
+    }
+    return new PlatformException('error', String(error));
+  }
+}

@@ -1,0 +1,21 @@
+import { deviceHost } from './device_host';
+import type { AppPermission, PermissionStatus } from './host_contract';
+
+export type { AppPermission, PermissionStatus } from './host_contract';
+
+/** The runtime permissions: the state of one, and asking the user for it. */
+export const permissions = {
+  status(permission: AppPermission): Promise<PermissionStatus> {
+    return deviceHost().permissionStatus(permission);
+  },
+
+  request(permission: AppPermission): Promise<PermissionStatus> {
+    return deviceHost().requestPermission(permission);
+  },
+
+  /** The state, and when it is not granted, the user's answer to a request. */
+  async ensure(permission: AppPermission): Promise<PermissionStatus> {
+    const current = await this.status(permission);
+    return current === 'granted' ? current : this.request(permission);
+  },
+};
