@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PHONE_CHANNEL_NAME, PHONE_EVENTS_CHANNEL_NAME } from '../src/platform/host_contract';
+import { DeviceSimulator } from './device_simulator';
+
+let simulator: DeviceSimulator;
+let events: unknown[];
+
+beforeEach(() => {
+  simulator = new DeviceSimulator();
+  events = [];
+  simulator.listenEvents(PHONE_EVENTS_CHANNEL_NAME, (event) => events.push(event));
+});
+
+afterEach(() => {
+  simulator.dispose();
+  vi.useRealTimers();
+});
+
+const invoke = (method: string, args: Record<string, never> | null = null) =>
+  simulator.invokeMethod(PHONE_CHANNEL_NAME, method, args);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DeviceSimulator calls', () => {
+  it('keeps an answered incoming call until the app ends it, then reports the end', async () => {
+    simulator.raiseIncomingCall('+43 664 1234567');
+    expect(await invoke('isInCall')).toBe(false);
+    await invoke('answerCall');
+    expect(await invoke('isInCall')).toBe(true);
+    await invoke('endCall');
+    expect(await invoke('isInCall')).toBe(false);
+    await flush();
+    expect(events).toEqual([{ event: 'incoming_call', phoneNumber: '+436641234567' }, { event: 'call_ended' }]);
+  });
+
+  it('reports the end when the caller gives up, and of an outgoing call ended by the other side', async () => {
+    simulator.raiseIncomingCall(null);
+    simulator.endCallFromOtherSide();
+    await invoke('makeDirectCall', { phoneNumber: '112' } as never);
+    expect(await invoke('isInCall')).toBe(true);
+    simulator.answerFromOtherSide();
+    expect(simulator.callState).toEqual({ kind: 'active', number: '112', direction: 'outgoing' });
+    simulator.endCallFromOtherSide();
+    await flush();
+    expect(events).toEqual([{ event: 'incoming_call' }, { event: 'call_ended' }, { event: 'call_ended' }]);
+  });
+
+  it.each(['endCall', 'answerCall', 'rejectCall'])('fails %s when there is no such call', async (method) => {
+    await expect(invoke(method)).rejects.toMatchObject({ name: 'PlatformException' });
+    expect(simulator.methodLog.at(-1)?.error).toMatch(/^NO_(RINGING_)?CALL: /);
+  });
+
+  it('refuses what the other side cannot do', () => {
+    expect(() => simulator.endCallFromOtherSide()).toThrow('There is no call to end.');
+    expect(() => simulator.answerFromOtherSide()).toThrow('No outgoing call is waiting to be answered.');
+    simulator.raiseIncomingCall('112');
+    expect(() => simulator.raiseIncomingCall('133')).toThrow('The line is busy');
+    expect(() => simulator.receiveSms('0664 x', 'Hallo')).toThrow('is not a phone number');
+  });
+});
+
+describe('DeviceSimulator alarms', () => {
+  it('raises at once what is scheduled for a given time, and catches up minutes a throttled timer missed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 7, 30, 0));
+    await simulator.invokeMethod(PHONE_CHANNEL_NAME, 'scheduleMedicationAlarms', {
+      medications: [{ name: 'Aspirin', times: ['08:00', '8:15', '08:00'] }],
+    });
+    expect(simulator.medicationAlarms).toEqual([{ name: 'Aspirin', times: ['08:00'] }]);
+    expect(simulator.methodLog.at(-1)?.note).toBe('left out, not HH:MM: "8:15" of "Aspirin"');
+    expect(simulator.fireAlarmsAt('08:00')).toBe(1);
+    expect(simulator.fireAlarmsAt('09:00')).toBe(0);
+
+    // A timer held back past 08:00 still raises the 08:00 alarm when it finally runs.
+    vi.setSystemTime(new Date(2026, 2, 5, 8, 10, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.runOnlyPendingTimersAsync();
+    expect(events).toEqual([
+      { event: 'medication_alarm', name: 'Aspirin' },
+      { event: 'medication_alarm', name: 'Aspirin' },
+    ]);
+  });
+});

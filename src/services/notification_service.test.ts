@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDeviceHost } from '../platform/device_host';
+import { DeviceSimulator } from '../../simulator/device_simulator';
+import { NotificationService } from './notification_service';
+
+afterEach(() => setDeviceHost(null));
+
+describe('NotificationService', () => {
+  it('sounds the alert tone once per call, and its preparation asks nothing of the host', async () => {
+    const simulator = new DeviceSimulator();
+    setDeviceHost(simulator);
+    const notifications = NotificationService.instance;
+    await notifications.initialize(() => undefined);
+    await notifications.prepare();
+    expect(simulator.methodLog).toEqual([]);
+
+    await notifications.playAlertTone();
+    await notifications.playAlertTone();
+    expect(simulator.alertTonesPlayed).toBe(2);
+    expect(simulator.methodLog.map((entry) => [entry.name, entry.args])).toEqual([
+      ['playAlertTone', null],
+      ['playAlertTone', null],
+    ]);
+  });
+});
