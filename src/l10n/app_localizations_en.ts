@@ -1,0 +1,312 @@
+import { config } from '../config';
+import type { AppLocalizations } from './app_localizations';
+
+/** English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly active = 'Active';
+  readonly add = 'Add';
+  readonly addAdmin = 'Add admin';
+  readonly addAsContactTooltip = 'Add as contact';
+  readonly addContact = 'Add contact';
+  readonly addContactHint = 'Tap + to add a contact';
+  readonly addLocationHint = 'Tap + to add a new location';
+  readonly addMedication = 'Add medication';
+  readonly addTime = 'Time';
+  readonly adminDescription = 'These users can manage this identity in the web admin.';
+  readonly administration = 'Administration';
+  readonly adminsTab = 'Admins';
+  readonly allUsersAreAdmins = 'All registered users are already added as admins.';
+
+  alreadyExists(name: string): string {
+    return `${name} already exists`;
+  }
+
+  readonly alreadyExistsConfirm = 'A contact with this number already exists. Save anyway?';
+  readonly appLanguage = 'App language';
+  readonly backendLogin = 'Backend login';
+  readonly backendRequired = 'Backend access required';
+  readonly basicInfo = 'Basic Info';
+  readonly bundesland = 'State (leave empty for nationwide)';
+  readonly cameraPermissionDenied = 'Camera access denied';
+  readonly cameraUnavailable = 'Camera unavailable';
+  readonly cancel = 'Cancel';
+  readonly category = 'Category';
+  readonly change = 'Change';
+  readonly checkinsTab = 'Check-ins';
+  readonly city = 'City';
+  readonly close = 'Close';
+  readonly cognitoLoginHint = 'Log in with your\nCognito account.';
+  readonly colorLabel = 'Color';
+  readonly completed = 'Completed';
+  readonly configuration = 'CONFIGURATION';
+
+  contactAdded(name: string): string {
+    return `${name} added`;
+  }
+
+  contactDeleteContent(name: string): string {
+    return `${name} will be deleted.`;
+  }
+
+  readonly contactDeleted = 'Contact deleted';
+  readonly contactFormTitle = 'Contact';
+  readonly contacts = 'Contacts';
+
+  contactsImported(count: number): string {
+    return `${count} contacts imported`;
+  }
+
+  contactsLoaded(count: number): string {
+    return `${count} standard contacts & personal contacts loaded`;
+  }
+
+  readonly countryIso = 'Country (ISO code)';
+  readonly create = 'Create';
+  readonly createAndOpen = 'Create & open';
+  readonly createNewTooltip = 'Create new';
+  readonly dailyCheckin = 'Daily check-in';
+  readonly deadline = 'Deadline';
+  readonly delete = 'Delete';
+  readonly deleteContactTitle = 'Delete contact?';
+  readonly deleteMedicationTitle = 'Delete medication?';
+  readonly deleteOwnAccount = 'Delete Account';
+  readonly deleteOwnAccountError = 'Account could not be deleted';
+  readonly deleteOwnAccountStep1Content = 'Do you want to permanently delete your Kalinor account and all your data?\n\nThis action cannot be undone.';
+  readonly deleteOwnAccountStep1Title = 'Delete Account?';
+  readonly deleteOwnAccountStep2Content = 'Your account and all stored data will be permanently deleted.';
+  readonly deleteOwnAccountStep2Title = 'Are you sure?';
+  readonly deleteOwnAccountSubtitle = 'Permanently delete all data';
+  readonly deleteReminderTitle = 'Delete reminder?';
+  readonly description = 'Description';
+  readonly displayName = 'Display name';
+  readonly editContact = 'Edit contact';
+  readonly editMedication = 'Edit medication';
+  readonly editQuestion = 'Edit question';
+  readonly editReminder = 'Edit reminder';
+  readonly emailLabel = 'Email';
+  readonly emailPasswordRequired = 'Email and password are required.';
+
+  error(error: string): string {
+    return `Error: ${error}`;
+  }
+
+  errorLoading(error: string): string {
+    return `Error loading: ${error}`;
+  }
+
+  readonly exitLauncherContent = 'Would you like to open settings to select a different launcher?\n\nThis allows access to the normal Android interface.';
+  readonly exitLauncherTitle = 'Exit launcher mode?';
+  readonly featureCameraEnabled = 'Camera';
+  readonly featureCameraSubtitle = 'Senior can take photos';
+  readonly featureFotoTeilenSubtitle = 'Send photos to other Kalinor users';
+  readonly featureGalleryEnabled = 'Photo Gallery';
+  readonly featureGallerySubtitle = 'Senior can view photos';
+  readonly features = 'FEATURES';
+  readonly featureSearchEnabled = 'Contact Search';
+  readonly featureSearchSubtitle = 'Automatically active from 20 contacts';
+  readonly featureSearchSubtitleAuto = 'Automatic (from 20 contacts)';
+  readonly featureSelfieEnabled = 'Selfie';
+  readonly featureSelfieSubtitle = 'Senior can take selfies';
+  readonly featureVoiceMessagesSubtitle = 'Send and receive voice messages';
+  readonly fotoTeilen = 'Share Photo';
+
+  fotoTeilenError(error: string): string {
+    return `Photo sharing error: ${error}`;
+  }
+
+  readonly fotoTeilenReceived = 'Received';
+  readonly fotoTeilenSend = 'Send';
+  readonly fotoTeilenSendButton = 'Send photo';
+  readonly freeTextType = 'Free text';
+  readonly galleryPermissionDenied = 'Photo access denied';
+  readonly helpAppVersion = 'App Version';
+  readonly helpCopyright = '© 2026 Kalinor. All rights reserved.';
+  readonly helpManufacturerWebsite = 'Manufacturer Website';
+  readonly helpManufacturerWebsiteSubtitle = config.websiteUrl;
+  readonly helpOnlineManual = 'Online Manual';
+  readonly helpOnlineManualSubtitle = 'Opens the user manual in the browser';
+  readonly iconLabel = 'Icon';
+
+  identityDeleteContent(name: string): string {
+    return `${name} will be permanently deleted.`;
+  }
+
+  readonly identityDeleteTitle = 'Delete identity?';
+  readonly importTooltip = 'Import';
+  readonly inactive = 'Inactive';
+  readonly intervalH = 'Interval (h)';
+  readonly kalinorIdsSubtitle = 'Identities, phone numbers, admins';
+  readonly kalinorIdsTitle = 'Kalinor-IDs';
+  readonly languageChinese = 'Chinese';
+  readonly languageEnglish = 'English';
+  readonly languageFrench = 'French';
+  readonly languageGerman = 'German';
+  readonly languageHungarian = 'Hungarian';
+  readonly languageItalian = 'Italian';
+  readonly languagePortuguese = 'Portuguese';
+  readonly languageSpanish = 'Spanish';
+  readonly loadFromServer = 'Server Sync';
+  readonly loggedIn = 'Logged in';
+  readonly login = 'Log in';
+  readonly logout = 'Log out';
+
+  logoutContent(email: string): string {
+    return `${email} will be logged out.`;
+  }
+
+  readonly logoutTitle = 'Log out?';
+  readonly manageContacts = 'Manage contacts';
+  readonly manageContactsSubtitle = 'Add, edit, delete';
+  readonly manageReminders = 'Manage reminders';
+  readonly medicationName = 'Medication / Name';
+  readonly medicationOkButton = 'OK — Taken';
+  readonly medicationReminders = 'Medication reminders';
+  readonly medications = 'Medications';
+  readonly medicationTimeTitle = 'Time for your medications!';
+  readonly meLabel = 'Me';
+  readonly microphonePermissionDenied = 'Microphone permission denied. Please enable in settings.';
+  readonly minOneTime = 'Enter at least one valid time (HH:MM)';
+  readonly minTwoChars = 'At least 2 characters …';
+  readonly name = 'Name';
+  readonly newLocation = 'New location';
+  readonly newQuestion = 'New question';
+  readonly newReminder = 'New reminder';
+  readonly next = 'Next';
+  readonly no = 'No';
+  readonly noAdminsYet = 'No admins yet';
+  readonly noCheckinsYet = 'No check-ins yet';
+  readonly noContacts = 'No contacts available';
+  readonly noContactsHint = 'Tap the settings icon\nto add contacts';
+  readonly noIdentities = 'No identities available';
+  readonly noInternet = 'No internet – contacts could not be loaded';
+  readonly noLocations = 'No locations available';
+  readonly noMedications = 'No medications';
+  readonly noPhoneAvailable = 'No phone number available';
+  readonly noPhoneNumbers = 'No numbers';
+  readonly noPhotosFound = 'No photos found';
+  readonly noQuestionsAdded = 'No questions added yet';
+  readonly noReceivedPhotos = 'No received photos';
+  readonly noReminders = 'No reminders.\nTap + to create a new one.';
+  readonly noResults = 'No results';
+  readonly notLoggedIn = 'Not logged in';
+  readonly openSettings = 'Open settings';
+  readonly passwordLabel = 'Password';
+  readonly phoneHint = '+43 664 ...';
+  readonly phoneNumber = 'Phone number';
+  readonly phoneNumbersSection = 'PHONE NUMBERS';
+  readonly photoCaptured = 'Photo saved!';
+  readonly photoSharedSuccess = 'Photo sent successfully!';
+  readonly pickPhoto = 'Pick photo';
+  readonly pinActive = 'PIN protection active';
+  readonly pinActiveSubtitle = 'Admin area is protected';
+  readonly pinChangedSuccess = 'PIN has been changed';
+  readonly pinEnterCurrent = 'Enter current PIN';
+  readonly pinNotActive = 'No PIN protection';
+  readonly pinRemoveContent = 'The admin area will then be accessible without a PIN.';
+  readonly pinRemovedSuccess = 'PIN protection disabled';
+  readonly pinRemoveTitle = 'Remove PIN?';
+  readonly pinSetSuccess = 'PIN has been set';
+  readonly pleaseSelectPhotoAndRecipient = 'Please select a photo and a recipient';
+  readonly questionsSection = 'QUESTIONS';
+  readonly questionText = 'Question text *';
+  readonly questionTextEdit = 'Question text';
+
+  receivedFrom(name: string): string {
+    return `From: ${name}`;
+  }
+
+  readonly reminderFrom = 'Reminder from';
+  readonly remoteAdmin = 'Remote Admin';
+  readonly remoteAdminSubtitle = 'Manage backend directly from the app';
+  readonly remove = 'Remove';
+
+  removeAdminContent(email: string): string {
+    return `${email} will be removed as admin.`;
+  }
+
+  readonly removeAdminTitle = 'Remove admin?';
+  readonly retry = 'Try again';
+  readonly save = 'Save';
+  readonly saved = 'Saved';
+  readonly savedToGallery = 'Saved to gallery';
+  readonly saveProfile = 'Save profile';
+  readonly saveToGallery = 'Save to gallery';
+  readonly saveTotmann = 'Save dead man';
+  readonly searchContactsHint = 'Search contacts …';
+
+  searchFailed(error: string): string {
+    return `Search failed: ${error}`;
+  }
+
+  readonly searchKalinorId = 'Search Kalinor-ID';
+  readonly searchKalinorIdSubtitle = 'Search person & add as contact';
+  readonly searchName = 'Search name';
+  readonly searchRecipientHint = 'Search by name (min. 2 characters)';
+  readonly sectionAccess = 'Access';
+  readonly sectionDangerZone = 'Account';
+  readonly sectionHealth = 'Health';
+  readonly sectionHelp = 'Help';
+  readonly sectionPhotoFeatures = 'Photo Features';
+  readonly sectionSecurity = 'Security';
+  readonly sectionSystem = 'System';
+  readonly selectPhotoBtn = 'Select Photo';
+  readonly selectRecipientLabel = 'Recipient';
+  readonly selectUser = 'Select user';
+  readonly sortOrder = 'Order (0 = first)';
+  readonly standardContacts = 'Standard contacts';
+  readonly standardContactsSubtitle = 'Manage locations and emergency contacts';
+  readonly standardContactsSync = 'Standard contacts & sync';
+  readonly takePhoto = 'Take Photo';
+  readonly tapToSetup = 'Tap to set up';
+  readonly testMedication = 'Test medication';
+  readonly testMedicationNote = '(This is a test — this is what a real reminder looks like)';
+  readonly testNotification = 'Test notification';
+  readonly testNotificationSubtitle = 'Show medication alert';
+  readonly timesHintExample = '08:00, 20:00';
+  readonly timesHintLabel = 'Times (HH:MM, comma-separated)';
+  readonly timesLabel = 'Times:';
+  readonly timezone = 'Timezone';
+  readonly totmann = 'Dead man';
+  readonly totmannAlreadyDone = 'Already done today!';
+  readonly totmannAlreadyDoneHint = 'You have already answered the questions for today.';
+  readonly totmannAnswerHint = 'Your answer...';
+  readonly totmannAnswersSaved = 'Your answers have been saved.';
+  readonly totmannHowAreYou = 'How are you?';
+  readonly totmannNoQuestions = 'No questions configured.\nPlease contact the administrator.';
+  readonly totmannSaved = 'Dead man saved';
+  readonly totmannSubmit = 'Submit';
+  readonly totmannSubtitle = 'Check-in configuration & questions';
+  readonly totmannThanks = 'Thank you!';
+  readonly typeLabel = 'Type';
+  readonly viewPhotos = 'View Photos';
+  readonly village = 'Village/District (optional)';
+  readonly voiceMessages = 'Voice Messages';
+  readonly voiceMessagesDeleteConfirm = 'Delete this voice message?';
+  readonly voiceMessagesDone = 'Recording done';
+  readonly voiceMessagesEmpty = 'No voice messages';
+  readonly voiceMessageSendButton = 'Send voice message';
+
+  voiceMessageSendError(error: string): string {
+    return `Send error: ${error}`;
+  }
+
+  readonly voiceMessageSentSuccess = 'Voice message sent!';
+  readonly voiceMessagesInbox = 'Received';
+  readonly voiceMessagesMaxDuration = 'Max. 5 minutes';
+  readonly voiceMessagesNew = 'NEW';
+  readonly voiceMessagesPause = 'Pause';
+  readonly voiceMessagesPlay = 'Play';
+  readonly voiceMessagesPopupLater = 'Later';
+  readonly voiceMessagesPopupListen = 'Listen now';
+  readonly voiceMessagesPopupTitle = 'New Voice Message';
+  readonly voiceMessagesRecording = 'Recording...';
+  readonly voiceMessagesReRecord = 'Re-record';
+  readonly voiceMessagesSend = 'Record & Send';
+  readonly voiceMessagesTapToRecord = 'Tap to record';
+  readonly webAdminAccess = 'Web admin access';
+  readonly webAdminDescription = 'These users may manage this phone in the web admin.';
+  readonly webAdminsTitle = 'Web admins';
+  readonly webAdminSubtitle = 'Manage authorized users';
+  readonly yes = 'Yes';
+  readonly yesNoShort = 'Yes/No';
+}

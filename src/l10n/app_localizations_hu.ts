@@ -1,0 +1,312 @@
+import { config } from '../config';
+import type { AppLocalizations } from './app_localizations';
+
+/** Hungarian texts. */
+export class AppLocalizationsHu implements AppLocalizations {
+  readonly active = 'Aktív';
+  readonly add = 'Hozzáadás';
+  readonly addAdmin = 'Admin hozzáadása';
+  readonly addAsContactTooltip = 'Hozzáadás névjegyként';
+  readonly addContact = 'Névjegy hozzáadása';
+  readonly addContactHint = 'Koppints a + jelre egy névjegy hozzáadásához';
+  readonly addLocationHint = 'Koppints a + jelre egy új helyszín létrehozásához';
+  readonly addMedication = 'Gyógyszer hozzáadása';
+  readonly addTime = 'Időpont';
+  readonly adminDescription = 'Ezek a felhasználók kezelhetik ezt az identitást a webes adminfelületen.';
+  readonly administration = 'Adminisztráció';
+  readonly adminsTab = 'Adminok';
+  readonly allUsersAreAdmins = 'Minden regisztrált felhasználó már adminként szerepel.';
+
+  alreadyExists(name: string): string {
+    return `${name} már létezik`;
+  }
+
+  readonly alreadyExistsConfirm = 'Ezzel a számmal már létezik névjegy. Mentés ennek ellenére?';
+  readonly appLanguage = 'Az alkalmazás nyelve';
+  readonly backendLogin = 'Bejelentkezés a backendbe';
+  readonly backendRequired = 'Backend-hozzáférés szükséges';
+  readonly basicInfo = 'Alapadatok';
+  readonly bundesland = 'Tartomány (üres = országos)';
+  readonly cameraPermissionDenied = 'Kamera-hozzáférés megtagadva';
+  readonly cameraUnavailable = 'A kamera nem érhető el';
+  readonly cancel = 'Mégse';
+  readonly category = 'Kategória';
+  readonly change = 'Módosítás';
+  readonly checkinsTab = 'Bejelentkezések';
+  readonly city = 'Város';
+  readonly close = 'Bezárás';
+  readonly cognitoLoginHint = 'Jelentkezz be a\nCognito-fiókoddal.';
+  readonly colorLabel = 'Szín';
+  readonly completed = 'Befejezve';
+  readonly configuration = 'KONFIGURÁCIÓ';
+
+  contactAdded(name: string): string {
+    return `${name} hozzáadva`;
+  }
+
+  contactDeleteContent(name: string): string {
+    return `${name} törlésre kerül.`;
+  }
+
+  readonly contactDeleted = 'Névjegy törölve';
+  readonly contactFormTitle = 'Névjegy';
+  readonly contacts = 'Névjegyek';
+
+  contactsImported(count: number): string {
+    return `${count} névjegy importálva`;
+  }
+
+  contactsLoaded(count: number): string {
+    return `${count} alapértelmezett és személyes névjegy betöltve`;
+  }
+
+  readonly countryIso = 'Ország (ISO-kód)';
+  readonly create = 'Létrehozás';
+  readonly createAndOpen = 'Létrehozás és megnyitás';
+  readonly createNewTooltip = 'Új létrehozása';
+  readonly dailyCheckin = 'Napi bejelentkezés';
+  readonly deadline = 'Határidő';
+  readonly delete = 'Törlés';
+  readonly deleteContactTitle = 'Névjegy törlése?';
+  readonly deleteMedicationTitle = 'Gyógyszer törlése?';
+  readonly deleteOwnAccount = 'Fiók törlése';
+  readonly deleteOwnAccountError = 'A fiókot nem sikerült törölni';
+  readonly deleteOwnAccountStep1Content = 'Véglegesen törölni szeretnéd a Kalinor-fiókodat és az összes adatodat?\n\nEz a művelet nem vonható vissza.';
+  readonly deleteOwnAccountStep1Title = 'Fiók törlése?';
+  readonly deleteOwnAccountStep2Content = 'A fiókod és minden tárolt adatod véglegesen törlődik.';
+  readonly deleteOwnAccountStep2Title = 'Biztos vagy benne?';
+  readonly deleteOwnAccountSubtitle = 'Minden adat végleges törlése';
+  readonly deleteReminderTitle = 'Emlékeztető törlése?';
+  readonly description = 'Leírás';
+  readonly displayName = 'Megjelenített név';
+  readonly editContact = 'Névjegy szerkesztése';
+  readonly editMedication = 'Gyógyszer szerkesztése';
+  readonly editQuestion = 'Kérdés szerkesztése';
+  readonly editReminder = 'Emlékeztető szerkesztése';
+  readonly emailLabel = 'E-mail';
+  readonly emailPasswordRequired = 'Az e-mail-cím és a jelszó megadása kötelező.';
+
+  error(error: string): string {
+    return `Hiba: ${error}`;
+  }
+
+  errorLoading(error: string): string {
+    return `Hiba a betöltéskor: ${error}`;
+  }
+
+  readonly exitLauncherContent = 'Szeretné megnyitni a beállításokat, hogy másik indítóalkalmazást válasszon?\n\nÍgy hozzáférhet a megszokott Android-felülethez.';
+  readonly exitLauncherTitle = 'Kilép az indító módból?';
+  readonly featureCameraEnabled = 'Kamera';
+  readonly featureCameraSubtitle = 'Az idős felhasználó fényképezhet';
+  readonly featureFotoTeilenSubtitle = 'Fotók küldése más Kalinor-felhasználóknak';
+  readonly featureGalleryEnabled = 'Fotógaléria';
+  readonly featureGallerySubtitle = 'Az idős felhasználó megnézheti a fotókat';
+  readonly features = 'FUNKCIÓK';
+  readonly featureSearchEnabled = 'Névjegykeresés';
+  readonly featureSearchSubtitle = '20 névjegytől automatikusan bekapcsol';
+  readonly featureSearchSubtitleAuto = 'Automatikus (20 névjegytől)';
+  readonly featureSelfieEnabled = 'Szelfi';
+  readonly featureSelfieSubtitle = 'Az idős felhasználó szelfit készíthet';
+  readonly featureVoiceMessagesSubtitle = 'Hangüzenetek küldése és fogadása';
+  readonly fotoTeilen = 'Fotó megosztása';
+
+  fotoTeilenError(error: string): string {
+    return `Hiba a fotómegosztás során: ${error}`;
+  }
+
+  readonly fotoTeilenReceived = 'Fogadott';
+  readonly fotoTeilenSend = 'Küldés';
+  readonly fotoTeilenSendButton = 'Fotó küldése';
+  readonly freeTextType = 'Szabad szöveg';
+  readonly galleryPermissionDenied = 'Fotó-hozzáférés megtagadva';
+  readonly helpAppVersion = 'Alkalmazásverzió';
+  readonly helpCopyright = '© 2026 Kalinor. Minden jog fenntartva.';
+  readonly helpManufacturerWebsite = 'A gyártó weboldala';
+  readonly helpManufacturerWebsiteSubtitle = config.websiteUrl;
+  readonly helpOnlineManual = 'Online kézikönyv';
+  readonly helpOnlineManualSubtitle = 'Megnyitja a használati útmutatót a böngészőben';
+  readonly iconLabel = 'Ikon';
+
+  identityDeleteContent(name: string): string {
+    return `${name} véglegesen törlődik.`;
+  }
+
+  readonly identityDeleteTitle = 'Identitás törlése?';
+  readonly importTooltip = 'Importálás';
+  readonly inactive = 'Inaktív';
+  readonly intervalH = 'Időköz (óra)';
+  readonly kalinorIdsSubtitle = 'Identitások, telefonszámok, adminok';
+  readonly kalinorIdsTitle = 'Kalinor-ID-k';
+  readonly languageChinese = 'Kínai';
+  readonly languageEnglish = 'Angol';
+  readonly languageFrench = 'Francia';
+  readonly languageGerman = 'Német';
+  readonly languageHungarian = 'Magyar';
+  readonly languageItalian = 'Olasz';
+  readonly languagePortuguese = 'Portugál';
+  readonly languageSpanish = 'Spanyol';
+  readonly loadFromServer = 'Szinkronizálás a szerverrel';
+  readonly loggedIn = 'Bejelentkezve';
+  readonly login = 'Bejelentkezés';
+  readonly logout = 'Kijelentkezés';
+
+  logoutContent(email: string): string {
+    return `${email} kijelentkeztetésre kerül.`;
+  }
+
+  readonly logoutTitle = 'Kijelentkezés?';
+  readonly manageContacts = 'Névjegyek kezelése';
+  readonly manageContactsSubtitle = 'Hozzáadás, szerkesztés, törlés';
+  readonly manageReminders = 'Emlékeztetők kezelése';
+  readonly medicationName = 'Gyógyszer / Név';
+  readonly medicationOkButton = 'OK — Bevettem';
+  readonly medicationReminders = 'Gyógyszer-emlékeztetők';
+  readonly medications = 'Gyógyszerek';
+  readonly medicationTimeTitle = 'Itt az ideje bevenni a gyógyszereit!';
+  readonly meLabel = 'Én';
+  readonly microphonePermissionDenied = 'A mikrofon-hozzáférés megtagadva. Kérjük, engedélyezze a beállításokban.';
+  readonly minOneTime = 'Adjon meg legalább egy érvényes időpontot (ÓÓ:PP)';
+  readonly minTwoChars = 'Legalább 2 karakter …';
+  readonly name = 'Név';
+  readonly newLocation = 'Új helyszín';
+  readonly newQuestion = 'Új kérdés';
+  readonly newReminder = 'Új emlékeztető';
+  readonly next = 'Tovább';
+  readonly no = 'Nem';
+  readonly noAdminsYet = 'Még nincsenek adminok';
+  readonly noCheckinsYet = 'Még nincsenek bejelentkezések';
+  readonly noContacts = 'Nincsenek névjegyek';
+  readonly noContactsHint = 'Koppintson a beállítások ikonra\nnévjegyek hozzáadásához';
+  readonly noIdentities = 'Nincsenek identitások';
+  readonly noInternet = 'Nincs internet – a névjegyeket nem sikerült betölteni';
+  readonly noLocations = 'Nincsenek helyszínek';
+  readonly noMedications = 'Nincsenek gyógyszerek';
+  readonly noPhoneAvailable = 'Nincs elérhető telefonszám';
+  readonly noPhoneNumbers = 'Nincsenek számok';
+  readonly noPhotosFound = 'Nem található fotó';
+  readonly noQuestionsAdded = 'Még nincsenek kérdések';
+  readonly noReceivedPhotos = 'Nincsenek fogadott fotók';
+  readonly noReminders = 'Nincsenek emlékeztetők.\nKoppintson a + jelre egy új létrehozásához.';
+  readonly noResults = 'Nincs találat';
+  readonly notLoggedIn = 'Nincs bejelentkezve';
+  readonly openSettings = 'Beállítások megnyitása';
+  readonly passwordLabel = 'Jelszó';
+  readonly phoneHint = '+43 664 ...';
+  readonly phoneNumber = 'Telefonszám';
+  readonly phoneNumbersSection = 'TELEFONSZÁMOK';
+  readonly photoCaptured = 'Fotó mentve!';
+  readonly photoSharedSuccess = 'A fotó elküldése sikerült!';
+  readonly pickPhoto = 'Fotó választása';
+  readonly pinActive = 'PIN-védelem aktív';
+  readonly pinActiveSubtitle = 'Az adminterület védett';
+  readonly pinChangedSuccess = 'A PIN megváltozott';
+  readonly pinEnterCurrent = 'Adja meg a jelenlegi PIN-t';
+  readonly pinNotActive = 'Nincs PIN-védelem';
+  readonly pinRemoveContent = 'Az adminterület ezután PIN nélkül is elérhető lesz.';
+  readonly pinRemovedSuccess = 'PIN-védelem kikapcsolva';
+  readonly pinRemoveTitle = 'PIN eltávolítása?';
+  readonly pinSetSuccess = 'A PIN beállítva';
+  readonly pleaseSelectPhotoAndRecipient = 'Kérjük, válasszon fotót és címzettet';
+  readonly questionsSection = 'KÉRDÉSEK';
+  readonly questionText = 'Kérdés szövege *';
+  readonly questionTextEdit = 'Kérdés szövege';
+
+  receivedFrom(name: string): string {
+    return `Feladó: ${name}`;
+  }
+
+  readonly reminderFrom = 'Emlékeztető kezdete';
+  readonly remoteAdmin = 'Távoli adminisztráció';
+  readonly remoteAdminSubtitle = 'Backend kezelése közvetlenül az alkalmazásból';
+  readonly remove = 'Eltávolítás';
+
+  removeAdminContent(email: string): string {
+    return `${email} el lesz távolítva az adminok közül.`;
+  }
+
+  readonly removeAdminTitle = 'Admin eltávolítása?';
+  readonly retry = 'Újrapróbálás';
+  readonly save = 'Mentés';
+  readonly saved = 'Mentve';
+  readonly savedToGallery = 'Mentve a galériába';
+  readonly saveProfile = 'Profil mentése';
+  readonly saveToGallery = 'Mentés a galériába';
+  readonly saveTotmann = 'Holtember-kapcsoló mentése';
+  readonly searchContactsHint = 'Névjegy keresése …';
+
+  searchFailed(error: string): string {
+    return `A keresés sikertelen: ${error}`;
+  }
+
+  readonly searchKalinorId = 'Kalinor-ID keresése';
+  readonly searchKalinorIdSubtitle = 'Személy keresése és hozzáadása névjegyként';
+  readonly searchName = 'Név keresése';
+  readonly searchRecipientHint = 'Keresés név szerint (min. 2 karakter)';
+  readonly sectionAccess = 'Hozzáférés';
+  readonly sectionDangerZone = 'Fiók';
+  readonly sectionHealth = 'Egészség';
+  readonly sectionHelp = 'Súgó';
+  readonly sectionPhotoFeatures = 'Fotófunkciók';
+  readonly sectionSecurity = 'Biztonság';
+  readonly sectionSystem = 'Rendszer';
+  readonly selectPhotoBtn = 'Fotó kiválasztása';
+  readonly selectRecipientLabel = 'Címzett';
+  readonly selectUser = 'Felhasználó kiválasztása';
+  readonly sortOrder = 'Sorrend (0 = első)';
+  readonly standardContacts = 'Alapértelmezett névjegyek';
+  readonly standardContactsSubtitle = 'Helyszínek és segélyhívó névjegyek kezelése';
+  readonly standardContactsSync = 'Alapértelmezett névjegyek és szinkronizálás';
+  readonly takePhoto = 'Fénykép készítése';
+  readonly tapToSetup = 'Koppintson a beállításhoz';
+  readonly testMedication = 'Tesztgyógyszer';
+  readonly testMedicationNote = '(Ez egy teszt — így néz ki egy valódi emlékeztető)';
+  readonly testNotification = 'Értesítés tesztelése';
+  readonly testNotificationSubtitle = 'Gyógyszer-figyelmeztetés megjelenítése';
+  readonly timesHintExample = '08:00, 20:00';
+  readonly timesHintLabel = 'Időpontok (ÓÓ:PP, vesszővel elválasztva)';
+  readonly timesLabel = 'Időpontok:';
+  readonly timezone = 'Időzóna';
+  readonly totmann = 'Holtember-kapcsoló';
+  readonly totmannAlreadyDone = 'Ma már kész!';
+  readonly totmannAlreadyDoneHint = 'A mai kérdésekre már válaszolt.';
+  readonly totmannAnswerHint = 'Az Ön válasza...';
+  readonly totmannAnswersSaved = 'A válaszait elmentettük.';
+  readonly totmannHowAreYou = 'Hogy van?';
+  readonly totmannNoQuestions = 'Nincsenek beállított kérdések.\nKérjük, forduljon az adminisztrátorhoz.';
+  readonly totmannSaved = 'Holtember-kapcsoló mentve';
+  readonly totmannSubmit = 'Küldés';
+  readonly totmannSubtitle = 'Bejelentkezés beállításai és kérdései';
+  readonly totmannThanks = 'Köszönjük!';
+  readonly typeLabel = 'Típus';
+  readonly viewPhotos = 'Fotók megtekintése';
+  readonly village = 'Falu/városrész (nem kötelező)';
+  readonly voiceMessages = 'Hangüzenetek';
+  readonly voiceMessagesDeleteConfirm = 'Biztosan törli a hangüzenetet?';
+  readonly voiceMessagesDone = 'A felvétel kész';
+  readonly voiceMessagesEmpty = 'Nincsenek hangüzenetek';
+  readonly voiceMessageSendButton = 'Hangüzenet küldése';
+
+  voiceMessageSendError(error: string): string {
+    return `Hiba a küldéskor: ${error}`;
+  }
+
+  readonly voiceMessageSentSuccess = 'Hangüzenet elküldve!';
+  readonly voiceMessagesInbox = 'Fogadott';
+  readonly voiceMessagesMaxDuration = 'Max. 5 perc';
+  readonly voiceMessagesNew = 'ÚJ';
+  readonly voiceMessagesPause = 'Szünet';
+  readonly voiceMessagesPlay = 'Lejátszás';
+  readonly voiceMessagesPopupLater = 'Később';
+  readonly voiceMessagesPopupListen = 'Meghallgatom';
+  readonly voiceMessagesPopupTitle = 'Új hangüzenet';
+  readonly voiceMessagesRecording = 'Felvétel folyamatban...';
+  readonly voiceMessagesReRecord = 'Új felvétel';
+  readonly voiceMessagesSend = 'Felvétel és küldés';
+  readonly voiceMessagesTapToRecord = 'Koppintson a felvételhez';
+  readonly webAdminAccess = 'Webes admin-hozzáférés';
+  readonly webAdminDescription = 'Ezek a felhasználók kezelhetik ezt a telefont a webes adminfelületen.';
+  readonly webAdminsTitle = 'Webes adminok';
+  readonly webAdminSubtitle = 'Jogosult felhasználók kezelése';
+  readonly yes = 'Igen';
+  readonly yesNoShort = 'Igen/Nem';
+}

@@ -1,0 +1,312 @@
+import { config } from '../config';
+import type { AppLocalizations } from './app_localizations';
+
+/** Portuguese texts (Brazilian usage), also served for every Portuguese regional locale. */
+export class AppLocalizationsPt implements AppLocalizations {
+  readonly active = 'Ativo';
+  readonly add = 'Adicionar';
+  readonly addAdmin = 'Adicionar administrador';
+  readonly addAsContactTooltip = 'Adicionar como contato';
+  readonly addContact = 'Adicionar contato';
+  readonly addContactHint = 'Toque em + para adicionar um contato';
+  readonly addLocationHint = 'Toque em + para adicionar um novo local';
+  readonly addMedication = 'Adicionar medicamento';
+  readonly addTime = 'Horário';
+  readonly adminDescription = 'Estes usuários podem gerenciar esta identidade na administração web.';
+  readonly administration = 'Administração';
+  readonly adminsTab = 'Administradores';
+  readonly allUsersAreAdmins = 'Todos os usuários cadastrados já foram adicionados como administradores.';
+
+  alreadyExists(name: string): string {
+    return `${name} já existe`;
+  }
+
+  readonly alreadyExistsConfirm = 'Já existe um contato com este número. Salvar mesmo assim?';
+  readonly appLanguage = 'Idioma do app';
+  readonly backendLogin = 'Login no backend';
+  readonly backendRequired = 'Acesso ao backend necessário';
+  readonly basicInfo = 'Informações básicas';
+  readonly bundesland = 'Estado (vazio = todo o país)';
+  readonly cameraPermissionDenied = 'Acesso à câmera negado';
+  readonly cameraUnavailable = 'Câmera indisponível';
+  readonly cancel = 'Cancelar';
+  readonly category = 'Categoria';
+  readonly change = 'Alterar';
+  readonly checkinsTab = 'Check-ins';
+  readonly city = 'Cidade';
+  readonly close = 'Fechar';
+  readonly cognitoLoginHint = 'Entre com a sua\nconta Cognito.';
+  readonly colorLabel = 'Cor';
+  readonly completed = 'Concluído';
+  readonly configuration = 'CONFIGURAÇÃO';
+
+  contactAdded(name: string): string {
+    return `${name} adicionado`;
+  }
+
+  contactDeleteContent(name: string): string {
+    return `${name} será excluído.`;
+  }
+
+  readonly contactDeleted = 'Contato excluído';
+  readonly contactFormTitle = 'Contato';
+  readonly contacts = 'Contatos';
+
+  contactsImported(count: number): string {
+    return `${count} contatos importados`;
+  }
+
+  contactsLoaded(count: number): string {
+    return `${count} contatos padrão e contatos pessoais carregados`;
+  }
+
+  readonly countryIso = 'País (código ISO)';
+  readonly create = 'Criar';
+  readonly createAndOpen = 'Criar e abrir';
+  readonly createNewTooltip = 'Criar novo';
+  readonly dailyCheckin = 'Check-in diário';
+  readonly deadline = 'Horário limite';
+  readonly delete = 'Excluir';
+  readonly deleteContactTitle = 'Excluir contato?';
+  readonly deleteMedicationTitle = 'Excluir medicamento?';
+  readonly deleteOwnAccount = 'Excluir conta';
+  readonly deleteOwnAccountError = 'Não foi possível excluir a conta';
+  readonly deleteOwnAccountStep1Content = 'Deseja excluir permanentemente sua conta Kalinor e todos os seus dados?\n\nEsta ação não pode ser desfeita.';
+  readonly deleteOwnAccountStep1Title = 'Excluir conta?';
+  readonly deleteOwnAccountStep2Content = 'Sua conta e todos os dados armazenados serão excluídos permanentemente.';
+  readonly deleteOwnAccountStep2Title = 'Tem certeza?';
+  readonly deleteOwnAccountSubtitle = 'Excluir todos os dados permanentemente';
+  readonly deleteReminderTitle = 'Excluir lembrete?';
+  readonly description = 'Descrição';
+  readonly displayName = 'Nome de exibição';
+  readonly editContact = 'Editar contato';
+  readonly editMedication = 'Editar medicamento';
+  readonly editQuestion = 'Editar pergunta';
+  readonly editReminder = 'Editar lembrete';
+  readonly emailLabel = 'E-mail';
+  readonly emailPasswordRequired = 'E-mail e senha são obrigatórios.';
+
+  error(error: string): string {
+    return `Erro: ${error}`;
+  }
+
+  errorLoading(error: string): string {
+    return `Erro ao carregar: ${error}`;
+  }
+
+  readonly exitLauncherContent = 'Deseja abrir as configurações para escolher outro launcher?\n\nIsso permite acessar a interface normal do Android.';
+  readonly exitLauncherTitle = 'Sair do modo launcher?';
+  readonly featureCameraEnabled = 'Câmera';
+  readonly featureCameraSubtitle = 'O idoso pode tirar fotos';
+  readonly featureFotoTeilenSubtitle = 'Enviar fotos para outros usuários do Kalinor';
+  readonly featureGalleryEnabled = 'Galeria de fotos';
+  readonly featureGallerySubtitle = 'O idoso pode ver fotos';
+  readonly features = 'FUNÇÕES';
+  readonly featureSearchEnabled = 'Busca de contatos';
+  readonly featureSearchSubtitle = 'Ativada automaticamente a partir de 20 contatos';
+  readonly featureSearchSubtitleAuto = 'Automática (a partir de 20 contatos)';
+  readonly featureSelfieEnabled = 'Selfie';
+  readonly featureSelfieSubtitle = 'O idoso pode tirar selfies';
+  readonly featureVoiceMessagesSubtitle = 'Enviar e receber mensagens de voz';
+  readonly fotoTeilen = 'Compartilhar foto';
+
+  fotoTeilenError(error: string): string {
+    return `Erro ao compartilhar foto: ${error}`;
+  }
+
+  readonly fotoTeilenReceived = 'Recebidas';
+  readonly fotoTeilenSend = 'Enviar';
+  readonly fotoTeilenSendButton = 'Enviar foto';
+  readonly freeTextType = 'Texto livre';
+  readonly galleryPermissionDenied = 'Acesso às fotos negado';
+  readonly helpAppVersion = 'Versão do app';
+  readonly helpCopyright = '© 2026 Kalinor. Todos os direitos reservados.';
+  readonly helpManufacturerWebsite = 'Site do fabricante';
+  readonly helpManufacturerWebsiteSubtitle = config.websiteUrl;
+  readonly helpOnlineManual = 'Manual online';
+  readonly helpOnlineManualSubtitle = 'Abre o manual do usuário no navegador';
+  readonly iconLabel = 'Ícone';
+
+  identityDeleteContent(name: string): string {
+    return `${name} será excluído permanentemente.`;
+  }
+
+  readonly identityDeleteTitle = 'Excluir identidade?';
+  readonly importTooltip = 'Importar';
+  readonly inactive = 'Inativo';
+  readonly intervalH = 'Intervalo (h)';
+  readonly kalinorIdsSubtitle = 'Identidades, números de telefone, administradores';
+  readonly kalinorIdsTitle = 'Kalinor-IDs';
+  readonly languageChinese = 'Chinês';
+  readonly languageEnglish = 'Inglês';
+  readonly languageFrench = 'Francês';
+  readonly languageGerman = 'Alemão';
+  readonly languageHungarian = 'Húngaro';
+  readonly languageItalian = 'Italiano';
+  readonly languagePortuguese = 'Português';
+  readonly languageSpanish = 'Espanhol';
+  readonly loadFromServer = 'Sincronização com o servidor';
+  readonly loggedIn = 'Conectado';
+  readonly login = 'Entrar';
+  readonly logout = 'Sair';
+
+  logoutContent(email: string): string {
+    return `${email} será desconectado.`;
+  }
+
+  readonly logoutTitle = 'Sair?';
+  readonly manageContacts = 'Gerenciar contatos';
+  readonly manageContactsSubtitle = 'Adicionar, editar, excluir';
+  readonly manageReminders = 'Gerenciar lembretes';
+  readonly medicationName = 'Medicamento / Nome';
+  readonly medicationOkButton = 'OK — Tomei';
+  readonly medicationReminders = 'Lembretes de medicamentos';
+  readonly medications = 'Medicamentos';
+  readonly medicationTimeTitle = 'Hora de tomar seus medicamentos!';
+  readonly meLabel = 'Eu';
+  readonly microphonePermissionDenied = 'O acesso ao microfone foi negado. Ative-o nas configurações.';
+  readonly minOneTime = 'Informe pelo menos um horário válido (HH:MM)';
+  readonly minTwoChars = 'Pelo menos 2 caracteres …';
+  readonly name = 'Nome';
+  readonly newLocation = 'Novo local';
+  readonly newQuestion = 'Nova pergunta';
+  readonly newReminder = 'Novo lembrete';
+  readonly next = 'Avançar';
+  readonly no = 'Não';
+  readonly noAdminsYet = 'Nenhum administrador ainda';
+  readonly noCheckinsYet = 'Nenhum check-in ainda';
+  readonly noContacts = 'Nenhum contato';
+  readonly noContactsHint = 'Toque no ícone de configurações\npara adicionar contatos';
+  readonly noIdentities = 'Nenhuma identidade';
+  readonly noInternet = 'Sem internet – não foi possível carregar os contatos';
+  readonly noLocations = 'Nenhum local';
+  readonly noMedications = 'Nenhum medicamento';
+  readonly noPhoneAvailable = 'Nenhum número de telefone disponível';
+  readonly noPhoneNumbers = 'Nenhum número';
+  readonly noPhotosFound = 'Nenhuma foto encontrada';
+  readonly noQuestionsAdded = 'Nenhuma pergunta adicionada ainda';
+  readonly noReceivedPhotos = 'Nenhuma foto recebida';
+  readonly noReminders = 'Nenhum lembrete.\nToque em + para criar um novo.';
+  readonly noResults = 'Nenhum resultado';
+  readonly notLoggedIn = 'Não conectado';
+  readonly openSettings = 'Abrir configurações';
+  readonly passwordLabel = 'Senha';
+  readonly phoneHint = '+43 664 ...';
+  readonly phoneNumber = 'Número de telefone';
+  readonly phoneNumbersSection = 'NÚMEROS DE TELEFONE';
+  readonly photoCaptured = 'Foto salva!';
+  readonly photoSharedSuccess = 'Foto enviada com sucesso!';
+  readonly pickPhoto = 'Escolher foto';
+  readonly pinActive = 'Proteção por PIN ativa';
+  readonly pinActiveSubtitle = 'A área administrativa está protegida';
+  readonly pinChangedSuccess = 'O PIN foi alterado';
+  readonly pinEnterCurrent = 'Digite o PIN atual';
+  readonly pinNotActive = 'Sem proteção por PIN';
+  readonly pinRemoveContent = 'A área administrativa ficará acessível sem PIN.';
+  readonly pinRemovedSuccess = 'Proteção por PIN desativada';
+  readonly pinRemoveTitle = 'Remover PIN?';
+  readonly pinSetSuccess = 'O PIN foi definido';
+  readonly pleaseSelectPhotoAndRecipient = 'Selecione uma foto e um destinatário';
+  readonly questionsSection = 'PERGUNTAS';
+  readonly questionText = 'Texto da pergunta *';
+  readonly questionTextEdit = 'Texto da pergunta';
+
+  receivedFrom(name: string): string {
+    return `De: ${name}`;
+  }
+
+  readonly reminderFrom = 'Lembrete a partir de';
+  readonly remoteAdmin = 'Administração remota';
+  readonly remoteAdminSubtitle = 'Gerenciar o backend diretamente pelo app';
+  readonly remove = 'Remover';
+
+  removeAdminContent(email: string): string {
+    return `${email} deixará de ser administrador.`;
+  }
+
+  readonly removeAdminTitle = 'Remover administrador?';
+  readonly retry = 'Tentar novamente';
+  readonly save = 'Salvar';
+  readonly saved = 'Salvo';
+  readonly savedToGallery = 'Salva na galeria';
+  readonly saveProfile = 'Salvar perfil';
+  readonly saveToGallery = 'Salvar na galeria';
+  readonly saveTotmann = 'Salvar homem morto';
+  readonly searchContactsHint = 'Buscar contato …';
+
+  searchFailed(error: string): string {
+    return `Falha na busca: ${error}`;
+  }
+
+  readonly searchKalinorId = 'Buscar Kalinor-ID';
+  readonly searchKalinorIdSubtitle = 'Buscar pessoa e adicionar como contato';
+  readonly searchName = 'Buscar nome';
+  readonly searchRecipientHint = 'Buscar por nome (mín. 2 caracteres)';
+  readonly sectionAccess = 'Acesso';
+  readonly sectionDangerZone = 'Conta';
+  readonly sectionHealth = 'Saúde';
+  readonly sectionHelp = 'Ajuda';
+  readonly sectionPhotoFeatures = 'Funções de foto';
+  readonly sectionSecurity = 'Segurança';
+  readonly sectionSystem = 'Sistema';
+  readonly selectPhotoBtn = 'Selecionar foto';
+  readonly selectRecipientLabel = 'Destinatário';
+  readonly selectUser = 'Selecionar usuário';
+  readonly sortOrder = 'Ordem (0 = primeiro)';
+  readonly standardContacts = 'Contatos padrão';
+  readonly standardContactsSubtitle = 'Gerenciar locais e contatos de emergência';
+  readonly standardContactsSync = 'Contatos padrão e sincronização';
+  readonly takePhoto = 'Tirar foto';
+  readonly tapToSetup = 'Toque para configurar';
+  readonly testMedication = 'Medicamento de teste';
+  readonly testMedicationNote = '(Isto é um teste — é assim que um lembrete real aparece)';
+  readonly testNotification = 'Testar notificação';
+  readonly testNotificationSubtitle = 'Mostrar alerta de medicamento';
+  readonly timesHintExample = '08:00, 20:00';
+  readonly timesHintLabel = 'Horários (HH:MM, separados por vírgula)';
+  readonly timesLabel = 'Horários:';
+  readonly timezone = 'Fuso horário';
+  readonly totmann = 'Homem morto';
+  readonly totmannAlreadyDone = 'Já feito hoje!';
+  readonly totmannAlreadyDoneHint = 'Você já respondeu às perguntas de hoje.';
+  readonly totmannAnswerHint = 'Sua resposta...';
+  readonly totmannAnswersSaved = 'Suas respostas foram salvas.';
+  readonly totmannHowAreYou = 'Como você está?';
+  readonly totmannNoQuestions = 'Nenhuma pergunta configurada.\nEntre em contato com o administrador.';
+  readonly totmannSaved = 'Homem morto salvo';
+  readonly totmannSubmit = 'Enviar';
+  readonly totmannSubtitle = 'Configuração e perguntas do check-in';
+  readonly totmannThanks = 'Obrigado!';
+  readonly typeLabel = 'Tipo';
+  readonly viewPhotos = 'Ver fotos';
+  readonly village = 'Vila/bairro (opcional)';
+  readonly voiceMessages = 'Mensagens de voz';
+  readonly voiceMessagesDeleteConfirm = 'Excluir esta mensagem de voz?';
+  readonly voiceMessagesDone = 'Gravação concluída';
+  readonly voiceMessagesEmpty = 'Nenhuma mensagem de voz';
+  readonly voiceMessageSendButton = 'Enviar mensagem de voz';
+
+  voiceMessageSendError(error: string): string {
+    return `Erro ao enviar: ${error}`;
+  }
+
+  readonly voiceMessageSentSuccess = 'Mensagem de voz enviada!';
+  readonly voiceMessagesInbox = 'Recebidas';
+  readonly voiceMessagesMaxDuration = 'Máx. 5 minutos';
+  readonly voiceMessagesNew = 'NOVA';
+  readonly voiceMessagesPause = 'Pausar';
+  readonly voiceMessagesPlay = 'Reproduzir';
+  readonly voiceMessagesPopupLater = 'Mais tarde';
+  readonly voiceMessagesPopupListen = 'Ouvir agora';
+  readonly voiceMessagesPopupTitle = 'Nova mensagem de voz';
+  readonly voiceMessagesRecording = 'Gravando...';
+  readonly voiceMessagesReRecord = 'Gravar novamente';
+  readonly voiceMessagesSend = 'Gravar e enviar';
+  readonly voiceMessagesTapToRecord = 'Toque para gravar';
+  readonly webAdminAccess = 'Acesso à administração web';
+  readonly webAdminDescription = 'Estes usuários podem gerenciar este telefone na administração web.';
+  readonly webAdminsTitle = 'Administradores web';
+  readonly webAdminSubtitle = 'Gerenciar usuários autorizados';
+  readonly yes = 'Sim';
+  readonly yesNoShort = 'Sim/Não';
+}
