@@ -1,0 +1,158 @@
+import { timingSafeEqual } from 'node:crypto';
+import Fastify from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import { AdminTokenVerifier } from './auth/admin_token_verifier';
+import { IdentityGuard } from './auth/identity_guard';
+import { ImageHashMac } from './auth/image_hash_mac';
+import { RateLimiter } from './auth/rate_limiter';
+import type { AppContext } from './app_context';
+import type { Clock } from './clock';
+import { CognitoUserDirectory } from './cognito/cognito_user_directory';
+import type { Db } from './database/database';
+import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
+import type { AlertChannel } from './deadman/alert_channels';
+import { DeadManWatch } from './deadman/dead_man_watch';
+import { HttpError, unauthorized } from './http/http_error';
+import { MediaStore } from './media/media_store';
+import { PlaceResolver } from './places/place_resolver';
+import { AlarmRepository } from './repositories/alarm_repository';
+import type { Channel } from './repositories/alarm_repository';
+import { CheckinRepository } from './repositories/checkin_repository';
+import { IdentityRepository } from './repositories/identity_repository';
+import { LocationContactRepository } from './repositories/location_contact_repository';
+import { MediaMessageRepository } from './repositories/media_message_repository';
+import { MedicationRepository } from './repositories/medication_repository';
+import { PersonalContactRepository } from './repositories/personal_contact_repository';
+import { TotmannRepository } from './repositories/totmann_repository';
+import { adminLocationRoutes } from './routes/admin_location_routes';
+import { adminRoutes } from './routes/admin_routes';
+import { checkinRoutes } from './routes/checkin_routes';
+import { identityRoutes } from './routes/identity_routes';
+import { mediaRoutes } from './routes/media_routes';
+import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_routes';
+import { standardContactsRoutes } from './routes/standard_contacts_routes';
+import type { Settings } from './settings';
+
+/** Body limit of every request that carries no media. */
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions {
+  settings: Settings;
+  db: Db;
+  clock: Clock;
+  /** Alert channels by kind; by default built from the SMTP and webhook settings. */
+  channels?: Partial<Record<Channel, AlertChannel>>;
+  /** Shared across servers so the border and city data load once per process. */
+  places?: PlaceResolver;
+  logger?: boolean;
+}
+
+function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel>> {
+  const channels: Partial<Record<Channel, AlertChannel>> = {};
+  if (settings.smtp) channels.email = new EmailChannel(settings.smtp);
+  if (settings.smsWebhook) channels.sms = new SmsWebhookChannel(settings.smsWebhook);
+  return channels;
+}
+
+export function createContext(options: AppOptions, log: (line: string) => void): AppContext {
+  const { settings, db, clock } = options;
+  const identities = new IdentityRepository(db);
+  const checkins = new CheckinRepository(db);
+  const alarms = new AlarmRepository(db);
+  const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
+  return {
+    settings,
+    clock,
+    db,
+    media: new MediaStore(settings.dataDir, settings.publicBaseUrl),
+    mac,
+    identityGuard: new IdentityGuard(identities, mac),
+    adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),
+    cognitoUsers: new CognitoUserDirectory(settings.cognito.endpoint, settings.cognito.userPoolId),
+    places: options.places ?? new PlaceResolver(),
+    searchLimiter: new RateLimiter(settings.searchLimitPerMinute, clock),
+    restoreLimiter: new RateLimiter(settings.restoreLimitPerMinute, clock),
+    watch: new DeadManWatch({ clock, checkins, alarms, identities, channels: options.channels ?? alertChannels(settings), log }),
+    identities,
+    contacts: new PersonalContactRepository(db),
+    medications: new MedicationRepository(db),
+    totmann: new TotmannRepository(db),
+    checkins,
+    alarms,
+    messages: new MediaMessageRepository(db),
+    locations: new LocationContactRepository(db),
+  };
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Routes reached without the API key: media addresses, health, the admin console (bearer token). */
+function needsApiKey(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? '';
+  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health');
+}
+
+export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    routerOptions: { maxParamLength: 600 },
+  });
+  const log = (line: string) => (app.log as FastifyBaseLogger).info(line);
+  const ctx = createContext(options, options.logger ? log : (line) => console.log(line));
+  const { settings } = options;
+
+  // The phone's clients send Content-Type application/json also on requests without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', settings.corsOrigin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+        .header('Access-Control-Allow-Headers', 'Content-Type, x-api-key, x-identity-id, x-identity-hash, Authorization')
+        .header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+    if (needsApiKey(request)) {
+      const key = request.headers['x-api-key'];
+      if (typeof key !== 'string' || !sameSecret(key, settings.apiKey)) throw unauthorized('Missing or wrong x-api-key');
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: status === 413 ? 'Request body is too large' : error.message });
+    }
+    request.log.error(error);
+    if (!options.logger) console.error(error);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` }));
+
+  app.get('/health', async () => ({ ok: true }));
+  identityRoutes(app, ctx);
+  const phoneIdentity = (request: FastifyRequest) => ctx.identityGuard.require(request.headers).id;
+  contactBatchRoute(app, ctx, phoneIdentity);
+  personalDataRoutes(app, ctx, '/identity', phoneIdentity);
+  mediaRoutes(app, ctx);
+  checkinRoutes(app, ctx);
+  standardContactsRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  adminLocationRoutes(app, ctx);
+  return { app, ctx };
+}

@@ -1,0 +1,43 @@
+import type { AdminTokenVerifier } from './auth/admin_token_verifier';
+import type { IdentityGuard } from './auth/identity_guard';
+import type { ImageHashMac } from './auth/image_hash_mac';
+import type { RateLimiter } from './auth/rate_limiter';
+import type { Clock } from './clock';
+import type { CognitoUserDirectory } from './cognito/cognito_user_directory';
+import type { Db } from './database/database';
+import type { DeadManWatch } from './deadman/dead_man_watch';
+import type { MediaStore } from './media/media_store';
+import type { PlaceResolver } from './places/place_resolver';
+import type { AlarmRepository } from './repositories/alarm_repository';
+import type { CheckinRepository } from './repositories/checkin_repository';
+import type { IdentityRepository } from './repositories/identity_repository';
+import type { LocationContactRepository } from './repositories/location_contact_repository';
+import type { MediaMessageRepository } from './repositories/media_message_repository';
+import type { MedicationRepository } from './repositories/medication_repository';
+import type { PersonalContactRepository } from './repositories/personal_contact_repository';
+import type { TotmannRepository } from './repositories/totmann_repository';
+import type { Settings } from './settings';
+
+/** Everything the routes work with, built once per server. */
+export interface AppContext {
+  settings: Settings;
+  clock: Clock;
+  db: Db;
+  media: MediaStore;
+  mac: ImageHashMac;
+  identityGuard: IdentityGuard;
+  adminTokens: AdminTokenVerifier;
+  cognitoUsers: CognitoUserDirectory;
+  places: PlaceResolver;
+  searchLimiter: RateLimiter;
+  restoreLimiter: RateLimiter;
+  watch: DeadManWatch;
+  identities: IdentityRepository;
+  contacts: PersonalContactRepository;
+  medications: MedicationRepository;
+  totmann: TotmannRepository;
+  checkins: CheckinRepository;
+  alarms: AlarmRepository;
+  messages: MediaMessageRepository;
+  locations: LocationContactRepository;
+}

@@ -1,0 +1,48 @@
+import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
+import { HttpError, unauthorized } from '../http/http_error';
+
+/** The administrator behind a verified Cognito ID token. */
+export interface AdminPrincipal {
+  email: string;
+}
+
+export interface CognitoTokenSettings {
+  issuer: string;
+  jwksUrl: string;
+  clientId: string;
+}
+
+/**
+ * Verifies Cognito ID tokens: RS256 signature against the pool's JWKS, issuer, audience (the app
+ * client id), expiry and `token_use` "id". The administrator is the token's `email`, in lower case.
+ */
+export class AdminTokenVerifier {
+  private readonly keys: ReturnType<typeof createRemoteJWKSet>;
+
+  constructor(private readonly settings: CognitoTokenSettings) {
+    this.keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5_000, cooldownDuration: 30_000 });
+  }
+
+  async verify(authorization: string | undefined): Promise<AdminPrincipal> {
+    const match = /^Bearer ([A-Za-z0-9_.-]+)$/.exec(authorization ?? '');
+    if (!match) throw unauthorized('Missing bearer token');
+    try {
+      const { payload } = await jwtVerify(match[1]!, this.keys, {
+        issuer: this.settings.issuer,
+        audience: this.settings.clientId,
+        algorithms: ['RS256'],
+        requiredClaims: ['exp', 'token_use', 'email'],
+      });
+      if (payload.token_use !== 'id') throw unauthorized('Not an ID token');
+      if (typeof payload.email !== 'string' || payload.email === '') throw unauthorized('Token carries no e-mail');
+      return { email: payload.email.trim().toLowerCase() };
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (error instanceof errors.JWKSTimeout || (error instanceof TypeError && !(error instanceof errors.JOSEError))) {
+        throw new HttpError(503, 'The token keys of the user pool cannot be fetched');
+      }
+      if (error instanceof errors.JWTExpired) throw unauthorized('Token expired');
+      throw unauthorized('Invalid token');
+    }
+  }
+}

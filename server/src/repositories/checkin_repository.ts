@@ -1,0 +1,102 @@
+import type { Db } from '../database/database';
+
+/** What a phone told the backend about its daily check-in: the deadline and whom to alert. */
+export interface DeviceConfig {
+  deviceId: string;
+  deadlineTime: string;
+  timezone: string;
+  alertEmail: string | null;
+  alertPhone: string | null;
+  /** When the current deadline and time zone took effect; days whose deadline came earlier are not watched. */
+  armedAt: string;
+}
+
+export interface Checkin {
+  date: string;
+  completedAt: string;
+  answers: unknown[];
+}
+
+interface ConfigRow {
+  device_id: string;
+  deadline_time: string;
+  timezone: string;
+  alert_email: string | null;
+  alert_phone: string | null;
+  armed_at: string;
+}
+
+const toConfig = (row: ConfigRow): DeviceConfig => ({
+  deviceId: row.device_id,
+  deadlineTime: row.deadline_time,
+  timezone: row.timezone,
+  alertEmail: row.alert_email,
+  alertPhone: row.alert_phone,
+  armedAt: row.armed_at,
+});
+
+/** Device check-in settings and the check-ins the devices posted. */
+export class CheckinRepository {
+  constructor(private readonly db: Db) {}
+
+  findConfig(deviceId: string): DeviceConfig | null {
+    const row = this.db.prepare('SELECT * FROM device_configs WHERE device_id = ?').get(deviceId) as ConfigRow | undefined;
+    return row ? toConfig(row) : null;
+  }
+
+  allConfigs(): DeviceConfig[] {
+    return (this.db.prepare('SELECT * FROM device_configs ORDER BY device_id').all() as ConfigRow[]).map(toConfig);
+  }
+
+  /** Stores the settings; the watch is re-armed only when the deadline or time zone really changed. */
+  saveConfig(config: Omit<DeviceConfig, 'armedAt'>, now: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO device_configs (device_id, deadline_time, timezone, alert_email, alert_phone, armed_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET
+           armed_at = CASE WHEN deadline_time = excluded.deadline_time AND timezone = excluded.timezone
+                           THEN armed_at ELSE excluded.armed_at END,
+           deadline_time = excluded.deadline_time, timezone = excluded.timezone,
+           alert_email = excluded.alert_email, alert_phone = excluded.alert_phone, updated_at = excluded.updated_at`,
+      )
+      .run(config.deviceId, config.deadlineTime, config.timezone, config.alertEmail, config.alertPhone, now, now);
+  }
+
+  updateSchedule(deviceId: string, deadlineTime: string, timezone: string, now: string): void {
+    const current = this.findConfig(deviceId);
+    if (current) this.saveConfig({ ...current, deadlineTime, timezone }, now);
+  }
+
+  deleteDevice(deviceId: string): void {
+    this.db.transaction(() => {
+      for (const table of ['device_configs', 'checkins', 'alarms', 'notifications'] as const) {
+        this.db.prepare(`DELETE FROM ${table} WHERE device_id = ?`).run(deviceId);
+      }
+    })();
+  }
+
+  /** A second check-in for the same day replaces the first: the latest answers win. */
+  saveCheckin(deviceId: string, checkin: Checkin, now: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO checkins (device_id, date, completed_at, answers_json, received_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (device_id, date) DO UPDATE SET completed_at = excluded.completed_at,
+           answers_json = excluded.answers_json, received_at = excluded.received_at`,
+      )
+      .run(deviceId, checkin.date, checkin.completedAt, JSON.stringify(checkin.answers), now);
+  }
+
+  hasCheckin(deviceId: string, date: string): boolean {
+    return this.db.prepare('SELECT 1 FROM checkins WHERE device_id = ? AND date = ?').get(deviceId, date) !== undefined;
+  }
+
+  checkins(deviceId: string): Checkin[] {
+    const rows = this.db.prepare('SELECT date, completed_at, answers_json FROM checkins WHERE device_id = ? ORDER BY date DESC').all(deviceId) as {
+      date: string;
+      completed_at: string;
+      answers_json: string;
+    }[];
+    return rows.map((row) => ({ date: row.date, completedAt: row.completed_at, answers: JSON.parse(row.answers_json) as unknown[] }));
+  }
+}

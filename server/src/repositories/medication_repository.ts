@@ -1,0 +1,50 @@
+import { nextSeq } from '../database/database';
+import type { Db } from '../database/database';
+
+export interface Medication {
+  medicationId: string;
+  name: string;
+  times: string[];
+  active: boolean;
+}
+
+interface Row {
+  medication_id: string;
+  name: string;
+  times_json: string;
+  active: number;
+}
+
+const toMedication = (row: Row): Medication => ({
+  medicationId: row.medication_id,
+  name: row.name,
+  times: JSON.parse(row.times_json) as string[],
+  active: row.active === 1,
+});
+
+/** The medication reminders of each identity, in the order they were created. */
+export class MedicationRepository {
+  constructor(private readonly db: Db) {}
+
+  list(identityId: string): Medication[] {
+    return (this.db.prepare('SELECT * FROM medications WHERE identity_id = ? ORDER BY seq').all(identityId) as Row[]).map(toMedication);
+  }
+
+  insert(identityId: string, medication: Medication): void {
+    this.db
+      .prepare('INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(medication.medicationId, identityId, medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, nextSeq(this.db, 'medications'));
+  }
+
+  update(identityId: string, medication: Medication): boolean {
+    return (
+      this.db
+        .prepare('UPDATE medications SET name = ?, times_json = ?, active = ? WHERE identity_id = ? AND medication_id = ?')
+        .run(medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, identityId, medication.medicationId).changes > 0
+    );
+  }
+
+  delete(identityId: string, medicationId: string): boolean {
+    return this.db.prepare('DELETE FROM medications WHERE identity_id = ? AND medication_id = ?').run(identityId, medicationId).changes > 0;
+  }
+}

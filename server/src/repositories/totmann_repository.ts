@@ -1,0 +1,79 @@
+import type { Db } from '../database/database';
+
+export interface TotmannConfig {
+  deadlineTime: string;
+  reminderStartTime: string;
+  reminderIntervalHours: number;
+  timezone: string;
+}
+
+export interface TotmannQuestion {
+  text: string;
+  type: string;
+  sortOrder: number;
+  active: boolean;
+}
+
+export interface TotmannDocument {
+  config: TotmannConfig | null;
+  questions: TotmannQuestion[];
+}
+
+interface ConfigRow {
+  deadline_time: string;
+  reminder_start_time: string;
+  reminder_interval_hours: number;
+  timezone: string;
+}
+
+interface QuestionRow {
+  text: string;
+  type: string;
+  sort_order: number;
+  active: number;
+}
+
+/** The check-in configuration and questions of each identity, as its administrators set them. */
+export class TotmannRepository {
+  constructor(private readonly db: Db) {}
+
+  get(identityId: string): TotmannDocument {
+    const config = this.db.prepare('SELECT * FROM totmann_configs WHERE identity_id = ?').get(identityId) as ConfigRow | undefined;
+    const questions = this.db.prepare('SELECT * FROM totmann_questions WHERE identity_id = ? ORDER BY position').all(identityId) as QuestionRow[];
+    return {
+      config: config
+        ? {
+            deadlineTime: config.deadline_time,
+            reminderStartTime: config.reminder_start_time,
+            reminderIntervalHours: config.reminder_interval_hours,
+            timezone: config.timezone,
+          }
+        : null,
+      questions: questions.map((q) => ({ text: q.text, type: q.type, sortOrder: q.sort_order, active: q.active === 1 })),
+    };
+  }
+
+  /** Replaces configuration and questions together. */
+  replace(identityId: string, document: { config: TotmannConfig; questions: TotmannQuestion[] }): void {
+    this.db.transaction(() => {
+      const { config } = document;
+      this.db
+        .prepare(
+          `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (identity_id) DO UPDATE SET deadline_time = excluded.deadline_time,
+             reminder_start_time = excluded.reminder_start_time,
+             reminder_interval_hours = excluded.reminder_interval_hours, timezone = excluded.timezone`,
+        )
+        .run(identityId, config.deadlineTime, config.reminderStartTime, config.reminderIntervalHours, config.timezone);
+      this.db.prepare('DELETE FROM totmann_questions WHERE identity_id = ?').run(identityId);
+      const insert = this.db.prepare('INSERT INTO totmann_questions (identity_id, position, text, type, sort_order, active) VALUES (?, ?, ?, ?, ?, ?)');
+      document.questions.forEach((q, position) => insert.run(identityId, position, q.text, q.type, q.sortOrder, q.active ? 1 : 0));
+    })();
+  }
+
+  /** Keeps an existing configuration's deadline and time zone in step with what the phone reports. */
+  updateSchedule(identityId: string, deadlineTime: string, timezone: string): void {
+    this.db.prepare('UPDATE totmann_configs SET deadline_time = ?, timezone = ? WHERE identity_id = ?').run(deadlineTime, timezone, identityId);
+  }
+}

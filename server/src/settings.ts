@@ -1,0 +1,121 @@
+/**
+ * Backend settings, read from the environment. Every value has a development default so that
+ * `npm start` and the tests run with nothing set; a deployment overrides them.
+ */
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465 style); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  from: string;
+  user: string | null;
+  password: string | null;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Origin put in front of media addresses handed to the phones, without a trailing slash. */
+  publicBaseUrl: string;
+  dataDir: string;
+  apiKey: string;
+  /** Key of the image-hash HMAC; null means: generated into the data folder on first start. */
+  hashKey: string | null;
+  corsOrigin: string;
+  cognito: {
+    endpoint: string;
+    userPoolId: string;
+    clientId: string;
+    issuer: string;
+    jwksUrl: string;
+  };
+  /** E-mail addresses (lower case) of the administrators who may edit location contacts. */
+  locationAdmins: string[];
+  /** Null when no SMTP host is set: alarms are then recorded but not mailed. */
+  smtp: SmtpSettings | null;
+  /** Null when no webhook is set: alarms are then recorded but no SMS is sent. */
+  smsWebhook: { url: string; token: string | null } | null;
+  watchIntervalMs: number;
+  searchLimitPerMinute: number;
+  restoreLimitPerMinute: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const DEFAULT_API_KEY = '0123456789abcdef0123456789abcdef';
+export const DEFAULT_COGNITO_CLIENT_ID = 'kalinorlocalappclient00001';
+export const DEFAULT_COGNITO_POOL_ID = 'local_kalinor';
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? null : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = optionalText(env, name);
+  if (raw === null) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Env): Settings {
+  const host = text(env, 'KALINOR_HOST', '127.0.0.1');
+  const port = integer(env, 'KALINOR_PORT', 8787, 0, 65535);
+  const apiKey = text(env, 'KALINOR_API_KEY', DEFAULT_API_KEY);
+  if (apiKey.length < 16) throw new Error('KALINOR_API_KEY must have at least 16 characters');
+
+  const cognitoEndpoint = withoutTrailingSlash(text(env, 'COGNITO_ENDPOINT', 'http://127.0.0.1:9229'));
+  const userPoolId = text(env, 'COGNITO_USER_POOL_ID', DEFAULT_COGNITO_POOL_ID);
+  const issuer = withoutTrailingSlash(text(env, 'COGNITO_ISSUER', `${cognitoEndpoint}/${userPoolId}`));
+
+  const smtpHost = optionalText(env, 'SMTP_HOST');
+  const smtpPort = integer(env, 'SMTP_PORT', 587, 1, 65535);
+  const smsUrl = optionalText(env, 'SMS_WEBHOOK_URL');
+
+  return {
+    host,
+    port,
+    publicBaseUrl: withoutTrailingSlash(text(env, 'KALINOR_PUBLIC_URL', `http://127.0.0.1:${port}`)),
+    dataDir: text(env, 'KALINOR_DATA_DIR', 'data/server'),
+    apiKey,
+    hashKey: optionalText(env, 'KALINOR_HASH_KEY'),
+    corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),
+    cognito: {
+      endpoint: cognitoEndpoint,
+      userPoolId,
+      clientId: text(env, 'COGNITO_CLIENT_ID', DEFAULT_COGNITO_CLIENT_ID),
+      issuer,
+      jwksUrl: text(env, 'COGNITO_JWKS_URL', `${issuer}/.well-known/jwks.json`),
+    },
+    locationAdmins: (optionalText(env, 'KALINOR_LOCATION_ADMINS') ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter((email) => email !== ''),
+    smtp:
+      smtpHost === null
+        ? null
+        : {
+            host: smtpHost,
+            port: smtpPort,
+            secure: text(env, 'SMTP_SECURE', smtpPort === 465 ? 'true' : 'false') === 'true',
+            from: text(env, 'SMTP_FROM', 'Kalinor <alarm@kalinor.local>'),
+            user: optionalText(env, 'SMTP_USER'),
+            password: optionalText(env, 'SMTP_PASSWORD'),
+          },
+    smsWebhook: smsUrl === null ? null : { url: smsUrl, token: optionalText(env, 'SMS_WEBHOOK_TOKEN') },
+    watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
+    searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
+    restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
+  };
+}
