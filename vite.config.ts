@@ -8,5 +8,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    // The app, and the device simulator's page that frames it.
+    rolldownOptions: { input: { main: 'index.html', simulator: 'simulator/index.html' } },
+  },
 });

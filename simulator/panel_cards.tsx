@@ -1,0 +1,396 @@
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  FormControlLabel,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { errorText } from '../src/foundation/debug';
+import { appPermissions } from '../src/platform/host_contract';
+import type { CallState, DeviceSimulator, LogEntry, SystemScreen } from './device_simulator';
+
+interface CardProps {
+  simulator: DeviceSimulator;
+}
+
+/** Runs a panel action; a refusal is shown under the card until the next action. */
+function useAction(): [string | null, (action: () => void) => void] {
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const run = (action: () => void) => {
+    try {
+      action();
+      setRefusal(null);
+    } catch (error) {
+      setRefusal(errorText(error));
+    }
+  };
+  return [refusal, run];
+}
+
+function PanelCard({ title, refusal, children }: { title: string; refusal?: string | null; children: ReactNode }) {
+  return (
+    <Card variant="outlined" component="section" aria-label={title}>
+      <CardContent>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5 }}>
+          {title}
+        </Typography>
+        <Stack spacing={1.5}>{children}</Stack>
+        {refusal ? (
+          <Alert severity="error" sx={{ mt: 1.5 }} role="alert">
+            {refusal}
+          </Alert>
+        ) : null}
+      </CardContent>
+    </Card>
+  );
+}
+
+function describeCall(call: CallState): string {
+  switch (call.kind) {
+    case 'idle':
+      return 'No call';
+    case 'ringing':
+      return `Ringing: ${call.number ?? 'withheld number'}`;
+    case 'dialing':
+      return `Calling ${call.number}, not answered yet`;
+    case 'active':
+      return `${call.direction === 'incoming' ? 'Call from' : 'Call to'} ${call.number ?? 'withheld number'}`;
+  }
+}
+
+export function CallCard({ simulator }: CardProps) {
+  const [refusal, run] = useAction();
+  const [number, setNumber] = useState('+43 664 1234567');
+  const [withheld, setWithheld] = useState(false);
+  const call = simulator.callState;
+  return (
+    <PanelCard title="Call" refusal={refusal}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+        <Chip
+          label={describeCall(call)}
+          color={call.kind === 'idle' ? 'default' : call.kind === 'active' ? 'success' : 'warning'}
+          data-testid="call-state"
+        />
+        {simulator.speakerOn ? <Chip label="Speaker on" color="info" size="small" /> : null}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TextField
+          label="Caller's number"
+          size="small"
+          value={number}
+          disabled={withheld}
+          onChange={(event) => setNumber(event.target.value)}
+          sx={{ flex: 1 }}
+        />
+        <FormControlLabel
+          control={<Switch checked={withheld} onChange={(event) => setWithheld(event.target.checked)} />}
+          label="Withheld"
+        />
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        <Button variant="contained" onClick={() => run(() => simulator.raiseIncomingCall(withheld ? null : number))}>
+          Raise incoming call
+        </Button>
+        <Button variant="outlined" disabled={call.kind !== 'dialing'} onClick={() => run(() => simulator.answerFromOtherSide())}>
+          Answer (other side)
+        </Button>
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={call.kind === 'idle'}
+          onClick={() => run(() => simulator.endCallFromOtherSide())}
+        >
+          End call (other side)
+        </Button>
+      </Stack>
+    </PanelCard>
+  );
+}
+
+function formatClock(at: number): string {
+  return new Date(at).toLocaleTimeString('de-AT', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+}
+
+export function SmsCard({ simulator }: CardProps) {
+  const [refusal, run] = useAction();
+  const [number, setNumber] = useState('+43 664 1234567');
+  const [text, setText] = useState('Hallo! Wie geht es dir?');
+  const conversations = simulator.conversations;
+  return (
+    <PanelCard title="SMS" refusal={refusal}>
+      <TextField label="Sender's number" size="small" value={number} onChange={(event) => setNumber(event.target.value)} />
+      <TextField label="Text" size="small" multiline minRows={2} value={text} onChange={(event) => setText(event.target.value)} />
+      <Box>
+        <Button variant="contained" onClick={() => run(() => simulator.receiveSms(number, text))}>
+          Receive SMS
+        </Button>
+      </Box>
+      {conversations.length > 0 ? (
+        <Box sx={{ maxHeight: 160, overflowY: 'auto' }}>
+          {conversations.map(({ number: address, messages }) => (
+            <Box key={address} sx={{ mb: 1 }}>
+              <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                {address}
+              </Typography>
+              {messages.map((message) => (
+                <Typography key={message.id} variant="body2" color="text.secondary">
+                  {message.type === 1 ? '←' : '→'} {formatClock(message.date)} {message.body}
+                </Typography>
+              ))}
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Typography variant="body2" color="text.secondary">
+          No messages yet.
+        </Typography>
+      )}
+    </PanelCard>
+  );
+}
+
+export function AlarmsCard({ simulator }: CardProps) {
+  const [refusal, run] = useAction();
+  const [info, setInfo] = useState<string | null>(null);
+  const [name, setName] = useState('Aspirin');
+  const [time, setTime] = useState('08:00');
+  const medications = simulator.medicationAlarms;
+  const slots = simulator.totmannSlots;
+  const fireAt = () =>
+    run(() => {
+      const count = simulator.fireAlarmsAt(time);
+      setInfo(count === 0 ? `No alarm is scheduled at ${time.trim()}.` : `Raised ${count} alarm(s) of ${time.trim()}.`);
+    });
+  return (
+    <PanelCard title="Alarms" refusal={refusal}>
+      <Box>
+        <Typography variant="body2" sx={{ fontWeight: 600 }}>
+          Medication alarms (last schedule)
+        </Typography>
+        {medications.length === 0 ? (
+          <Typography variant="body2" color="text.secondary">
+            None scheduled.
+          </Typography>
+        ) : (
+          medications.map((alarm, index) => (
+            <Typography key={index} variant="body2">
+              {alarm.name}: {alarm.times.join(', ') || '(no valid time)'}
+            </Typography>
+          ))
+        )}
+        <Typography variant="body2" sx={{ fontWeight: 600, mt: 1 }}>
+          Check-in alarms
+        </Typography>
+        <Typography variant="body2" color={slots.length === 0 ? 'text.secondary' : undefined}>
+          {slots.length === 0
+            ? 'None scheduled.'
+            : slots.map((slot) => `${String(slot.hour).padStart(2, '0')}:${String(slot.minute).padStart(2, '0')}`).join(', ')}
+        </Typography>
+      </Box>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TextField label="Medication" size="small" value={name} onChange={(event) => setName(event.target.value)} sx={{ flex: 1 }} />
+        <Button variant="outlined" onClick={() => run(() => simulator.fireMedicationAlarm(name))}>
+          Fire medication alarm
+        </Button>
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TextField
+          label="Time (HH:MM)"
+          size="small"
+          value={time}
+          onChange={(event) => setTime(event.target.value)}
+          sx={{ width: 140 }}
+        />
+        <Button variant="outlined" onClick={fireAt}>
+          Fire alarms at time
+        </Button>
+        <Button variant="outlined" onClick={() => run(() => simulator.fireTotmannAlarm())}>
+          Fire check-in alarm
+        </Button>
+      </Stack>
+      {info && !refusal ? (
+        <Typography variant="body2" color="text.secondary">
+          {info}
+        </Typography>
+      ) : null}
+      <Typography variant="body2" color="text.secondary" data-testid="alert-tones">
+        Alert tone played {simulator.alertTonesPlayed} time(s).
+      </Typography>
+    </PanelCard>
+  );
+}
+
+const PERMISSION_LABELS: Record<(typeof appPermissions)[number], string> = {
+  phone: 'Phone',
+  sms: 'SMS',
+  contacts: 'Contacts',
+  microphone: 'Microphone',
+  camera: 'Camera',
+  photos: 'Photos',
+  location: 'Location',
+};
+
+export function DeviceCard({ simulator }: CardProps) {
+  const granted = simulator.permissions;
+  return (
+    <PanelCard title="Permissions and network">
+      <Typography variant="body2" color="text.secondary">
+        A permission switched off is refused when the app asks for it.
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)' }}>
+        {appPermissions.map((permission) => (
+          <FormControlLabel
+            key={permission}
+            control={
+              <Switch
+                checked={granted[permission] === 'granted'}
+                onChange={(event) => simulator.setPermission(permission, event.target.checked ? 'granted' : 'denied')}
+              />
+            }
+            label={PERMISSION_LABELS[permission]}
+          />
+        ))}
+        <FormControlLabel
+          control={
+            <Switch checked={simulator.networkAvailable} onChange={(event) => simulator.setNetworkAvailable(event.target.checked)} />
+          }
+          label="Mobile network"
+        />
+      </Box>
+      <Typography variant="body2" color="text.secondary" data-testid="listeners">
+        App listening to host events: {simulator.listenerCount > 0 ? `yes (${simulator.listenerCount})` : 'no'}
+      </Typography>
+    </PanelCard>
+  );
+}
+
+export function AddressBookCard({ simulator }: CardProps) {
+  const [refusal, run] = useAction();
+  const [name, setName] = useState('');
+  const [numbers, setNumbers] = useState('');
+  const add = () =>
+    run(() => {
+      simulator.addContact({ displayName: name, phones: numbers.split(','), photo: null });
+      setName('');
+      setNumbers('');
+    });
+  return (
+    <PanelCard title="Address book" refusal={refusal}>
+      <Box>
+        {simulator.addressBook.map((contact, index) => (
+          <Stack key={index} direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography variant="body2">
+              <b>{contact.displayName}</b>{' '}
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                {contact.phones.join(', ') || 'no number'}
+              </Box>
+            </Typography>
+            <Button size="small" color="error" onClick={() => simulator.removeContact(index)}>
+              Remove
+            </Button>
+          </Stack>
+        ))}
+      </Box>
+      <Stack direction="row" spacing={1}>
+        <TextField label="Name" size="small" value={name} onChange={(event) => setName(event.target.value)} sx={{ flex: 1 }} />
+        <TextField
+          label="Numbers, comma-separated"
+          size="small"
+          value={numbers}
+          onChange={(event) => setNumbers(event.target.value)}
+          sx={{ flex: 1.4 }}
+        />
+        <Button variant="outlined" onClick={add}>
+          Add
+        </Button>
+      </Stack>
+    </PanelCard>
+  );
+}
+
+function describeSystemScreen(screen: SystemScreen): string {
+  switch (screen.kind) {
+    case 'dialer':
+      return `Dialer open with ${screen.number || '(no number)'}: the user still has to start the call.`;
+    case 'installer':
+      return `Package installer open for ${screen.path}.`;
+    case 'launcherSettings':
+      return 'Home app settings open: the user may choose another launcher.';
+  }
+}
+
+export function SystemScreenBanner({ simulator }: CardProps) {
+  const screen = simulator.systemScreen;
+  if (!screen) return null;
+  return (
+    <Alert
+      severity="info"
+      action={
+        <Button color="inherit" size="small" onClick={() => simulator.closeSystemScreen()}>
+          Back to app
+        </Button>
+      }
+    >
+      {describeSystemScreen(screen)}
+    </Alert>
+  );
+}
+
+const SHOWN_LOG_ENTRIES = 200;
+
+function channelLabel(entry: LogEntry): string {
+  if (entry.kind === 'event') return 'event';
+  return entry.channel.startsWith('com.orvanta.kalinor/') ? entry.channel.slice('com.orvanta.kalinor/'.length) : entry.channel;
+}
+
+export function LogCard({ simulator }: CardProps) {
+  const entries = simulator.log.slice(-SHOWN_LOG_ENTRIES).reverse();
+  return (
+    <Card
+      variant="outlined"
+      component="section"
+      aria-label="Method log"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 260 }}
+    >
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            Method log
+          </Typography>
+          <Button size="small" onClick={() => simulator.clearLog()}>
+            Clear
+          </Button>
+        </Stack>
+        <Box
+          data-testid="method-log"
+          sx={{ fontFamily: 'ui-monospace, monospace', fontSize: 12.5, overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}
+        >
+          {entries.length === 0 ? (
+            <Typography variant="body2" color="text.secondary">
+              Nothing invoked yet.
+            </Typography>
+          ) : (
+            entries.map((entry, index) => (
+              <Box key={index} sx={{ py: 0.25, borderBottom: '1px solid', borderColor: 'divider' }} data-kind={entry.kind}>
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  {formatClock(entry.at)} {entry.kind === 'event' ? '←' : '→'} {channelLabel(entry)}{' '}
+                </Box>
+                <b>{entry.name}</b> {entry.args === null ? '' : JSON.stringify(entry.args)}
+                {entry.note ? <Box sx={{ color: 'text.secondary' }}>{entry.note}</Box> : null}
+                {entry.error ? <Box sx={{ color: 'error.main' }}>{entry.error}</Box> : null}
+              </Box>
+            ))
+          )}
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
