@@ -2,10 +2,19 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorKey } from './navigation';
 import type { StreamSubscription } from './foundation/stream';
+import { useValueNotifier } from './foundation/value_notifier';
+import { useL10n } from './l10n/app_localizations';
+import { LocalizationsProvider } from './l10n/localizations_provider';
+import { LocaleService } from './services/locale_service';
+import { debugPrint, errorText } from './foundation/debug';
+import { afterNextFrame } from './foundation/delay';
+import { isFirstRoute } from './navigation';
 import { IdentityService } from './services/identity_service';
+import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
+import { IncomingCallScreen } from './screens/incoming_call_screen';
+import { IncomingSmsScreen } from './screens/incoming_sms_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { kalinorTheme } from './theme';
 
@@ -14,18 +23,13 @@ export interface PeriodicTimer {
   cancel(): void;
 }
 
-/** A service that listens to the host's event channel until told to stop. */
-export interface HostEventListener {
-  stopListening(): void;
-}
-
 /**
  * What the root keeps while the app lives: the navigator key, the host event subscriptions, the
  * reminder timer and the reminder bookkeeping. Start-up and destruction happen here, in their
  * fixed order.
  */
 export class KalinorAppState {
-  _incomingCallService: HostEventListener | null = null;
+  _incomingCallService: IncomingCallService | null = null;
   readonly _navigatorKey = new NavigatorKey();
   _incomingCallSub: StreamSubscription | null = null;
   _callEndedSub: StreamSubscription | null = null;
@@ -42,6 +46,46 @@ export class KalinorAppState {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this._setupIncomingCallListener();
+  }
+
+  /** Connects the host's events to the screens that take over the phone. */
+  _setupIncomingCallListener(): void {
+    const service = IncomingCallService.instance;
+    this._incomingCallService = service;
+    service.startListening();
+    this._incomingCallSub = service.onIncomingCall.listen((phoneNumber) => this._onIncomingCall(phoneNumber));
+    this._callEndedSub = service.onCallEnded.listen(() => this._onCallEnded());
+    this._incomingSmsSub = service.onIncomingSms.listen((sms) => this._onIncomingSms(sms));
+  }
+
+  /** Every event pushes its own screen; before the first frame there is no navigator and it is dropped. */
+  private _onIncomingCall(phoneNumber: string): void {
+    const navigator = this._navigatorKey.current;
+    if (!navigator) return;
+    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+  }
+
+  /** Whatever was open, a finished call brings the phone back to its home screen. */
+  private _onCallEnded(): void {
+    afterNextFrame(() => {
+      const navigator = this._navigatorKey.current;
+      if (!navigator?.canPop()) return;
+      try {
+        navigator.popUntil(isFirstRoute);
+      } catch (error) {
+        debugPrint(`Error during popUntil: ${errorText(error)}`);
+      }
+    });
+  }
+
+  private _onIncomingSms({ phoneNumber, messageBody }: IncomingSms): void {
+    const navigator = this._navigatorKey.current;
+    if (!navigator) return;
+    void navigator.push(
+      () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} navigatorKey={this._navigatorKey} />,
+      { kind: 'fullscreenDialog', name: 'incoming-sms' },
+    );
   }
 
   dispose(): void {
@@ -61,9 +105,13 @@ function LoadingScreen() {
   );
 }
 
+function HomePlaceholder() {
+  return <PlaceholderScreen screen="contacts" title={useL10n().contacts} />;
+}
+
 const homeScreens: Record<'loading' | 'registered' | 'unregistered', () => ReactNode> = {
   loading: () => <LoadingScreen />,
-  registered: () => <PlaceholderScreen screen="contacts" title="Kalinor" />,
+  registered: () => <HomePlaceholder />,
   unregistered: () => <PlaceholderScreen screen="identity-wizard" title="Kalinor-ID" />,
 };
 
@@ -72,12 +120,14 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
   const [state] = useState(() => given ?? new KalinorAppState());
   const [registered, setRegistered] = useState<boolean | null>(null);
   const [theme] = useState(() => kalinorTheme());
+  const locale = useValueNotifier(LocaleService.instance.locale);
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
+  // Asked anew on every language change; the screen already chosen stays until the answer comes.
   useEffect(() => {
     let mounted = true;
     IdentityService.instance.isRegistered().then(
@@ -87,13 +137,13 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [locale]);
 
   const home = homeScreens[registered === null ? 'loading' : registered ? 'registered' : 'unregistered'];
   return (
-    <ThemeProvider theme={theme}>
+    <LocalizationsProvider locale={locale} theme={theme}>
       <CssBaseline />
       <Navigator navigatorKey={state._navigatorKey} home={home} />
-    </ThemeProvider>
+    </LocalizationsProvider>
   );
 }

@@ -39,8 +39,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The app theme; `localeTexts` are MUI's own texts in the app language. */
-export function kalinorTheme(...localeTexts: object[]): Theme {
+/** The app theme; the language's MUI texts are merged in by the localizations provider. */
+export function kalinorTheme(): Theme {
   return createTheme(
     {
       colorScheme,
@@ -60,6 +60,5 @@ export function kalinorTheme(...localeTexts: object[]): Theme {
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       },
     },
-    ...localeTexts,
   );
 }

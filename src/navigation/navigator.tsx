@@ -15,6 +15,13 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The route of the asking screen. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() called outside a route');
+  return route;
+}
+
 /** Whether the asking screen's route is the top one of the stack. */
 export function useIsCurrentRoute(): boolean {
   const navigator = useNavigator();

@@ -33,6 +33,14 @@ describe('NavigatorState', () => {
     expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
   });
 
+  it('pushes a route and removes everything between it and the first route', async () => {
+    const navigator = new NavigatorState(view);
+    const below = navigator.push(view, { name: 'incoming-sms' });
+    void navigator.pushAndRemoveUntil(view, isFirstRoute, { name: 'sms' });
+    expect(navigator.routes.map((r) => r.name)).toEqual([null, 'sms']);
+    await expect(below).resolves.toBeUndefined();
+  });
+
   it('answers a dialog with the value it is closed with', async () => {
     const navigator = new NavigatorState(view);
     const answer = navigator.showDialog<boolean>(view, { barrierDismissible: false });

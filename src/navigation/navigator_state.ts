@@ -115,6 +115,15 @@ export class NavigatorState {
     return true;
   }
 
+  /** Pushes a route, then removes every route below it for which `predicate` fails. */
+  pushAndRemoveUntil<T = unknown>(builder: () => ReactNode, predicate: (route: Route) => boolean, options: RouteOptions = {}): Promise<T | undefined> {
+    const removed: StackEntry[] = [];
+    while (this.entries.length > 1 && !predicate(this.entries[this.entries.length - 1]!)) removed.push(this.entries.pop()!);
+    const pushed = this.push<T>(builder, options);
+    for (const entry of removed) entry.complete(undefined);
+    return pushed;
+  }
+
   /** Removes the given route wherever it stands in the stack. */
   removeRoute(key: number, result?: unknown): void {
     const index = this.entries.findIndex((entry) => entry.key === key);

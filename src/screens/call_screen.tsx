@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useMounted } from '../foundation/use_mounted';
+import type { ContactModel } from '../models/contact_model';
+import { useNavigator, useRoute } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { phoneChannel } from '../platform/phone_channel';
+import { IncomingCallService } from '../services/incoming_call_service';
+import { PhoneService } from '../services/phone_service';
+import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { initialsOf } from '../widgets/initials';
+import { MaterialIcon } from '../widgets/material_icon';
+import { MaterialColors } from '../widgets/material_colors';
+import { useScreenWidth } from '../widgets/use_screen_width';
+
+export { initialsOf as _getInitials } from '../widgets/initials';
+
+const RINGING_TOGGLE_MS = 500;
+const RINGING_MS = 4000;
+
+/** Whether the host reports an active call; a failed query counts as one, so hang-up still tries. */
+async function hostIsInCall(): Promise<boolean> {
+  try {
+    return (await phoneChannel.invokeMethod('isInCall')) === true;
+  } catch {
+    return true;
+  }
+}
+
+/** The view during a call: the other party, the speaker switch and a very large hang-up button. */
+export function CallScreen({ contact, incoming }: { contact: ContactModel; incoming: boolean }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const screenWidth = useScreenWidth();
+  const [phoneService] = useState(() => new PhoneService());
+  const [highlight, setHighlight] = useState(!incoming);
+  const [speakerOn, setSpeakerOn] = useState(false);
+  const [ending, setEnding] = useState(false);
+  const endPressed = useRef(false);
+
+  useEffect(() => {
+    const close = () => navigator.removeRoute(route.key);
+    let ringing: ReturnType<typeof setInterval> | null = null;
+    let ringingEnd: ReturnType<typeof setTimeout> | null = null;
+    if (!incoming) {
+      ringing = setInterval(() => setHighlight((on) => !on), RINGING_TOGGLE_MS);
+      ringingEnd = setTimeout(() => {
+        if (ringing) clearInterval(ringing);
+        setHighlight(false);
+        haptics.heavyImpact();
+      }, RINGING_MS);
+    }
+    haptics.mediumImpact();
+    const callEnded = IncomingCallService.instance.onCallEnded.listen(close);
+    return () => {
+      if (ringing) clearInterval(ringing);
+      if (ringingEnd) clearTimeout(ringingEnd);
+      callEnded.cancel();
+    };
+  }, [incoming, navigator, route.key]);
+
+  const _toggleSpeaker = async () => {
+    haptics.mediumImpact();
+    const next = !speakerOn;
+    await phoneService.toggleSpeaker(next);
+    if (mounted.current) setSpeakerOn(next);
+  };
+
+  const _endCall = async () => {
+    if (endPressed.current) return;
+    endPressed.current = true;
+    setEnding(true);
+    haptics.heavyImpact();
+    const close = () => {
+      if (mounted.current) navigator.removeRoute(route.key);
+    };
+    if (!(await hostIsInCall())) return close();
+    try {
+      await phoneChannel.invokeMethod('endCall');
+      // The host's "call_ended" closes the screen.
+    } catch {
+      close();
+    }
+  };
+
+  const standard = contact.isStandardContact;
+  // A standard contact's colour fades to 70 % once the ringing highlight is over.
+  const background = standard
+    ? `${standardContactBackground(contact.displayName)}${highlight ? '' : 'b3'}`
+    : highlight
+      ? MaterialColors.green
+      : MaterialColors.grey800;
+  return (
+    <Box
+      data-screen="call"
+      data-highlight={highlight || undefined}
+      sx={{ height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, gap: 3 }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 0 }}>
+        <ContactPicture
+          contact={contact}
+          diameter={Math.round(screenWidth * 0.6)}
+          background={background}
+          borderColor="#fff"
+          borderWidth={highlight ? 8 : 0}
+          iconSize={140}
+          initials={initialsOf(contact.displayName)}
+          initialsSize={120}
+        />
+        <Box
+          data-callee-name
+          sx={{ fontSize: 56, fontWeight: 700, textAlign: 'center', lineHeight: 1.1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+        >
+          {contact.displayName}
+        </Box>
+        <ButtonBase
+          aria-label={speakerOn ? 'Lautsprecher aus' : 'Lautsprecher ein'}
+          aria-pressed={speakerOn}
+          onClick={_toggleSpeaker}
+          sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: speakerOn ? MaterialColors.blue : MaterialColors.grey, color: '#fff' }}
+        >
+          <MaterialIcon icon={speakerOn ? 'volume_up' : 'volume_off'} size={64} />
+        </ButtonBase>
+      </Box>
+      <ButtonBase
+        onClick={_endCall}
+        disabled={ending}
+        sx={{
+          width: '100%',
+          height: 180,
+          flexShrink: 0,
+          borderRadius: 6,
+          bgcolor: ending ? MaterialColors.grey : MaterialColors.red,
+          color: '#fff',
+          gap: 2,
+          fontSize: 40,
+          fontWeight: 700,
+          '&.Mui-disabled': { color: '#fff' },
+        }}
+      >
+        <MaterialIcon icon={ending ? 'hourglass_empty' : 'call_end'} size={64} />
+        {ending ? 'BEENDE...' : 'AUFLEGEN'}
+      </ButtonBase>
+    </Box>
+  );
+}

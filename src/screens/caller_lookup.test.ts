@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { _phoneNumbersMatch, digitsOf, findContactByNumber } from './caller_lookup';
+import { ContactRepository } from '../repositories/contact_repository';
+import { ContactModel } from '../models/contact_model';
+import { freshDatabase } from '../test_support/sqlite';
+
+describe('_phoneNumbersMatch', () => {
+  it.each([
+    ['national and international form of one number', '06641234567', '436641234567', true],
+    ['with a double-zero country prefix', '06641234567', '00436641234567', true],
+    ['the same emergency number', '112', '112', true],
+    ['an emergency number inside a longer one', '112', '0043112', false],
+    ['eight digits against nine with the same end', '12345678', '012345678', false],
+    ['nine digits each, equal end', '123456789', '987123456789', true],
+    ['different last nine digits', '06641234567', '06641234568', false],
+  ])('%s', (_case, a, b, expected) => {
+    expect(_phoneNumbersMatch(a, b)).toBe(expected);
+    expect(_phoneNumbersMatch(b, a)).toBe(expected);
+  });
+});
+
+describe('findContactByNumber', () => {
+  it('finds the first matching contact by name, and none for a number without digits', async () => {
+    const repository = new ContactRepository(freshDatabase());
+    await repository.insertContact(new ContactModel({ displayName: 'Zita', phoneNumber: '0664 1234567' }));
+    await repository.insertContact(new ContactModel({ displayName: 'Anna', phoneNumber: '+43 664 123 45 67' }));
+    await repository.insertContact(new ContactModel({ displayName: 'Ohne', phoneNumber: '' }));
+
+    expect((await findContactByNumber(repository, '+436641234567'))?.displayName).toBe('Anna');
+    expect(await findContactByNumber(repository, 'INFO-SMS')).toBeNull();
+    expect(await findContactByNumber(repository, '133')).toBeNull();
+    expect(digitsOf('+43 (664) 12-34')).toBe('436641234');
+  });
+});

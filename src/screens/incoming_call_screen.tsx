@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { keyframes } from '@emotion/react';
+import { debugPrint, errorText } from '../foundation/debug';
+import { delay } from '../foundation/delay';
+import { useMounted } from '../foundation/use_mounted';
+import { ContactModel } from '../models/contact_model';
+import { isFirstRoute, useNavigator } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { ContactRepository } from '../repositories/contact_repository';
+import { IncomingCallService } from '../services/incoming_call_service';
+import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { MaterialIcon } from '../widgets/material_icon';
+import { MaterialColors } from '../widgets/material_colors';
+import { useScreenWidth } from '../widgets/use_screen_width';
+import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
+import { CallScreen } from './call_screen';
+
+export { callerInitials as _getInitials } from './caller_lookup';
+
+const pulse = keyframes`
+  from { transform: scale(1); }
+  to { transform: scale(1.15); }
+`;
+
+const BLINK_MS = 800;
+
+/** Announces a ringing call over whatever is on screen, with one-shot answer and reject. */
+export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const screenWidth = useScreenWidth();
+  const [caller, setCaller] = useState<ContactModel | null>(null);
+  const [highlight, setHighlight] = useState(true);
+  const [stopped, setStopped] = useState(false);
+  const acted = useRef(false);
+  const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void findContactByNumber(new ContactRepository(), phoneNumber).then((found) => {
+      if (active) setCaller(found);
+    });
+    blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
+    haptics.heavyImpact();
+    const second = setTimeout(() => haptics.heavyImpact(), 500);
+    return () => {
+      active = false;
+      clearTimeout(second);
+      if (blinkTimer.current) clearInterval(blinkTimer.current);
+    };
+  }, [phoneNumber]);
+
+  /** The first press wins: it stops blink and pulse; every later press is ignored. */
+  const act = (): boolean => {
+    if (acted.current) return false;
+    acted.current = true;
+    haptics.heavyImpact();
+    if (blinkTimer.current) clearInterval(blinkTimer.current);
+    blinkTimer.current = null;
+    setStopped(true);
+    return true;
+  };
+
+  const _answerCall = async () => {
+    if (!act()) return;
+    await IncomingCallService.instance.answerCall();
+    await delay(100);
+    if (!mounted.current) return;
+    const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber, isStandardContact: false, source: 'local' });
+    void navigator.pushReplacement(() => <CallScreen contact={contact} incoming />, { name: 'call' });
+  };
+
+  const _rejectCall = async () => {
+    if (!act()) return;
+    try {
+      await IncomingCallService.instance.rejectCall();
+    } catch (error) {
+      debugPrint(`Error rejecting call: ${errorText(error)}`);
+    }
+    await delay(100);
+    if (mounted.current) navigator.popUntil(isFirstRoute);
+  };
+
+  const name = caller?.displayName ?? UNKNOWN_CALLER;
+  return (
+    <Box
+      data-screen="incoming-call"
+      sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, overflow: 'hidden' }}
+    >
+      {highlight && !stopped && (
+        <Box data-blink-veil sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' }} />
+      )}
+      <Box component="h1" sx={{ m: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' }}>
+        EINGEHENDER ANRUF
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 0, position: 'relative' }}>
+        <Box
+          data-pulsing={!stopped || undefined}
+          sx={{
+            borderRadius: '50%',
+            boxShadow: `0 0 40px 8px ${MaterialColors.green}99`,
+            animation: stopped ? 'none' : `${pulse} 1s ease-in-out infinite alternate`,
+          }}
+        >
+          <ContactPicture
+            contact={caller}
+            diameter={Math.round(screenWidth * 0.55)}
+            background={caller?.isStandardContact ? standardContactBackground(caller.displayName) : MaterialColors.lightBlue}
+            borderColor={MaterialColors.green}
+            borderWidth={8}
+            iconSize={120}
+            initials={callerInitials(name)}
+            initialsSize={80}
+          />
+        </Box>
+        <Box
+          data-caller-name
+          sx={{ fontSize: 44, fontWeight: 700, textAlign: 'center', lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+        >
+          {name}
+        </Box>
+        {!caller && (
+          <Box data-caller-number sx={{ fontSize: 28, color: 'rgba(255,255,255,0.75)' }}>
+            {phoneNumber}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, width: '100%', position: 'relative' }}>
+        <CallActionButton label="Ablehnen" icon="call_end" color={MaterialColors.red} onClick={_rejectCall} />
+        <CallActionButton label="Annehmen" icon="call" color={MaterialColors.green} onClick={_answerCall} />
+      </Box>
+    </Box>
+  );
+}
+
+function CallActionButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: color, color: '#fff', boxShadow: `0 0 24px 4px ${color}80` }}
+    >
+      <MaterialIcon icon={icon} size={72} />
+    </ButtonBase>
+  );
+}

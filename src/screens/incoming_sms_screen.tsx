@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ContactModel } from '../models/contact_model';
+import { isFirstRoute, useNavigator, useRoute, type NavigatorKey } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { ContactRepository } from '../repositories/contact_repository';
+import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { MaterialIcon } from '../widgets/material_icon';
+import { MaterialColors } from '../widgets/material_colors';
+import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
+import { SmsScreen } from './sms_screen';
+
+export interface IncomingSmsScreenProps {
+  phoneNumber: string;
+  messageBody: string;
+  navigatorKey: NavigatorKey;
+}
+
+/** Shows a message the moment it arrives, with its sender, until closed or answered. */
+export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: IncomingSmsScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [sender, setSender] = useState<ContactModel | null>(null);
+
+  useEffect(() => {
+    haptics.mediumImpact();
+    let active = true;
+    void findContactByNumber(new ContactRepository(), phoneNumber).then((found) => {
+      if (active) setSender(found);
+    });
+    return () => {
+      active = false;
+    };
+  }, [phoneNumber]);
+
+  const _close = () => {
+    haptics.lightImpact();
+    navigator.removeRoute(route.key);
+  };
+
+  const _openSmsScreen = () => {
+    haptics.mediumImpact();
+    if (!sender) return _close();
+    // The conversation replaces everything above the home screen.
+    void navigatorKey.current?.pushAndRemoveUntil(() => <SmsScreen contact={sender} />, isFirstRoute, { name: 'sms' });
+  };
+
+  const name = sender?.displayName ?? UNKNOWN_CALLER;
+  return (
+    <Box
+      data-screen="incoming-sms"
+      sx={{ height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
+    >
+      <Box component="h1" sx={{ m: 0, fontSize: 32, fontWeight: 700, letterSpacing: 4 }}>
+        NEUE NACHRICHT
+      </Box>
+      <ContactPicture
+        contact={sender}
+        diameter={150}
+        background={sender?.isStandardContact ? standardContactBackground(sender.displayName) : MaterialColors.lightBlue}
+        borderColor={MaterialColors.blue}
+        borderWidth={6}
+        iconSize={80}
+        initials={callerInitials(name)}
+        initialsSize={60}
+      />
+      <Box data-sender-name sx={{ fontSize: 40, fontWeight: 700, width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </Box>
+      {!sender && (
+        <Box data-sender-number sx={{ fontSize: 28, fontWeight: 300 }}>
+          {phoneNumber}
+        </Box>
+      )}
+      <Box
+        data-message-body
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          overflowY: 'auto',
+          bgcolor: 'rgba(255,255,255,0.08)',
+          border: '1px solid rgba(255,255,255,0.24)',
+          borderRadius: 4,
+          p: 2.5,
+          fontSize: 28,
+          textAlign: 'left',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {messageBody}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
+        <ButtonBase aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: MaterialColors.grey800, color: '#fff' }}>
+          <MaterialIcon icon="close" size={72} />
+        </ButtonBase>
+        {sender && (
+          <ButtonBase aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: MaterialColors.blue, color: '#fff' }}>
+            <MaterialIcon icon="reply" size={72} />
+          </ButtonBase>
+        )}
+      </Box>
+    </Box>
+  );
+}

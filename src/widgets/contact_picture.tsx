@@ -1,0 +1,53 @@
+import type { ContactModel } from '../models/contact_model';
+import { cssColor } from '../models/contact_model';
+import { standardContactColor } from '../data/standard_contacts_data';
+import { MaterialIcon } from './material_icon';
+import { MaterialColors } from './material_colors';
+import { RoundPicture } from './round_picture';
+
+export interface ContactPictureProps {
+  /** The contact shown; null for a caller or sender that matched no contact. */
+  contact: ContactModel | null;
+  diameter: number;
+  /** Fill of the circle. */
+  background: string;
+  borderColor?: string;
+  borderWidth?: number;
+  /** Size of a standard contact's icon. */
+  iconSize: number;
+  /** Shown without photo; each screen has its own initials rule. */
+  initials: string;
+  initialsSize: number;
+}
+
+/**
+ * A contact's round picture on the full-screen phone views: a standard contact's white icon (a
+ * question mark when it has none), else the stored photo, the network photo, or the initials.
+ */
+export function ContactPicture({ contact, diameter, background, borderColor, borderWidth, iconSize, initials, initialsSize }: ContactPictureProps) {
+  const standard = contact?.isStandardContact === true;
+  return (
+    <RoundPicture
+      diameter={diameter}
+      background={background}
+      borderColor={borderColor}
+      borderWidth={borderWidth}
+      photo={standard ? null : contact?.photo}
+      photoUrl={standard ? null : contact?.photoUrl}
+    >
+      {standard ? (
+        <MaterialIcon icon={contact.iconData?.codePoint ?? 'help'} size={iconSize} color="#fff" />
+      ) : (
+        <span data-initials style={{ color: '#fff', fontWeight: 700, fontSize: initialsSize, lineHeight: 1 }}>
+          {initials}
+        </span>
+      )}
+    </RoundPicture>
+  );
+}
+
+/** The colour of the built-in standard contact with exactly this name, grey when there is none. */
+export function standardContactBackground(name: string): string {
+  const color = standardContactColor(name);
+  return color === null ? MaterialColors.grey : cssColor(color);
+}
