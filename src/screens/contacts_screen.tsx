@@ -1,0 +1,498 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { orange } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { standardContactColor } from '../data/standard_contacts_data';
+import { debugPrint, errorText } from '../foundation/debug';
+import { useValueNotifier, ValueNotifier } from '../foundation/value_notifier';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import type { ColorValue, ContactModel } from '../models/contact_model';
+import { useNavigator, type NavigatorState } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { phoneChannel } from '../platform/phone_channel';
+import { ContactRepository } from '../repositories/contact_repository';
+import { FeatureSettingsService } from '../services/feature_settings_service';
+import { PinService } from '../services/pin_service';
+import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
+import { FeatureColors, FeatureTile } from '../widgets/feature_tile';
+import { initialsOf } from '../widgets/initials';
+import { useLongPress } from '../widgets/long_press';
+import { MaterialIcon } from '../widgets/material_icon';
+import { RoundPicture } from '../widgets/round_picture';
+import { TitleBar } from '../widgets/title_bar';
+import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
+
+/** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
+export type ResolvedLocation = Readonly<Record<string, string>>;
+
+/** What the home screen shows of the phone's own identity. */
+export interface LocalIdentityInfo {
+  readonly displayName?: string | null;
+  readonly publicImageUrl?: string | null;
+}
+
+/** Something that tells its listeners of a change, such as a `ValueNotifier`. */
+export interface Listenable {
+  addListener(listener: () => void): () => void;
+}
+
+/**
+ * The screens the home screen opens, each pushed on the navigator. One that is missing leaves its
+ * tile or the gear without effect; every destination is wired in here as its screen is built.
+ */
+export interface HomeScreenRoutes {
+  contactDetail(navigator: NavigatorState, contact: ContactModel): Promise<unknown>;
+  totmannCheckin(navigator: NavigatorState): Promise<unknown>;
+  identityProfile(navigator: NavigatorState): Promise<unknown>;
+  camera(navigator: NavigatorState): Promise<unknown>;
+  selfie(navigator: NavigatorState): Promise<unknown>;
+  gallery(navigator: NavigatorState): Promise<unknown>;
+  fotoTeilen(navigator: NavigatorState): Promise<unknown>;
+  voiceMessages(navigator: NavigatorState): Promise<unknown>;
+  /** The PIN screen in verify mode titled "PIN eingeben"; the accepted PIN, or nothing when cancelled. */
+  pinVerify(navigator: NavigatorState): Promise<string | null | undefined>;
+  /** The admin area; true when it was left with the back action. */
+  adminHome(navigator: NavigatorState): Promise<unknown>;
+}
+
+/** No destination of the home screen exists yet: the detail, feature, PIN and admin screens come later. */
+export const homeScreenRoutes: Partial<HomeScreenRoutes> = {};
+
+/** Everything the home screen reads from or hands to the rest of the app. */
+export interface ContactsScreenSources {
+  contactRepository: Pick<ContactRepository, 'getAllContacts'>;
+  /** The resolved location of the standard contacts; null while the app has no resolution. */
+  loadResolvedLocation: (() => Promise<ResolvedLocation | null>) | null;
+  /** The stored identity's display name and public image; null while the app cannot read them. */
+  loadIdentity: (() => Promise<LocalIdentityInfo>) | null;
+  /** Bumped whenever the standard contacts in the table were replaced. */
+  serverContactsReady: Listenable | null;
+  featureSettings: Pick<
+    FeatureSettingsService,
+    'isCameraEnabled' | 'isGalleryEnabled' | 'isSelfieEnabled' | 'isFotoTeilenEnabled' | 'isVoiceMessagesEnabled' | 'isSearchEnabled'
+  >;
+  pinService: Pick<PinService, 'isSet'>;
+  /** Asks the host to open the settings where another home-screen app can be chosen. */
+  exitLauncherMode: () => Promise<unknown>;
+  routes: Partial<HomeScreenRoutes>;
+}
+
+function defaultSources(): ContactsScreenSources {
+  return {
+    contactRepository: new ContactRepository(),
+    // The standard contacts resolution and the identity's local information do not exist yet; until
+    // they are wired here the screen shows no place label and no "Me" tile, and reloads only at start.
+    loadResolvedLocation: null,
+    loadIdentity: null,
+    serverContactsReady: null,
+    featureSettings: FeatureSettingsService.instance,
+    pinService: PinService.instance,
+    exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
+    routes: homeScreenRoutes,
+  };
+}
+
+// ── Pure helpers ─────────────────────────────────────────────────────────────────────────────
+
+/** "?" for a name without words, one initial for one word, else the first and the last word's. */
+export { initialsOf as _getInitials };
+
+/** Place, region and country of the location joined by " · ", each once; null when none is there. */
+export function _buildLocationLabel(location: ResolvedLocation | null): string | null {
+  if (location === null || Object.keys(location).length === 0) return null;
+  const first = (...keys: string[]) => {
+    const key = keys.find((candidate) => location[candidate] !== undefined && location[candidate] !== null);
+    return key === undefined ? '' : location[key]!;
+  };
+  const parts = [first('city', 'municipality', 'town'), first('state', 'region', 'county'), first('country')];
+  const label = [...new Set(parts.filter((part) => part !== ''))].join(' · ');
+  return label === '' ? null : label;
+}
+
+/** A standard contact's own colour, else that of the built-in entry of its name, else grey; light blue for others. */
+export function _resolveContactColor(contact: ContactModel): ColorValue {
+  if (!contact.isStandardContact) return PERSONAL_CONTACT_COLOR;
+  return contact.parsedColor ?? standardContactColor(contact.displayName) ?? UNKNOWN_STANDARD_COLOR;
+}
+
+/** The Me tile's letter without a public image: the name's first character, "I" for an empty name. */
+export function _meInitial(displayName: string): string {
+  const name = displayName.trim();
+  return name === '' ? 'I' : String.fromCodePoint(name.codePointAt(0)!).toUpperCase();
+}
+
+/** The contacts whose name contains the query, ignoring case; all of them without search or query. */
+export function _filteredContacts(
+  contacts: readonly ContactModel[],
+  searchEnabled: boolean,
+  query: string,
+): readonly ContactModel[] {
+  if (!searchEnabled || query === '') return contacts;
+  const needle = query.toLowerCase();
+  return contacts.filter((contact) => contact.displayName.toLowerCase().includes(needle));
+}
+
+// ── State ────────────────────────────────────────────────────────────────────────────────────
+
+export interface FeatureFlags {
+  camera: boolean;
+  gallery: boolean;
+  selfie: boolean;
+  fotoTeilen: boolean;
+  voiceMessages: boolean;
+  search: boolean;
+}
+
+export interface HomeState {
+  contacts: readonly ContactModel[];
+  locationLabel: string | null;
+  loading: boolean;
+  ownDisplayName: string | null;
+  ownPublicImageUrl: string | null;
+  totmannPending: boolean;
+  features: FeatureFlags;
+  searchQuery: string;
+}
+
+const initialState: HomeState = {
+  contacts: [],
+  locationLabel: null,
+  loading: true,
+  ownDisplayName: null,
+  ownPublicImageUrl: null,
+  totmannPending: false,
+  features: { camera: false, gallery: false, selfie: false, fotoTeilen: false, voiceMessages: false, search: false },
+  searchQuery: '',
+};
+
+/**
+ * What the home screen keeps while it exists, and its loads. Every load applies its result only
+ * while the screen exists, and only when no later load of the same kind has started since, so an
+ * early answer that arrives late never replaces a newer one.
+ */
+export class _ContactsScreenState {
+  readonly state = new ValueNotifier<HomeState>(initialState);
+  private mounted = false;
+  private contactsLoads = 0;
+  private flagLoads = 0;
+  private stopListening: (() => void) | null = null;
+
+  constructor(readonly sources: ContactsScreenSources) {}
+
+  private update(changes: Partial<HomeState>): void {
+    this.state.value = { ...this.state.value, ...changes };
+  }
+
+  initState(): void {
+    this.mounted = true;
+    void this._loadContacts();
+    void this._loadIdentity();
+    void this._loadFeatureFlags();
+    this.stopListening = this.sources.serverContactsReady?.addListener(() => void this._loadContacts()) ?? null;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  setSearchQuery(query: string): void {
+    this.update({ searchQuery: query });
+  }
+
+  /**
+   * Reads the contacts and the place label. A read that fails keeps what was shown before (the
+   * empty state on the first load) instead of leaving the progress indicator up; the next
+   * `serverContactsReady` notification tries again.
+   */
+  async _loadContacts(): Promise<void> {
+    const load = ++this.contactsLoads;
+    this.update({ loading: true });
+    let contacts = this.state.value.contacts;
+    let locationLabel = this.state.value.locationLabel;
+    try {
+      contacts = await this.sources.contactRepository.getAllContacts();
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the contacts failed — ${errorText(error)}`);
+    }
+    try {
+      if (this.sources.loadResolvedLocation) locationLabel = _buildLocationLabel(await this.sources.loadResolvedLocation());
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the location failed — ${errorText(error)}`);
+    }
+    if (!this.mounted || load !== this.contactsLoads) return;
+    this.update({ contacts, locationLabel, loading: false });
+    await this._loadFeatureFlags();
+  }
+
+  async _loadIdentity(): Promise<void> {
+    if (!this.sources.loadIdentity) return;
+    try {
+      const info = await this.sources.loadIdentity();
+      if (!this.mounted) return;
+      this.update({ ownDisplayName: info.displayName ?? null, ownPublicImageUrl: info.publicImageUrl ?? null });
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the identity failed — ${errorText(error)}`);
+    }
+  }
+
+  /** The switches one after the other, the search for the number of contacts loaded so far. */
+  async _loadFeatureFlags(): Promise<void> {
+    const load = ++this.flagLoads;
+    const settings = this.sources.featureSettings;
+    try {
+      const features: FeatureFlags = {
+        camera: await settings.isCameraEnabled(),
+        gallery: await settings.isGalleryEnabled(),
+        selfie: await settings.isSelfieEnabled(),
+        fotoTeilen: await settings.isFotoTeilenEnabled(),
+        voiceMessages: await settings.isVoiceMessagesEnabled(),
+        search: await settings.isSearchEnabled(this.state.value.contacts.length),
+      };
+      if (!this.mounted || load !== this.flagLoads) return;
+      this.update({ features });
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the feature switches failed — ${errorText(error)}`);
+    }
+  }
+
+  /** Behind the PIN when one is set, the admin area; afterwards the switches (and contacts) again. */
+  async _openAdminPanel(navigator: NavigatorState): Promise<void> {
+    const { pinVerify, adminHome } = this.sources.routes;
+    if (!adminHome) return;
+    try {
+      if (await this.sources.pinService.isSet()) {
+        // Without the PIN screen a set PIN cannot be checked, so the admin area stays closed.
+        if (!pinVerify) return;
+        const pin = await pinVerify(navigator);
+        if (pin === null || pin === undefined) return;
+      }
+      const result = await adminHome(navigator);
+      if (!this.mounted) return;
+      void this._loadFeatureFlags();
+      if (result === true) void this._loadContacts();
+    } catch (error) {
+      debugPrint(`ContactsScreen: opening the admin area failed — ${errorText(error)}`);
+    }
+  }
+
+  /** Asks, then lets the host open the launcher settings; a failure shows in a red bar. */
+  async _showExitLauncherDialog(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const answer = await navigator.showDialog<boolean>(() => <ExitLauncherDialog />, { name: 'exit-launcher' });
+    if (answer !== true) return;
+    try {
+      await this.sources.exitLauncherMode();
+    } catch (error) {
+      navigator.showMessageBar(l10n.error(errorText(error)), 'error');
+    }
+  }
+
+  /** The Me tile's screen; the identity is read again when it closes. */
+  async _openIdentityProfile(navigator: NavigatorState): Promise<void> {
+    const open = this.sources.routes.identityProfile;
+    if (!open) return;
+    await open(navigator);
+    if (this.mounted) await this._loadIdentity();
+  }
+}
+
+// ── View ─────────────────────────────────────────────────────────────────────────────────────
+
+function ExitLauncherDialog() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 24, fontWeight: 600 }}>{l10n.exitLauncherTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line', fontSize: 18, color: 'rgba(0, 0, 0, 0.78)' }}>
+          {l10n.exitLauncherContent}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ fontSize: 18, px: 2 }}>
+          {l10n.cancel}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => navigator.pop(true)}
+          sx={{ fontSize: 18, px: 2, bgcolor: orange[500], color: 'rgba(0, 0, 0, 0.87)', '&:hover': { bgcolor: orange[600] } }}
+        >
+          {l10n.openSettings}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function AdminGear({ onTap, onLongPress, label }: { onTap: () => void; onLongPress: () => void; label: string }) {
+  const press = useLongPress(onTap, onLongPress);
+  return (
+    <IconButton
+      {...press}
+      aria-label={label}
+      data-action="admin"
+      sx={{ color: '#ffffff', width: 56, height: 56, WebkitTouchCallout: 'none', userSelect: 'none' }}
+    >
+      <MaterialIcon icon="settings" size={32} />
+    </IconButton>
+  );
+}
+
+function EmptyState({ l10n }: { l10n: AppLocalizations }) {
+  return (
+    <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+      <Box sx={{ textAlign: 'center', color: '#616161' }}>
+        <MaterialIcon icon="contacts" outlined size={96} color="#757575" />
+        <Typography sx={{ mt: 2, fontSize: 24, fontWeight: 600, color: '#424242' }}>{l10n.noContacts}</Typography>
+        <Typography sx={{ mt: 1, fontSize: 18, whiteSpace: 'pre-line', color: '#616161' }}>{l10n.noContactsHint}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SearchField({ query, onChange, hint }: { query: string; onChange: (query: string) => void; hint: string }) {
+  // MUI's own "clear" text, in the app language once the catalogue's provider has set it.
+  const clearLabel = (useTheme().components?.MuiAutocomplete?.defaultProps?.clearText as string | undefined) ?? 'Clear';
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, pl: 2, pr: 0.5, borderRadius: '28px', bgcolor: '#eeeeee' }}>
+        <MaterialIcon icon="search" size={28} color="#616161" />
+        <InputBase
+          value={query}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={hint}
+          inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
+          sx={{ flex: 1, ml: 1.5, fontSize: 20, '& input::placeholder': { color: '#616161', opacity: 1 } }}
+        />
+        {query !== '' && (
+          <IconButton aria-label={clearLabel} onClick={() => onChange('')} sx={{ width: 48, height: 48 }}>
+            <MaterialIcon icon="clear" size={26} color="#424242" />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface GridTile {
+  key: string;
+  render: (width: number, height: number) => ReactNode;
+}
+
+/** The elderly user's home: a grid of big tiles, features first, then every contact by name. */
+export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSources> } = {}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new _ContactsScreenState({ ...defaultSources(), ...sources }));
+  const home = useValueNotifier(controller.state);
+
+  useEffect(() => {
+    controller.initState();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const routes = controller.sources.routes;
+  const touch = (open: ((navigator: NavigatorState) => Promise<unknown>) | undefined) => () => {
+    haptics.mediumImpact();
+    if (open) void open(navigator);
+  };
+  const filtered = useMemo(
+    () => _filteredContacts(home.contacts, home.features.search, home.searchQuery),
+    [home.contacts, home.features.search, home.searchQuery],
+  );
+
+  const tiles: GridTile[] = [];
+  const feature = (key: string, label: string, colors: (typeof FeatureColors)[keyof typeof FeatureColors], icon: string, onClick: () => void) =>
+    tiles.push({ key, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
+  if (home.totmannPending) feature('totmann', l10n.dailyCheckin, FeatureColors.orange, 'checklist', touch(routes.totmannCheckin));
+  if (home.ownDisplayName !== null) {
+    const initial = _meInitial(home.ownDisplayName);
+    const imageUrl = home.ownPublicImageUrl;
+    tiles.push({
+      key: 'me',
+      render: (w, h) => (
+        <FeatureTile
+          width={w}
+          height={h}
+          label={l10n.meLabel}
+          colors={FeatureColors.deepPurple}
+          onClick={() => {
+            haptics.mediumImpact();
+            void controller._openIdentityProfile(navigator);
+          }}
+          picture={(diameter, iconSize) => (
+            <RoundPicture diameter={diameter} background={FeatureColors.deepPurple.light} photoUrl={imageUrl}>
+              <span style={{ color: FeatureColors.deepPurple.dark, fontWeight: 700, fontSize: Math.round(iconSize * 0.85), lineHeight: 1 }}>
+                {initial}
+              </span>
+            </RoundPicture>
+          )}
+        />
+      ),
+    });
+  }
+  if (home.features.camera) feature('camera', l10n.takePhoto, FeatureColors.pink, 'camera_alt', touch(routes.camera));
+  if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, FeatureColors.purple, 'face', touch(routes.selfie));
+  if (home.features.gallery) feature('gallery', l10n.viewPhotos, FeatureColors.teal, 'photo_library', touch(routes.gallery));
+  if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, FeatureColors.green, 'send_to_mobile', touch(routes.fotoTeilen));
+  if (home.features.voiceMessages) feature('voice-messages', l10n.voiceMessages, FeatureColors.deepPurple, 'mic', touch(routes.voiceMessages));
+  const openContact = (contact: ContactModel) => {
+    haptics.mediumImpact();
+    void routes.contactDetail?.(navigator, contact);
+  };
+  filtered.forEach((contact, index) =>
+    tiles.push({
+      key: contact.id === null ? `contact-at-${index}` : `contact-${contact.id}`,
+      render: (w, h) => <ContactTile contact={contact} width={w} height={h} color={_resolveContactColor(contact)} onOpen={openContact} />,
+    }),
+  );
+
+  let body: ReactNode;
+  if (home.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={l10n.contacts} size={56} />
+      </Box>
+    );
+  } else if (home.contacts.length === 0) {
+    body = <EmptyState l10n={l10n} />;
+  } else {
+    body = (
+      <>
+        {home.features.search && <SearchField query={home.searchQuery} onChange={(query) => controller.setSearchQuery(query)} hint={l10n.searchContactsHint} />}
+        <VirtualTileGrid itemCount={tiles.length} itemKey={(index) => tiles[index]!.key} renderItem={(index, w, h) => tiles[index]!.render(w, h)} />
+      </>
+    );
+  }
+
+  return (
+    <Box data-screen="contacts" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#eef1f5' }}>
+      <TitleBar
+        title={l10n.contacts}
+        subtitle={home.locationLabel}
+        actions={
+          <AdminGear
+            label={l10n.administration}
+            onTap={() => void controller._openAdminPanel(navigator)}
+            onLongPress={() => void controller._showExitLauncherDialog(navigator, l10n)}
+          />
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

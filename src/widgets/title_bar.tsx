@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+
+/** Material blue 700: dark enough that white text of any size reads on it. */
+export const TITLE_BAR_BLUE = '#1976d2';
+
+export interface TitleBarProps {
+  title: string;
+  /** Small text under the title. */
+  subtitle?: string | null;
+  /** At the leading edge, before the title (a back arrow). */
+  leading?: ReactNode;
+  /** At the trailing edge. */
+  actions?: ReactNode;
+  height?: number;
+}
+
+/** The blue title bar of the elderly user's screens, white text and icons. */
+export function TitleBar({ title, subtitle, leading, actions, height = 72 }: TitleBarProps) {
+  return (
+    <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
+      <Toolbar sx={{ minHeight: height, height, gap: 1 }}>
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, lineHeight: 1.2 }} noWrap>
+            {title}
+          </Typography>
+          {subtitle && (
+            <Typography data-field="location" sx={{ fontSize: 15, lineHeight: 1.3 }} noWrap>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
