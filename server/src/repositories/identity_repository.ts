@@ -141,12 +141,12 @@ export class IdentityRepository {
   mediaFiles(id: string): string[] {
     const files = this.db
       .prepare(
-        `SELECT public_image_file AS f FROM identities WHERE id = ?1
-         UNION ALL SELECT photo_file FROM personal_contacts WHERE identity_id = ?1
-         UNION ALL SELECT photo_file FROM photo_shares WHERE from_id = ?1 OR to_id = ?1
-         UNION ALL SELECT audio_file FROM voice_messages WHERE from_id = ?1 OR to_id = ?1`,
+        `SELECT public_image_file AS f FROM identities WHERE id = @id
+         UNION ALL SELECT photo_file FROM personal_contacts WHERE identity_id = @id
+         UNION ALL SELECT photo_file FROM photo_shares WHERE from_id = @id OR to_id = @id
+         UNION ALL SELECT audio_file FROM voice_messages WHERE from_id = @id OR to_id = @id`,
       )
-      .all(id) as { f: string | null }[];
+      .all({ id }) as { f: string | null }[];
     return files.map((row) => row.f).filter((f): f is string => f !== null);
   }
 }

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_support/test_server';
+import type { TestIdentity, TestServer } from '../test_support/test_server';
+
+let server: TestServer;
+let anna: TestIdentity;
+let bernd: TestIdentity;
+beforeAll(async () => {
+  server = await startTestServer();
+  anna = await server.register('Anna');
+  bernd = await server.register('Bernd');
+});
+afterAll(() => server.close());
+
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+
+describe('the phone\'s personal contacts', () => {
+  it('uploads a batch in order, creates, updates and deletes, keeping a photo unless a new one comes', async () => {
+    const batch = await server.call('POST', '/identity/contacts/batch', {
+      identity: anna,
+      body: { contacts: [{ displayName: 'Hausarzt', phoneNumber: '01 234' }, { displayName: 'Tochter', phoneNumber: '+43 664 1' }] },
+    });
+    expect(batch.body.contacts.map((c: { displayName: string }) => c.displayName)).toEqual(['Hausarzt', 'Tochter']);
+    expect(batch.body.contacts[0]).toEqual({ contactId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/), displayName: 'Hausarzt', phoneNumber: '01 234', photoUrl: null });
+
+    const created = await server.call('POST', '/identity/contacts', {
+      identity: anna,
+      body: { displayName: 'Sohn', phoneNumber: '0699 1', photoBase64: JPEG.toString('base64') },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.photoUrl).toMatch(/\.jpg$/);
+
+    const renamed = await server.call('PUT', `/identity/contacts/${created.body.contactId}`, { identity: anna, body: { displayName: 'Sohn Max', phoneNumber: '0699 2' } });
+    expect(renamed.body).toEqual({ ...created.body, displayName: 'Sohn Max', phoneNumber: '0699 2' });
+
+    const listed = await server.call('GET', '/identity/contacts', { identity: anna });
+    expect(listed.body.contacts.map((c: { displayName: string }) => c.displayName)).toEqual(['Hausarzt', 'Tochter', 'Sohn Max']);
+    expect((await server.call('GET', '/identity/contacts', { identity: bernd })).body).toEqual({ contacts: [] });
+
+    expect((await server.call('DELETE', `/identity/contacts/${created.body.contactId}`, { identity: anna })).status).toBe(200);
+    expect((await fetch(created.body.photoUrl)).status).toBe(404);
+  });
+
+  it('gives another identity\'s contact to nobody else', async () => {
+    const own = await server.call('POST', '/identity/contacts', { identity: anna, body: { displayName: 'Nachbar', phoneNumber: '5' } });
+    const id = own.body.contactId;
+    expect((await server.call('PUT', `/identity/contacts/${id}`, { identity: bernd, body: { displayName: 'X', phoneNumber: '' } })).status).toBe(404);
+    expect((await server.call('DELETE', `/identity/contacts/${id}`, { identity: bernd })).status).toBe(404);
+    expect((await server.call('GET', '/identity/contacts', { identity: anna })).body.contacts).toContainEqual(expect.objectContaining({ contactId: id, displayName: 'Nachbar' }));
+  });
+
+  it('refuses malformed contacts and changes nothing', async () => {
+    const before = (await server.call('GET', '/identity/contacts', { identity: anna })).body.contacts.length;
+    const bad = [
+      { displayName: 42, phoneNumber: '1' },
+      { displayName: 'Ohne Nummer' },
+      { displayName: 'Foto', phoneNumber: '1', photoBase64: 'abc' },
+    ];
+    for (const body of bad) expect((await server.call('POST', '/identity/contacts', { identity: anna, body })).status).toBe(400);
+    const batch = await server.call('POST', '/identity/contacts/batch', { identity: anna, body: { contacts: [{ displayName: 'Gut', phoneNumber: '1' }, { displayName: '' }] } });
+    expect(batch.body.message).toMatch(/^contacts\[1\]/);
+    expect((await server.call('GET', '/identity/contacts', { identity: anna })).body.contacts).toHaveLength(before);
+  });
+});
+
+describe('the phone\'s medications and check-in document', () => {
+  it('creates, lists, updates and deletes medications of the own identity only', async () => {
+    const created = await server.call('POST', '/identity/medications', { identity: anna, body: { name: 'Aspirin', times: ['08:00', '20:00'], active: true } });
+    expect(created.body).toEqual({ medicationId: expect.any(String), name: 'Aspirin', times: ['08:00', '20:00'], active: true });
+    const id = created.body.medicationId;
+    expect((await server.call('PUT', `/identity/medications/${id}`, { identity: bernd, body: { name: 'X', times: [] } })).status).toBe(404);
+    await server.call('PUT', `/identity/medications/${id}`, { identity: anna, body: { name: 'Aspirin', times: ['09:00'], active: false } });
+    expect((await server.call('GET', '/identity/medications', { identity: anna })).body).toEqual({
+      medications: [{ medicationId: id, name: 'Aspirin', times: ['09:00'], active: false }],
+    });
+    expect((await server.call('POST', '/identity/medications', { identity: anna, body: { name: 'Bad', times: ['8:00'] } })).status).toBe(400);
+    expect((await server.call('DELETE', `/identity/medications/${id}`, { identity: anna })).status).toBe(200);
+    expect((await server.call('DELETE', `/identity/medications/${id}`, { identity: anna })).status).toBe(404);
+  });
+
+  it('has no check-in configuration until an administrator sets one', async () => {
+    expect((await server.call('GET', '/identity/totmann', { identity: anna })).body).toEqual({ config: null, questions: [] });
+    expect((await server.call('GET', '/identity/totmann')).status).toBe(401);
+  });
+});
