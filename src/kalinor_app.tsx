@@ -5,7 +5,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { Navigator, NavigatorKey } from './navigation';
 import type { StreamSubscription } from './foundation/stream';
 import { useValueNotifier } from './foundation/value_notifier';
-import { useL10n } from './l10n/app_localizations';
 import { LocalizationsProvider } from './l10n/localizations_provider';
 import { LocaleService } from './services/locale_service';
 import { debugPrint, errorText } from './foundation/debug';
@@ -13,6 +12,7 @@ import { afterNextFrame } from './foundation/delay';
 import { isFirstRoute } from './navigation';
 import { IdentityService } from './services/identity_service';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
+import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
 import { IncomingSmsScreen } from './screens/incoming_sms_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
@@ -105,13 +105,9 @@ function LoadingScreen() {
   );
 }
 
-function HomePlaceholder() {
-  return <PlaceholderScreen screen="contacts" title={useL10n().contacts} />;
-}
-
 const homeScreens: Record<'loading' | 'registered' | 'unregistered', () => ReactNode> = {
   loading: () => <LoadingScreen />,
-  registered: () => <HomePlaceholder />,
+  registered: () => <ContactsScreen />,
   unregistered: () => <PlaceholderScreen screen="identity-wizard" title="Kalinor-ID" />,
 };
 

@@ -270,6 +270,15 @@ describe('ContactsScreen', () => {
     expect(vibrations).toEqual([20, 20]);
   });
 
+  it('opens the detail screen of a touched contact', async () => {
+    await insert(contact({ displayName: 'Anna Huber' }));
+    const { key } = showHome();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Anna Huber' }));
+    expect(key.current!.routes.at(-1)!.name).toBe('contact-detail');
+    expect(document.querySelector('[data-screen=contact-detail]')!.textContent).toContain('Anna Huber');
+  });
+
   it('shows the place of the standard contacts under the title', async () => {
     await insert(contact({ displayName: 'Anna' }));
     showHome({ loadResolvedLocation: async () => ({ city: 'Graz', state: 'Steiermark', country: 'Österreich' }) });

@@ -29,6 +29,7 @@ import { useLongPress } from '../widgets/long_press';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { TitleBar } from '../widgets/title_bar';
+import { ContactDetailScreen } from './contact_detail_screen';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
@@ -64,8 +65,13 @@ export interface HomeScreenRoutes {
   adminHome(navigator: NavigatorState): Promise<unknown>;
 }
 
-/** No destination of the home screen exists yet: the detail, feature, PIN and admin screens come later. */
-export const homeScreenRoutes: Partial<HomeScreenRoutes> = {};
+/**
+ * The destinations built so far. The feature screens (check-in, Me, camera, selfie, gallery, photo
+ * sharing, voice messages), the PIN screen and the admin area are still to come.
+ */
+export const homeScreenRoutes: Partial<HomeScreenRoutes> = {
+  contactDetail: (navigator, contact) => navigator.push(() => <ContactDetailScreen contact={contact} />, { name: 'contact-detail' }),
+};
 
 /** Everything the home screen reads from or hands to the rest of the app. */
 export interface ContactsScreenSources {
