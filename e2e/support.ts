@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+// Brings in the type of `window.kalinorSimulator`.
+import type {} from '../simulator/device_simulator';
 
 /** Records, from the first script on, every `data-screen` and progress indicator the page shows. */
 export async function recordScreens(page: Page): Promise<void> {
@@ -28,4 +30,34 @@ declare global {
   interface Window {
     kalinorTest?: Record<string, unknown>;
   }
+}
+
+export interface StoredContact {
+  displayName: string;
+  phoneNumber: string;
+  isStandardContact?: boolean;
+  iconCodePoint?: number;
+  colorHex?: string;
+  source?: string;
+}
+
+/**
+ * Opens the app as a registered phone holding `contacts`, and waits until the home screen is shown
+ * and the app listens to the in-page device simulator.
+ */
+export async function openHomeWith(page: Page, contacts: StoredContact[]): Promise<void> {
+  await page.goto('/');
+  await appReady(page);
+  await page.evaluate(async (list) => {
+    const hooks = window.kalinorTest as {
+      ContactModel: new (fields: StoredContact) => unknown;
+      contactRepository: { insertContact(contact: unknown): Promise<number> };
+      preferences: { setString(key: string, value: string): Promise<void> };
+    };
+    await hooks.preferences.setString('identity_uuid', 'KAL-TEST-0001');
+    for (const contact of list) await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
+  }, contacts);
+  await page.reload();
+  await page.locator('[data-screen=contacts]').waitFor();
+  await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
 }

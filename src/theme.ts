@@ -56,6 +56,8 @@ export function kalinorTheme(): Theme {
       shape: { borderRadius: 12 },
       typography: { fontFamily: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif' },
       components: {
+        // Buttons take the app's font instead of the browser's default for form controls.
+        MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
         MuiButton: { styleOverrides: { root: { minHeight: 48, textTransform: 'none', borderRadius: 20 } } },
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       },
