@@ -35,9 +35,12 @@ function useAction(): [string | null, (action: () => void) => void] {
   return [refusal, run];
 }
 
+/** A row of controls that wraps onto a second line without losing its spacing. */
+const ROW = { display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', '& .MuiButton-root': { whiteSpace: 'nowrap' } };
+
 function PanelCard({ title, refusal, children }: { title: string; refusal?: string | null; children: ReactNode }) {
   return (
-    <Card variant="outlined" component="section" aria-label={title}>
+    <Card variant="outlined" component="section" aria-label={title} sx={{ flexShrink: 0 }}>
       <CardContent>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5 }}>
           {title}
@@ -95,7 +98,7 @@ export function CallCard({ simulator }: CardProps) {
           label="Withheld"
         />
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+      <Box sx={ROW}>
         <Button variant="contained" onClick={() => run(() => simulator.raiseIncomingCall(withheld ? null : number))}>
           Raise incoming call
         </Button>
@@ -110,7 +113,7 @@ export function CallCard({ simulator }: CardProps) {
         >
           End call (other side)
         </Button>
-      </Stack>
+      </Box>
     </PanelCard>
   );
 }
@@ -201,7 +204,7 @@ export function AlarmsCard({ simulator }: CardProps) {
           Fire medication alarm
         </Button>
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Box sx={ROW}>
         <TextField
           label="Time (HH:MM)"
           size="small"
@@ -215,7 +218,7 @@ export function AlarmsCard({ simulator }: CardProps) {
         <Button variant="outlined" onClick={() => run(() => simulator.fireTotmannAlarm())}>
           Fire check-in alarm
         </Button>
-      </Stack>
+      </Box>
       {info && !refusal ? (
         <Typography variant="body2" color="text.secondary">
           {info}
@@ -302,7 +305,8 @@ export function AddressBookCard({ simulator }: CardProps) {
       <Stack direction="row" spacing={1}>
         <TextField label="Name" size="small" value={name} onChange={(event) => setName(event.target.value)} sx={{ flex: 1 }} />
         <TextField
-          label="Numbers, comma-separated"
+          label="Numbers"
+          placeholder="0664 1234567, 01 234567"
           size="small"
           value={numbers}
           onChange={(event) => setNumbers(event.target.value)}
