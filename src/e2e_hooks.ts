@@ -1,11 +1,17 @@
+import { StandardContactsData } from './data/standard_contacts_data';
 import { ContactModel } from './models/contact_model';
 import { ContactRepository } from './repositories/contact_repository';
 import { SharedPreferences } from './platform/preferences';
 import { registerTestHook } from './test_hooks';
 
-/** What the browser journeys reach inside the page (e2e builds only). */
+/**
+ * What the browser journeys reach inside the page (e2e builds only). Everything is registered in
+ * one step after the last await, so a journey that sees `window.kalinorTest` sees all of it.
+ */
 export async function installE2eHooks(): Promise<void> {
+  const preferences = await SharedPreferences.getInstance();
   registerTestHook('ContactModel', ContactModel);
   registerTestHook('contactRepository', new ContactRepository());
-  registerTestHook('preferences', await SharedPreferences.getInstance());
+  registerTestHook('preferences', preferences);
+  registerTestHook('StandardContactsData', StandardContactsData);
 }

@@ -380,7 +380,7 @@ function SearchField({ query, onChange, hint }: { query: string; onChange: (quer
           onChange={(event) => onChange(event.target.value)}
           placeholder={hint}
           inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-          sx={{ flex: 1, ml: 1.5, fontSize: 20, '& input::placeholder': { color: '#616161', opacity: 1 } }}
+          sx={{ flex: 1, alignSelf: 'stretch', ml: 1.5, fontSize: 20, '& input': { height: '100%', py: 0 }, '& input::placeholder': { color: '#616161', opacity: 1 } }}
         />
         {query !== '' && (
           <IconButton aria-label={clearLabel} onClick={() => onChange('')} sx={{ width: 48, height: 48 }}>

@@ -5,8 +5,8 @@ import { MaterialIcon } from './material_icon';
 import { RoundPicture } from './round_picture';
 import { VerifiedBadge } from './verified_badge';
 
-/** Material light blue: the circle of every personal contact. */
-export const PERSONAL_CONTACT_COLOR: ColorValue = 0xff03a9f4;
+/** Material light blue 700, the circle of every personal contact: dark enough for white initials. */
+export const PERSONAL_CONTACT_COLOR: ColorValue = 0xff0288d1;
 /** Material grey: the circle of a standard contact that has no colour of its own or by name. */
 export const UNKNOWN_STANDARD_COLOR: ColorValue = 0xff9e9e9e;
 /** Material blue: the ring around a personal contact's circle. */

@@ -11,7 +11,7 @@ export interface FitTextProps {
 }
 
 /**
- * Text that shrinks until it fits its parent's box, whole words kept whole; at the smallest size
+ * Text that shrinks until it fits its parent's content box, whole words kept whole; at the smallest size
  * a word that still does not fit is broken, and the text is cut with an ellipsis after
  * `maxLines` lines. Measured before paint, so a tile never shows an overflowing label first.
  */
@@ -26,10 +26,13 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
     span.style.overflowWrap = 'normal';
     // Without a laid-out box (nothing measured yet) the text stays at its largest size.
     if (box.clientWidth === 0) return;
-    const overflows = () => span.scrollWidth > box.clientWidth + 0.5 || span.scrollHeight > box.clientHeight + 0.5;
+    const padding = getComputedStyle(box);
+    const width = box.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+    const height = box.clientHeight - parseFloat(padding.paddingTop) - parseFloat(padding.paddingBottom);
+    const overflows = () => span.scrollWidth > width + 0.5 || span.scrollHeight > height + 0.5;
     // Each step shrinks by the overflow ratio; a few steps settle on the size that fits.
     for (let step = 0; step < 8 && size > minFontSize && overflows(); step++) {
-      const ratio = Math.min(box.clientWidth / span.scrollWidth, box.clientHeight / span.scrollHeight, 0.95);
+      const ratio = Math.min(width / span.scrollWidth, height / span.scrollHeight, 0.95);
       size = Math.max(minFontSize, Math.floor(size * Math.sqrt(ratio) * 10) / 10);
       span.style.fontSize = `${size}px`;
     }
