@@ -6,6 +6,7 @@ const anna = { displayName: 'Anna Huber', phoneNumber: '0664 1234567' };
 const simulator = (page: Page) => ({
   raiseIncomingCall: (number: string) => page.evaluate((n) => window.kalinorSimulator!.raiseIncomingCall(n), number),
   endCallFromOtherSide: () => page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide()),
+  answerFromOtherSide: () => page.evaluate(() => window.kalinorSimulator!.answerFromOtherSide()),
   receiveSms: (number: string, body: string) => page.evaluate(([n, b]) => window.kalinorSimulator!.receiveSms(n!, b!), [number, body]),
   callState: () => page.evaluate(() => window.kalinorSimulator!.callState),
   speakerOn: () => page.evaluate(() => window.kalinorSimulator!.speakerOn),
@@ -86,6 +87,40 @@ test('answer pressed twice, then reject, reaches the host once', async ({ page }
   const methods = await host.methods();
   expect(methods.filter((name) => name === 'answerCall')).toHaveLength(1);
   expect(methods).not.toContain('rejectCall');
+  await host.endCallFromOtherSide();
+  await expectHome(page);
+});
+
+test('an outgoing call from the detail screen returns to the home screen, not the detail screen', async ({ page }, testInfo) => {
+  await openHomeWith(page, [anna]);
+  const host = simulator(page);
+  await page.getByRole('button', { name: 'Anna Huber' }).click();
+  await expect(page.locator('[data-screen=contact-detail]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('contact-detail.png') });
+  await page.getByRole('button', { name: 'ANRUFEN' }).click();
+  // The outgoing call rings green for four seconds, then the picture turns dark.
+  await expect(page.locator('[data-screen=call][data-highlight]')).toBeVisible();
+  expect(await host.callState()).toMatchObject({ kind: 'dialing' });
+  await page.waitForTimeout(4300);
+  // Sampled across more than one blink interval: the highlight stays off for good.
+  for (let sample = 0; sample < 3; sample++) {
+    await expect(page.locator('[data-screen=call][data-highlight]')).toHaveCount(0, { timeout: 100 });
+    await page.waitForTimeout(300);
+  }
+  await host.answerFromOtherSide();
+  await host.endCallFromOtherSide();
+  await expectHome(page);
+});
+
+test('a call that ends while a conversation is open returns to the home screen', async ({ page }) => {
+  await openHomeWith(page, [anna]);
+  const host = simulator(page);
+  await page.getByRole('button', { name: 'Anna Huber' }).click();
+  await page.getByRole('button', { name: 'NACHRICHT' }).click();
+  await expect(page.locator('[data-screen=sms]')).toBeVisible();
+  await host.raiseIncomingCall('+436641234567');
+  await page.getByRole('button', { name: 'Annehmen' }).click();
+  await expect(page.locator('[data-screen=call]')).toBeVisible();
   await host.endCallFromOtherSide();
   await expectHome(page);
 });

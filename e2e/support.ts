@@ -8,9 +8,9 @@ export async function recordScreens(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { seenScreens: string[] }).seenScreens = seen;
     const note = () => {
-      const current = document.querySelector('[role=progressbar]')
-        ? 'progress'
-        : (document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null);
+      // A screen that shows its own progress indicator counts as that screen.
+      const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+      const current = screen ?? (document.querySelector('[role=progressbar]') ? 'progress' : null);
       if (current && seen[seen.length - 1] !== current) seen.push(current);
     };
     new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
