@@ -1,22 +1,98 @@
-// `npm start`: builds the app and serves it on loopback, then prints the one address to open.
+// `npm start`: brings up on loopback the local user pool (cognito-local, seeded with a pool, the
+// app's client and one administrator), the reference backend with its SQLite file in ./data/, and
+// the app built to reach both; then prints the administrator's login and the one address to open.
 import { spawn, execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+
+register();
+const { seedCognitoLocal, startCognitoLocal } = await import('../server/src/dev/cognito_local.ts');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 5173);
+const dataDir = join(root, 'data');
+const appPort = Number(process.env.PORT ?? 5173);
+const backendPort = Number(process.env.KALINOR_PORT ?? 8787);
+const cognitoPort = Number(process.env.COGNITO_PORT ?? 9229);
+const apiKey = process.env.KALINOR_API_KEY ?? '0123456789abcdef0123456789abcdef';
+const userPoolId = process.env.COGNITO_USER_POOL_ID ?? 'local_kalinor';
+const clientId = process.env.COGNITO_CLIENT_ID ?? 'kalinorlocalappclient00001';
 
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-const app = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--logLevel', 'warn'], {
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+// The one address printed at the end.
+const openAddress = appUrl;
+
+const children = [];
+function stopAll(code) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+
+async function waitFor(url, what) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  console.error(`${what} did not start`);
+  stopAll(1);
+}
+
+const cognitoDir = join(dataDir, 'cognito');
+const admin = seedCognitoLocal(cognitoDir, {
+  port: cognitoPort,
+  userPoolId,
+  clientId,
+  adminEmail: process.env.KALINOR_ADMIN_EMAIL ?? 'admin@kalinor.local',
+  adminPassword: process.env.KALINOR_ADMIN_PASSWORD,
+});
+const cognito = await startCognitoLocal(cognitoDir, cognitoPort);
+children.push(cognito.process);
+
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    KALINOR_PORT: String(backendPort),
+    KALINOR_DATA_DIR: join(dataDir, 'server'),
+    KALINOR_API_KEY: apiKey,
+    KALINOR_LOG_LEVEL: process.env.KALINOR_LOG_LEVEL ?? 'warn',
+    KALINOR_LOCATION_ADMINS: process.env.KALINOR_LOCATION_ADMINS ?? admin.adminEmail,
+    COGNITO_ENDPOINT: cognito.endpoint,
+    COGNITO_USER_POOL_ID: userPoolId,
+    COGNITO_CLIENT_ID: clientId,
+  },
+});
+children.push(backend);
+await waitFor(`${backendUrl}/health`, 'The backend');
+
+execSync('npx vite build --logLevel warn', {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_BACKEND_BASE_URL: backendUrl,
+    VITE_API_KEY: apiKey,
+    VITE_COGNITO_ENDPOINT: cognito.endpoint,
+    VITE_COGNITO_CLIENT_ID: clientId,
+  },
+});
+// Another preview of this checkout (a browser test run) must not block the start.
+const app = spawn('npx', ['vite', 'preview', '--port', String(appPort), '--strictPort', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
 });
-console.log(`\nKalinor is running: open http://127.0.0.1:${port}/\n`);
+children.push(app);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    app.kill(signal);
-    process.exit(0);
-  });
-}
-app.on('exit', (code) => process.exit(code ?? 0));
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
+await waitFor(appUrl, 'The app server');
+
+console.log(`\nRemote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
+console.log(`Kalinor is running: open ${openAddress}\n`);

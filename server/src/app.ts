@@ -44,6 +44,7 @@ export interface AppOptions {
   channels?: Partial<Record<Channel, AlertChannel>>;
   /** Shared across servers so the border and city data load once per process. */
   places?: PlaceResolver;
+  /** Log requests at the level of the settings; tests run silent. */
   logger?: boolean;
 }
 
@@ -98,7 +99,7 @@ function needsApiKey(request: FastifyRequest): boolean {
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: options.settings.logLevel } : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: { maxParamLength: 600 },
   });

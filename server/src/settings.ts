@@ -35,6 +35,8 @@ export interface Settings {
   smtp: SmtpSettings | null;
   /** Null when no webhook is set: alarms are then recorded but no SMS is sent. */
   smsWebhook: { url: string; token: string | null } | null;
+  /** Level of the request log (pino: fatal, error, warn, info, debug). */
+  logLevel: string;
   watchIntervalMs: number;
   searchLimitPerMinute: number;
   restoreLimitPerMinute: number;
@@ -114,6 +116,7 @@ export function readSettings(env: Env): Settings {
             password: optionalText(env, 'SMTP_PASSWORD'),
           },
     smsWebhook: smsUrl === null ? null : { url: smsUrl, token: optionalText(env, 'SMS_WEBHOOK_TOKEN') },
+    logLevel: text(env, 'KALINOR_LOG_LEVEL', 'info'),
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
     restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
