@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from './test_support/test_server';
+import type { TestServer } from './test_support/test_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('the HTTP frame', () => {
+  it('answers browser preflights without the API key', async () => {
+    const response = await fetch(`${server.url}/identity/contacts`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-api-key' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-headers')).toContain('x-identity-hash');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers unknown routes and oversized bodies with a JSON message', async () => {
+    expect(await server.call('GET', '/nothing-here')).toEqual({ status: 404, body: { message: 'No route GET /nothing-here' } });
+    const big = await server.call('POST', '/contacts/resolve', { body: { latitude: 1, longitude: 2, padding: 'x'.repeat(2 * 1024 * 1024) } });
+    expect(big).toEqual({ status: 413, body: { message: 'Request body is too large' } });
+  });
+});
