@@ -20,8 +20,8 @@ const clientId = process.env.COGNITO_CLIENT_ID ?? 'kalinorlocalappclient00001';
 
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
-// The one address printed at the end.
-const openAddress = appUrl;
+// The one address printed at the end: the simulator page, with the app in its phone frame.
+const openAddress = `${appUrl}simulator/`;
 
 const children = [];
 function stopAll(code) {
