@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceSimulator } from '../simulator/device_simulator';
+import { KalinorAppState } from './kalinor_app';
+import { Navigator } from './navigation';
+import { setDeviceHost } from './platform/device_host';
+import { IncomingCallService } from './services/incoming_call_service';
+import { freshDatabase } from './test_support/sqlite';
+
+let simulator: DeviceSimulator;
+let state: KalinorAppState;
+
+beforeEach(() => {
+  freshDatabase();
+  simulator = new DeviceSimulator();
+  setDeviceHost(simulator);
+  state = new KalinorAppState();
+});
+
+afterEach(() => {
+  cleanup();
+  state.dispose();
+  IncomingCallService.resetInstance();
+  simulator.dispose();
+  setDeviceHost(null);
+  vi.restoreAllMocks();
+});
+
+const routeNames = () => state._navigatorKey.current!.routes.map((route) => route.name);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+function showNavigator() {
+  render(<Navigator navigatorKey={state._navigatorKey} home={() => <p>home</p>} />);
+}
+
+describe('the root and the host events', () => {
+  it('drops a call that arrives before the navigator exists', async () => {
+    state.initState();
+    simulator.raiseIncomingCall('+436641234567');
+    await settle();
+    showNavigator();
+    expect(routeNames()).toEqual([null]);
+  });
+
+  it('stacks a screen per incoming call and returns to the first route when the call ends', async () => {
+    showNavigator();
+    state.initState();
+    void state._navigatorKey.current!.push(() => <p>admin area</p>, { name: 'admin' });
+
+    simulator.raiseEvent({ event: 'incoming_call', phoneNumber: '+436641234567' });
+    simulator.raiseEvent({ event: 'incoming_call', phoneNumber: '+436641234567' });
+    await settle();
+    expect(routeNames()).toEqual([null, 'admin', 'incoming-call', 'incoming-call']);
+    expect(state._navigatorKey.current!.routes[2]!.kind).toBe('fullscreenDialog');
+
+    simulator.raiseEvent({ event: 'call_ended' });
+    await waitFor(() => expect(routeNames()).toEqual([null]));
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('opens the incoming message over whatever is shown; a call end on the home screen alone changes nothing', async () => {
+    showNavigator();
+    state.initState();
+    simulator.raiseEvent({ event: 'call_ended' });
+    await settle();
+    expect(routeNames()).toEqual([null]);
+
+    simulator.receiveSms('+436641234567', 'Hallo');
+    await waitFor(() => expect(routeNames()).toEqual([null, 'incoming-sms']));
+    expect(await screen.findByText('Hallo')).toBeTruthy();
+  });
+
+  it('cancels only what was set, and stops the host listening last', () => {
+    const order: string[] = [];
+    state._callEndedSub = { cancel: () => order.push('callEnded') };
+    state._incomingCallSub = { cancel: () => order.push('incomingCall') };
+    state._reminderTimer = { cancel: () => order.push('timer') };
+    state._incomingCallService = { stopListening: () => order.push('stopListening') } as unknown as IncomingCallService;
+    state.dispose();
+    expect(order).toEqual(['timer', 'incomingCall', 'callEnded', 'stopListening']);
+  });
+});
