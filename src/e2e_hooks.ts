@@ -1,6 +1,8 @@
 import { StandardContactsData } from './data/standard_contacts_data';
 import { ContactModel } from './models/contact_model';
 import { ContactRepository } from './repositories/contact_repository';
+import { MedicationReminder } from './models/medication_reminder';
+import { MedicationRepository } from './repositories/medication_repository';
 import { SharedPreferences } from './platform/preferences';
 import { registerTestHook } from './test_hooks';
 
@@ -12,6 +14,8 @@ export async function installE2eHooks(): Promise<void> {
   const preferences = await SharedPreferences.getInstance();
   registerTestHook('ContactModel', ContactModel);
   registerTestHook('contactRepository', new ContactRepository());
+  registerTestHook('MedicationReminder', MedicationReminder);
+  registerTestHook('medicationRepository', new MedicationRepository());
   registerTestHook('preferences', preferences);
   registerTestHook('StandardContactsData', StandardContactsData);
 }

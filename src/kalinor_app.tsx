@@ -15,13 +15,13 @@ import { IncomingCallService, type IncomingSms } from './services/incoming_call_
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
 import { IncomingSmsScreen } from './screens/incoming_sms_screen';
+import { MedicationAlertDialog } from './screens/medication_alert_dialog';
+import { MedicationRepository } from './repositories/medication_repository';
+import { MedicationService } from './services/medication_service';
+import { NotificationService } from './services/notification_service';
+import { startMinuteTimer, takeDueMedications, type PeriodicTimer } from './services/reminder_loop';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { kalinorTheme } from './theme';
-
-/** A periodic timer as the reminder loop arms it. */
-export interface PeriodicTimer {
-  cancel(): void;
-}
 
 /**
  * What the root keeps while the app lives: the navigator key, the host event subscriptions, the
@@ -41,12 +41,16 @@ export class KalinorAppState {
   readonly _shownReminders = new Map<string, Date>();
 
   private started = false;
+  private disposed = false;
 
   /** Starts the background work of the app, none of it awaited. Runs once per state. */
   initState(): void {
     if (this.started) return;
     this.started = true;
     this._setupIncomingCallListener();
+    void this._scheduleNativeAlarms();
+    void this._initNotifications();
+    this._startReminderTimer();
   }
 
   /** Connects the host's events to the screens that take over the phone. */
@@ -56,6 +60,7 @@ export class KalinorAppState {
     service.startListening();
     this._incomingCallSub = service.onIncomingCall.listen((phoneNumber) => this._onIncomingCall(phoneNumber));
     this._callEndedSub = service.onCallEnded.listen(() => this._onCallEnded());
+    this._medicationAlarmSub = service.onMedicationAlarm.listen((name) => this._showMedicationAlert(name));
     this._incomingSmsSub = service.onIncomingSms.listen((sms) => this._onIncomingSms(sms));
   }
 
@@ -88,7 +93,65 @@ export class KalinorAppState {
     );
   }
 
+  // ── Reminder loop ──────────────────────────────────────────────────────────────────────────
+
+  /** Ticks at the start of every minute from the next one on; `dispose` cancels it. */
+  _startReminderTimer(): void {
+    this._reminderTimer = startMinuteTimer(() => void this._checkReminders());
+  }
+
+  /** One tick: raises what is due at this minute. Never fails, so the timer runs on. */
+  async _checkReminders(): Promise<void> {
+    const now = new Date();
+    await this._checkMedications(now);
+  }
+
+  /** An error (database, malformed times) ends this phase silently. */
+  private async _checkMedications(now: Date): Promise<void> {
+    try {
+      const reminders = await new MedicationRepository().getAll();
+      if (this.disposed) return;
+      for (const name of takeDueMedications(reminders, now, this._shownReminders)) this._showMedicationAlert(name);
+    } catch {
+      // The next tick reads the reminders again.
+    }
+  }
+
+  /**
+   * Tone and alert over whatever is on top; alerts of the same minute stack. The host's alarm
+   * comes here too, whether or not the tick already raised the same reminder.
+   */
+  _showMedicationAlert(name: string): void {
+    const navigator = this._navigatorKey.current;
+    if (!navigator) return;
+    void NotificationService.instance.playAlertTone();
+    void navigator.showDialog(() => <MedicationAlertDialog name={name} />, { name: 'medication-alert', barrierDismissible: false });
+  }
+
+  /** Gives the host the complete list of active medication times; failures are swallowed. */
+  async _scheduleNativeAlarms(): Promise<void> {
+    try {
+      await new MedicationService().rescheduleAll();
+    } catch {
+      // The host keeps its previous alarms; the loop still raises reminders while the app runs.
+    }
+  }
+
+  async _initNotifications(): Promise<void> {
+    try {
+      const notifications = NotificationService.instance;
+      await notifications.initialize((payload) => this._onNotificationTap(payload));
+      await notifications.prepare();
+    } catch (error) {
+      debugPrint(`NotificationService init failed: ${errorText(error)}`);
+    }
+  }
+
+  /** The only payload, "totmann", opens the check-in reminder, which comes with the check-in. */
+  _onNotificationTap(_payload: string | null): void {}
+
   dispose(): void {
+    this.disposed = true;
     this._reminderTimer?.cancel();
     for (const sub of [this._incomingCallSub, this._callEndedSub, this._incomingSmsSub, this._medicationAlarmSub, this._totmannAlarmSub]) {
       sub?.cancel();

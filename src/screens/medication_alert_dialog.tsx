@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useNavigator, useRoute } from '../navigation';
+import { useL10n } from '../l10n/app_localizations';
+import { MaterialIcon } from '../widgets/material_icon';
+import { colorScheme } from '../theme';
+
+/**
+ * "Time for your medications!" with the medication's name. Only its button closes it (the route is
+ * opened without barrier dismissal); nothing is recorded about the intake.
+ */
+export function MedicationAlertDialog({ name }: { name: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <>
+      <DialogContent
+        data-dialog="medication-alert"
+        sx={{ pt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
+      >
+        <MaterialIcon icon="medication" size={88} color={colorScheme.primary} />
+        <DialogTitle component="h2" sx={{ p: 0, fontSize: 26, fontWeight: 700, lineHeight: 1.25 }}>
+          {l10n.medicationTimeTitle}
+        </DialogTitle>
+        <Typography data-medication-name sx={{ fontSize: 22, overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          // Stacked alerts each close their own route, whichever is on top.
+          onClick={() => navigator.removeRoute(route.key)}
+          sx={{ minHeight: 64, fontSize: 22, fontWeight: 700 }}
+        >
+          {l10n.medicationOkButton}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
