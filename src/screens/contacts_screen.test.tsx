@@ -338,7 +338,7 @@ describe('ContactsScreen admin gear', () => {
   const topRoute = (key: NavigatorKey) => key.current!.routes.at(-1)!.name;
 
   it('does nothing while the admin area does not exist', async () => {
-    const { key } = showHome();
+    const { key } = showHome({ routes: {} });
     await loaded();
     fireEvent.click(gear());
     await new Promise((resolve) => setTimeout(resolve, 20));

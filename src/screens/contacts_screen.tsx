@@ -30,6 +30,8 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { ContactDetailScreen } from './contact_detail_screen';
+import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
+import { serverContactsReady } from '../services/standard_contacts_resolver';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
@@ -67,10 +69,16 @@ export interface HomeScreenRoutes {
 
 /**
  * The destinations built so far. The feature screens (check-in, Me, camera, selfie, gallery, photo
- * sharing, voice messages), the PIN screen and the admin area are still to come.
+ * sharing, voice messages) are still to come. The PIN screen and the admin area load on first use,
+ * keeping the elderly user's first screen light.
  */
 export const homeScreenRoutes: Partial<HomeScreenRoutes> = {
   contactDetail: (navigator, contact) => navigator.push(() => <ContactDetailScreen contact={contact} />, { name: 'contact-detail' }),
+  pinVerify: async (navigator) => (await import('./admin/pin_screen')).showPinScreen(navigator, 'verify'),
+  adminHome: async (navigator) => {
+    const { AdminHomeScreen } = await import('./admin/admin_home_screen');
+    return navigator.push(() => <AdminHomeScreen />, { name: 'admin-home' });
+  },
 };
 
 /** Everything the home screen reads from or hands to the rest of the app. */
@@ -95,11 +103,10 @@ export interface ContactsScreenSources {
 function defaultSources(): ContactsScreenSources {
   return {
     contactRepository: new ContactRepository(),
-    // The standard contacts resolution and the identity's local information do not exist yet; until
-    // they are wired here the screen shows no place label and no "Me" tile, and reloads only at start.
-    loadResolvedLocation: null,
+    // The identity's local information does not exist yet; until it is wired here the screen shows no "Me" tile.
+    loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
     loadIdentity: null,
-    serverContactsReady: null,
+    serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
     pinService: PinService.instance,
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),

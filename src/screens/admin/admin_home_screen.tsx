@@ -1,0 +1,500 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { blue, blueGrey, green, grey, indigo, pink, red, teal } from '@mui/material/colors';
+import { config } from '../../config';
+import { debugPrint, errorText } from '../../foundation/debug';
+import { useMounted } from '../../foundation/use_mounted';
+import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { ContactRepository } from '../../repositories/contact_repository';
+import { FeatureSettingsService } from '../../services/feature_settings_service';
+import { LocaleService } from '../../services/locale_service';
+import { PinService } from '../../services/pin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { TitleBar } from '../../widgets/title_bar';
+import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
+import { LanguageDialog, languageName, RemovePinDialog, TestMedicationDialog } from './admin_dialogs';
+import { showPinScreen } from './pin_screen';
+
+/**
+ * The administration screens the admin area opens, each pushed on the navigator. A row whose
+ * screen is missing is shown without a chevron and does not react; every destination is wired in
+ * here as its screen is built.
+ */
+export interface AdminHomeRoutes {
+  manageContacts(navigator: NavigatorState): Promise<unknown>;
+  medications(navigator: NavigatorState): Promise<unknown>;
+  totmannAdmin(navigator: NavigatorState): Promise<unknown>;
+  /** The identity search dialog; resolves when it closes. */
+  searchKalinorId(navigator: NavigatorState): Promise<unknown>;
+  webAdmins(navigator: NavigatorState): Promise<unknown>;
+  remoteAdmin(navigator: NavigatorState): Promise<unknown>;
+  /** The web view on the manual packaged with the app, titled `helpOnlineManual`. */
+  onlineManual(navigator: NavigatorState): Promise<unknown>;
+  /** The web view on the manufacturer's website, titled `helpManufacturerWebsite`. */
+  manufacturerWebsite(navigator: NavigatorState): Promise<unknown>;
+}
+
+/** The destinations built so far: none of the administration screens exists yet. */
+export const adminHomeRoutes: Partial<AdminHomeRoutes> = {};
+
+export interface AdminHomeSources {
+  contactRepository: Pick<ContactRepository, 'getAllContacts'>;
+  /** The place the standard contacts were resolved for; null while the app has no resolution. */
+  loadResolvedLocation: (() => Promise<ResolvedLocation | null>) | null;
+  routes: Partial<AdminHomeRoutes>;
+}
+
+function defaultSources(): AdminHomeSources {
+  return {
+    contactRepository: new ContactRepository(),
+    // Until the standard contacts resolution exists the sync row shows its plain subtitle.
+    loadResolvedLocation: null,
+    routes: adminHomeRoutes,
+  };
+}
+
+/** Text colours of the sections, each dark enough for small type on white. */
+const SectionColors = {
+  contacts: blue[700],
+  health: red[700],
+  access: indigo[600],
+  security: green[800],
+  system: blueGrey[600],
+  photo: pink[700],
+  help: teal[700],
+  danger: red[900],
+} as const;
+
+const SUBTITLE_GREY = grey[700];
+
+/** Failures of the loads, switches and PIN store are not reported to the user; the value shown stays. */
+function quietly(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => debugPrint(`AdminHomeScreen: ${what} failed — ${errorText(error)}`));
+}
+
+// ── Rows ─────────────────────────────────────────────────────────────────────────────────────
+
+function SectionHeader({ title, color, id }: { title: string; color: string; id: string }) {
+  return (
+    <Typography
+      id={id}
+      component="h2"
+      sx={{ px: 2, pt: 3, pb: 1, fontSize: 13, fontWeight: 700, letterSpacing: '0.1em', textTransform: 'uppercase', color }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function Section({ title, color, children }: { title: string; color: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <SectionHeader title={title} color={color} id={id} />
+      <Box sx={{ bgcolor: '#ffffff', borderTop: `1px solid ${grey[200]}`, borderBottom: `1px solid ${grey[200]}` }}>{children}</Box>
+    </Box>
+  );
+}
+
+function TintedIcon({ icon, color }: { icon: string; color: string }) {
+  return (
+    <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: `${color}1f` }}>
+      <MaterialIcon icon={icon} size={26} color={color} />
+    </Box>
+  );
+}
+
+function RowTexts({ title, subtitle, titleId, subtitleId }: { title: string; subtitle: string; titleId?: string; subtitleId?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <Typography id={titleId} sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.3, color: grey[900] }}>
+        {title}
+      </Typography>
+      <Typography id={subtitleId} sx={{ fontSize: 14, lineHeight: 1.35, color: SUBTITLE_GREY, overflowWrap: 'anywhere' }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+const rowSx = { width: '100%', minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2 } as const;
+
+/** A list row; without an action it cannot be tapped and shows no chevron. */
+function MenuTile({
+  icon,
+  color,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+  row,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  /** Names the row for journeys and tests. */
+  row: string;
+}) {
+  const content = (
+    <>
+      <TintedIcon icon={icon} color={color} />
+      <RowTexts title={title} subtitle={subtitle} />
+      {trailing}
+      {onTap && <MaterialIcon icon="chevron_right" size={28} color={grey[600]} />}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <Box data-row={row} sx={rowSx}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-row={row} onClick={onTap} sx={{ ...rowSx, justifyContent: 'flex-start', '&:hover': { bgcolor: grey[50] } }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** A switch grown to a 48-pixel target, the row's label toggling it too. */
+const bigSwitchSx = {
+  width: 72,
+  height: 48,
+  padding: '17px 14px',
+  '& .MuiSwitch-switchBase': { padding: '14px' },
+  '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(24px)' },
+} as const;
+
+function SwitchTile({
+  icon,
+  color,
+  title,
+  subtitle,
+  value,
+  onChange,
+  row,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  row: string;
+}) {
+  const titleId = useId();
+  const subtitleId = useId();
+  return (
+    <Box component="label" data-row={row} sx={{ ...rowSx, cursor: 'pointer' }}>
+      <TintedIcon icon={icon} color={color} />
+      <RowTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} />
+      <Switch
+        checked={value}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId } }}
+        sx={bigSwitchSx}
+      />
+    </Box>
+  );
+}
+
+function PinTile({ pinSet, onSetup, onChange, onRemove }: { pinSet: boolean; onSetup: () => void; onChange: () => void; onRemove: () => void }) {
+  const l10n = useL10n();
+  if (!pinSet) {
+    return <MenuTile row="pin" icon="lock_open" color={grey[600]} title={l10n.pinNotActive} subtitle={l10n.tapToSetup} onTap={onSetup} />;
+  }
+  return (
+    <MenuTile
+      row="pin"
+      icon="lock"
+      color={green[800]}
+      title={l10n.pinActive}
+      subtitle={l10n.pinActiveSubtitle}
+      trailing={
+        <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+          <Button onClick={onChange} sx={{ minHeight: 48, minWidth: 48, fontSize: 15 }}>
+            {l10n.change}
+          </Button>
+          <Button onClick={onRemove} sx={{ minHeight: 48, minWidth: 48, fontSize: 15, color: red[800] }}>
+            {l10n.remove}
+          </Button>
+        </Box>
+      }
+    />
+  );
+}
+
+function LanguageTile({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const locale = useValueNotifier(LocaleService.instance.locale);
+  return <MenuTile row="language" icon="language" color={SectionColors.system} title={l10n.appLanguage} subtitle={languageName(l10n, locale)} onTap={onTap} />;
+}
+
+/** The four photo switches; they read their values themselves when shown, off until then. */
+function PhotoFeaturesSection() {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const settings = FeatureSettingsService.instance;
+  const [values, setValues] = useState({ camera: false, gallery: false, selfie: false, fotoTeilen: false });
+
+  useEffect(() => {
+    quietly(
+      'reading the photo switches',
+      (async () => {
+        const loaded = {
+          camera: await settings.isCameraEnabled(),
+          gallery: await settings.isGalleryEnabled(),
+          selfie: await settings.isSelfieEnabled(),
+          fotoTeilen: await settings.isFotoTeilenEnabled(),
+        };
+        if (mounted.current) setValues(loaded);
+      })(),
+    );
+  }, [settings, mounted]);
+
+  const change = (key: keyof typeof values, write: (value: boolean) => Promise<void>) => (value: boolean) => {
+    setValues((current) => ({ ...current, [key]: value }));
+    quietly(`writing the ${key} switch`, write(value));
+  };
+  const color = SectionColors.photo;
+  return (
+    <Section title={l10n.sectionPhotoFeatures} color={color}>
+      <SwitchTile row="camera" icon="camera_alt" color={color} title={l10n.featureCameraEnabled} subtitle={l10n.featureCameraSubtitle} value={values.camera} onChange={change('camera', (v) => settings.setCameraEnabled(v))} />
+      <SwitchTile row="gallery" icon="photo_library" color={color} title={l10n.featureGalleryEnabled} subtitle={l10n.featureGallerySubtitle} value={values.gallery} onChange={change('gallery', (v) => settings.setGalleryEnabled(v))} />
+      <SwitchTile row="selfie" icon="face" color={color} title={l10n.featureSelfieEnabled} subtitle={l10n.featureSelfieSubtitle} value={values.selfie} onChange={change('selfie', (v) => settings.setSelfieEnabled(v))} />
+      <SwitchTile row="foto-teilen" icon="send_to_mobile" color={color} title={l10n.fotoTeilen} subtitle={l10n.featureFotoTeilenSubtitle} value={values.fotoTeilen} onChange={change('fotoTeilen', (v) => settings.setFotoTeilenEnabled(v))} />
+    </Section>
+  );
+}
+
+// ── Screen ───────────────────────────────────────────────────────────────────────────────────
+
+export interface AdminHomeState {
+  /** The resolved place as one text, or none. */
+  placeLabel: string | null;
+  pinSet: boolean;
+  /** The home screen currently offers the contact search. */
+  searchOn: boolean;
+  /** No manual choice for the search exists. */
+  searchAutomatic: boolean;
+  voiceMessagesOn: boolean;
+}
+
+const initialState: AdminHomeState = { placeLabel: null, pinSet: false, searchOn: false, searchAutomatic: true, voiceMessagesOn: false };
+
+/**
+ * What the admin area keeps while it is shown, its loads and its actions. Every result is applied
+ * only while the screen still exists.
+ */
+export class _AdminHomeScreenState {
+  readonly state = new ValueNotifier<AdminHomeState>(initialState);
+  private mounted = false;
+  private readonly settings = FeatureSettingsService.instance;
+
+  constructor(readonly sources: AdminHomeSources) {}
+
+  private apply(changes: Partial<AdminHomeState>): void {
+    if (this.mounted) this.state.value = { ...this.state.value, ...changes };
+  }
+
+  /** The four loads, started together and not awaited. */
+  initState(): void {
+    this.mounted = true;
+    quietly('reading the PIN state', this._refreshPinStatus());
+    quietly('reading the place', this._loadLocationLabel());
+    quietly('reading the search switch', this._loadSearchFlag());
+    quietly('reading the voice messages switch', this._loadVoiceMessagesFlag());
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  async _refreshPinStatus(): Promise<void> {
+    this.apply({ pinSet: await PinService.instance.isSet() });
+  }
+
+  async _loadLocationLabel(): Promise<void> {
+    if (!this.sources.loadResolvedLocation) return;
+    this.apply({ placeLabel: _buildLocationLabel(await this.sources.loadResolvedLocation()) });
+  }
+
+  /** The search as the home screen would offer it for every contact in the database. */
+  async _loadSearchFlag(): Promise<void> {
+    const count = (await this.sources.contactRepository.getAllContacts()).length;
+    const searchOn = await this.settings.isSearchEnabled(count);
+    const searchAutomatic = !(await this.settings.isSearchOverrideSet());
+    this.apply({ searchOn, searchAutomatic });
+  }
+
+  async _loadVoiceMessagesFlag(): Promise<void> {
+    this.apply({ voiceMessagesOn: await this.settings.isVoiceMessagesEnabled() });
+  }
+
+  /** A manual choice from now on: the automatic rule no longer applies. */
+  setSearchEnabled(value: boolean): void {
+    this.apply({ searchOn: value, searchAutomatic: false });
+    quietly('writing the search switch', this.settings.setSearchEnabled(value));
+  }
+
+  setVoiceMessagesEnabled(value: boolean): void {
+    this.apply({ voiceMessagesOn: value });
+    quietly('writing the voice messages switch', this.settings.setVoiceMessagesEnabled(value));
+  }
+
+  async _setupPin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const pin = await showPinScreen(navigator, 'setup');
+    if (pin === null || !this.mounted) return;
+    await PinService.instance.setPin(pin);
+    await this._refreshPinStatus();
+    navigator.showMessageBar(l10n.pinSetSuccess, 'success');
+  }
+
+  /** The current PIN (or the master PIN) first, then the new one twice; closing either ends it. */
+  async _changePin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const current = await showPinScreen(navigator, 'verify', l10n.pinEnterCurrent);
+    if (current === null || !this.mounted) return;
+    const pin = await showPinScreen(navigator, 'setup');
+    if (pin === null || !this.mounted) return;
+    await PinService.instance.setPin(pin);
+    await this._refreshPinStatus();
+    navigator.showMessageBar(l10n.pinChangedSuccess, 'success');
+  }
+
+  /** The area is already open, so removing the PIN asks for no PIN entry. */
+  async _removePin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const answer = await navigator.showDialog<boolean>(() => <RemovePinDialog />, { name: 'remove-pin' });
+    if (answer !== true) return;
+    await PinService.instance.removePin();
+    await this._refreshPinStatus();
+    navigator.showMessageBar(l10n.pinRemovedSuccess, 'warning');
+  }
+
+  /** Switches the whole app to the chosen language; choosing the current one changes nothing. */
+  async _chooseLanguage(navigator: NavigatorState): Promise<void> {
+    const code = await navigator.showDialog<string>(() => <LanguageDialog />, { name: 'language' });
+    if (code === undefined || code === LocaleService.instance.locale.value) return;
+    await LocaleService.instance.setLocale(code);
+  }
+
+  /** The sample medication alert; only its button closes it. */
+  _testNotification(navigator: NavigatorState): Promise<unknown> {
+    return navigator.showDialog(() => <TestMedicationDialog />, { name: 'test-medication', barrierDismissible: false });
+  }
+}
+
+/**
+ * The local admin area: contacts, care, access, the PIN, language, feature switches and help. Its
+ * route gives back true when it is left with the back action.
+ */
+export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSources> } = {}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => new _AdminHomeScreenState({ ...defaultSources(), ...sources }));
+  const admin = useValueNotifier(controller.state);
+
+  useEffect(() => {
+    controller.initState();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const routes = controller.sources.routes;
+  const open = (destination: ((navigator: NavigatorState) => Promise<unknown>) | undefined) =>
+    destination ? () => void destination(navigator) : undefined;
+  const act = (what: string, action: () => Promise<unknown>) => () => quietly(what, action());
+
+  return (
+    <Box data-screen="admin-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <TitleBar
+        title={l10n.administration}
+        leading={
+          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key, true)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+            <MaterialIcon icon="arrow_back" size={30} />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <Section title={l10n.contacts} color={SectionColors.contacts}>
+          <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open(routes.manageContacts)} />
+          {/* `_loadServerContacts` comes with the standard contacts resolution and the contact sync; until then the row only shows the place. */}
+          <MenuTile
+            row="load-from-server"
+            icon="cloud_download"
+            color={SectionColors.contacts}
+            title={l10n.loadFromServer}
+            subtitle={admin.placeLabel !== null ? `📍 ${admin.placeLabel}` : l10n.standardContactsSync}
+          />
+          <SwitchTile
+            row="search"
+            icon="search"
+            color={SectionColors.contacts}
+            title={l10n.featureSearchEnabled}
+            subtitle={admin.searchAutomatic ? l10n.featureSearchSubtitleAuto : l10n.featureSearchSubtitle}
+            value={admin.searchOn}
+            onChange={(value) => controller.setSearchEnabled(value)}
+          />
+          <SwitchTile
+            row="voice-messages"
+            icon="mic"
+            color={SectionColors.contacts}
+            title={l10n.voiceMessages}
+            subtitle={l10n.featureVoiceMessagesSubtitle}
+            value={admin.voiceMessagesOn}
+            onChange={(value) => controller.setVoiceMessagesEnabled(value)}
+          />
+        </Section>
+        <Section title={l10n.sectionHealth} color={SectionColors.health}>
+          <MenuTile row="medications" icon="medication" color={SectionColors.health} title={l10n.medications} subtitle={l10n.manageReminders} onTap={open(routes.medications)} />
+          <MenuTile row="totmann" icon="health_and_safety" color={SectionColors.health} title={l10n.totmann} subtitle={l10n.totmannSubtitle} onTap={open(routes.totmannAdmin)} />
+        </Section>
+        <Section title={l10n.sectionAccess} color={SectionColors.access}>
+          <MenuTile row="search-kalinor-id" icon="person_search" color={SectionColors.access} title={l10n.searchKalinorId} subtitle={l10n.searchKalinorIdSubtitle} onTap={open(routes.searchKalinorId)} />
+          <MenuTile row="web-admins" icon="admin_panel_settings" color={SectionColors.access} title={l10n.webAdminAccess} subtitle={l10n.webAdminSubtitle} onTap={open(routes.webAdmins)} />
+          <MenuTile row="remote-admin" icon="cloud" color={SectionColors.access} title={l10n.remoteAdmin} subtitle={l10n.remoteAdminSubtitle} onTap={open(routes.remoteAdmin)} />
+        </Section>
+        <Section title={l10n.sectionSecurity} color={SectionColors.security}>
+          <PinTile
+            pinSet={admin.pinSet}
+            onSetup={act('setting the PIN', () => controller._setupPin(navigator, l10n))}
+            onChange={act('changing the PIN', () => controller._changePin(navigator, l10n))}
+            onRemove={act('removing the PIN', () => controller._removePin(navigator, l10n))}
+          />
+        </Section>
+        <Section title={l10n.sectionSystem} color={SectionColors.system}>
+          <LanguageTile onTap={act('changing the language', () => controller._chooseLanguage(navigator))} />
+          <MenuTile row="test-notification" icon="notifications" color={SectionColors.system} title={l10n.testNotification} subtitle={l10n.testNotificationSubtitle} onTap={() => void controller._testNotification(navigator)} />
+        </Section>
+        <PhotoFeaturesSection />
+        <Section title={l10n.sectionHelp} color={SectionColors.help}>
+          <MenuTile row="online-manual" icon="menu_book" color={SectionColors.help} title={l10n.helpOnlineManual} subtitle={l10n.helpOnlineManualSubtitle} onTap={open(routes.onlineManual)} />
+          <MenuTile
+            row="manufacturer-website"
+            icon="public"
+            color={SectionColors.help}
+            title={l10n.helpManufacturerWebsite}
+            subtitle={l10n.helpManufacturerWebsiteSubtitle}
+            onTap={open(routes.manufacturerWebsite)}
+          />
+          <MenuTile row="app-version" icon="info" color={SectionColors.help} title={l10n.helpAppVersion} subtitle={config.appVersion} />
+        </Section>
+        <Section title={l10n.sectionDangerZone} color={SectionColors.danger}>
+          {/* `_deleteAccount` comes with the identity service's account deletion; until then the row does not react. */}
+          <MenuTile row="delete-account" icon="delete_forever" color={red[800]} title={l10n.deleteOwnAccount} subtitle={l10n.deleteOwnAccountSubtitle} />
+        </Section>
+        <Typography sx={{ mt: 3, px: 2, textAlign: 'center', fontSize: 13, color: SUBTITLE_GREY }}>{l10n.helpCopyright}</Typography>
+      </Box>
+    </Box>
+  );
+}
