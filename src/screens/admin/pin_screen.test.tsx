@@ -33,7 +33,7 @@ async function openPin(mode: PinScreenMode, title?: string) {
   return { key, outcome };
 }
 
-const key = (name: string) => screen.getByRole('button', { name, exact: true });
+const key = (name: string) => screen.getByRole('button', { name });
 const type = (digits: string) => [...digits].forEach((digit) => fireEvent.click(key(digit)));
 const dots = () => Number(document.querySelector('[data-field=pin-dots]')!.getAttribute('data-entered'));
 const prompt = () => screen.getByRole('heading', { level: 1 }).textContent;
