@@ -20,7 +20,7 @@ import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
 import { startMinuteTimer, takeDueMedications, type PeriodicTimer } from './services/reminder_loop';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import { IdentityWizardScreen } from './screens/identity_wizard_screen';
 import { kalinorTheme } from './theme';
 
 /**
@@ -171,7 +171,7 @@ function LoadingScreen() {
 const homeScreens: Record<'loading' | 'registered' | 'unregistered', () => ReactNode> = {
   loading: () => <LoadingScreen />,
   registered: () => <ContactsScreen />,
-  unregistered: () => <PlaceholderScreen screen="identity-wizard" title="Kalinor-ID" />,
+  unregistered: () => <IdentityWizardScreen />,
 };
 
 /** The application root: the theme, the one navigator, and the first screen by registration. */

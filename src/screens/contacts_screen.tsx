@@ -21,6 +21,7 @@ import { haptics } from '../platform/haptics';
 import { phoneChannel } from '../platform/phone_channel';
 import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
+import { IdentityService } from '../services/identity_service';
 import { PinService } from '../services/pin_service';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
 import { FeatureColors, FeatureTile } from '../widgets/feature_tile';
@@ -103,9 +104,8 @@ export interface ContactsScreenSources {
 function defaultSources(): ContactsScreenSources {
   return {
     contactRepository: new ContactRepository(),
-    // The identity's local information does not exist yet; until it is wired here the screen shows no "Me" tile.
     loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
-    loadIdentity: null,
+    loadIdentity: () => IdentityService.instance.getLocalIdentityInfo(),
     serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
     pinService: PinService.instance,
