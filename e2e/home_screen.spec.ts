@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type {} from '../simulator/device_simulator';
-import { appReady } from './support';
+import { appReady, expectAccessible, expectTouchTargets } from './support';
 
 interface ContactSeed {
   displayName: string;
@@ -117,30 +116,6 @@ async function openHome(page: Page, setup: HomeSetup): Promise<void> {
   await expect(page.locator('[data-screen=contacts]')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Every control on screen that a finger can touch is at least 48 x 48 CSS pixels. */
-async function expectTouchTargets(page: Page): Promise<void> {
-  const targets = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, [role=button], input, textarea, select, a[href]')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[inert], [aria-hidden=true]');
-      })
-      .map((element) => {
-        const box = element.getBoundingClientRect();
-        return { name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40), width: box.width, height: box.height };
-      }),
-  );
-  expect(targets.length).toBeGreaterThan(0);
-  expect(targets.filter((target) => target.width < 48 || target.height < 48)).toEqual([]);
-}
-
-/** No serious or critical finding of axe-core on what is on screen. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(grave.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
 }
 
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -277,10 +252,10 @@ test('a long press on the gear offers to leave the launcher and asks the host fo
   await press();
   await page.getByRole('button', { name: 'Einstellungen öffnen' }).click();
   await expect.poll(() => page.evaluate(() => window.kalinorSimulator!.systemScreen)).toEqual({ kind: 'launcherSettings' });
-  // A plain tap has no admin area to open yet: the home screen stays alone.
+  // A plain tap opens the admin area, with no PIN set.
   await page.evaluate(() => window.kalinorSimulator!.closeSystemScreen());
   await gear.click();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-screen=admin-home]')).toBeVisible();
 });
 
 test('without contacts only the empty state shows, even with features on', async ({ page }, testInfo) => {

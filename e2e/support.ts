@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 
@@ -60,4 +61,28 @@ export async function openHomeWith(page: Page, contacts: StoredContact[]): Promi
   await page.reload();
   await page.locator('[data-screen=contacts]').waitFor();
   await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
+}
+
+/** Every control on screen that a finger can touch is at least 48 x 48 CSS pixels. */
+export async function expectTouchTargets(page: Page): Promise<void> {
+  const targets = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role=button], input, textarea, select, a[href]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[inert], [aria-hidden=true]');
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return { name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40), width: box.width, height: box.height };
+      }),
+  );
+  expect(targets.length).toBeGreaterThan(0);
+  expect(targets.filter((target) => target.width < 48 || target.height < 48)).toEqual([]);
+}
+
+/** No serious or critical finding of axe-core on what is on screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(grave.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
 }

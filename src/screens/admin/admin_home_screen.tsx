@@ -60,15 +60,15 @@ function defaultSources(): AdminHomeSources {
   };
 }
 
-/** Text colours of the sections, each dark enough for small type on white. */
+/** Text colours of the sections, each dark enough for small type on the page's light grey. */
 const SectionColors = {
-  contacts: blue[700],
-  health: red[700],
+  contacts: blue[800],
+  health: red[800],
   access: indigo[600],
-  security: green[800],
-  system: blueGrey[600],
+  security: green[900],
+  system: blueGrey[700],
   photo: pink[700],
-  help: teal[700],
+  help: teal[800],
   danger: red[900],
 } as const;
 
