@@ -10,9 +10,10 @@ import { colorScheme } from '../theme';
 
 /**
  * "Time for your medications!" with the medication's name. Only its button closes it (the route is
- * opened without barrier dismissal); nothing is recorded about the intake.
+ * opened without barrier dismissal); nothing is recorded about the intake. A `note` in small grey
+ * type follows the name (the admin area's sample alert says that it is one).
  */
-export function MedicationAlertDialog({ name }: { name: string }) {
+export function MedicationAlertDialog({ name, note }: { name: string; note?: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -29,6 +30,7 @@ export function MedicationAlertDialog({ name }: { name: string }) {
         <Typography data-medication-name sx={{ fontSize: 22, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
+        {note !== undefined && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{note}</Typography>}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
         <Button

@@ -5,13 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import CircularProgress from '@mui/material/CircularProgress';
 import { blue, grey, red } from '@mui/material/colors';
 import { useValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { LocaleService } from '../../services/locale_service';
-import { MaterialIcon } from '../../widgets/material_icon';
+import { MedicationAlertDialog } from '../medication_alert_dialog';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
 function useAnswer(): (answer: unknown) => void {
@@ -22,25 +22,34 @@ function useAnswer(): (answer: unknown) => void {
 
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
-/** Asks before the PIN goes; answers true for `remove`. */
-export function RemovePinDialog() {
+/** A question with `cancel` and a red confirming button; answers true for the red one. */
+export function ConfirmDialog({ title, content, confirm }: { title: string; content: string; confirm: string }) {
   const l10n = useL10n();
   const answer = useAnswer();
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{l10n.pinRemoveTitle}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ fontSize: 17, color: grey[800] }}>{l10n.pinRemoveContent}</DialogContentText>
+        <DialogContentText sx={{ fontSize: 17, color: grey[800], whiteSpace: 'pre-line' }}>{content}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => answer(false)} sx={dialogButtonSx}>
           {l10n.cancel}
         </Button>
         <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: red[800] }}>
-          {l10n.remove}
+          {confirm}
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** A progress indicator while work runs; opened without barrier dismissal and closed by its opener. */
+export function ProgressDialog({ label }: { label: string }) {
+  return (
+    <DialogContent sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={label} size={56} />
+    </DialogContent>
   );
 }
 
@@ -106,24 +115,5 @@ export function LanguageDialog() {
 /** What a medication reminder looks like, with a sample medication; no tone sounds. */
 export function TestMedicationDialog() {
   const l10n = useL10n();
-  const answer = useAnswer();
-  return (
-    <Box data-dialog="test-medication" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <MaterialIcon icon="medication" size={72} color={blue[700]} />
-      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.25 }}>
-        {l10n.medicationTimeTitle}
-      </Typography>
-      <Typography sx={{ fontSize: 22 }}>{l10n.testMedication}</Typography>
-      <Typography sx={{ fontSize: 14, color: grey[700] }}>{l10n.testMedicationNote}</Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        onClick={() => answer(undefined)}
-        sx={{ mt: 1.5, minHeight: 56, fontSize: 22, fontWeight: 700, borderRadius: 3, textTransform: 'none' }}
-      >
-        {l10n.medicationOkButton}
-      </Button>
-    </Box>
-  );
+  return <MedicationAlertDialog name={l10n.testMedication} note={l10n.testMedicationNote} />;
 }

@@ -9,10 +9,13 @@ import { ContactModel } from '../../models/contact_model';
 import { Navigator, NavigatorKey } from '../../navigation';
 import { setDeviceHost } from '../../platform/device_host';
 import { MemoryBackend, SharedPreferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FeatureSettingsService } from '../../services/feature_settings_service';
+import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../../services/identity_service';
 import { LocaleService } from '../../services/locale_service';
 import { PinService } from '../../services/pin_service';
+import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { ContactsScreen } from '../contacts_screen';
@@ -89,12 +92,13 @@ describe('AdminHomeScreen list', () => {
       de.sectionHelp,
       de.sectionDangerZone,
     ]);
-    for (const name of ['manage-contacts', 'load-from-server', 'medications', 'totmann', 'search-kalinor-id', 'web-admins', 'remote-admin', 'online-manual', 'manufacturer-website', 'app-version', 'delete-account']) {
+    for (const name of ['manage-contacts', 'load-from-server', 'medications', 'totmann', 'search-kalinor-id', 'web-admins', 'remote-admin', 'online-manual', 'manufacturer-website', 'app-version']) {
       expect(row(name).tagName, name).toBe('DIV');
       expect(row(name).querySelector('button, [role=button]'), name).toBeNull();
     }
     expect(rowText('load-from-server')).toContain(de.standardContactsSync);
     expect(rowText('app-version')).toContain('1.0.0');
+    expect(row('delete-account').tagName).toBe('BUTTON');
     expect(screen.getByText(de.helpCopyright)).toBeTruthy();
   });
 
@@ -319,5 +323,68 @@ describe('the home screen gear', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     fireEvent.click(gear());
     await waitFor(() => expect(topRoute(key)).toBe('admin-home'));
+  });
+});
+
+describe('AdminHomeScreen account deletion', () => {
+  let server: TestBackend;
+
+  beforeEach(async () => {
+    freshPhoneStores();
+    server = await startTestBackend();
+    IdentityService.resetInstance(new IdentityService(server.settings));
+    await IdentityService.instance.register({ description: 'Oma', displayName: 'Anna Huber', phoneNumber: '+43 664 1', privateImage: new Uint8Array([7, 7, 7]) });
+    await FeatureSettingsService.instance.setCameraEnabled(true);
+    return async () => {
+      IdentityService.resetInstance();
+      await server.close();
+    };
+  });
+
+  const dialog = () => screen.findByRole('dialog');
+  const deletions = () => server.requests.filter((request) => request.method === 'DELETE').length;
+
+  it('asks twice; anything but the red buttons ends it without a request', async () => {
+    const { key } = await openAdmin();
+    fireEvent.click(row('delete-account'));
+    expect(within(await dialog()).getByText(de.deleteOwnAccountStep1Title)).toBeTruthy();
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.cancel }));
+    await waitFor(() => expect(topRoute(key)).toBe('admin-home'));
+
+    fireEvent.click(row('delete-account'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.next }));
+    await waitFor(() => expect(topRoute(key)).toBe('delete-account-2'));
+    expect(within(await dialog()).getByText(de.deleteOwnAccountStep2Title)).toBeTruthy();
+    fireEvent.keyDown(await dialog(), { key: 'Escape' });
+    await waitFor(() => expect(topRoute(key)).toBe('admin-home'));
+    expect(deletions()).toBe(0);
+    expect(await IdentityService.instance.isRegistered()).toBe(true);
+  });
+
+  it('after both confirmations leaves only the registration, keeping the local settings', async () => {
+    const { key } = await openAdmin();
+    fireEvent.click(row('delete-account'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.next }));
+    await waitFor(() => expect(topRoute(key)).toBe('delete-account-2'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.deleteOwnAccount }));
+    await waitFor(() => expect(document.querySelector('[data-screen=identity-wizard]')).not.toBeNull());
+    expect(key.current!.routes).toHaveLength(1);
+    expect(screen.queryByText('home')).toBeNull();
+    expect(deletions()).toBe(1);
+    expect(await IdentityService.instance.isRegistered()).toBe(false);
+    expect(await FeatureSettingsService.instance.isCameraEnabled()).toBe(true);
+  });
+
+  it('a refused deletion leaves the admin area open with a red notice', async () => {
+    await secureStorage().write(IDENTITY_IMAGE_HASH_KEY, 'f'.repeat(64));
+    const { key } = await openAdmin();
+    fireEvent.click(row('delete-account'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.next }));
+    await waitFor(() => expect(topRoute(key)).toBe('delete-account-2'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: de.deleteOwnAccount }));
+    await waitFor(() => expect(messageBar()?.textContent).toMatch(new RegExp(`^${de.deleteOwnAccountError}: HTTP 401`)));
+    expect(messageBar()!.className).toContain('Error');
+    expect(topRoute(key)).toBe('admin-home');
+    expect(await IdentityService.instance.isRegistered()).toBe(true);
   });
 });

@@ -11,15 +11,17 @@ import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FeatureSettingsService } from '../../services/feature_settings_service';
+import { IdentityService } from '../../services/identity_service';
 import { LocaleService } from '../../services/locale_service';
 import { PinService } from '../../services/pin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
-import { LanguageDialog, languageName, RemovePinDialog, TestMedicationDialog } from './admin_dialogs';
+import { IdentityWizardScreen } from '../identity_wizard_screen';
+import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
 
 /**
@@ -374,7 +376,10 @@ export class _AdminHomeScreenState {
 
   /** The area is already open, so removing the PIN asks for no PIN entry. */
   async _removePin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-    const answer = await navigator.showDialog<boolean>(() => <RemovePinDialog />, { name: 'remove-pin' });
+    const answer = await navigator.showDialog<boolean>(
+      () => <ConfirmDialog title={l10n.pinRemoveTitle} content={l10n.pinRemoveContent} confirm={l10n.remove} />,
+      { name: 'remove-pin' },
+    );
     if (answer !== true) return;
     await PinService.instance.removePin();
     await this._refreshPinStatus();
@@ -386,6 +391,35 @@ export class _AdminHomeScreenState {
     const code = await navigator.showDialog<string>(() => <LanguageDialog />, { name: 'language' });
     if (code === undefined || code === LocaleService.instance.locale.value) return;
     await LocaleService.instance.setLocale(code);
+  }
+
+  /**
+   * Asks twice, then deletes the identity at the backend and on the phone; only the registration is
+   * left to show. Local contacts, medications and settings stay.
+   */
+  async _deleteAccount(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const first = await navigator.showDialog<boolean>(
+      () => <ConfirmDialog title={l10n.deleteOwnAccountStep1Title} content={l10n.deleteOwnAccountStep1Content} confirm={l10n.next} />,
+      { name: 'delete-account-1' },
+    );
+    if (first !== true) return;
+    const second = await navigator.showDialog<boolean>(
+      () => <ConfirmDialog title={l10n.deleteOwnAccountStep2Title} content={l10n.deleteOwnAccountStep2Content} confirm={l10n.deleteOwnAccount} />,
+      { name: 'delete-account-2' },
+    );
+    if (second !== true) return;
+    void navigator.showDialog(() => <ProgressDialog label={l10n.deleteOwnAccount} />, { name: 'progress', barrierDismissible: false });
+    const progress = navigator.routes.at(-1)!.key;
+    try {
+      await IdentityService.instance.deleteOwnAccount();
+    } catch (error) {
+      navigator.removeRoute(progress);
+      navigator.showMessageBar(`${l10n.deleteOwnAccountError}: ${errorText(error)}`, 'error');
+      return;
+    }
+    // The first route cannot go, so it becomes the registration in place of the home screen.
+    navigator.popUntil(isFirstRoute);
+    navigator.setHome(() => <IdentityWizardScreen />);
   }
 
   /** The sample medication alert; only its button closes it. */
@@ -490,8 +524,14 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
           <MenuTile row="app-version" icon="info" color={SectionColors.help} title={l10n.helpAppVersion} subtitle={config.appVersion} />
         </Section>
         <Section title={l10n.sectionDangerZone} color={SectionColors.danger}>
-          {/* `_deleteAccount` comes with the identity service's account deletion; until then the row does not react. */}
-          <MenuTile row="delete-account" icon="delete_forever" color={red[800]} title={l10n.deleteOwnAccount} subtitle={l10n.deleteOwnAccountSubtitle} />
+          <MenuTile
+            row="delete-account"
+            icon="delete_forever"
+            color={red[800]}
+            title={l10n.deleteOwnAccount}
+            subtitle={l10n.deleteOwnAccountSubtitle}
+            onTap={act('deleting the account', () => controller._deleteAccount(navigator, l10n))}
+          />
         </Section>
         <Typography sx={{ mt: 3, px: 2, textAlign: 'center', fontSize: 13, color: SUBTITLE_GREY }}>{l10n.helpCopyright}</Typography>
       </Box>
