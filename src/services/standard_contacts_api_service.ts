@@ -1,8 +1,7 @@
 import { delay } from '../foundation/delay';
 import { ContactModel } from '../models/contact_model';
 import { jsonObject, JsonFormatError, stringOr, type JsonObject } from '../models/json_fields';
-import type { HttpError} from '../platform/http_client';
-import { type HttpClient, type HttpErrorHook } from '../platform/http_client';
+import type { HttpClient, HttpError, HttpErrorHook } from '../platform/http_client';
 import { createBackendClient, readResponse, type BackendSettings } from './backend_access';
 import { placeOf, type ResolvedPlace } from './standard_contacts_cache_service';
 
