@@ -50,6 +50,7 @@ test('the admin area behind the gear: PIN, feature switch, language and the samp
   await typePin(page, '1357');
   await expect(page.getByRole('alert')).toHaveText('PIN wurde gesetzt');
   await expect(row(page, 'pin')).toContainText('PIN-Schutz aktiv');
+  await expectTouchTargets(page);
   await backHome(page);
 
   // Now the gear asks for it: a wrong PIN is refused, the right one opens the area.
