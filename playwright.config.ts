@@ -1,7 +1,12 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4873);
+// The reference backend the e2e build talks to; scripts/e2e.mjs gives it a fresh data folder per run.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
+const backendDataDir = process.env.E2E_BACKEND_DATA_DIR ?? join(tmpdir(), `kalinor-e2e-backend-${backendPort}`);
 
 // Journeys run in Debian's Chromium against a production build served by `vite preview`;
 // Playwright never downloads a browser of its own here.
@@ -20,10 +25,19 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node --import tsx server/src/main.ts',
+      url: `http://127.0.0.1:${backendPort}/health`,
+      env: { KALINOR_PORT: String(backendPort), KALINOR_DATA_DIR: backendDataDir, KALINOR_LOG_LEVEL: 'warn' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

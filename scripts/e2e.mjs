@@ -1,17 +1,32 @@
 // Builds the app in e2e mode (test hooks on) into its own folder and runs the Playwright journeys
-// against it. E2E_OUT and E2E_PORT let several runs share a machine; extra arguments go to Playwright.
+// against it and a reference backend with a fresh data folder. E2E_OUT, E2E_PORT and
+// E2E_BACKEND_PORT let several runs share a machine; extra arguments go to Playwright.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
-const env = { ...process.env, E2E_OUT: outDir };
+const backendPort = process.env.E2E_BACKEND_PORT ?? '8797';
+const backendDataDir = mkdtempSync(join(tmpdir(), 'kalinor-e2e-backend-'));
+const env = {
+  ...process.env,
+  E2E_OUT: outDir,
+  E2E_BACKEND_PORT: backendPort,
+  E2E_BACKEND_DATA_DIR: backendDataDir,
+  VITE_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}`,
+};
 const run = (args) => execFileSync('npx', args, { cwd: root, stdio: 'inherit', env });
 
+let status = 0;
 try {
   run(['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
   run(['playwright', 'test', ...process.argv.slice(2)]);
 } catch (error) {
-  process.exit(typeof error.status === 'number' ? error.status : 1);
+  status = typeof error.status === 'number' ? error.status : 1;
+} finally {
+  rmSync(backendDataDir, { recursive: true, force: true });
 }
+process.exit(status);

@@ -104,13 +104,14 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
   };
-  const button = { minHeight: 56, fontSize: 18, borderRadius: 3, textTransform: 'none' } as const;
+  // Three buttons share a phone's width: labels may wrap, "Überspringen" at its soft hyphen.
+  const button = { minHeight: 56, fontSize: 18, lineHeight: 1.15, px: 1, borderRadius: 3, textTransform: 'none' } as const;
   return (
     <Box
       data-page={title}
       inert={!current}
       aria-hidden={!current || undefined}
-      sx={{ width: `${100 / PAGE_COUNT}%`, height: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={{ flex: `0 0 ${100 / PAGE_COUNT}%`, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box onTouchMove={closeKeyboard} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 4, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ alignSelf: 'center' }}>
@@ -122,7 +123,7 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
         <Typography sx={{ fontSize: 18, color: GREY_TEXT, textAlign: 'center' }}>{subtitle}</Typography>
         {children}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 2, borderTop: '1px solid #e0e0e0', bgcolor: '#fff' }}>
+      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 2, borderTop: '1px solid #e0e0e0', bgcolor: '#fff' }}>
         {onBack && (
           <Button variant="outlined" onClick={onBack} sx={{ ...button, flex: 1, color: PURPLE, borderColor: PURPLE }}>
             Zurück
@@ -130,7 +131,7 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
         )}
         {onSkip && (
           <Button variant="text" onClick={onSkip} sx={{ ...button, flex: 1, color: PURPLE }}>
-            Überspringen
+            Über&shy;springen
           </Button>
         )}
         <Button variant="contained" disabled={onPrimary === null} onClick={onPrimary ?? undefined} sx={{ ...button, flex: 2, bgcolor: PURPLE, '&:hover': { bgcolor: PURPLE_DARK } }}>
@@ -200,10 +201,16 @@ export function IdentityWizardScreen() {
     if (mounted.current) _showHome(navigator);
   };
 
-  const field = { '& .MuiInputBase-input': { fontSize: 20 }, '& .MuiInputLabel-root': { fontSize: 18 } } as const;
+  const field = {
+    '& .MuiInputBase-input': { fontSize: 20 },
+    '& .MuiInputLabel-root': { fontSize: 18 },
+    '& .MuiInputLabel-root.Mui-focused': { color: PURPLE },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PURPLE },
+  } as const;
 
   return (
-    <Box data-screen="identity-wizard" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7f5fb' }}>
+    // Every text of the wizard is German, whatever the app's language.
+    <Box data-screen="identity-wizard" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7f5fb' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: PURPLE, color: '#fff' }}>
         <Toolbar sx={{ minHeight: 64, gap: 1.5 }}>
           <MaterialIcon icon="fingerprint" size={32} />
@@ -221,7 +228,7 @@ export function IdentityWizardScreen() {
         aria-label="Fortschritt"
         sx={{ height: 6, bgcolor: PURPLE_LIGHT, '& .MuiLinearProgress-bar': { bgcolor: PURPLE } }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
         <Box
           sx={{
             width: `${PAGE_COUNT * 100}%`,
