@@ -130,7 +130,7 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
           </Button>
         )}
         {onSkip && (
-          <Button variant="text" onClick={onSkip} sx={{ ...button, flex: 1, color: PURPLE }}>
+          <Button variant="text" onClick={onSkip} aria-label="Überspringen" sx={{ ...button, flex: 1, color: PURPLE }}>
             Über&shy;springen
           </Button>
         )}
