@@ -158,7 +158,7 @@ export class HttpClient {
     }
   }
 
-  _url(request: HttpRequest): string {
+  private _url(request: HttpRequest): string {
     const base = this.options.baseUrl;
     const url = new URL(base ? `${base}${request.path}` : request.path);
     for (const [name, value] of Object.entries(request.query)) url.searchParams.set(name, value);
