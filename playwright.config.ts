@@ -22,6 +22,10 @@ export default defineConfig({
     ...devices['Desktop Chrome'],
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
+    // The phone stands in Berlin, a place the backend keeps no standard contacts for: journeys start
+    // with an empty contacts table and add what they need. A journey may move the phone to Austria.
+    geolocation: { latitude: 52.52, longitude: 13.405 },
+    permissions: ['geolocation'],
     launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'retain-on-failure',
   },

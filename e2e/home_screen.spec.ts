@@ -28,7 +28,11 @@ interface HomeSetup {
 type PageHooks = {
   ContactModel: new (fields: Record<string, unknown>) => unknown;
   contactRepository: { insertContacts(contacts: unknown[]): Promise<void> };
-  preferences: { setString(key: string, value: string): Promise<void>; setBool(key: string, value: boolean): Promise<void> };
+  preferences: {
+    setString(key: string, value: string): Promise<void>;
+    setBool(key: string, value: boolean): Promise<void>;
+    setDouble(key: string, value: number): Promise<void>;
+  };
   StandardContactsData: { contacts: { name: string; number: string; icon: { codePoint: number }; color: number }[] };
 };
 
@@ -109,6 +113,14 @@ async function openHome(page: Page, setup: HomeSetup): Promise<void> {
       rows.push(new hooks.ContactModel({ displayName: name, phoneNumber: `0664 ${i}`, photo: i % 4 === 0 ? await photo('#90caf9') : null }));
     }
     await hooks.contactRepository.insertContacts(rows);
+    if (rows.some((row) => (row as { source: string }).source === 'server')) {
+      // Standard contacts fetched a moment ago at the phone's place: the start keeps them.
+      const now = new Date();
+      const localIso = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
+      await hooks.preferences.setString('server_contacts_fetched_at', localIso);
+      await hooks.preferences.setDouble('server_contacts_last_lat', 52.52);
+      await hooks.preferences.setDouble('server_contacts_last_lng', 13.405);
+    }
     await hooks.preferences.setString('identity_uuid', 'KAL-HOME-0001');
     for (const [key, value] of Object.entries(switches)) await hooks.preferences.setBool(key, value);
   }, setup);

@@ -22,9 +22,15 @@ export function seenScreens(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
 }
 
-/** Waits until the e2e hooks of the app are installed. */
+/**
+ * Waits until the e2e hooks of the app are installed and the start-up resolution of the standard
+ * contacts has settled, so that what a journey stores is not replaced by it afterwards.
+ */
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.kalinorTest !== undefined);
+  await page.waitForFunction(() => {
+    const ready = window.kalinorTest?.serverContactsReady as { value: number } | undefined;
+    return ready !== undefined && ready.value > 0;
+  });
 }
 
 declare global {

@@ -4,6 +4,7 @@ import { ContactRepository } from './repositories/contact_repository';
 import { MedicationReminder } from './models/medication_reminder';
 import { MedicationRepository } from './repositories/medication_repository';
 import { SharedPreferences } from './platform/preferences';
+import { serverContactsReady } from './services/standard_contacts_resolver';
 import { registerTestHook } from './test_hooks';
 
 /**
@@ -18,4 +19,5 @@ export async function installE2eHooks(): Promise<void> {
   registerTestHook('medicationRepository', new MedicationRepository());
   registerTestHook('preferences', preferences);
   registerTestHook('StandardContactsData', StandardContactsData);
+  registerTestHook('serverContactsReady', serverContactsReady);
 }

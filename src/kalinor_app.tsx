@@ -11,6 +11,7 @@ import { debugPrint, errorText } from './foundation/debug';
 import { afterNextFrame } from './foundation/delay';
 import { isFirstRoute } from './navigation';
 import { IdentityService } from './services/identity_service';
+import { StandardContactsResolver } from './services/standard_contacts_resolver';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
@@ -48,6 +49,7 @@ export class KalinorAppState {
     if (this.started) return;
     this.started = true;
     this._setupIncomingCallListener();
+    void new StandardContactsResolver().resolve();
     void this._scheduleNativeAlarms();
     void this._initNotifications();
     this._startReminderTimer();

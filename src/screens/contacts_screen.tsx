@@ -31,6 +31,8 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { TitleBar } from '../widgets/title_bar';
 import { ContactDetailScreen } from './contact_detail_screen';
+import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
+import { serverContactsReady } from '../services/standard_contacts_resolver';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
@@ -102,11 +104,9 @@ export interface ContactsScreenSources {
 function defaultSources(): ContactsScreenSources {
   return {
     contactRepository: new ContactRepository(),
-    // The standard contacts resolution does not exist yet; until it is wired here the screen shows no
-    // place label and reloads its contacts only at start and after the admin area.
-    loadResolvedLocation: null,
+    loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
     loadIdentity: () => IdentityService.instance.getLocalIdentityInfo(),
-    serverContactsReady: null,
+    serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
     pinService: PinService.instance,
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),

@@ -23,6 +23,7 @@ import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
 import { IdentityWizardScreen } from '../identity_wizard_screen';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
+import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 
 /**
  * The administration screens the admin area opens, each pushed on the navigator. A row whose
@@ -56,8 +57,7 @@ export interface AdminHomeSources {
 function defaultSources(): AdminHomeSources {
   return {
     contactRepository: new ContactRepository(),
-    // Until the standard contacts resolution exists the sync row shows its plain subtitle.
-    loadResolvedLocation: null,
+    loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
     routes: adminHomeRoutes,
   };
 }
