@@ -12,16 +12,17 @@ export interface SeedLocationContact {
   colorHex: string;
 }
 
-const police = 61269;
-const fire = 57699;
-const emergency = 58909;
-const hospital = 58696;
-const counselling = 61465;
-const phone = 57549;
-const car = 60034;
-const shield = 59872;
-const person = 59389;
-const utility = 57831;
+// Code points of the Material Icons font the phone ships (material-icons' _codepoints.scss).
+const police = 0xef56; // local_police
+const fire = 0xef55; // local_fire_department
+const emergency = 0xe1eb; // emergency
+const hospital = 0xe548; // local_hospital
+const counselling = 0xea4a; // psychology
+const phone = 0xe0cd; // phone
+const car = 0xea56; // car_repair
+const shield = 0xe9e0; // shield
+const person = 0xe7fd; // person
+const utility = 0xec19; // gas_meter
 
 export const austrianEmergencyContacts: readonly SeedLocationContact[] = [
   { displayName: 'Notruf 112', phoneNumber: '112', category: 'RETTUNG', sortOrder: 0, iconCodePoint: emergency, colorHex: '#F44336' },
