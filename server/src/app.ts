@@ -101,6 +101,8 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   const app = Fastify({
     logger: options.logger ? { level: options.settings.logLevel } : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // Closing (tests, restarts) must not wait for clients that keep their connections open.
+    forceCloseConnections: true,
     routerOptions: { maxParamLength: 600 },
   });
   const log = (line: string) => (app.log as FastifyBaseLogger).info(line);

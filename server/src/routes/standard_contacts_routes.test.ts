@@ -22,7 +22,7 @@ describe('standard contacts by position', () => {
       phoneNumber: '112',
       category: 'RETTUNG',
       sortOrder: 0,
-      iconCodePoint: 58909,
+      iconCodePoint: 0xe1eb,
       iconFontFamily: 'MaterialIcons',
       colorHex: '#F44336',
     });
