@@ -1,0 +1,170 @@
+import { config } from '../config';
+import type { TotmannConfig } from '../models/totmann_config';
+import type { HttpClient } from '../platform/http_client';
+import { SharedPreferences } from '../platform/preferences';
+import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_repository';
+import { createBackendClient, identityHeaders, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
+import { IncomingCallService, type TotmannAlarmSlot } from './incoming_call_service';
+import { parseHHMM } from './reminder_loop';
+
+/** Preference key of the check-in id of a phone without a Kalinor-ID; made once, kept for good. */
+export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
+
+const TIMEOUT_MS = 10_000;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The local date of `time` as "YYYY-MM-DD": the check-in day in the table, the reminder keys and the backend. */
+export function checkinDate(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
+/** The local date-time of `time` in ISO 8601 without a zone, to the millisecond ("2025-03-05T14:03:12.123"). */
+export function localIsoDateTime(time: Date): string {
+  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
+  return `${checkinDate(time)}T${clock}.${String(time.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The reminder window of a configuration in minutes since midnight; null when reminders are off. */
+function reminderWindow(totmann: TotmannConfig): { start: number; deadline: number; interval: number } | null {
+  const start = parseHHMM(totmann.reminderStartTime);
+  const deadline = parseHHMM(totmann.deadlineTime);
+  const interval = totmann.reminderIntervalHours * 60;
+  if (start === null || deadline === null || !(interval > 0)) return null;
+  return { start, deadline, interval };
+}
+
+/**
+ * The reminder times of one day: from the start every interval up to and including the deadline.
+ * Empty when a time cannot be parsed, the interval is not positive or the deadline is before the start.
+ */
+export function _computeSlots(totmann: TotmannConfig): TotmannAlarmSlot[] {
+  const window = reminderWindow(totmann);
+  if (window === null) return [];
+  const slots: TotmannAlarmSlot[] = [];
+  for (let t = window.start; t <= window.deadline; t += window.interval) slots.push({ hour: Math.floor(t / 60), minute: t % 60 });
+  return slots;
+}
+
+/** A reminder is owed only in the first five minutes of its slot. */
+const SLOT_REMINDER_MINUTES = 5;
+
+/**
+ * The index of the slot whose reminder is owed at `now` (its first five minutes), or null. The same
+ * slots as `_computeSlots`, so the loop in the app and the host's alarms agree.
+ */
+export function dueReminderSlot(totmann: TotmannConfig, now: Date): number | null {
+  const window = reminderWindow(totmann);
+  if (window === null) return null;
+  const m = now.getHours() * 60 + now.getMinutes();
+  if (m < window.start || m > window.deadline) return null;
+  const slot = Math.floor((m - window.start) / window.interval);
+  return m < window.start + slot * window.interval + SLOT_REMINDER_MINUTES ? slot : null;
+}
+
+/** The de-duplication key of one reminder slot of one day. */
+export function totmannReminderKey(now: Date, slot: number): string {
+  return `totmann_${checkinDate(now)}_${slot}`;
+}
+
+/**
+ * The daily check-in: whether today is done, the completion stored and posted, the settings the
+ * backend alarms by, and the reminder slots handed to the host. Backend failures are swallowed: the
+ * phone's state never depends on the backend's answer.
+ */
+export class TotmannService {
+  private static _instance: TotmannService | null = null;
+
+  static get instance(): TotmannService {
+    TotmannService._instance ??= new TotmannService();
+    return TotmannService._instance;
+  }
+
+  /** Puts `service` (or, with null, a fresh one on first use) in place of the instance (tests). */
+  static resetInstance(service: TotmannService | null = null): void {
+    TotmannService._instance = service;
+  }
+
+  private readonly client: HttpClient;
+
+  constructor(
+    settings: BackendSettings = config,
+    private readonly repository: TotmannRepository = new TotmannRepository(),
+  ) {
+    this.client = createBackendClient({ connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS }, settings);
+  }
+
+  async isCompletedToday(): Promise<boolean> {
+    const row = await this.repository.getCheckin(this._today());
+    return row?.status === 'completed';
+  }
+
+  /** Stores today's completion, then starts the post; returns without waiting for the backend. */
+  async recordCompletion(answers: readonly CheckinAnswer[]): Promise<void> {
+    const completedAt = localIsoDateTime(new Date());
+    await this.repository.saveCheckin(answers, completedAt, this._today());
+    const deviceId = await this.getDeviceId();
+    void this._postCheckin(deviceId, this._today(), completedAt, answers);
+  }
+
+  /** The Kalinor-ID when there is one, else the phone's own check-in id, made on first need. */
+  async getDeviceId(): Promise<string> {
+    const preferences = await SharedPreferences.getInstance();
+    const identityId = preferences.getString(IDENTITY_UUID_KEY);
+    if (identityId !== null) return identityId;
+    const stored = preferences.getString(TOTMANN_DEVICE_ID_KEY);
+    if (stored !== null) return stored;
+    const generated = this._generateUuid();
+    await preferences.setString(TOTMANN_DEVICE_ID_KEY, generated);
+    return generated;
+  }
+
+  /** Tells the backend the deadline and alert targets; a failing id lookup reaches the caller. */
+  async syncConfigToServer(totmann: TotmannConfig): Promise<void> {
+    const deviceId = await this.getDeviceId();
+    try {
+      const body = {
+        deviceId,
+        deadlineTime: totmann.deadlineTime,
+        timezone: totmann.timezone,
+        alertEmail: totmann.alertEmail,
+        alertPhone: totmann.alertPhone,
+      };
+      await this.client.put('/device-config', body, { headers: await identityHeaders() });
+    } catch {
+      // The backend keeps its previous settings; the next start or save sends them again.
+    }
+  }
+
+  async syncOnStartup(): Promise<void> {
+    const totmann = await this.repository.getConfig();
+    if (totmann !== null) await this.syncConfigToServer(totmann);
+  }
+
+  /**
+   * Hands the day's slots to the host, an empty list too; without a configuration the host keeps
+   * its alarms. The alarms repeat daily, so their receiver asks `isCompletedToday()` itself.
+   */
+  async rescheduleReminders(): Promise<void> {
+    const totmann = await this.repository.getConfig();
+    if (totmann === null) return;
+    await IncomingCallService.instance.scheduleTotmannAlarms(_computeSlots(totmann));
+  }
+
+  /** Sent once; a failure is not retried and the local row stays completed. */
+  async _postCheckin(deviceId: string, date: string, completedAt: string, answers: readonly CheckinAnswer[]): Promise<void> {
+    try {
+      await this.client.post('/checkin', { deviceId, date, completedAt, answers }, { headers: await identityHeaders() });
+    } catch {
+      // Swallowed: the backend simply does not learn of this check-in.
+    }
+  }
+
+  _generateUuid(): string {
+    return crypto.randomUUID();
+  }
+
+  _today(): string {
+    return checkinDate(new Date());
+  }
+}
