@@ -1,0 +1,290 @@
+import { config, type KalinorConfig } from '../config';
+import { HttpClient, HttpError, type HttpResponse, type RequestOptions } from '../platform/http_client';
+import { SharedPreferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secure_storage';
+
+/** Secure-store key of the Cognito ID token, sent as bearer token. */
+export const REMOTE_ADMIN_ID_TOKEN_KEY = 'remote_admin_id_token';
+/** Secure-store key of the Cognito refresh token. */
+export const REMOTE_ADMIN_REFRESH_TOKEN_KEY = 'remote_admin_refresh_token';
+/** Preference key of the logged-in administrator's e-mail, trimmed and lower-cased. */
+export const REMOTE_ADMIN_EMAIL_KEY = 'remote_admin_email';
+
+/** A backend record as the admin screens keep it: field name to value. */
+export type JsonMap = Record<string, unknown>;
+
+export type RemoteAdminSettings = Pick<KalinorConfig, 'backendBaseUrl' | 'cognitoEndpoint' | 'cognitoClientId'>;
+
+const TIMEOUT_MS = 15_000;
+
+/**
+ * A failure of this service that is not an HTTP failure; its text form reads "Exception: …", the
+ * form the screens show.
+ */
+export class RemoteAdminException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+const NOT_LOGGED_IN = 'Nicht angemeldet';
+
+type AuthOptions = RequestOptions & { headers: Record<string, string> };
+type Request<T> = (options: AuthOptions) => Promise<T>;
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listField(response: HttpResponse, field: string): JsonMap[] {
+  const data = response.data;
+  const list = isObject(data) ? data[field] : undefined;
+  if (!Array.isArray(list)) throw HttpError.badBody(response, `Response field "${field}" is not a list`);
+  return list.map((item) => ({ ...(item as JsonMap) }));
+}
+
+function objectField(response: HttpResponse, field: string): JsonMap {
+  const data = response.data;
+  const value = isObject(data) ? data[field] : undefined;
+  if (!isObject(value)) throw HttpError.badBody(response, `Response field "${field}" is not an object`);
+  return { ...value };
+}
+
+/** One path segment that may hold any text ("#" of location keys, "+" of numbers, "@"). */
+const segment = encodeURIComponent;
+
+/**
+ * The remote administrators' client of the backend's admin endpoints. The administrator logs in
+ * against the Cognito pool; every call carries the ID token as bearer token and renews it once
+ * with the refresh token when the backend answers 401.
+ */
+export class RemoteAdminService {
+  private static _instance: RemoteAdminService | null = null;
+
+  static get instance(): RemoteAdminService {
+    RemoteAdminService._instance ??= new RemoteAdminService();
+    return RemoteAdminService._instance;
+  }
+
+  static resetInstance(): void {
+    RemoteAdminService._instance = null;
+  }
+
+  private readonly _client: HttpClient;
+
+  constructor(private readonly settings: RemoteAdminSettings = config) {
+    this._client = new HttpClient({ baseUrl: settings.backendBaseUrl, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS });
+  }
+
+  // ── Login state ────────────────────────────────────────────────────────────────────────────
+
+  async login(email: string, password: string): Promise<void> {
+    const result = await this._cognito('USER_PASSWORD_AUTH', { USERNAME: email.trim(), PASSWORD: password });
+    const idToken = result.IdToken;
+    const refreshToken = result.RefreshToken;
+    if (typeof idToken !== 'string' || typeof refreshToken !== 'string') throw new RemoteAdminException('Cognito lieferte keine Tokens');
+    const storage = secureStorage();
+    await storage.write(REMOTE_ADMIN_ID_TOKEN_KEY, idToken);
+    await storage.write(REMOTE_ADMIN_REFRESH_TOKEN_KEY, refreshToken);
+    await (await SharedPreferences.getInstance()).setString(REMOTE_ADMIN_EMAIL_KEY, email.trim().toLowerCase());
+  }
+
+  /** Forgets the login on this phone; Cognito is not told. */
+  async logout(): Promise<void> {
+    const storage = secureStorage();
+    await storage.delete(REMOTE_ADMIN_ID_TOKEN_KEY);
+    await storage.delete(REMOTE_ADMIN_REFRESH_TOKEN_KEY);
+    await (await SharedPreferences.getInstance()).remove(REMOTE_ADMIN_EMAIL_KEY);
+  }
+
+  async getEmail(): Promise<string | null> {
+    return (await SharedPreferences.getInstance()).getString(REMOTE_ADMIN_EMAIL_KEY);
+  }
+
+  // ── Identities ─────────────────────────────────────────────────────────────────────────────
+
+  async fetchIdentities(): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get('/admin/identities', o)), 'identities');
+  }
+
+  async updateIdentity(id: string, displayName: string, description: string): Promise<void> {
+    await this._call((o) => this._client.put(`/admin/identities/${id}`, { displayName, description }, json(o)));
+  }
+
+  async deleteIdentity(id: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/identities/${id}`, o));
+  }
+
+  async addIdentityPhone(id: string, phoneNumber: string): Promise<void> {
+    await this._call((o) => this._client.post(`/admin/identities/${id}/phones`, { phoneNumber }, json(o)));
+  }
+
+  async removeIdentityPhone(id: string, phoneNumber: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/identities/${id}/phones/${segment(phoneNumber)}`, o));
+  }
+
+  async addIdentityAdmin(id: string, email: string): Promise<void> {
+    await this._call((o) => this._client.post(`/admin/identities/${id}/admins`, { email }, json(o)));
+  }
+
+  async removeIdentityAdmin(id: string, email: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/identities/${id}/admins/${segment(email)}`, o));
+  }
+
+  // ── Personal contacts and medications of an identity ──────────────────────────────────────
+
+  async fetchPersonalContacts(id: string): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get(`/admin/identities/${id}/contacts`, o)), 'contacts');
+  }
+
+  async createPersonalContact(id: string, displayName: string, phoneNumber: string, photoBase64: string | null): Promise<void> {
+    const body = personalContactBody(displayName, phoneNumber, photoBase64);
+    await this._call((o) => this._client.post(`/admin/identities/${id}/contacts`, body, json(o)));
+  }
+
+  async updatePersonalContact(id: string, contactId: string, displayName: string, phoneNumber: string, photoBase64: string | null): Promise<void> {
+    const body = personalContactBody(displayName, phoneNumber, photoBase64);
+    await this._call((o) => this._client.put(`/admin/identities/${id}/contacts/${contactId}`, body, json(o)));
+  }
+
+  async deletePersonalContact(id: string, contactId: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/identities/${id}/contacts/${contactId}`, o));
+  }
+
+  async fetchMedications(id: string): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get(`/admin/identities/${id}/medications`, o)), 'medications');
+  }
+
+  async createMedication(id: string, name: string, times: readonly string[], active: boolean): Promise<void> {
+    await this._call((o) => this._client.post(`/admin/identities/${id}/medications`, { name, times, active }, json(o)));
+  }
+
+  async updateMedication(id: string, medicationId: string, name: string, times: readonly string[], active: boolean): Promise<void> {
+    await this._call((o) => this._client.put(`/admin/identities/${id}/medications/${medicationId}`, { name, times, active }, json(o)));
+  }
+
+  async deleteMedication(id: string, medicationId: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/identities/${id}/medications/${medicationId}`, o));
+  }
+
+  // ── Check-in of an identity ────────────────────────────────────────────────────────────────
+
+  async fetchTotmann(id: string): Promise<JsonMap> {
+    const response = await this._call((o) => this._client.get(`/admin/identities/${id}/totmann`, o));
+    if (!isObject(response.data)) throw HttpError.badBody(response, 'Response is not an object');
+    return { ...response.data };
+  }
+
+  async saveTotmann(id: string, body: JsonMap): Promise<void> {
+    await this._call((o) => this._client.put(`/admin/identities/${id}/totmann`, body, json(o)));
+  }
+
+  async fetchCheckins(id: string): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get(`/admin/identities/${id}/checkins`, o)), 'checkins');
+  }
+
+  // ── Standard contacts by location ──────────────────────────────────────────────────────────
+
+  async fetchLocations(): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get('/admin/locations', o)), 'locations');
+  }
+
+  async fetchContacts(pk: string): Promise<JsonMap[]> {
+    return listField(await this._call((o) => this._client.get(`/admin/locations/${segment(pk)}/contacts`, o)), 'contacts');
+  }
+
+  async createContact(pk: string, body: JsonMap): Promise<JsonMap> {
+    return objectField(await this._call((o) => this._client.post(`/admin/locations/${segment(pk)}/contacts`, body, json(o))), 'contact');
+  }
+
+  async updateContact(pk: string, contactId: string, body: JsonMap): Promise<void> {
+    await this._call((o) => this._client.put(`/admin/locations/${segment(pk)}/contacts/${contactId}`, body, json(o)));
+  }
+
+  async deleteContact(pk: string, contactId: string): Promise<void> {
+    await this._call((o) => this._client.delete(`/admin/locations/${segment(pk)}/contacts/${contactId}`, o));
+  }
+
+  // ── Internals ──────────────────────────────────────────────────────────────────────────────
+
+  /** The bearer header of the ID token stored at this moment; without one nothing may be sent. */
+  async _opts(): Promise<AuthOptions> {
+    const idToken = await secureStorage().read(REMOTE_ADMIN_ID_TOKEN_KEY);
+    if (idToken === null) throw new RemoteAdminException(NOT_LOGGED_IN);
+    return { headers: { Authorization: `Bearer ${idToken}` } };
+  }
+
+  /** Runs a request; a 401 renews the ID token and runs it once more, whatever that gives. */
+  async _call<T>(request: Request<T>): Promise<T> {
+    try {
+      return await request(await this._opts());
+    } catch (error) {
+      if (!(error instanceof HttpError && error.status === 401)) throw error;
+    }
+    await this._refresh();
+    return request(await this._opts());
+  }
+
+  async _refresh(): Promise<void> {
+    const storage = secureStorage();
+    const refreshToken = await storage.read(REMOTE_ADMIN_REFRESH_TOKEN_KEY);
+    if (refreshToken === null) throw new RemoteAdminException(NOT_LOGGED_IN);
+    const result = await this._cognito('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
+    if (typeof result.IdToken !== 'string') throw new RemoteAdminException('Cognito lieferte kein ID-Token');
+    await storage.write(REMOTE_ADMIN_ID_TOKEN_KEY, result.IdToken);
+  }
+
+  /**
+   * One InitiateAuth request to the pool, on a client of its own without timeouts. A refusal keeps
+   * its body as text: Cognito's error objects are not the backend's, so the screens show the
+   * status's message for them.
+   */
+  private async _cognito(authFlow: string, authParameters: Record<string, string>): Promise<JsonMap> {
+    const client = new HttpClient();
+    let response: HttpResponse;
+    try {
+      response = await client.post(
+        `${this.settings.cognitoEndpoint}/`,
+        { AuthFlow: authFlow, ClientId: this.settings.cognitoClientId, AuthParameters: authParameters },
+        {
+          headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
+          responseType: 'bytes',
+        },
+      );
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.status === null) throw error;
+      const text = typeof error.body === 'string' ? error.body : JSON.stringify(error.body);
+      throw new HttpError(error.kind, error.message, error.request, error.status, text, { cause: error });
+    }
+    const answer: unknown = JSON.parse(new TextDecoder().decode(response.data as Uint8Array));
+    const result = isObject(answer) ? answer.AuthenticationResult : undefined;
+    if (!isObject(result)) throw new RemoteAdminException('Cognito verlangt einen weiteren Schritt, die Anmeldung ist nicht abgeschlossen');
+    return result;
+  }
+}
+
+/** A request with a JSON body says so, as the backend reads only JSON. */
+function json(options: AuthOptions): AuthOptions {
+  return { ...options, headers: { ...options.headers, 'Content-Type': 'application/json' } };
+}
+
+function personalContactBody(displayName: string, phoneNumber: string, photoBase64: string | null): JsonMap {
+  return photoBase64 === null ? { displayName, phoneNumber } : { displayName, phoneNumber, photoBase64 };
+}
+
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: 'Ungültige Eingabe',
+  401: 'Nicht angemeldet oder Sitzung abgelaufen',
+  403: 'Kein Zugriff',
+  404: 'Nicht gefunden',
+};
+
+/** The German text a screen shows for any failure of {@link RemoteAdminService}. */
+export function remoteAdminErrorMsg(error: unknown): string {
+  if (!(error instanceof HttpError)) return String(error);
+  const body = error.body;
+  if (isObject(body) && body.message !== null && body.message !== undefined) return String(body.message);
+  if (isObject(body) && body.error !== null && body.error !== undefined) return String(body.error);
+  return (error.status !== null && STATUS_MESSAGES[error.status]) || `Netzwerkfehler (${error.message})`;
+}
