@@ -1,0 +1,295 @@
+import { config } from '../config';
+import { ContactModel } from '../models/contact_model';
+import { jsonObject, JsonFormatError, optionalString, requiredList, requiredString, stringOr, type JsonObject } from '../models/json_fields';
+import { MedicationReminder } from '../models/medication_reminder';
+import {
+  DEFAULT_DEADLINE_TIME,
+  DEFAULT_REMINDER_INTERVAL_HOURS,
+  DEFAULT_REMINDER_START_TIME,
+  DEFAULT_TIMEZONE,
+  TotmannConfig,
+} from '../models/totmann_config';
+import { TotmannQuestion } from '../models/totmann_question';
+import { base64FromBytes } from '../platform/crypto';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
+import { SharedPreferences } from '../platform/preferences';
+import { ContactRepository } from '../repositories/contact_repository';
+import { MedicationRepository } from '../repositories/medication_repository';
+import { TotmannRepository } from '../repositories/totmann_repository';
+import { createBackendClient, IDENTITY_UUID_KEY, identityHeaders, readResponse, type BackendSettings } from './backend_access';
+import { IdentityService } from './identity_service';
+
+const TIMEOUT_MS = 15_000;
+
+type Headers = Record<string, string>;
+
+/** Called with how many of the unsynced contacts were handled, out of how many. */
+export type SyncProgress = (done: number, total: number) => void;
+
+/** What the backend answered to a new contact; each part null when it did not say. */
+export interface CreatedContact {
+  contactId: string | null;
+  photoUrl: string | null;
+}
+
+/** A list wrapped in the answer's field `key`; an absent field is the empty list. */
+function listIn(data: unknown, key: string): readonly unknown[] {
+  const json = jsonObject(data, 'Response');
+  return json[key] === undefined || json[key] === null ? [] : requiredList(json, key);
+}
+
+/** The string in `key` of an answer that may be anything; null when there is none. */
+function stringIn(data: unknown, key: string): string | null {
+  if (data === null || typeof data !== 'object') return null;
+  const value = (data as JsonObject)[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function integerOr(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`"${key}" is not a number`);
+  return Math.trunc(value);
+}
+
+function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
+  return value;
+}
+
+function contactBody(displayName: string, phoneNumber: string, photo: Uint8Array | null): Record<string, string> {
+  return photo && photo.length > 0 ? { displayName, phoneNumber, photoBase64: base64FromBytes(photo) } : { displayName, phoneNumber };
+}
+
+function medicationBody(reminder: MedicationReminder) {
+  return { name: reminder.name, times: [...reminder.times], active: reminder.active };
+}
+
+/** Ids the backend issued, kept inside their one path segment whatever they hold. */
+const segment = (backendId: string) => encodeURIComponent(backendId);
+
+/** A contact the backend does not know yet: made on the phone, neither standard nor uploaded. */
+export function isUnsynced(contact: ContactModel): boolean {
+  return !contact.isStandardContact && contact.source !== 'server' && (contact.backendId ?? '') === '';
+}
+
+/**
+ * Keeps the personal contacts, medication reminders and check-in configuration in step with the
+ * backend, which holds the master copy: start-up uploads what only the phone has and then takes
+ * the backend's lists; single changes are pushed as they happen. Backend failures are swallowed.
+ */
+export class ContactSyncService {
+  private static _instance: ContactSyncService | null = null;
+
+  static get instance(): ContactSyncService {
+    ContactSyncService._instance ??= new ContactSyncService();
+    return ContactSyncService._instance;
+  }
+
+  /** Puts `service` (or, with null, a fresh one on first use) in place of the instance (tests). */
+  static resetInstance(service: ContactSyncService | null = null): void {
+    ContactSyncService._instance = service;
+  }
+
+  private readonly contacts = new ContactRepository();
+  private readonly medications = new MedicationRepository();
+  private readonly totmann = new TotmannRepository();
+
+  constructor(private readonly settings: BackendSettings = config) {}
+
+  /** Each operation has a client of its own. */
+  private _client(): HttpClient {
+    return createBackendClient({ connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS }, this.settings);
+  }
+
+  _authHeaders(): Promise<Headers> {
+    return identityHeaders();
+  }
+
+  /** Upload, then replace contacts, medications and check-in data by the backend's; an unregistered phone syncs nothing. */
+  async syncOnStartup(): Promise<void> {
+    if ((await IdentityService.instance.getLocalId()) === null) return;
+    const headers = await this._authHeaders();
+    await this._pushUnsynced(headers);
+    await this._pull(headers);
+    await this._pullMedications(headers);
+    await this._pullTotmann(headers);
+  }
+
+  /** Uploads the contacts only the phone knows, after an import from the address book. */
+  async pushLocalContacts(onProgress: SyncProgress): Promise<void> {
+    if (!(await IdentityService.instance.isRegistered())) return;
+    await this._pushUnsynced(await this._authHeaders(), onProgress);
+  }
+
+  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null): Promise<CreatedContact> {
+    try {
+      const response = await this._client().post('/identity/contacts', contactBody(displayName, phoneNumber, photo), {
+        headers: await this._authHeaders(),
+      });
+      return { contactId: stringIn(response.data, 'contactId'), photoUrl: stringIn(response.data, 'photoUrl') };
+    } catch {
+      return { contactId: null, photoUrl: null };
+    }
+  }
+
+  /** Without photo bytes the backend keeps the contact's photo; answers its photo address. */
+  async pushUpdate(backendId: string, displayName: string, phoneNumber: string, photo: Uint8Array | null): Promise<string | null> {
+    try {
+      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(displayName, phoneNumber, photo), {
+        headers: await this._authHeaders(),
+      });
+      return stringIn(response.data, 'photoUrl');
+    } catch {
+      return null;
+    }
+  }
+
+  async pushDelete(backendId: string): Promise<void> {
+    await this._send((client, headers) => client.delete(`/identity/contacts/${segment(backendId)}`, { headers }));
+  }
+
+  async pushMedicationCreate(reminder: MedicationReminder): Promise<string | null> {
+    try {
+      const response = await this._client().post('/identity/medications', medicationBody(reminder), { headers: await this._authHeaders() });
+      return stringIn(response.data, 'medicationId');
+    } catch {
+      return null;
+    }
+  }
+
+  async pushMedicationUpdate(backendId: string, reminder: MedicationReminder): Promise<void> {
+    await this._send((client, headers) => client.put(`/identity/medications/${segment(backendId)}`, medicationBody(reminder), { headers }));
+  }
+
+  async pushMedicationDelete(backendId: string): Promise<void> {
+    await this._send((client, headers) => client.delete(`/identity/medications/${segment(backendId)}`, { headers }));
+  }
+
+  /** One request whose answer does not matter; its failure is swallowed. */
+  private async _send(request: (client: HttpClient, headers: Headers) => Promise<HttpResponse>): Promise<void> {
+    try {
+      await request(this._client(), await this._authHeaders());
+    } catch {
+      // The next start-up's pull brings the phone back in step with the backend.
+    }
+  }
+
+  /**
+   * Uploads the unsynced contacts in one batch, without photos; the answer's ids are matched to
+   * the contacts by position. Reading the contacts is not guarded: a database failure reaches the caller.
+   */
+  async _pushUnsynced(headers: Headers, onProgress?: SyncProgress): Promise<void> {
+    const unsynced = (await this.contacts.getAllContacts()).filter(isUnsynced);
+    const total = unsynced.length;
+    if (total === 0) return;
+    onProgress?.(0, total);
+    try {
+      const body = { contacts: unsynced.map((contact) => ({ displayName: contact.displayName, phoneNumber: contact.phoneNumber })) };
+      const response = await this._client().post('/identity/contacts/batch', body, { headers });
+      const answered = readResponse(response, (data) => listIn(data, 'contacts'));
+      for (let i = 0; i < answered.length && i < total; i++) {
+        const contactId = stringIn(answered[i], 'contactId');
+        const rowId = unsynced[i]!.id;
+        if (contactId !== null && rowId !== null) await this.contacts.setBackendId(rowId, contactId);
+      }
+    } catch {
+      // Rows already marked stay marked; the rest go again with the next upload.
+    }
+    onProgress?.(total, total);
+  }
+
+  /** Replaces the "synced" contacts by the backend's list; "local" and "server" rows stay. */
+  async _pull(headers: Headers): Promise<void> {
+    try {
+      const response = await this._client().get('/identity/contacts', { headers });
+      const elements = readResponse(response, (data) => listIn(data, 'contacts'));
+      await this.contacts.deleteSyncedContacts();
+      for (const element of elements) {
+        const json = jsonObject(element, 'Contact');
+        await this.contacts.insertContact(
+          new ContactModel({
+            displayName: requiredString(json, 'displayName'),
+            phoneNumber: requiredString(json, 'phoneNumber'),
+            isStandardContact: false,
+            source: 'synced',
+            backendId: requiredString(json, 'contactId'),
+            photoUrl: optionalString(json, 'photoUrl') ?? '',
+          }),
+        );
+      }
+    } catch {
+      // A failed answer leaves the contacts as they were; a bad element keeps those inserted before it.
+    }
+  }
+
+  /** Uploads the reminders the backend does not know, then replaces the known ones by the backend's list. */
+  async _pullMedications(headers: Headers): Promise<void> {
+    try {
+      for (const reminder of await this.medications.getUnsynced()) {
+        try {
+          const response = await this._client().post('/identity/medications', medicationBody(reminder), { headers });
+          const medicationId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'medicationId'));
+          if (reminder.id !== null) await this.medications.setBackendId(reminder.id, medicationId);
+        } catch {
+          // This reminder goes again with the next start-up; the next one is tried now.
+        }
+      }
+      const response = await this._client().get('/identity/medications', { headers });
+      const elements = readResponse(response, (data) => listIn(data, 'medications'));
+      await this.medications.deleteSynced();
+      for (const element of elements) {
+        const json = jsonObject(element, 'Medication');
+        await this.medications.insert(
+          new MedicationReminder({
+            name: requiredString(json, 'name'),
+            times: requiredList(json, 'times').map(String),
+            active: booleanOr(json, 'active', true),
+            backendId: requiredString(json, 'medicationId'),
+          }),
+        );
+      }
+    } catch {
+      // Without the backend's list the stored reminders stay as they are.
+    }
+  }
+
+  /**
+   * Takes the check-in configuration and questions the administrators set at the backend. The
+   * backend knows no alert targets, so those entered on the phone are kept.
+   */
+  async _pullTotmann(headers: Headers): Promise<void> {
+    try {
+      const response = await this._client().get('/identity/totmann', { headers });
+      const document = readResponse(response, (data) => jsonObject(data, 'Response'));
+      if (document.config === undefined || document.config === null) return;
+      const json = jsonObject(document.config, 'config');
+      const stored = await this.totmann.getConfig();
+      const deviceId = (await SharedPreferences.getInstance()).getString(IDENTITY_UUID_KEY) ?? '';
+      const totmannConfig = new TotmannConfig({
+        deadlineTime: stringOr(json, 'deadlineTime', DEFAULT_DEADLINE_TIME),
+        reminderStartTime: stringOr(json, 'reminderStartTime', DEFAULT_REMINDER_START_TIME),
+        reminderIntervalHours: integerOr(json, 'reminderIntervalHours', DEFAULT_REMINDER_INTERVAL_HOURS),
+        timezone: stringOr(json, 'timezone', DEFAULT_TIMEZONE),
+        alertEmail: stored?.alertEmail ?? null,
+        alertPhone: stored?.alertPhone ?? null,
+        deviceId,
+      });
+      const listed = document.questions === undefined || document.questions === null ? [] : requiredList(document, 'questions');
+      const questions = listed.map((element, position) => {
+        const question = jsonObject(element, 'Question');
+        return new TotmannQuestion({
+          questionText: requiredString(question, 'text'),
+          questionType: stringOr(question, 'type', 'yes_no'),
+          sortOrder: integerOr(question, 'sortOrder', position),
+          active: booleanOr(question, 'active', true),
+        });
+      });
+      await this.totmann.replaceFromBackend(totmannConfig, questions);
+    } catch {
+      // The stored check-in data stays as it was.
+    }
+  }
+}
