@@ -1,0 +1,279 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { green, grey, purple, red } from '@mui/material/colors';
+import { debugPrint, errorText } from '../foundation/debug';
+import { useMounted } from '../foundation/use_mounted';
+import { useL10n } from '../l10n/app_localizations';
+import type { TotmannQuestion } from '../models/totmann_question';
+import { useNavigator, useRoute } from '../navigation';
+import { haptics } from '../platform/haptics';
+import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_repository';
+import { TotmannService } from '../services/totmann_service';
+import { TITLE_BAR_BLUE } from '../widgets/title_bar';
+import { MaterialIcon } from '../widgets/material_icon';
+
+/** The stored answers of a yes/no question, German whatever the interface language. */
+export const YES_ANSWER = 'ja';
+export const NO_ANSWER = 'nein';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "05.03.2025  09:03": day, month and year, two blanks, hour and minute. */
+export function _formatTriggeredAt(time: Date): string {
+  const date = `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
+  return `${date}  ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** True when every shown question has an answer (an empty list too). */
+export function _allAnswered(questions: readonly TotmannQuestion[], answers: ReadonlyMap<number, string>): boolean {
+  return questions.every((question) => answers.has(question.id!));
+}
+
+/** One entry per shown question, in their order. */
+export function _answerList(questions: readonly TotmannQuestion[], answers: ReadonlyMap<number, string>): CheckinAnswer[] {
+  return questions.map((question) => ({
+    questionId: question.id!,
+    question: question.questionText,
+    type: question.questionType,
+    answer: answers.get(question.id!) ?? '',
+  }));
+}
+
+interface Loaded {
+  loading: boolean;
+  alreadyDone: boolean;
+  questions: readonly TotmannQuestion[];
+}
+
+/** Cannot be dismissed beside it; its button closes it and then the questions screen. */
+function ThanksDialog({ onClosed }: { onClosed: () => void }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 26, fontWeight: 700 }}>{l10n.totmannThanks}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.78)' }}>{l10n.totmannAnswersSaved}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button
+          onClick={() => {
+            navigator.pop();
+            onClosed();
+          }}
+          sx={{ minHeight: 48, fontSize: 20, px: 2 }}
+        >
+          {l10n.close}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function _answerButton(color: string, label: string, onTap: () => void, selected: boolean) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        minHeight: 64,
+        borderRadius: 3,
+        border: 2,
+        borderColor: selected ? color : grey[400],
+        bgcolor: selected ? color : grey[200],
+        color: selected ? '#ffffff' : grey[800],
+        fontSize: 22,
+        fontWeight: 700,
+        transition: 'background-color 150ms, border-color 150ms, color 150ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The day's check-in: yes/no and free-text questions, then submit. Opened from the home screen's
+ * tile, or by a reminder with its time. Whether today is already done is decided once, on opening.
+ */
+export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: Date | null }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [repository] = useState(() => new TotmannRepository());
+  const [{ loading, alreadyDone, questions }, setLoaded] = useState<Loaded>({ loading: true, alreadyDone: false, questions: [] });
+  const [answers, setAnswers] = useState<ReadonlyMap<number, string>>(new Map());
+  const [submitting, setSubmitting] = useState(false);
+
+  // A failing read leaves the progress indicator up (and a debug line); the back action still closes the screen.
+  useEffect(() => {
+    const _load = async () => {
+      if (await TotmannService.instance.isCompletedToday()) {
+        if (mounted.current) setLoaded({ loading: false, alreadyDone: true, questions: [] });
+        return;
+      }
+      const active = (await repository.getQuestions()).filter((question) => question.active);
+      if (mounted.current) setLoaded({ loading: false, alreadyDone: false, questions: active });
+    };
+    _load().catch((error: unknown) => debugPrint(`TotmannQuestionsScreen: loading failed — ${errorText(error)}`));
+  }, [repository, mounted]);
+
+  const answer = (question: TotmannQuestion, value: string | null) =>
+    setAnswers((current) => {
+      const next = new Map(current);
+      if (value === null) next.delete(question.id!);
+      else next.set(question.id!, value);
+      return next;
+    });
+
+  const close = () => navigator.removeRoute(route.key);
+
+  // A failing store leaves the button disabled with its indicator, and no dialog opens.
+  const _submit = async () => {
+    haptics.mediumImpact();
+    setSubmitting(true);
+    await TotmannService.instance.recordCompletion(_answerList(questions, answers));
+    if (!mounted.current) return;
+    setSubmitting(false);
+    void navigator.showDialog(() => <ThanksDialog onClosed={close} />, { name: 'totmann-thanks', barrierDismissible: false });
+  };
+
+  if (loading) {
+    return (
+      <Box data-screen="totmann-questions" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={l10n.dailyCheckin} />
+      </Box>
+    );
+  }
+
+  if (alreadyDone) {
+    return (
+      <Box data-screen="totmann-questions" data-state="done" sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: green[50], p: 4 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+          <MaterialIcon icon="check_circle" size={120} color={green[600]} />
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+            {l10n.totmannAlreadyDone}
+          </Typography>
+          <Typography sx={{ fontSize: 20, color: grey[700] }}>{l10n.totmannAlreadyDoneHint}</Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={close}
+            sx={{ mt: 2, minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700, bgcolor: green[700], '&:hover': { bgcolor: green[800] } }}
+          >
+            {l10n.close}
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  if (questions.length === 0) {
+    return (
+      <Box data-screen="totmann-questions" data-state="empty" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
+          <Toolbar sx={{ minHeight: 72, height: 72, gap: 1 }}>
+            <IconButton aria-label={l10n.close} onClick={close} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+              <MaterialIcon icon="close" size={30} />
+            </IconButton>
+            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600 }} noWrap>
+              {l10n.dailyCheckin}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+          <Typography sx={{ fontSize: 20, color: grey[700], textAlign: 'center', whiteSpace: 'pre-line' }}>{l10n.totmannNoQuestions}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+
+  const _buildQuestion = (question: TotmannQuestion) => {
+    const given = answers.get(question.id!);
+    return (
+      <Box
+        key={question.id}
+        role="group"
+        aria-label={question.questionText}
+        sx={{ bgcolor: '#ffffff', borderRadius: 4, boxShadow: 1, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography sx={{ fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' }}>{question.questionText}</Typography>
+        {question.questionType === 'yes_no' ? (
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            {_answerButton(green[600], l10n.yes, () => answer(question, YES_ANSWER), given === YES_ANSWER)}
+            {_answerButton(red[600], l10n.no, () => answer(question, NO_ANSWER), given === NO_ANSWER)}
+          </Box>
+        ) : (
+          <InputBase
+            multiline
+            minRows={3}
+            maxRows={3}
+            placeholder={l10n.totmannAnswerHint}
+            onChange={(event) => {
+              const text = event.target.value.trim();
+              answer(question, text === '' ? null : text);
+            }}
+            inputProps={{ 'aria-label': question.questionText, autoCapitalize: 'sentences', enterKeyHint: 'enter' }}
+            sx={{ fontSize: 20, px: 2, py: 1.5, borderRadius: 3, border: 1, borderColor: grey[400], bgcolor: grey[50] }}
+          />
+        )}
+      </Box>
+    );
+  };
+
+  const canSubmit = _allAnswered(questions, answers) && !submitting;
+  return (
+    <Box data-screen="totmann-questions" data-state="questions" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: purple[50] }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: purple[700], color: '#ffffff' }}>
+        <Toolbar sx={{ minHeight: 72, height: 72 }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, lineHeight: 1.2 }} noWrap>
+              {l10n.totmannHowAreYou}
+            </Typography>
+            {triggeredAt !== null && (
+              <Typography data-field="triggered-at" sx={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre' }}>
+                {_formatTriggeredAt(triggeredAt)}
+              </Typography>
+            )}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {questions.map(_buildQuestion)}
+      </Box>
+      <Box sx={{ p: 2, pt: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={!canSubmit}
+          onClick={() => _submit().catch((error: unknown) => debugPrint(`TotmannQuestionsScreen: saving failed — ${errorText(error)}`))}
+          sx={{
+            minHeight: 64,
+            fontSize: 22,
+            fontWeight: 700,
+            bgcolor: purple[700],
+            '&:hover': { bgcolor: purple[800] },
+            '&.Mui-disabled': { bgcolor: grey[400], color: '#ffffff' },
+          }}
+        >
+          {submitting ? <CircularProgress size={28} sx={{ color: '#ffffff' }} aria-label={l10n.totmannSubmit} /> : l10n.totmannSubmit}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
