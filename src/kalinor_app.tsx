@@ -12,6 +12,7 @@ import { afterNextFrame } from './foundation/delay';
 import { isFirstRoute } from './navigation';
 import { IdentityService } from './services/identity_service';
 import { StandardContactsResolver } from './services/standard_contacts_resolver';
+import { ContactSyncService } from './services/contact_sync_service';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
@@ -22,6 +23,9 @@ import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
 import { startMinuteTimer, takeDueMedications, type PeriodicTimer } from './services/reminder_loop';
 import { IdentityWizardScreen } from './screens/identity_wizard_screen';
+import { TotmannQuestionsScreen } from './screens/totmann_questions_screen';
+import { TotmannRepository } from './repositories/totmann_repository';
+import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
 
 /**
@@ -50,7 +54,10 @@ export class KalinorAppState {
     this.started = true;
     this._setupIncomingCallListener();
     void new StandardContactsResolver().resolve();
+    ContactSyncService.instance.syncOnStartup().catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
+    void TotmannService.instance.syncOnStartup().catch(() => {});
     void this._scheduleNativeAlarms();
+    void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
     this._startReminderTimer();
   }
@@ -63,6 +70,7 @@ export class KalinorAppState {
     this._incomingCallSub = service.onIncomingCall.listen((phoneNumber) => this._onIncomingCall(phoneNumber));
     this._callEndedSub = service.onCallEnded.listen(() => this._onCallEnded());
     this._medicationAlarmSub = service.onMedicationAlarm.listen((name) => this._showMedicationAlert(name));
+    this._totmannAlarmSub = service.onTotmannAlarm.listen(() => void this._onTotmannAlarm());
     this._incomingSmsSub = service.onIncomingSms.listen((sms) => this._onIncomingSms(sms));
   }
 
@@ -86,6 +94,16 @@ export class KalinorAppState {
     });
   }
 
+  /** The host's alarms repeat daily; a day already checked in shows nothing, nor does a failing check. */
+  private async _onTotmannAlarm(): Promise<void> {
+    try {
+      if (await TotmannService.instance.isCompletedToday()) return;
+    } catch {
+      return;
+    }
+    this._showTotmannReminder();
+  }
+
   private _onIncomingSms({ phoneNumber, messageBody }: IncomingSms): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
@@ -106,6 +124,7 @@ export class KalinorAppState {
   async _checkReminders(): Promise<void> {
     const now = new Date();
     await this._checkMedications(now);
+    await this._checkTotmann(now);
   }
 
   /** An error (database, malformed times) ends this phase silently. */
@@ -117,6 +136,37 @@ export class KalinorAppState {
     } catch {
       // The next tick reads the reminders again.
     }
+  }
+
+  /** A check-in reminder once per slot and day, in the slot's first five minutes; errors end the phase. */
+  private async _checkTotmann(now: Date): Promise<void> {
+    try {
+      if (await TotmannService.instance.isCompletedToday()) return;
+      const totmann = await new TotmannRepository().getConfig();
+      if (totmann === null || this.disposed) return;
+      const slot = dueReminderSlot(totmann, now);
+      if (slot === null) return;
+      const key = totmannReminderKey(now, slot);
+      if (this._shownReminders.has(key)) return;
+      this._shownReminders.set(key, now);
+      this._showTotmannReminder();
+    } catch {
+      // The next tick asks again.
+    }
+  }
+
+  /** Tone and the questions screen, at most one at a time; the flag clears when that screen closes. */
+  _showTotmannReminder(): void {
+    if (this._totmannReminderOpen) return;
+    const navigator = this._navigatorKey.current;
+    if (!navigator) return;
+    void NotificationService.instance.playAlertTone();
+    this._totmannReminderOpen = true;
+    void navigator
+      .push(() => <TotmannQuestionsScreen triggeredAt={new Date()} />, { kind: 'fullscreenDialog', name: 'totmann-reminder' })
+      .finally(() => {
+        this._totmannReminderOpen = false;
+      });
   }
 
   /**
@@ -149,8 +199,10 @@ export class KalinorAppState {
     }
   }
 
-  /** The only payload, "totmann", opens the check-in reminder, which comes with the check-in. */
-  _onNotificationTap(_payload: string | null): void {}
+  /** The only payload, "totmann", opens the check-in reminder. */
+  _onNotificationTap(payload: string | null): void {
+    if (payload === 'totmann') this._showTotmannReminder();
+  }
 
   dispose(): void {
     this.disposed = true;
