@@ -162,8 +162,10 @@ export class KalinorAppState {
     if (!navigator) return;
     void NotificationService.instance.playAlertTone();
     this._totmannReminderOpen = true;
+    // Taken once: the route's builder runs again on every redraw.
+    const triggeredAt = new Date();
     void navigator
-      .push(() => <TotmannQuestionsScreen triggeredAt={new Date()} />, { kind: 'fullscreenDialog', name: 'totmann-reminder' })
+      .push(() => <TotmannQuestionsScreen triggeredAt={triggeredAt} />, { kind: 'fullscreenDialog', name: 'totmann-reminder' })
       .finally(() => {
         this._totmannReminderOpen = false;
       });
