@@ -34,6 +34,12 @@ import { ContactDetailScreen } from './contact_detail_screen';
 import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
 import { serverContactsReady } from '../services/standard_contacts_resolver';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
+import { TotmannRepository } from '../repositories/totmann_repository';
+import { TotmannService } from '../services/totmann_service';
+import { TotmannQuestionsScreen } from './totmann_questions_screen';
+
+/** How often the home screen asks again whether the check-in tile is owed. */
+const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
 export type ResolvedLocation = Readonly<Record<string, string>>;
@@ -69,17 +75,19 @@ export interface HomeScreenRoutes {
 }
 
 /**
- * The destinations built so far. The feature screens (check-in, Me, camera, selfie, gallery, photo
+ * The destinations built so far. The feature screens (check-in, camera, selfie, gallery, photo
  * sharing, voice messages) are still to come. The PIN screen and the admin area load on first use,
  * keeping the elderly user's first screen light.
  */
 export const homeScreenRoutes: Partial<HomeScreenRoutes> = {
   contactDetail: (navigator, contact) => navigator.push(() => <ContactDetailScreen contact={contact} />, { name: 'contact-detail' }),
+  totmannCheckin: (navigator) => navigator.push(() => <TotmannQuestionsScreen />, { kind: 'fullscreenDialog', name: 'totmann-checkin' }),
   pinVerify: async (navigator) => (await import('./admin/pin_screen')).showPinScreen(navigator, 'verify'),
   adminHome: async (navigator) => {
     const { AdminHomeScreen } = await import('./admin/admin_home_screen');
     return navigator.push(() => <AdminHomeScreen />, { name: 'admin-home' });
   },
+  identityProfile: async (navigator) => (await import('./identity_profile_screen')).showIdentityProfile(navigator),
 };
 
 /** Everything the home screen reads from or hands to the rest of the app. */
@@ -96,6 +104,9 @@ export interface ContactsScreenSources {
     'isCameraEnabled' | 'isGalleryEnabled' | 'isSelfieEnabled' | 'isFotoTeilenEnabled' | 'isVoiceMessagesEnabled' | 'isSearchEnabled'
   >;
   pinService: Pick<PinService, 'isSet'>;
+  /** Whether the check-in tile is owed: active questions and today not yet checked in. */
+  totmannRepository: Pick<TotmannRepository, 'getQuestions'>;
+  totmannService: Pick<TotmannService, 'isCompletedToday'>;
   /** Asks the host to open the settings where another home-screen app can be chosen. */
   exitLauncherMode: () => Promise<unknown>;
   routes: Partial<HomeScreenRoutes>;
@@ -109,6 +120,8 @@ function defaultSources(): ContactsScreenSources {
     serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
     pinService: PinService.instance,
+    totmannRepository: new TotmannRepository(),
+    totmannService: TotmannService.instance,
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
     routes: homeScreenRoutes,
   };
@@ -198,6 +211,7 @@ export class _ContactsScreenState {
   private contactsLoads = 0;
   private flagLoads = 0;
   private stopListening: (() => void) | null = null;
+  private totmannTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly sources: ContactsScreenSources) {}
 
@@ -210,6 +224,8 @@ export class _ContactsScreenState {
     void this._loadContacts();
     void this._loadIdentity();
     void this._loadFeatureFlags();
+    void this._checkTotmannStatus();
+    this.totmannTimer = setInterval(() => void this._checkTotmannStatus(), TOTMANN_STATUS_PERIOD_MS);
     this.stopListening = this.sources.serverContactsReady?.addListener(() => void this._loadContacts()) ?? null;
   }
 
@@ -217,6 +233,8 @@ export class _ContactsScreenState {
     this.mounted = false;
     this.stopListening?.();
     this.stopListening = null;
+    if (this.totmannTimer !== null) clearInterval(this.totmannTimer);
+    this.totmannTimer = null;
   }
 
   setSearchQuery(query: string): void {
@@ -277,6 +295,26 @@ export class _ContactsScreenState {
     } catch (error) {
       debugPrint(`ContactsScreen: reading the feature switches failed — ${errorText(error)}`);
     }
+  }
+
+  /** The check-in tile shows while an active question is configured and today is not checked in; a failure hides it. */
+  async _checkTotmannStatus(): Promise<void> {
+    let pending = false;
+    try {
+      const questions = await this.sources.totmannRepository.getQuestions();
+      pending = questions.some((question) => question.active) && !(await this.sources.totmannService.isCompletedToday());
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the check-in status failed — ${errorText(error)}`);
+    }
+    if (this.mounted) this.update({ totmannPending: pending });
+  }
+
+  /** The questions screen from the tile; the tile is checked again when it closes. */
+  async _openTotmannCheckin(navigator: NavigatorState): Promise<void> {
+    const open = this.sources.routes.totmannCheckin;
+    if (!open) return;
+    await open(navigator);
+    if (this.mounted) await this._checkTotmannStatus();
   }
 
   /** Behind the PIN when one is set, the admin area; afterwards the switches (and contacts) again. */
@@ -429,7 +467,12 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   const tiles: GridTile[] = [];
   const feature = (key: string, label: string, colors: (typeof FeatureColors)[keyof typeof FeatureColors], icon: string, onClick: () => void) =>
     tiles.push({ key, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
-  if (home.totmannPending) feature('totmann', l10n.dailyCheckin, FeatureColors.orange, 'checklist', touch(routes.totmannCheckin));
+  if (home.totmannPending) {
+    feature('totmann', l10n.dailyCheckin, FeatureColors.orange, 'checklist', () => {
+      haptics.mediumImpact();
+      void controller._openTotmannCheckin(navigator);
+    });
+  }
   if (home.ownDisplayName !== null) {
     const initial = _meInitial(home.ownDisplayName);
     const imageUrl = home.ownPublicImageUrl;
