@@ -3,6 +3,8 @@ import { ContactModel } from './models/contact_model';
 import { ContactRepository } from './repositories/contact_repository';
 import { MedicationReminder } from './models/medication_reminder';
 import { MedicationRepository } from './repositories/medication_repository';
+import { TotmannQuestion } from './models/totmann_question';
+import { TotmannRepository } from './repositories/totmann_repository';
 import { SharedPreferences } from './platform/preferences';
 import { serverContactsReady } from './services/standard_contacts_resolver';
 import { registerTestHook } from './test_hooks';
@@ -17,6 +19,8 @@ export async function installE2eHooks(): Promise<void> {
   registerTestHook('contactRepository', new ContactRepository());
   registerTestHook('MedicationReminder', MedicationReminder);
   registerTestHook('medicationRepository', new MedicationRepository());
+  registerTestHook('TotmannQuestion', TotmannQuestion);
+  registerTestHook('totmannRepository', new TotmannRepository());
   registerTestHook('preferences', preferences);
   registerTestHook('StandardContactsData', StandardContactsData);
   registerTestHook('serverContactsReady', serverContactsReady);
