@@ -44,8 +44,10 @@ export interface AdminHomeRoutes {
   manufacturerWebsite(navigator: NavigatorState): Promise<unknown>;
 }
 
-/** The destinations built so far: none of the administration screens exists yet. */
-export const adminHomeRoutes: Partial<AdminHomeRoutes> = {};
+/** The destinations built so far. */
+export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
+  webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
+};
 
 export interface AdminHomeSources {
   contactRepository: Pick<ContactRepository, 'getAllContacts'>;
