@@ -67,8 +67,9 @@ export class RemoteAdminService {
     return RemoteAdminService._instance;
   }
 
-  static resetInstance(): void {
-    RemoteAdminService._instance = null;
+  /** Tests put a service of their own settings in place; null goes back to the built one. */
+  static resetInstance(service: RemoteAdminService | null = null): void {
+    RemoteAdminService._instance = service;
   }
 
   private readonly _client: HttpClient;

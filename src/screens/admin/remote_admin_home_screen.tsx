@@ -1,0 +1,227 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { blue, deepPurple, grey, indigo, red } from '@mui/material/colors';
+import { debugPrint, errorText } from '../../foundation/debug';
+import { useMounted } from '../../foundation/use_mounted';
+import { useL10n } from '../../l10n/app_localizations';
+import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { RemoteAdminService } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ConfirmDialog } from './admin_dialogs';
+
+/**
+ * The remote features the home opens, each pushed on the navigator. A feature whose screen is
+ * missing is a plain row without chevron that does not react; each is wired in here as its
+ * screen is built.
+ */
+export interface RemoteAdminRoutes {
+  standardContacts(navigator: NavigatorState): Promise<unknown>;
+  identities(navigator: NavigatorState): Promise<unknown>;
+}
+
+/** The destinations built so far: neither remote feature screen exists yet. */
+export const remoteAdminRoutes: Partial<RemoteAdminRoutes> = {};
+
+const HEADER_INDIGO = indigo[900];
+
+/** The dark indigo header of the remote administration screens, with the back arrow. */
+export function RemoteAdminTitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_INDIGO, color: '#ffffff' }}>
+      <Toolbar sx={{ minHeight: 64, height: 64, gap: 1 }}>
+        <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+          <MaterialIcon icon="arrow_back" size={28} />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 600 }} noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function StatusCard({ email, onLogin, onLogout }: { email: string | null; onLogin: () => void; onLogout: () => void }) {
+  const l10n = useL10n();
+  const loggedIn = email !== null;
+  return (
+    <Box
+      data-field="login-status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2,
+        borderRadius: '16px',
+        border: `1px solid ${loggedIn ? indigo[300] : grey[400]}`,
+        bgcolor: loggedIn ? indigo[50] : grey[100],
+      }}
+    >
+      <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: loggedIn ? indigo[600] : grey[500] }}>
+        <MaterialIcon icon={loggedIn ? 'person' : 'person_off'} size={28} color="#ffffff" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 700, color: loggedIn ? indigo[900] : grey[800], overflowWrap: 'anywhere' }}>
+          {loggedIn ? email : l10n.notLoggedIn}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey[700] }}>{loggedIn ? l10n.loggedIn : l10n.backendRequired}</Typography>
+      </Box>
+      {loggedIn ? (
+        <Button onClick={onLogout} sx={{ minHeight: 48, fontSize: 16, color: red[800], flexShrink: 0 }}>
+          {l10n.logout}
+        </Button>
+      ) : (
+        <Button variant="contained" onClick={onLogin} sx={{ minHeight: 48, fontSize: 16, bgcolor: indigo[600], flexShrink: 0 }}>
+          {l10n.login}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** A feature row; without an action (logged out, or its screen missing) it does not react. */
+function _FeatureTile({
+  row,
+  icon,
+  color,
+  title,
+  subtitle,
+  enabled,
+  onTap,
+}: {
+  row: string;
+  icon: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  enabled: boolean;
+  onTap: (() => void) | undefined;
+}) {
+  const active = enabled && onTap !== undefined;
+  const sx = { width: '100%', minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2, justifyContent: 'flex-start', opacity: enabled ? 1 : 0.4 } as const;
+  const content = (
+    <>
+      <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: `${color}1f` }}>
+        <MaterialIcon icon={icon} size={26} color={color} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: grey[900] }}>{title}</Typography>
+        <Typography sx={{ fontSize: 14, color: grey[700] }}>{subtitle}</Typography>
+      </Box>
+      {onTap && <MaterialIcon icon="chevron_right" size={28} color={grey[600]} />}
+    </>
+  );
+  return active ? (
+    <ButtonBase data-row={row} onClick={onTap} sx={{ ...sx, '&:hover': { bgcolor: grey[50] } }}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box data-row={row} aria-disabled="true" sx={sx}>
+      {content}
+    </Box>
+  );
+}
+
+/** The stored administrator e-mail; a failed read counts as logged out. */
+async function _readEmail(): Promise<string | null> {
+  try {
+    return await RemoteAdminService.instance.getEmail();
+  } catch (error) {
+    debugPrint(`RemoteAdminScreen: reading the login failed — ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The entrance to the remote administration: login state, log in or out, and the remote features. */
+export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Partial<RemoteAdminRoutes> } = {}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [email, setEmail] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    void _readEmail().then((stored) => {
+      if (!active) return;
+      setEmail(stored);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  /** After the login screen and after a logout. */
+  const _load = async () => {
+    const stored = await _readEmail();
+    if (!mounted.current) return;
+    setEmail(stored);
+    setLoading(false);
+  };
+
+  const _openLogin = async () => {
+    const { RemoteLoginScreen } = await import('./remote_login_screen');
+    await navigator.push(() => <RemoteLoginScreen />, { name: 'remote-login' });
+    await _load();
+  };
+
+  const _logout = async () => {
+    if (email === null) return;
+    const answer = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.logoutTitle} content={l10n.logoutContent(email)} confirm={l10n.logout} />, {
+      name: 'remote-logout',
+    });
+    if (answer !== true) return;
+    await RemoteAdminService.instance.logout();
+    await _load();
+  };
+
+  const loggedIn = email !== null;
+  const open = (destination: ((navigator: NavigatorState) => Promise<unknown>) | undefined) => (destination ? () => void destination(navigator) : undefined);
+
+  return (
+    <Box data-screen="remote-admin" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
+      <RemoteAdminTitleBar title={l10n.remoteAdmin} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress sx={{ color: indigo[600] }} />
+        </Box>
+      ) : (
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 2 }}>
+          <Box sx={{ px: 2 }}>
+            <StatusCard email={email} onLogin={() => void _openLogin()} onLogout={() => void _logout()} />
+          </Box>
+          <Typography component="h2" sx={{ px: 2, pt: 3, pb: 1, fontSize: 13, fontWeight: 700, letterSpacing: '0.12em', textTransform: 'uppercase', color: indigo[700] }}>
+            {l10n.features}
+          </Typography>
+          <_FeatureTile
+            row="remote-standard-contacts"
+            icon="location_on"
+            color={blue[700]}
+            title={l10n.standardContacts}
+            subtitle={l10n.standardContactsSubtitle}
+            enabled={loggedIn}
+            onTap={open(routes.standardContacts)}
+          />
+          <_FeatureTile
+            row="remote-identities"
+            icon="badge"
+            color={deepPurple[500]}
+            title={l10n.kalinorIdsTitle}
+            subtitle={l10n.kalinorIdsSubtitle}
+            enabled={loggedIn}
+            onTap={open(routes.identities)}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
