@@ -15,6 +15,7 @@ import { freshDatabase } from '../test_support/sqlite';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY } from './backend_access';
 import { ContactSyncService } from './contact_sync_service';
 import { IdentityService } from './identity_service';
+import { serverContactsReady } from './standard_contacts_resolver';
 
 let backend: TestBackend;
 let sync: ContactSyncService;
@@ -101,8 +102,10 @@ describe('start-up sync of the contacts', () => {
     await contacts.insertContact(contact('Bert', { photo: PNG }));
     await contacts.insertContact(contact('Stale', { source: 'synced', backendId: 'goneAtTheBackend000000' }));
     await contacts.insertContact(contact('Police', { isStandardContact: true, source: 'server' }));
+    const homeReloads = serverContactsReady.value;
 
     await sync.syncOnStartup();
+    expect(serverContactsReady.value).toBe(homeReloads + 1);
 
     expect(backend.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /identity/contacts/batch',

@@ -18,6 +18,7 @@ import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { createBackendClient, IDENTITY_UUID_KEY, identityHeaders, readResponse, type BackendSettings } from './backend_access';
 import { IdentityService } from './identity_service';
+import { serverContactsReady } from './standard_contacts_resolver';
 
 const TIMEOUT_MS = 15_000;
 
@@ -205,23 +206,26 @@ export class ContactSyncService {
   async _pull(headers: Headers): Promise<void> {
     try {
       const response = await this._client().get('/identity/contacts', { headers });
-      const elements = readResponse(response, (data) => listIn(data, 'contacts'));
-      await this.contacts.deleteSyncedContacts();
-      for (const element of elements) {
-        const json = jsonObject(element, 'Contact');
-        await this.contacts.insertContact(
-          new ContactModel({
+      // Every element is read before anything is replaced: a malformed answer leaves the rows as they were.
+      const pulled = readResponse(response, (data) =>
+        listIn(data, 'contacts').map((element) => {
+          const json = jsonObject(element, 'Contact');
+          return new ContactModel({
             displayName: requiredString(json, 'displayName'),
             phoneNumber: requiredString(json, 'phoneNumber'),
             isStandardContact: false,
             source: 'synced',
             backendId: requiredString(json, 'contactId'),
             photoUrl: optionalString(json, 'photoUrl') ?? '',
-          }),
-        );
-      }
+          });
+        }),
+      );
+      await this.contacts.deleteSyncedContacts();
+      for (const contact of pulled) await this.contacts.insertContact(contact);
+      // The home screen reloads its tiles on this notifier; pulled contacts show without a restart.
+      serverContactsReady.value = serverContactsReady.value + 1;
     } catch {
-      // A failed answer leaves the contacts as they were; a bad element keeps those inserted before it.
+      // A failed or malformed answer leaves the contacts as they were.
     }
   }
 
