@@ -73,6 +73,10 @@ test('the check-in tile opens the questions; submitting reaches the backend and 
 
   const thanks = page.getByRole('dialog', { name: 'Danke!' });
   await expect(thanks).toContainText('Ihre Antworten wurden gespeichert.');
+  // The picture after the fade-in; a tap beside the dialog does not close it.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.mouse.click(8, 8);
+  await expect(thanks).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('totmann-thanks.png') });
   await thanks.getByRole('button', { name: 'Schließen' }).click();
   await expect(questionsScreen(page)).toHaveCount(0);
