@@ -88,6 +88,15 @@ export async function expectTouchTargets(page: Page): Promise<void> {
 
 /** No serious or critical finding of axe-core on what is on screen. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged once transitions have ended, not half-way through a page's fade-in.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(grave.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
