@@ -47,6 +47,10 @@ export interface AdminHomeRoutes {
 /** The destinations built so far. */
 export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
   webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
+  remoteAdmin: async (navigator) => {
+    const { RemoteAdminScreen } = await import('./remote_admin_home_screen');
+    return navigator.push(() => <RemoteAdminScreen />, { name: 'remote-admin' });
+  },
 };
 
 export interface AdminHomeSources {

@@ -12,6 +12,7 @@ import { Navigator, NavigatorKey, type NavigatorState } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
 import { kalinorTheme } from '../../theme';
+import { adminHomeRoutes } from './admin_home_screen';
 import { RemoteAdminScreen, type RemoteAdminRoutes } from './remote_admin_home_screen';
 
 const de = lookupAppLocalizations('de');
@@ -162,5 +163,17 @@ describe('remote admin home', () => {
     expect(shownText(identities)).toBe(`${de.kalinorIdsTitle}${de.kalinorIdsSubtitle}`);
     expect(identities.textContent).not.toContain('chevron_right');
     expect(getComputedStyle(identities).opacity).toBe('1');
+  });
+
+  it('is what the admin area\'s remote admin row opens', async () => {
+    const key = new NavigatorKey();
+    render(
+      <LocalizationsProvider locale="de" theme={kalinorTheme()}>
+        <Navigator navigatorKey={key} home={() => <p>admin</p>} />
+      </LocalizationsProvider>,
+    );
+    await act(async () => void adminHomeRoutes.remoteAdmin!(key.current!));
+    await waitFor(() => expect(document.querySelector('[data-screen=remote-admin]')).not.toBeNull());
+    expect(topRoute(key)).toBe('remote-admin');
   });
 });
