@@ -473,6 +473,8 @@ describe('_ContactsScreenState loads', () => {
       serverContactsReady: null,
       featureSettings: FeatureSettingsService.instance,
       pinService: PinService.instance,
+      totmannRepository: { getQuestions: async () => [] },
+      totmannService: { isCompletedToday: async () => false },
       exitLauncherMode: async () => null,
       routes: {},
     });
