@@ -92,7 +92,7 @@ describe('AdminHomeScreen list', () => {
       de.sectionHelp,
       de.sectionDangerZone,
     ]);
-    for (const name of ['manage-contacts', 'load-from-server', 'medications', 'totmann', 'search-kalinor-id', 'online-manual', 'manufacturer-website', 'app-version']) {
+    for (const name of ['manage-contacts', 'medications', 'totmann', 'search-kalinor-id', 'online-manual', 'manufacturer-website', 'app-version']) {
       expect(row(name).tagName, name).toBe('DIV');
       expect(row(name).querySelector('button, [role=button]'), name).toBeNull();
     }
@@ -100,6 +100,14 @@ describe('AdminHomeScreen list', () => {
     expect(rowText('app-version')).toContain('1.0.0');
     expect(row('delete-account').tagName).toBe('BUTTON');
     expect(screen.getByText(de.helpCopyright)).toBeTruthy();
+  });
+
+  it('reloading the server data without the location permission says why in red', async () => {
+    simulator.setPermission('location', 'denied');
+    const { key } = await openAdmin();
+    fireEvent.click(row('load-from-server'));
+    await waitFor(() => expect(messageBar()?.textContent).toBe(de.error('Standortzugriff verweigert')));
+    expect(topRoute(key)).toBe('admin-home');
   });
 
   it.each<[string, keyof AdminHomeRoutes]>([

@@ -24,6 +24,8 @@ import { IdentityWizardScreen } from '../identity_wizard_screen';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
+import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
+import { ContactSyncService } from '../../services/contact_sync_service';
 
 /**
  * The administration screens the admin area opens, each pushed on the navigator. A row whose
@@ -428,6 +430,24 @@ export class _AdminHomeScreenState {
     navigator.setHome(() => <IdentityWizardScreen />);
   }
 
+  /** Fetches the standard contacts of the phone's place anew, then syncs the personal data. */
+  async _loadServerContacts(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    void navigator.showDialog(() => <ProgressDialog label={l10n.loadFromServer} />, { name: 'progress', barrierDismissible: false });
+    const progress = navigator.routes.at(-1)!.key;
+    try {
+      const count = await new StandardContactsResolver().forceResolve();
+      await ContactSyncService.instance.syncOnStartup();
+      navigator.removeRoute(progress);
+      navigator.showMessageBar(l10n.contactsLoaded(count), 'success');
+      await this._loadLocationLabel();
+    } catch (error) {
+      navigator.removeRoute(progress);
+      const text = errorText(error);
+      const offline = text.includes('host lookup') || text.includes('SocketException');
+      navigator.showMessageBar(offline ? l10n.noInternet : l10n.error(text), 'error');
+    }
+  }
+
   /** The sample medication alert; only its button closes it. */
   _testNotification(navigator: NavigatorState): Promise<unknown> {
     return navigator.showDialog(() => <TestMedicationDialog />, { name: 'test-medication', barrierDismissible: false });
@@ -468,13 +488,13 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <Section title={l10n.contacts} color={SectionColors.contacts}>
           <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open(routes.manageContacts)} />
-          {/* `_loadServerContacts` comes with the standard contacts resolution and the contact sync; until then the row only shows the place. */}
           <MenuTile
             row="load-from-server"
             icon="cloud_download"
             color={SectionColors.contacts}
             title={l10n.loadFromServer}
             subtitle={admin.placeLabel !== null ? `📍 ${admin.placeLabel}` : l10n.standardContactsSync}
+            onTap={act('loading the server data', () => controller._loadServerContacts(navigator, l10n))}
           />
           <SwitchTile
             row="search"
