@@ -39,7 +39,12 @@ export default defineConfig({
     {
       command: 'node --import tsx server/src/main.ts',
       url: `http://127.0.0.1:${backendPort}/health`,
-      env: { KALINOR_PORT: String(backendPort), KALINOR_DATA_DIR: backendDataDir, KALINOR_LOG_LEVEL: 'warn' },
+      env: {
+        KALINOR_PORT: String(backendPort),
+        KALINOR_DATA_DIR: backendDataDir,
+        KALINOR_LOG_LEVEL: 'warn',
+        COGNITO_ENDPOINT: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

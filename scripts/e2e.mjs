@@ -1,6 +1,6 @@
 // Builds the app in e2e mode (test hooks on) into its own folder and runs the Playwright journeys
-// against it and a reference backend with a fresh data folder. E2E_OUT, E2E_PORT and
-// E2E_BACKEND_PORT let several runs share a machine; extra arguments go to Playwright.
+// against it and a reference backend with a fresh data folder. E2E_OUT, E2E_PORT,
+// E2E_BACKEND_PORT and E2E_COGNITO_PORT let several runs share a machine; extra arguments go to Playwright.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,13 +10,17 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 const backendPort = process.env.E2E_BACKEND_PORT ?? '8797';
+// Journeys of the remote administration start the local user pool on this port themselves.
+const cognitoPort = process.env.E2E_COGNITO_PORT ?? '8798';
 const backendDataDir = mkdtempSync(join(tmpdir(), 'kalinor-e2e-backend-'));
 const env = {
   ...process.env,
   E2E_OUT: outDir,
   E2E_BACKEND_PORT: backendPort,
   E2E_BACKEND_DATA_DIR: backendDataDir,
+  E2E_COGNITO_PORT: cognitoPort,
   VITE_BACKEND_BASE_URL: `http://127.0.0.1:${backendPort}`,
+  VITE_COGNITO_ENDPOINT: `http://127.0.0.1:${cognitoPort}`,
 };
 const run = (args) => execFileSync('npx', args, { cwd: root, stdio: 'inherit', env });
 
