@@ -32,7 +32,9 @@ export interface IdentityWizardRoutes {
   identityRestore(navigator: NavigatorState): Promise<unknown>;
 }
 
-export const identityWizardRoutes: Partial<IdentityWizardRoutes> = {};
+export const identityWizardRoutes: Partial<IdentityWizardRoutes> = {
+  identityRestore: async (navigator) => (await import('./identity_restore_screen')).showIdentityRestore(navigator),
+};
 
 /** "Weiter" on the name page: at least two characters after trimming. */
 export function _isNameValid(name: string): boolean {

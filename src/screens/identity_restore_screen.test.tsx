@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceSimulator } from '../../simulator/device_simulator';
+import { LocalizationsProvider } from '../l10n/localizations_provider';
+import { Navigator, NavigatorKey } from '../navigation';
+import { setDeviceHost } from '../platform/device_host';
+import { setImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { secureStorage } from '../platform/secure_storage';
+import { ContactRepository } from '../repositories/contact_repository';
+import { ContactSyncService } from '../services/contact_sync_service';
+import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../services/identity_service';
+import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { freshDatabase } from '../test_support/sqlite';
+import { kalinorTheme } from '../theme';
+import { IdentityWizardScreen } from './identity_wizard_screen';
+import { _restoreFailureText } from './identity_restore_screen';
+
+class GalleryUser implements ImagePicker {
+  readonly answers: (Uint8Array | null)[] = [];
+  readonly asked: unknown[] = [];
+  async pickImage(options?: unknown): Promise<PickedImage | null> {
+    this.asked.push(options);
+    const bytes = this.answers.shift() ?? null;
+    return bytes && { bytes, mimeType: 'image/png', name: 'bild.png' };
+  }
+}
+
+const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
+let backend: TestBackend;
+let gallery: GalleryUser;
+let navigatorKey: NavigatorKey;
+let simulator: DeviceSimulator;
+
+beforeEach(async () => {
+  freshDatabase();
+  freshPhoneStores();
+  simulator = new DeviceSimulator();
+  setDeviceHost(simulator);
+  backend = await startTestBackend();
+  IdentityService.resetInstance(new IdentityService(backend.settings));
+  ContactSyncService.resetInstance(new ContactSyncService(backend.settings));
+  gallery = new GalleryUser();
+  setImagePicker(gallery);
+  navigatorKey = new NavigatorKey();
+});
+
+afterEach(async () => {
+  cleanup();
+  setImagePicker(null);
+  IdentityService.resetInstance();
+  ContactSyncService.resetInstance();
+  setDeviceHost(null);
+  simulator.dispose();
+  await backend.close();
+});
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('IdentityRestoreScreen', () => {
+  it('opens from the wizard, explains an image that proves nothing, and restores with the right one and its contacts', async () => {
+    const secret = new Uint8Array([4, 2, 4, 2]);
+    const imageHash = IdentityService.instance.computeImageHash(secret);
+    const anna = { id: (await backend.server.register('Anna Berger', { imageHash })).id, imageHash };
+    const added = await backend.server.call('POST', '/identity/contacts', { identity: anna, body: { displayName: 'Tochter Eva', phoneNumber: '+43 664 7654321' } });
+    expect(added.status).toBe(201);
+    render(
+      <LocalizationsProvider locale="de" theme={kalinorTheme()}>
+        <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} />
+      </LocalizationsProvider>,
+    );
+    fireEvent.click(button('Bestehende ID wiederherstellen'));
+    await screen.findByText('ID wiederherstellen');
+    expect(button('Wiederherstellen').disabled).toBe(true);
+
+    gallery.answers.push(new Uint8Array([1]), secret);
+    fireEvent.click(button('Geheimes Bild auswählen'));
+    await screen.findByRole('img', { name: 'Geheimes Bild' });
+    fireEvent.click(button('Wiederherstellen'));
+    expect(button('Wiederherstellen').disabled).toBe(true);
+    await screen.findByText(NO_MATCH);
+    expect(button('Wiederherstellen').disabled).toBe(false);
+    expect(await IdentityService.instance.isRegistered()).toBe(false);
+
+    fireEvent.click(button('Geheimes Bild auswählen'));
+    await waitFor(() => expect(gallery.answers).toEqual([]));
+    // The exact bytes are hashed, so the gallery is asked without limits.
+    expect(gallery.asked).toEqual([{}, {}]);
+    fireEvent.click(button('Wiederherstellen'));
+
+    await waitFor(() => expect(document.querySelector('[data-screen=contacts]')).not.toBeNull(), { timeout: 5000 });
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(await IdentityService.instance.getLocalId()).toBe(anna.id);
+    expect(await secureStorage().read(IDENTITY_IMAGE_HASH_KEY)).toBe(imageHash);
+    const contacts = await new ContactRepository().getAllContacts();
+    expect(contacts.map((contact) => contact.displayName)).toContain('Tochter Eva');
+  });
+
+  it.each([
+    [new Error('HTTP 404: Not found'), NO_MATCH],
+    [new Error('No matching identity'), NO_MATCH],
+    [new Error('HTTP 429: Too many requests'), 'Fehler: HTTP 429: Too many requests'],
+  ])('tells the user %s as %j', (error, text) => {
+    expect(_restoreFailureText(error)).toBe(text);
+  });
+});
