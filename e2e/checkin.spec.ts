@@ -8,8 +8,9 @@ interface Question {
 }
 
 type Hooks = {
+  TotmannConfig: new (fields: Record<string, unknown>) => unknown;
   TotmannQuestion: new (fields: Question) => unknown;
-  totmannRepository: { insertQuestion(question: unknown): Promise<number> };
+  totmannRepository: { insertQuestion(question: unknown): Promise<number>; saveConfig(config: unknown): Promise<void> };
 };
 
 // Vienna is at +01:00 on 5 March 2025.
@@ -20,13 +21,20 @@ const questions: Question[] = [
   { questionText: 'Was haben Sie heute vor?', questionType: 'text', sortOrder: 1 },
 ];
 
-/** A registered phone with one contact and the check-in questions, started afresh so that its home screen sees them. */
-async function startPhoneWithQuestions(page: Page): Promise<void> {
+/**
+ * A registered phone with one contact, the check-in questions and, when given, the check-in
+ * settings, started afresh so that its start-up and home screen see them.
+ */
+async function startPhoneWithQuestions(page: Page, settings: Record<string, unknown> | null = null): Promise<void> {
   await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
-  await page.evaluate(async (list) => {
-    const { TotmannQuestion, totmannRepository } = window.kalinorTest as unknown as Hooks;
-    for (const question of list) await totmannRepository.insertQuestion(new TotmannQuestion(question));
-  }, questions);
+  await page.evaluate(
+    async ({ list, settings }) => {
+      const { TotmannConfig, TotmannQuestion, totmannRepository } = window.kalinorTest as unknown as Hooks;
+      for (const question of list) await totmannRepository.insertQuestion(new TotmannQuestion(question));
+      if (settings !== null) await totmannRepository.saveConfig(new TotmannConfig(settings));
+    },
+    { list: questions, settings },
+  );
   await page.reload();
   await page.locator('[data-screen=contacts]').waitFor();
   await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
@@ -111,5 +119,44 @@ test('a check-in alarm from the host opens the questions once, with its time; no
   await expect(page.locator('[data-screen=contacts]')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(questionsScreen(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed)).toBe(1);
+});
+
+test('the settings reach the backend and the host at start; in the first minutes of a slot the loop in the app raises the reminder once', async ({ page }) => {
+  await page.clock.install({ time: '2025-03-05T12:02:00+01:00' });
+  const configSent = page.waitForResponse((response) => response.url().endsWith('/device-config'));
+  await startPhoneWithQuestions(page, { deadlineTime: '18:00', reminderStartTime: '09:00', reminderIntervalHours: 3, alertEmail: 'tochter@example.org' });
+  const response = await configSent;
+  expect(response.status()).toBe(200);
+  expect(response.request().postDataJSON()).toEqual({
+    deviceId: 'KAL-TEST-0001',
+    deadlineTime: '18:00',
+    timezone: 'Europe/Vienna',
+    alertEmail: 'tochter@example.org',
+    alertPhone: null,
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.kalinorSimulator!.totmannSlots))
+    .toEqual([
+      { hour: 9, minute: 0 },
+      { hour: 12, minute: 0 },
+      { hour: 15, minute: 0 },
+      { hour: 18, minute: 0 },
+    ]);
+
+  // (Jumping ahead fires a due timer once and late, so the jump stops short of the minute.)
+  await page.clock.pauseAt('2025-03-05T12:02:58+01:00');
+  await expect(questionsScreen(page)).toHaveCount(0);
+  await page.clock.runFor(4_000);
+  await page.clock.resume();
+  await expect(page.locator('[data-field=triggered-at]')).toHaveText('05.03.2025  12:03');
+  await expect(questionsScreen(page)).toHaveCount(1);
+  // The host's alarm of the slot was at 12:00, before the start: this one is the app's own.
+  expect(await page.evaluate(() => window.kalinorSimulator!.log.filter((entry) => entry.kind === 'event' && entry.name === 'totmann_alarm').length)).toBe(0);
+  expect(await page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed)).toBe(1);
+
+  // The next ticks (12:04 still in the window, 12:05 past it) raise nothing more.
+  await page.clock.runFor(2 * 60_000);
+  await expect(questionsScreen(page)).toHaveCount(1);
   expect(await page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed)).toBe(1);
 });

@@ -3,6 +3,7 @@ import { ContactModel } from './models/contact_model';
 import { ContactRepository } from './repositories/contact_repository';
 import { MedicationReminder } from './models/medication_reminder';
 import { MedicationRepository } from './repositories/medication_repository';
+import { TotmannConfig } from './models/totmann_config';
 import { TotmannQuestion } from './models/totmann_question';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { SharedPreferences } from './platform/preferences';
@@ -19,6 +20,7 @@ export async function installE2eHooks(): Promise<void> {
   registerTestHook('contactRepository', new ContactRepository());
   registerTestHook('MedicationReminder', MedicationReminder);
   registerTestHook('medicationRepository', new MedicationRepository());
+  registerTestHook('TotmannConfig', TotmannConfig);
   registerTestHook('TotmannQuestion', TotmannQuestion);
   registerTestHook('totmannRepository', new TotmannRepository());
   registerTestHook('preferences', preferences);
