@@ -75,7 +75,7 @@ export interface HomeScreenRoutes {
 }
 
 /**
- * The destinations built so far. The feature screens (check-in, camera, selfie, gallery, photo
+ * The destinations built so far. The feature screens (camera, selfie, gallery, photo
  * sharing, voice messages) are still to come. The PIN screen and the admin area load on first use,
  * keeping the elderly user's first screen light.
  */
