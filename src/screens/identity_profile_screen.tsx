@@ -293,7 +293,7 @@ export function IdentityProfileScreen() {
           </Box>
 
           <SectionTitle>Profil</SectionTitle>
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton data-field="name" onClick={() => void _editDisplayName(profile.displayName)} sx={{ minHeight: 64 }}>
               {tileIcon('person')}
               <ListItemText primary="Name" secondary={profile.displayName} sx={textSx} />
@@ -335,7 +335,7 @@ export function IdentityProfileScreen() {
           </List>
 
           <SectionTitle>Sicherheit</SectionTitle>
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton onClick={() => void _changePrivateImage()} sx={{ minHeight: 64 }}>
               {tileIcon('lock')}
               <ListItemText primary="Geheimes Bild (Passwort)" secondary="Tippen um zu ändern" sx={textSx} />
