@@ -48,5 +48,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      command: 'node --import tsx e2e/user_pool_server.ts',
+      url: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
   ],
 });

@@ -1,53 +1,35 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../server/src/dev/cognito_local';
-import { DEFAULT_COGNITO_CLIENT_ID, DEFAULT_COGNITO_POOL_ID } from '../server/src/settings';
 import { expectAccessible, expectTouchTargets } from './support';
+import { POOL_ADMIN_EMAIL } from './user_pool';
 
-const secretImage = join(import.meta.dirname, 'fixtures', 'secret_image.png');
-// The backend of the journeys asks the local user pool on this port for the administrator accounts.
-const POOL_PORT = Number(process.env.E2E_COGNITO_PORT ?? 8798);
-const POOL_ADMIN = 'betreuerin@kalinor.local';
-
-let cognitoDir: string | null = null;
-let cognito: RunningCognitoLocal | null = null;
-
-test.describe.configure({ mode: 'serial' });
-
-const poolRunning = () =>
-  fetch(`http://127.0.0.1:${POOL_PORT}/health`).then(
-    (response) => response.ok,
-    () => false,
-  );
-
-/** The pool another journey started serves as well: its accounts are what the screen offers. */
-test.beforeAll(async () => {
-  if (await poolRunning()) return;
-  cognitoDir = mkdtempSync(join(tmpdir(), 'kalinor-e2e-cognito-'));
-  seedCognitoLocal(cognitoDir, { port: POOL_PORT, userPoolId: DEFAULT_COGNITO_POOL_ID, clientId: DEFAULT_COGNITO_CLIENT_ID, adminEmail: POOL_ADMIN });
-  cognito = await startCognitoLocal(cognitoDir, POOL_PORT);
-});
-
-test.afterAll(async () => {
-  await cognito?.stop();
-  if (cognitoDir) rmSync(cognitoDir, { recursive: true, force: true });
-});
+const fixtureImage = join(import.meta.dirname, 'fixtures', 'secret_image.png');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
-async function pickSecretImage(page: Page, button: string): Promise<void> {
+/**
+ * A secret image of this run alone: the fixture with random bytes after its end, which viewers
+ * ignore, so that no other journey's identity is proven by the same picture.
+ */
+function ownSecretImage(testInfo: TestInfo): string {
+  const file = testInfo.outputPath('secret_image.png');
+  writeFileSync(file, Buffer.concat([readFileSync(fixtureImage), randomBytes(16)]));
+  return file;
+}
+
+async function pickSecretImage(page: Page, button: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(secretImage);
+  await (await chooser).setFiles(file);
 }
 
 /** Registers through the wizard with the secret image and a unique name; gives the name. */
-async function registerThroughWizard(page: Page, testInfo: TestInfo): Promise<string> {
+async function registerThroughWizard(page: Page, testInfo: TestInfo, secretImage: string): Promise<string> {
   const name = `Erika Muster ${testInfo.workerIndex}-${Date.now()}`;
   await page.goto('/');
   await page.getByRole('button', { name: "Los geht's" }).click();
@@ -55,7 +37,7 @@ async function registerThroughWizard(page: Page, testInfo: TestInfo): Promise<st
   await page.getByRole('button', { name: 'Weiter' }).click();
   await page.getByLabel('Telefonnummer').fill('+43 664 5550001');
   await page.getByRole('button', { name: 'Weiter' }).click();
-  await pickSecretImage(page, 'Bild aus Galerie wählen');
+  await pickSecretImage(page, 'Bild aus Galerie wählen', secretImage);
   await expect(page.getByRole('img', { name: 'Geheimes Bild' })).toBeVisible();
   await page.getByRole('button', { name: 'Weiter' }).click();
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -85,7 +67,8 @@ async function openMe(page: Page): Promise<void> {
 }
 
 test('a registered phone shows its Kalinor-ID under "Ich", lets a web admin in and out, and a fresh phone restores the ID from the secret image', async ({ page, browser }, testInfo) => {
-  const name = await registerThroughWizard(page, testInfo);
+  const secretImage = ownSecretImage(testInfo);
+  const name = await registerThroughWizard(page, testInfo, secretImage);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.identity_uuid'));
   const id = (JSON.parse(stored!) as { value: string }).value;
   expect(id).toMatch(/^[0-9a-f-]{36}$/);
@@ -117,8 +100,8 @@ test('a registered phone shows its Kalinor-ID under "Ich", lets a web admin in a
   await page.locator('[data-row=web-admins]').click();
   const webAdmins = page.locator('[data-screen=web-admins]');
   await expect(webAdmins.getByText('Noch keine Admins hinterlegt')).toBeVisible();
-  const offered = (await webAdmins.getByRole('combobox').textContent())!;
-  expect(offered).toMatch(/@/);
+  const offered = POOL_ADMIN_EMAIL;
+  await expect(webAdmins.getByRole('combobox')).toHaveText(offered);
   await expectTouchTargets(page);
   await expectAccessible(page);
   await shot(page, testInfo, 'web-admins-empty');
@@ -140,7 +123,7 @@ test('a registered phone shows its Kalinor-ID under "Ich", lets a web admin in a
   await expect(restore.getByRole('button', { name: 'Wiederherstellen' })).toBeDisabled();
   await expectAccessible(phone);
   await shot(phone, testInfo, 'restore-empty');
-  await pickSecretImage(phone, 'Geheimes Bild auswählen');
+  await pickSecretImage(phone, 'Geheimes Bild auswählen', secretImage);
   await expect(restore.getByRole('img', { name: 'Geheimes Bild' })).toBeVisible();
   await expectTouchTargets(phone);
   await shot(phone, testInfo, 'restore-chosen');

@@ -1,32 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../server/src/dev/cognito_local';
-import { DEFAULT_COGNITO_CLIENT_ID, DEFAULT_COGNITO_POOL_ID } from '../server/src/settings';
 import { expectTouchTargets, openHomeWith } from './support';
-
-// The e2e build and the backend look for the pool on this port (scripts/e2e.mjs).
-const cognitoPort = Number(process.env.E2E_COGNITO_PORT ?? 8798);
-const ADMIN_EMAIL = 'admin@kalinor.local';
-const ADMIN_PASSWORD = 'Journey-Pass 1!';
-
-let dir: string;
-let cognito: RunningCognitoLocal;
-
-// One pool on one port: the journey's steps run in one worker.
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kalinor-e2e-cognito-'));
-  seedCognitoLocal(dir, { port: cognitoPort, userPoolId: DEFAULT_COGNITO_POOL_ID, clientId: DEFAULT_COGNITO_CLIENT_ID, adminEmail: ADMIN_EMAIL, adminPassword: ADMIN_PASSWORD });
-  cognito = await startCognitoLocal(dir, cognitoPort);
-});
-
-test.afterAll(async () => {
-  await cognito?.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+import { POOL_ADMIN_EMAIL as ADMIN_EMAIL, POOL_ADMIN_PASSWORD as ADMIN_PASSWORD } from './user_pool';
 
 const remoteHome = (page: Page) => page.locator('[data-screen=remote-admin]');
 const login = (page: Page) => page.locator('[data-screen=remote-login]');
