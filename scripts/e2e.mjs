@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 const backendPort = process.env.E2E_BACKEND_PORT ?? '8797';
-// Journeys of the remote administration start the local user pool on this port themselves.
+// The journeys' local user pool (e2e/user_pool_server.ts) listens on this port.
 const cognitoPort = process.env.E2E_COGNITO_PORT ?? '8798';
 const backendDataDir = mkdtempSync(join(tmpdir(), 'kalinor-e2e-backend-'));
 const env = {
