@@ -48,6 +48,10 @@ export interface AdminHomeRoutes {
 
 /** The destinations built so far. */
 export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
+  medications: async (navigator) => {
+    const { MedicationScreen } = await import('./medication_admin_screen');
+    return navigator.push(() => <MedicationScreen />, { name: 'medications' });
+  },
   webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
   remoteAdmin: async (navigator) => {
     const { RemoteAdminScreen } = await import('./remote_admin_home_screen');
