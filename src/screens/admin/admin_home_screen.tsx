@@ -48,10 +48,13 @@ export interface AdminHomeRoutes {
 
 /** The destinations built so far. */
 export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
-  manageContacts: async (navigator) => (await import('./contact_management_screen')).showContactManagement(navigator),
   medications: async (navigator) => {
     const { MedicationScreen } = await import('./medication_admin_screen');
     return navigator.push(() => <MedicationScreen />, { name: 'medications' });
+  },
+  totmannAdmin: async (navigator) => {
+    const { TotmannAdminScreen } = await import('./totmann_admin_screen');
+    return navigator.push(() => <TotmannAdminScreen />, { name: 'totmann-admin' });
   },
   webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
   remoteAdmin: async (navigator) => {
