@@ -48,6 +48,7 @@ export interface AdminHomeRoutes {
 
 /** The destinations built so far. */
 export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
+  manageContacts: async (navigator) => (await import('./contact_management_screen')).showContactManagement(navigator),
   medications: async (navigator) => {
     const { MedicationScreen } = await import('./medication_admin_screen');
     return navigator.push(() => <MedicationScreen />, { name: 'medications' });
