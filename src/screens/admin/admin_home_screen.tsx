@@ -187,7 +187,7 @@ function MenuTile({
 }
 
 /** A switch grown to a 48-pixel target, the row's label toggling it too. */
-const bigSwitchSx = {
+export const bigSwitchSx = {
   width: 72,
   height: 48,
   padding: '17px 14px',

@@ -26,6 +26,7 @@ import { formatHHMM } from '../../services/reminder_loop';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
+import { bigSwitchSx } from './admin_home_screen';
 
 const ACTIVE_COLOR = red[800];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -155,7 +156,7 @@ function ReminderRow({ reminder, onActive, onEdit, onDelete }: { reminder: Medic
         </Typography>
         <Typography sx={{ fontSize: 15, color: grey[700] }}>{reminder.times.join(', ')}</Typography>
       </Box>
-      <Switch checked={reminder.active} onChange={(event) => onActive(event.target.checked)} slotProps={{ input: { 'aria-label': reminder.name } }} />
+      <Switch checked={reminder.active} onChange={(event) => onActive(event.target.checked)} slotProps={{ input: { 'aria-label': reminder.name } }} sx={bigSwitchSx} />
       <IconButton aria-label={l10n.editReminder} onClick={onEdit} sx={{ width: 48, height: 48 }}>
         <MaterialIcon icon="edit" size={26} color={grey[700]} />
       </IconButton>
