@@ -92,7 +92,7 @@ describe('AdminHomeScreen list', () => {
       de.sectionHelp,
       de.sectionDangerZone,
     ]);
-    for (const name of ['search-kalinor-id', 'online-manual', 'manufacturer-website', 'app-version']) {
+    for (const name of ['online-manual', 'manufacturer-website', 'app-version']) {
       expect(row(name).tagName, name).toBe('DIV');
       expect(row(name).querySelector('button, [role=button]'), name).toBeNull();
     }

@@ -57,6 +57,7 @@ export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
     const { TotmannAdminScreen } = await import('./totmann_admin_screen');
     return navigator.push(() => <TotmannAdminScreen />, { name: 'totmann-admin' });
   },
+  searchKalinorId: async (navigator) => (await import('./identity_search_dialog')).showKalinorSearch(navigator),
   webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
   remoteAdmin: async (navigator) => {
     const { RemoteAdminScreen } = await import('./remote_admin_home_screen');
