@@ -69,7 +69,7 @@ async function pickTime(hours: string, minutes: string) {
   const picker = await waitFor(() => {
     const dialogs = screen.getAllByRole('dialog', { hidden: true });
     expect(dialogs).toHaveLength(2);
-    return dialogs[1];
+    return dialogs[1]!;
   });
   fireEvent.click(within(within(picker).getByRole('listbox', { name: /Stunden/ })).getByRole('option', { name: new RegExp(`^${Number(hours)} Stunden`) }));
   fireEvent.click(within(within(picker).getByRole('listbox', { name: /Minuten/ })).getByRole('option', { name: new RegExp(`^${Number(minutes)} Minuten`) }));
