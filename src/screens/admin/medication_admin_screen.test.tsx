@@ -101,7 +101,7 @@ describe('MedicationScreen', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: de.save }));
     await waitFor(() => expect(reminderRow('Aspirin')?.textContent).toContain('08:00, 20:00'));
     await waitFor(() => expect(simulator.medicationAlarms).toEqual([{ name: 'Aspirin', times: ['08:00', '20:00'] }]));
-    await waitFor(async () => expect((await medications.getAll())[0].backendId).not.toBeNull());
+    await waitFor(async () => expect((await medications.getAll())[0]!.backendId).not.toBeNull());
     expect(requests('POST').map((request) => request.body)).toMatchObject([{ name: 'Aspirin', times: ['08:00', '20:00'] }]);
   });
 
@@ -124,7 +124,7 @@ describe('MedicationScreen', () => {
     expect(chips()).toEqual(['09:00', de.addTime]);
     fireEvent.click(within(dialog()).getByRole('button', { name: de.save }));
     await waitFor(() => expect(simulator.medicationAlarms).toEqual([{ name: 'Ramipril', times: ['09:00'] }, { name: 'Zink', times: ['12:00'] }]));
-    expect((await medications.getAll())[0].active).toBe(true);
+    expect((await medications.getAll())[0]!.active).toBe(true);
 
     for (const name of ['Zink', 'Ramipril']) {
       fireEvent.click(within(reminderRow(name)!).getByRole('button', { name: de.delete }));
