@@ -60,6 +60,13 @@ async function openScreen() {
 
 const dialog = () => screen.getByRole('dialog');
 const reminderRow = (name: string) => document.querySelector<HTMLElement>(`[data-reminder="${name}"]`);
+/** The row once the list shows it. */
+const findReminderRow = (name: string) =>
+  waitFor(() => {
+    const row = reminderRow(name);
+    if (!row) throw new Error(`no row for ${name} yet`);
+    return row;
+  });
 const chips = () => [...document.querySelectorAll('[data-field=times] .MuiChip-label')].map((chip) => chip.textContent);
 const requests = (method: string) => backend.requests.filter((request) => request.method === method && request.url.startsWith('/identity/medications'));
 
@@ -113,7 +120,7 @@ describe('MedicationScreen', () => {
     backend.requests.length = 0;
     await openScreen();
 
-    fireEvent.click(within(reminderRow('Ramipril')!).getByRole('switch'));
+    fireEvent.click(within(await findReminderRow('Ramipril')).getByRole('switch'));
     await waitFor(() => expect(simulator.medicationAlarms).toEqual([{ name: 'Zink', times: ['12:00'] }]));
     expect((await medications.getAll()).map((r) => [r.name, r.active])).toEqual([['Ramipril', false], ['Zink', true]]);
     await waitFor(() => expect(requests('PUT').map((request) => [request.url, request.body])).toMatchObject([[`/identity/medications/${backendId}`, { active: false }]]));
@@ -141,7 +148,7 @@ describe('MedicationScreen', () => {
   it('cancelling the delete question keeps the reminder', async () => {
     await medications.insert(new MedicationReminder({ name: 'Zink', times: ['12:00'] }));
     await openScreen();
-    fireEvent.click(within((await waitFor(() => reminderRow('Zink')!))).getByRole('button', { name: de.delete }));
+    fireEvent.click(within(await findReminderRow('Zink')).getByRole('button', { name: de.delete }));
     fireEvent.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: de.cancel }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((await medications.getAll()).map((r) => r.name)).toEqual(['Zink']);
