@@ -1,25 +1,10 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectAccessible, expectTouchTargets } from './support';
+import { expectAccessible, expectTouchTargets, ownSecretImage } from './support';
 import { POOL_ADMIN_EMAIL } from './user_pool';
-
-const fixtureImage = join(import.meta.dirname, 'fixtures', 'secret_image.png');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/**
- * A secret image of this run alone: the fixture with random bytes after its end, which viewers
- * ignore, so that no other journey's identity is proven by the same picture.
- */
-function ownSecretImage(testInfo: TestInfo): string {
-  const file = testInfo.outputPath('secret_image.png');
-  writeFileSync(file, Buffer.concat([readFileSync(fixtureImage), randomBytes(16)]));
-  return file;
 }
 
 async function pickSecretImage(page: Page, button: string, file: string): Promise<void> {

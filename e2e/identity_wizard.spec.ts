@@ -2,11 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectTouchTargets, recordScreens, seenScreens } from './support';
+import { expectAccessible, expectTouchTargets, ownSecretImage, recordScreens, seenScreens } from './support';
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
 const apiKey = '0123456789abcdef0123456789abcdef';
-const secretImage = join(import.meta.dirname, 'fixtures', 'secret_image.png');
 const profilePicture = join(import.meta.dirname, 'fixtures', 'profile_picture.png');
 
 /** The wizard page on screen, once its slide has ended. */
@@ -22,6 +21,7 @@ async function pick(page: Page, button: string, file: string): Promise<void> {
 }
 
 test('a fresh phone walks through the wizard with a private image, registers and starts at home from then on', async ({ page, request }, testInfo) => {
+  const secretImage = ownSecretImage(testInfo);
   const name = `Maria Huber ${testInfo.workerIndex}-${Date.now()}`;
   const shot = (step: string) => page.screenshot({ path: testInfo.outputPath(`wizard-${step}.png`), animations: 'disabled' });
   await page.goto('/');

@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 
@@ -101,3 +104,16 @@ export async function expectAccessible(page: Page): Promise<void> {
   const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(grave.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
 }
+
+const fixtureSecretImage = join(import.meta.dirname, 'fixtures', 'secret_image.png');
+
+/**
+ * A secret image of this run alone: the fixture with random bytes after its end, which viewers
+ * ignore, so that no other journey's identity is proven by the same picture.
+ */
+export function ownSecretImage(testInfo: TestInfo): string {
+  const file = testInfo.outputPath('secret_image.png');
+  writeFileSync(file, Buffer.concat([readFileSync(fixtureSecretImage), randomBytes(16)]));
+  return file;
+}
+
