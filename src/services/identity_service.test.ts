@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../../server/src/dev/cognito_local';
-import { freePort } from '../../server/src/test_support/free_port';
+import { startTestUserPool, type TestUserPool } from '../test_support/user_pool';
 import { HttpError } from '../platform/http_client';
 import { SharedPreferences, type MemoryBackend } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
@@ -252,22 +248,17 @@ describe('search and web administrators', () => {
 });
 
 describe('the administrator accounts of the user pool', () => {
-  let dir: string;
-  let cognito: RunningCognitoLocal;
+  let cognito: TestUserPool;
   let withPool: TestBackend;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'kalinor-cognito-'));
-    const port = await freePort();
-    seedCognitoLocal(dir, { port, userPoolId: 'local_identitytest', clientId: 'identitytestappclient00001', adminEmail: 'admin@kalinor.local' });
-    cognito = await startCognitoLocal(dir, port);
+    cognito = await startTestUserPool({ userPoolId: 'local_identitytest', clientId: 'identitytestappclient00001', adminEmail: 'admin@kalinor.local' });
     withPool = await startTestBackend({ env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: 'local_identitytest' } });
   });
 
   afterAll(async () => {
     await withPool?.close();
     await cognito?.stop();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   it('lists them for a registered phone and asks nothing before', async () => {

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../../server/src/dev/cognito_local';
+import { startTestUserPool, type TestUserPool } from '../test_support/user_pool';
 import { freePort } from '../../server/src/test_support/free_port';
 import type { TestIdentity } from '../../server/src/test_support/test_server';
 import { HttpError, type HttpRequest } from '../platform/http_client';
@@ -25,18 +22,14 @@ const EMAIL = 'admin@kalinor.local';
 // The trailing space belongs to the password.
 const PASSWORD = 'Geheim-Pass 1! ';
 
-let dir: string;
-let cognito: RunningCognitoLocal;
+let cognito: TestUserPool;
 let backend: TestBackend;
 let settings: RemoteAdminSettings;
 let service: RemoteAdminService;
 let anna: TestIdentity;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kalinor-remote-admin-'));
-  const port = await freePort();
-  seedCognitoLocal(dir, { port, userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
-  cognito = await startCognitoLocal(dir, port);
+  cognito = await startTestUserPool({ userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
   backend = await startTestBackend({
     env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: POOL, COGNITO_CLIENT_ID: CLIENT, KALINOR_LOCATION_ADMINS: EMAIL },
   });
@@ -48,7 +41,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
   await cognito?.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(() => {

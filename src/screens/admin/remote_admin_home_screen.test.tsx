@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../../../server/src/dev/cognito_local';
-import { freePort } from '../../../server/src/test_support/free_port';
+import { startTestUserPool, type TestUserPool } from '../../test_support/user_pool';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../navigation';
@@ -21,22 +17,17 @@ const CLIENT = 'remotescreentestappclient1';
 const EMAIL = 'admin@kalinor.local';
 const PASSWORD = 'Screen-Pass 1!';
 
-let dir: string;
-let cognito: RunningCognitoLocal;
+let cognito: TestUserPool;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kalinor-remote-screens-'));
-  const port = await freePort();
-  seedCognitoLocal(dir, { port, userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
-  cognito = await startCognitoLocal(dir, port);
+  cognito = await startTestUserPool({ userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
   backend = await startTestBackend({ env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: POOL, COGNITO_CLIENT_ID: CLIENT } });
 }, 60_000);
 
 afterAll(async () => {
   await backend?.close();
   await cognito?.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(() => {

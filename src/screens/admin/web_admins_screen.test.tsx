@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { seedCognitoLocal, startCognitoLocal, type RunningCognitoLocal } from '../../../server/src/dev/cognito_local';
+import { startTestUserPool, type TestUserPool } from '../../test_support/user_pool';
 import { freePort } from '../../../server/src/test_support/free_port';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../../navigation';
@@ -14,21 +11,16 @@ import { kalinorTheme } from '../../theme';
 import { _availableUsers, WebAdminsScreen } from './web_admins_screen';
 
 const POOL_USER = 'admin@kalinor.local';
-let dir: string;
-let cognito: RunningCognitoLocal;
+let cognito: TestUserPool;
 let backend: TestBackend;
 let navigatorKey: NavigatorKey;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kalinor-cognito-'));
-  const port = await freePort();
-  seedCognitoLocal(dir, { port, userPoolId: 'local_webadmins', clientId: 'webadminstestappclient0001', adminEmail: POOL_USER });
-  cognito = await startCognitoLocal(dir, port);
+  cognito = await startTestUserPool({ userPoolId: 'local_webadmins', clientId: 'webadminstestappclient0001', adminEmail: POOL_USER });
 });
 
 afterAll(async () => {
   await cognito?.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 afterEach(async () => {
