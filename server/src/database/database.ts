@@ -156,6 +156,16 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
       );
     });
   },
+  // A phone names each new contact and reminder with an id of its own, so a repeated upload whose
+  // answer was lost finds the row it already made.
+  (db) => {
+    db.exec(`
+      ALTER TABLE personal_contacts ADD COLUMN client_id TEXT;
+      CREATE UNIQUE INDEX personal_contacts_by_client_id ON personal_contacts(identity_id, client_id);
+      ALTER TABLE medications ADD COLUMN client_id TEXT;
+      CREATE UNIQUE INDEX medications_by_client_id ON medications(identity_id, client_id);
+    `);
+  },
 ];
 
 /** Opens (creating when needed) the backend's one SQLite file and brings its schema up to date. */

@@ -30,10 +30,24 @@ export class MedicationRepository {
     return (this.db.prepare('SELECT * FROM medications WHERE identity_id = ? ORDER BY seq').all(identityId) as Row[]).map(toMedication);
   }
 
-  insert(identityId: string, medication: Medication): void {
+  /** The reminder a phone uploaded under its own id, if one was stored. */
+  findByClientId(identityId: string, clientId: string): Medication | null {
+    const row = this.db.prepare('SELECT * FROM medications WHERE identity_id = ? AND client_id = ?').get(identityId, clientId) as Row | undefined;
+    return row ? toMedication(row) : null;
+  }
+
+  insert(identityId: string, medication: Medication, clientId: string | null = null): void {
     this.db
-      .prepare('INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(medication.medicationId, identityId, medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, nextSeq(this.db, 'medications'));
+      .prepare('INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(
+        medication.medicationId,
+        identityId,
+        medication.name,
+        JSON.stringify(medication.times),
+        medication.active ? 1 : 0,
+        nextSeq(this.db, 'medications'),
+        clientId,
+      );
   }
 
   update(identityId: string, medication: Medication): boolean {

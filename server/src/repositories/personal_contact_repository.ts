@@ -35,14 +35,20 @@ export class PersonalContactRepository {
     return row ? toContact(row) : null;
   }
 
-  insert(identityId: string, contact: PersonalContact): void {
-    this.db
-      .prepare('INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, nextSeq(this.db, 'personal_contacts'));
+  /** The contact a phone uploaded under its own id, if one was stored. */
+  findByClientId(identityId: string, clientId: string): PersonalContact | null {
+    const row = this.db.prepare('SELECT * FROM personal_contacts WHERE identity_id = ? AND client_id = ?').get(identityId, clientId) as Row | undefined;
+    return row ? toContact(row) : null;
   }
 
-  insertAll(identityId: string, contacts: PersonalContact[]): void {
-    this.db.transaction(() => contacts.forEach((contact) => this.insert(identityId, contact)))();
+  insert(identityId: string, contact: PersonalContact, clientId: string | null = null): void {
+    this.db
+      .prepare('INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, nextSeq(this.db, 'personal_contacts'), clientId);
+  }
+
+  insertAll(identityId: string, entries: ReadonlyArray<{ contact: PersonalContact; clientId: string | null }>): void {
+    this.db.transaction(() => entries.forEach(({ contact, clientId }) => this.insert(identityId, contact, clientId)))();
   }
 
   update(identityId: string, contact: PersonalContact): void {

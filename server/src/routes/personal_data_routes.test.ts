@@ -63,6 +63,45 @@ describe('the phone\'s personal contacts', () => {
   });
 });
 
+describe('uploads repeated under the phone\'s own id', () => {
+  it('answers a repeated contact or reminder with the row already stored, per identity', async () => {
+    const first = await server.call('POST', '/identity/contacts', { identity: bernd, body: { displayName: 'Enkel', phoneNumber: '7', clientId: 'p1-c1' } });
+    const again = await server.call('POST', '/identity/contacts', { identity: bernd, body: { displayName: 'Enkel', phoneNumber: '7', clientId: 'p1-c1' } });
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(first.body);
+    // The same phone-made id under another identity is another row.
+    const other = await server.call('POST', '/identity/contacts', { identity: anna, body: { displayName: 'Enkel', phoneNumber: '7', clientId: 'p1-c1' } });
+    expect(other.body.contactId).not.toBe(first.body.contactId);
+
+    const batch = await server.call('POST', '/identity/contacts/batch', {
+      identity: bernd,
+      body: { contacts: [{ displayName: 'Enkel', phoneNumber: '7', clientId: 'p1-c1' }, { displayName: 'Arzt', phoneNumber: '8', clientId: 'p1-c2' }, { displayName: 'Arzt', phoneNumber: '8', clientId: 'p1-c2' }, { displayName: 'Alt', phoneNumber: '9' }, { displayName: 'Alt', phoneNumber: '9' }] },
+    });
+    const ids = batch.body.contacts.map((c: { contactId: string }) => c.contactId);
+    expect(ids[0]).toBe(first.body.contactId);
+    expect(ids[2]).toBe(ids[1]);
+    expect(ids[4]).not.toBe(ids[3]);
+    const repeated = await server.call('POST', '/identity/contacts/batch', { identity: bernd, body: { contacts: [{ displayName: 'Arzt', phoneNumber: '8', clientId: 'p1-c2' }] } });
+    expect(repeated.body.contacts[0].contactId).toBe(ids[1]);
+    const listed = (await server.call('GET', '/identity/contacts', { identity: bernd })).body.contacts.map((c: { displayName: string }) => c.displayName);
+    expect(listed.filter((name: string) => name !== 'Alt')).toEqual(['Enkel', 'Arzt']);
+
+    const medication = { name: 'Ramipril', times: ['08:00'], active: true, clientId: 'p1-m1' };
+    const created = await server.call('POST', '/identity/medications', { identity: bernd, body: medication });
+    const repeatedMedication = await server.call('POST', '/identity/medications', { identity: bernd, body: medication });
+    expect(repeatedMedication.body).toEqual(created.body);
+    expect((await server.call('GET', '/identity/medications', { identity: bernd })).body.medications).toHaveLength(1);
+  });
+
+  it('refuses a client id that cannot be one', async () => {
+    for (const clientId of [42, '', 'a/b', 'x'.repeat(65)]) {
+      expect((await server.call('POST', '/identity/contacts', { identity: bernd, body: { displayName: 'X', phoneNumber: '1', clientId } })).status).toBe(400);
+      expect((await server.call('POST', '/identity/medications', { identity: bernd, body: { name: 'X', times: [], clientId } })).status).toBe(400);
+    }
+  });
+});
+
 describe('the phone\'s medications and check-in document', () => {
   it('creates, lists, updates and deletes medications of the own identity only', async () => {
     const created = await server.call('POST', '/identity/medications', { identity: anna, body: { name: 'Aspirin', times: ['08:00', '20:00'], active: true } });

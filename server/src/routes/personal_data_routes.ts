@@ -31,6 +31,17 @@ function medicationFields(body: JsonObject): Omit<Medication, 'medicationId'> {
   };
 }
 
+/**
+ * The id a phone gave a new row of its own; a repeated upload under it is answered with the row
+ * already stored. Phones that send none get a new row each time.
+ */
+function clientIdOf(body: JsonObject): string | null {
+  const value = body.clientId;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !isBackendId(value)) throw badRequest('clientId must be 1 to 64 letters, digits, "-" or "_"');
+  return value;
+}
+
 function pathId(value: string, what: string): string {
   if (!isBackendId(value)) throw notFound(`No such ${what}`);
   return value;
@@ -60,8 +71,11 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const body = jsonObject(request.body);
     const fields = contactFields(body);
     const photo = photoOf(body);
+    const clientId = clientIdOf(body);
+    const stored = clientId === null ? null : contacts.findByClientId(identityId, clientId);
+    if (stored) return personalContactJson(stored, media);
     const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: photo ? media.save(photo) : null };
-    contacts.insert(identityId, contact);
+    contacts.insert(identityId, contact, clientId);
     return reply.code(201).send(personalContactJson(contact, media));
   });
 
@@ -95,8 +109,13 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
 
   app.post(`${prefix}/medications`, async (request, reply) => {
     const identityId = await identityOf(request);
-    const medication: Medication = { medicationId: newId(), ...medicationFields(jsonObject(request.body)) };
-    medications.insert(identityId, medication);
+    const body = jsonObject(request.body);
+    const fields = medicationFields(body);
+    const clientId = clientIdOf(body);
+    const stored = clientId === null ? null : medications.findByClientId(identityId, clientId);
+    if (stored) return medicationJson(stored);
+    const medication: Medication = { medicationId: newId(), ...fields };
+    medications.insert(identityId, medication, clientId);
     return reply.code(201).send(medicationJson(medication));
   });
 
@@ -116,19 +135,32 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
   app.get(`${prefix}/totmann`, async (request) => ctx.totmann.get(await identityOf(request)));
 }
 
-/** The phone's upload of its not yet synced contacts: ids come back in the order sent. */
+/**
+ * The phone's upload of its not yet synced contacts: ids come back in the order sent. An element
+ * whose client id is already stored (or repeated within the batch) is answered with that row.
+ */
 export function contactBatchRoute(app: FastifyInstance, ctx: AppContext, identityOf: IdentityResolver): void {
   app.post('/identity/contacts/batch', async (request) => {
     const identityId = await identityOf(request);
     const items = requiredArray(jsonObject(request.body), 'contacts', MAX_BATCH);
-    const created: PersonalContact[] = items.map((item, index) => {
+    const fresh: { contact: PersonalContact; clientId: string | null }[] = [];
+    const byClientId = new Map<string, PersonalContact>();
+    const answered: PersonalContact[] = items.map((item, index) => {
       try {
-        return { contactId: newId(), ...contactFields(jsonObject(item)), photoFile: null };
+        const body = jsonObject(item);
+        const fields = contactFields(body);
+        const clientId = clientIdOf(body);
+        const known = clientId === null ? null : (byClientId.get(clientId) ?? ctx.contacts.findByClientId(identityId, clientId));
+        if (known) return known;
+        const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: null };
+        fresh.push({ contact, clientId });
+        if (clientId !== null) byClientId.set(clientId, contact);
+        return contact;
       } catch (error) {
         throw badRequest(`contacts[${index}]: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
-    ctx.contacts.insertAll(identityId, created);
-    return { contacts: created.map((c) => personalContactJson(c, ctx.media)) };
+    ctx.contacts.insertAll(identityId, fresh);
+    return { contacts: answered.map((c) => personalContactJson(c, ctx.media)) };
   });
 }
