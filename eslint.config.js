@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e*/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/', 'scripts/*.d.mts'] },
+  { ignores: ['dist/', 'dist-e2e*/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/', 'scripts/*.d.mts'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -27,6 +27,7 @@ import { TotmannQuestionsScreen } from './screens/totmann_questions_screen';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
+import { registerTestHook } from './test_hooks';
 
 /**
  * What the root keeps while the app lives: the navigator key, the host event subscriptions, the
@@ -52,6 +53,7 @@ export class KalinorAppState {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    registerTestHook('navigatorKey', this._navigatorKey);
     this._setupIncomingCallListener();
     void new StandardContactsResolver().resolve();
     ContactSyncService.instance.syncOnStartup().catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));

@@ -1,0 +1,266 @@
+// The phone's own speed, in Debian's Chromium with the CPU slowed four times (CDP
+// Emulation.setCPUThrottlingRate): start to the first home tile, a host "incoming_call" to the
+// caller's name, the home start at 5,000 contacts against 200, bulk contact writes in the database
+// worker, and the JavaScript the page loads before its first tile. Every timed figure is a ratio
+// against a floor measured in the same run, subject and floor interleaved, medians of the runs.
+// The machine may be loaded by other work: only the ratios are compared with the goals.
+import { gzipSync } from 'node:zlib';
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { figureLine, interleave, median } from './figures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist-bench');
+const port = Number(process.env.BENCH_PORT ?? 61510);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+
+// No backend answers here: the phone starts as it does offline, with the built-in standard contacts.
+process.env.VITE_BACKEND_BASE_URL = `http://127.0.0.1:${process.env.BENCH_CLOSED_PORT ?? 61599}`;
+
+console.log(`Building the app with test hooks into ${outDir} …`);
+await build({
+  root,
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        main: join(root, 'index.html'),
+        static_tile: join(root, 'bench/static_tile.html'),
+        raw_sqlite: join(root, 'bench/raw_sqlite.html'),
+      },
+    },
+  },
+});
+const server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+const origin = `http://127.0.0.1:${port}`;
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+
+/** From the first script on: the moment the first tile (the app's or the floor page's) is painted. */
+function watchFirstTile() {
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  const waitFor = (test) =>
+    new Promise((resolve) => {
+      if (test()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+  window.bench = { afterPaint, waitFor, firstTile: null, firstFrame: null, homeScreen: null };
+  // Where the start spends its time: the first frame of any kind, then the home screen's own.
+  void waitFor(() => document.getElementById('root')?.firstChild)
+    .then(afterPaint)
+    .then((time) => (window.bench.firstFrame = time));
+  void waitFor(() => document.querySelector('[data-screen=contacts]') !== null)
+    .then(afterPaint)
+    .then((time) => (window.bench.homeScreen = time));
+  void waitFor(() => document.querySelector('[data-grid=tiles] [role=listitem], [data-bench-tile]') !== null)
+    .then(afterPaint)
+    .then((time) => (window.bench.firstTile = time));
+}
+
+async function newContext() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+  await context.addInitScript(watchFirstTile);
+  return context;
+}
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+const appReady = (page) =>
+  page.waitForFunction(() => (window.kalinorTest?.serverContactsReady?.value ?? 0) > 0 && document.querySelector('[data-grid=tiles]') !== null, null, { timeout: 120_000 });
+
+/** Personal contacts "Kontakt 00001" …, each with its own number; the last by name is the caller. */
+function contactFields(count, source = 'local') {
+  return Array.from({ length: count }, (_, index) => {
+    const n = String(index + 1).padStart(5, '0');
+    return { displayName: `Kontakt ${n}`, phoneNumber: `+43 660 1${n}`, isStandardContact: false, source };
+  });
+}
+
+/** A phone registered with `count` contacts, its database in the context's storage. */
+async function phoneWith(count) {
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window.kalinorTest?.serverContactsReady?.value ?? 0) > 0, null, { timeout: 120_000 });
+  await page.evaluate(async (fields) => {
+    const hooks = window.kalinorTest;
+    await hooks.preferences.setString('identity_uuid', 'KAL-BENCH-0001');
+    await hooks.contactRepository.insertContacts(fields.map((field) => new hooks.ContactModel(field)));
+  }, contactFields(count));
+  await page.close();
+  return context;
+}
+
+/** Opens `path` in a fresh slowed page and answers when its first tile was painted, in ms from navigation. */
+async function startTime(context, path, onStarted) {
+  const page = await slowPage(context);
+  await page.goto(`${origin}${path}`);
+  const time = await page.waitForFunction(() => window.bench.firstTile, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
+  const result = { time, scripts: onStarted ? await onStarted(page, time) : null };
+  await page.close();
+  return result;
+}
+
+/** The page's own scripts (not the database worker's) requested before the first tile was painted. */
+async function scriptsBefore(page, time) {
+  return page.evaluate(
+    (until) => ({
+      files: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js') && !new URL(entry.name).pathname.includes('/sqlite'))
+        .map((entry) => new URL(entry.name).pathname),
+      phases: {
+        'entry script loaded': performance.getEntriesByType('resource').find((entry) => /\/assets\/main-.*\.js$/.test(entry.name))?.responseEnd ?? NaN,
+        'first frame': window.bench.firstFrame,
+        'home screen shown': window.bench.homeScreen,
+        'first tile': until,
+      },
+    }),
+    time,
+  );
+}
+
+const results = [];
+const report = (figure) => {
+  results.push(figure);
+  console.log(figureLine(figure));
+};
+
+try {
+  console.log(`Seeding phones with 20, 200 and 5,000 contacts; ${runs} interleaved runs per figure, CPU ${CPU_SLOWDOWN}× slower.`);
+  const phone20 = await phoneWith(20);
+  const phone200 = await phoneWith(200);
+  const phone5000 = await phoneWith(5000);
+
+  // Start: the app's first tile against a static page painting one tile.
+  let scripts = [];
+  const phases = [];
+  const start = await interleave(runs, {
+    floor: async () => (await startTime(phone20, '/bench/static_tile.html')).time,
+    subject: async () => {
+      const run = await startTime(phone20, '/', scriptsBefore);
+      scripts = run.scripts.files;
+      phases.push(run.scripts.phases);
+      return run.time;
+    },
+  });
+  report({ name: 'start to first home tile (20 contacts) / static page with one tile', ...start, goal: 2 });
+  console.log('  where the start goes (medians, ms from navigation):');
+  for (const phase of Object.keys(phases[0])) console.log(`    ${median(phases.map((run) => run[phase])).toFixed(0).padStart(6)}  ${phase}`);
+
+  const home = await interleave(runs, {
+    floor: async () => (await startTime(phone200, '/')).time,
+    subject: async () => (await startTime(phone5000, '/')).time,
+  });
+  report({ name: 'home start, 5,000 contacts / 200 contacts', ...home, goal: 1.15 });
+
+  // A call from the contact last in name order, against pushing an empty full-screen route.
+  for (const [count, context] of [
+    [200, phone200],
+    [5000, phone5000],
+  ]) {
+    const page = await slowPage(context);
+    await page.goto(`${origin}/`);
+    await appReady(page);
+    const caller = contactFields(count).at(-1);
+    const call = await interleave(runs, {
+      floor: () =>
+        page.evaluate(async () => {
+          const navigator = window.kalinorTest.navigatorKey.current;
+          const begin = performance.now();
+          void navigator.push(() => '', { kind: 'fullscreenDialog', name: 'bench-empty' });
+          await window.bench.waitFor(() => document.querySelector('[data-route=bench-empty]') !== null);
+          const end = await window.bench.afterPaint();
+          navigator.popUntil((route) => route.isFirst);
+          await window.bench.afterPaint();
+          return end - begin;
+        }),
+      subject: () =>
+        page.evaluate(async ({ phoneNumber, displayName }) => {
+          const navigator = window.kalinorTest.navigatorKey.current;
+          const begin = performance.now();
+          window.kalinorSimulator.raiseEvent({ event: 'incoming_call', phoneNumber });
+          await window.bench.waitFor(() => document.querySelector('[data-caller-name]')?.textContent === displayName);
+          const end = await window.bench.afterPaint();
+          navigator.popUntil((route) => route.isFirst);
+          await window.bench.afterPaint();
+          return end - begin;
+        }, caller),
+    });
+    report({ name: `"incoming_call" to caller's name (${count.toLocaleString('en')} contacts) / pushing an empty route`, ...call, goal: 1.2 });
+    await page.close();
+  }
+
+  // Bulk writes: the repository through the database worker against raw sqlite-wasm in a worker.
+  {
+    const writes = await newContext();
+    const app = await slowPage(writes);
+    await app.goto(`${origin}/`);
+    await app.waitForFunction(() => (window.kalinorTest?.serverContactsReady?.value ?? 0) > 0, null, { timeout: 120_000 });
+    const raw = await slowPage(writes);
+    await raw.goto(`${origin}/bench/raw_sqlite.html`);
+    await raw.evaluate(() => window.rawSqlite.open());
+    const fields = contactFields(5000, 'synced');
+    const write = await interleave(runs, {
+      floor: () =>
+        raw.evaluate(async (list) => {
+          const rows = list.map((c) => [c.displayName, c.phoneNumber, null, 0, null, null, null, c.source, null, null, null]);
+          const begin = performance.now();
+          await window.rawSqlite.insert(rows);
+          const time = performance.now() - begin;
+          await window.rawSqlite.clear();
+          return time;
+        }, fields),
+      subject: () =>
+        app.evaluate(async (list) => {
+          const { ContactModel, contactRepository } = window.kalinorTest;
+          const contacts = list.map((field) => new ContactModel(field));
+          const begin = performance.now();
+          await contactRepository.insertContacts(contacts);
+          const time = performance.now() - begin;
+          await contactRepository.deleteSyncedContacts();
+          return time;
+        }, fields),
+    });
+    report({ name: 'insertContacts of 5,000 rows in the worker / raw sqlite-wasm in a worker', ...write, goal: 1.2 });
+    await writes.close();
+  }
+
+  const files = [...new Set(scripts)];
+  const bytes = files.map((path) => gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length);
+  const total = bytes.reduce((sum, size) => sum + size, 0);
+  console.log(`JavaScript loaded before the first tile (gzip, the page's own scripts; the database worker runs apart):`);
+  files.forEach((path, index) => console.log(`  ${(bytes[index] / 1024).toFixed(1).padStart(7)} KB  ${path}`));
+  report({ name: 'JavaScript before the first tile, gzip KB', value: total / 1024, goal: 150 });
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+const missed = results.filter((figure) => !figure.met);
+console.log(missed.length === 0 ? 'Every goal holds.' : `${missed.length} of ${results.length} goals missed.`);
