@@ -80,3 +80,39 @@ describe('DeviceSimulator alarms', () => {
     ]);
   });
 });
+
+describe('DeviceSimulator photo library', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
+  it('follows the photos permission and the limited choice, newest first, and keeps what the app saves', async () => {
+    expect(await simulator.requestPhotoLibraryAccess()).toBe('authorized');
+    const seeded = await simulator.listPhotos(300);
+    expect(seeded).toHaveLength(5);
+    expect(await simulator.listPhotos(2)).toEqual(seeded.slice(0, 2));
+
+    const saved = await simulator.savePhoto(jpeg, 'foto_1');
+    expect((await simulator.listPhotos(300))[0]).toEqual(saved);
+    expect((await simulator.readPhoto(saved.id)).bytes).toEqual(jpeg);
+    await expect(simulator.savePhoto(new TextEncoder().encode('<html>'), 'x')).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+
+    simulator.setPhotoLibraryLimited(true);
+    expect(await simulator.requestPhotoLibraryAccess()).toBe('limited');
+    expect((await simulator.listPhotos(300)).map((photo) => photo.title)).toEqual(['foto_1', 'See', 'Garten']);
+
+    simulator.setPermission('photos', 'permanentlyDenied');
+    expect(await simulator.requestPhotoLibraryAccess()).toBe('denied');
+    await expect(simulator.listPhotos(300)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await expect(simulator.savePhoto(jpeg, 'foto_2')).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+  });
+
+  it('resolves the settings page once the user is back in the app', async () => {
+    let back = false;
+    const settings = simulator.openAppSettings().then(() => (back = true));
+    expect(simulator.systemScreen).toEqual({ kind: 'appSettings' });
+    await flush();
+    expect(back).toBe(false);
+    simulator.closeSystemScreen();
+    await settings;
+    expect(back).toBe(true);
+  });
+});

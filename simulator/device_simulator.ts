@@ -5,7 +5,10 @@ import type {
   ChannelValue,
   DeviceContact,
   DeviceHost,
+  LibraryPhoto,
   PermissionStatus,
+  PhotoBytes,
+  PhotoLibraryAccess,
 } from '../src/platform/host_contract';
 import {
   appPermissions,
@@ -15,6 +18,7 @@ import {
 } from '../src/platform/host_contract';
 import { soundAlertTone } from './alert_tone';
 import { MinuteClock } from './minute_clock';
+import { SimulatedPhotoLibrary } from './photo_library';
 import {
   formatTimeOfDay,
   isTimeOfDay,
@@ -63,7 +67,8 @@ export interface TotmannAlarmSlot {
 export type SystemScreen =
   | { readonly kind: 'dialer'; readonly number: string }
   | { readonly kind: 'installer'; readonly path: string }
-  | { readonly kind: 'launcherSettings' };
+  | { readonly kind: 'launcherSettings' }
+  | { readonly kind: 'appSettings' };
 
 /** A method the app invoked (`method`) or an event the host raised (`event`). */
 export interface LogEntry {
@@ -84,6 +89,8 @@ export interface LogEntry {
 export interface DeviceSimulatorOptions {
   addressBook?: DeviceContact[];
   permissions?: Partial<Record<AppPermission, PermissionStatus>>;
+  /** How many of the generated pictures the photo library starts with (all of them by default). */
+  seededPhotos?: number;
 }
 
 /** A few people to import, one with two numbers and one without any. */
@@ -150,6 +157,9 @@ export class DeviceSimulator implements DeviceHost {
   private readonly _permissions: Record<AppPermission, PermissionStatus>;
   private _addressBook: DeviceContact[];
   private _systemScreen: SystemScreen | null = null;
+  private backFromSettings: (() => void)[] = [];
+  /** The phone's photo library; its access follows the photos permission. */
+  readonly photoLibrary: SimulatedPhotoLibrary;
   private readonly _log: LogEntry[] = [];
   private readonly listeners = new Set<(event: unknown) => void>();
 
@@ -174,6 +184,7 @@ export class DeviceSimulator implements DeviceHost {
       appPermissions.map((permission) => [permission, options.permissions?.[permission] ?? 'granted']),
     ) as Record<AppPermission, PermissionStatus>;
     this._addressBook = structuredClone([...(options.addressBook ?? seededAddressBook)]);
+    this.photoLibrary = new SimulatedPhotoLibrary(options.seededPhotos);
   }
 
   // ── The host contract, as the app sees it ────────────────────────────────────────────────
@@ -247,6 +258,31 @@ export class DeviceSimulator implements DeviceHost {
     if (!url.startsWith('tel:')) return false;
     this.openSystemScreen({ kind: 'dialer', number: decodeURIComponent(url.slice('tel:'.length)) });
     return true;
+  }
+
+  /** Shows the app's settings page (its permissions are the panel's switches) until the user comes back. */
+  openAppSettings(): Promise<void> {
+    this.record({ kind: 'method', channel: 'settings', name: 'openAppSettings', args: null });
+    this.openSystemScreen({ kind: 'appSettings' });
+    return new Promise((resolve) => this.backFromSettings.push(resolve));
+  }
+
+  async requestPhotoLibraryAccess(): Promise<PhotoLibraryAccess> {
+    const access = this.photoAccess();
+    this.record({ kind: 'method', channel: 'photos', name: 'requestAccess', args: null, note: access });
+    return access;
+  }
+
+  async listPhotos(limit: number): Promise<LibraryPhoto[]> {
+    return this.photoCall('listPhotos', { limit }, (access) => this.photoLibrary.list(access, limit));
+  }
+
+  async readPhoto(id: string, size?: { width: number; height: number }): Promise<PhotoBytes> {
+    return this.photoCall('readPhoto', { id, ...(size ?? {}) }, (access) => this.photoLibrary.read(access, id, size));
+  }
+
+  async savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
+    return this.photoCall('savePhoto', { title, bytes: bytes.length }, (access) => this.photoLibrary.save(access, bytes, title));
   }
 
   // ── State, for the panel and for tests ───────────────────────────────────────────────────
@@ -415,6 +451,19 @@ export class DeviceSimulator implements DeviceHost {
   /** The user leaves the dialer, installer or settings screen and comes back to the app. */
   closeSystemScreen(): void {
     this._systemScreen = null;
+    for (const resolve of this.backFromSettings.splice(0)) resolve();
+    this.changed();
+  }
+
+  /** The user's choice for a granted photos permission: the whole library, or only the chosen pictures. */
+  setPhotoLibraryLimited(limited: boolean): void {
+    this.photoLibrary.limited = limited;
+    this.changed();
+  }
+
+  /** More generated pictures, to try a large library. */
+  addPhotos(count: number): void {
+    this.photoLibrary.addGenerated(count);
     this.changed();
   }
 
@@ -556,6 +605,23 @@ export class DeviceSimulator implements DeviceHost {
     this._systemScreen = screen;
     this.changed();
     return null;
+  }
+
+  private photoAccess(): PhotoLibraryAccess {
+    return this.photoLibrary.access(this._permissions.photos === 'granted');
+  }
+
+  private async photoCall<T>(name: string, args: ChannelArguments, action: (access: PhotoLibraryAccess) => T | Promise<T>): Promise<T> {
+    const entry = this.record({ kind: 'method', channel: 'photos', name, args });
+    try {
+      return await action(this.photoAccess());
+    } catch (error) {
+      const exception = PlatformException.from(error);
+      entry.error = `${exception.code}: ${exception.message}`;
+      throw exception;
+    } finally {
+      this.changed();
+    }
   }
 
   private permissionOf(permission: AppPermission): PermissionStatus {

@@ -14,7 +14,7 @@ import {
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { errorText } from '../src/foundation/debug';
-import { appPermissions } from '../src/platform/host_contract';
+import { appPermissions, type PermissionStatus } from '../src/platform/host_contract';
 import type { CallState, DeviceSimulator, LogEntry, SystemScreen } from './device_simulator';
 
 interface CardProps {
@@ -241,25 +241,36 @@ const PERMISSION_LABELS: Record<(typeof appPermissions)[number], string> = {
   location: 'Location',
 };
 
+const PERMISSION_STATES: { value: PermissionStatus; label: string }[] = [
+  { value: 'granted', label: 'granted' },
+  { value: 'denied', label: 'denied' },
+  { value: 'permanentlyDenied', label: 'denied, never ask again' },
+];
+
 export function DeviceCard({ simulator }: CardProps) {
   const granted = simulator.permissions;
   return (
     <PanelCard title="Permissions and network">
       <Typography variant="body2" color="text.secondary">
-        A permission switched off is refused when the app asks for it.
+        A permission that is not granted is refused when the app asks for it; one denied for good only the app's settings page can grant.
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1 }}>
         {appPermissions.map((permission) => (
-          <FormControlLabel
+          <TextField
             key={permission}
-            control={
-              <Switch
-                checked={granted[permission] === 'granted'}
-                onChange={(event) => simulator.setPermission(permission, event.target.checked ? 'granted' : 'denied')}
-              />
-            }
+            select
+            size="small"
             label={PERMISSION_LABELS[permission]}
-          />
+            value={granted[permission]}
+            onChange={(event) => simulator.setPermission(permission, event.target.value as PermissionStatus)}
+            slotProps={{ select: { native: true } }}
+          >
+            {PERMISSION_STATES.map((state) => (
+              <option key={state.value} value={state.value}>
+                {state.label}
+              </option>
+            ))}
+          </TextField>
         ))}
         <FormControlLabel
           control={
@@ -271,6 +282,36 @@ export function DeviceCard({ simulator }: CardProps) {
       <Typography variant="body2" color="text.secondary" data-testid="listeners">
         App listening to host events: {simulator.listenerCount > 0 ? `yes (${simulator.listenerCount})` : 'no'}
       </Typography>
+    </PanelCard>
+  );
+}
+
+export function PhotoLibraryCard({ simulator }: CardProps) {
+  const photos = simulator.photoLibrary.all;
+  return (
+    <PanelCard title="Photo library">
+      <Typography variant="body2" color="text.secondary" data-testid="photo-count">
+        {photos.length} picture(s), newest first. Access: {simulator.photoLibrary.access(simulator.permissions.photos === 'granted')}.
+      </Typography>
+      <FormControlLabel
+        control={<Switch checked={simulator.photoLibrary.limited} onChange={(event) => simulator.setPhotoLibraryLimited(event.target.checked)} />}
+        label="Only chosen pictures (limited access)"
+      />
+      <Box sx={ROW}>
+        <Button variant="outlined" onClick={() => simulator.addPhotos(300)}>
+          Add 300 pictures
+        </Button>
+      </Box>
+      <Box>
+        {photos.slice(0, 8).map((photo) => (
+          <Typography key={photo.id} variant="body2">
+            {photo.title}{' '}
+            <Box component="span" sx={{ color: 'text.secondary' }}>
+              {photo.width > 0 ? `${photo.width} × ${photo.height}` : ''}
+            </Box>
+          </Typography>
+        ))}
+      </Box>
     </PanelCard>
   );
 }
@@ -328,6 +369,8 @@ function describeSystemScreen(screen: SystemScreen): string {
       return `Package installer open for ${screen.path}.`;
     case 'launcherSettings':
       return 'Home app settings open: the user may choose another launcher.';
+    case 'appSettings':
+      return "The app's settings page is open: grant its permissions in the panel, then go back to the app.";
   }
 }
 

@@ -1,7 +1,7 @@
 import { Box, CssBaseline, Stack, ThemeProvider, Typography, createTheme } from '@mui/material';
 import { useValueNotifier } from '../src/foundation/value_notifier';
 import type { DeviceSimulator } from './device_simulator';
-import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, SmsCard, SystemScreenBanner } from './panel_cards';
+import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, PhotoLibraryCard, SmsCard, SystemScreenBanner } from './panel_cards';
 
 /** The phone's logical screen, in CSS pixels. */
 export const PHONE_WIDTH = 412;
@@ -49,6 +49,7 @@ export function SimulatorPage({ simulator, appUrl }: { simulator: DeviceSimulato
             <Stack spacing={2} sx={{ flex: 1, minWidth: 380 }}>
               <DeviceCard simulator={simulator} />
               <AddressBookCard simulator={simulator} />
+              <PhotoLibraryCard simulator={simulator} />
               <LogCard simulator={simulator} />
             </Stack>
           </Box>

@@ -1,7 +1,8 @@
 import type { PermissionState, Plugin } from '@capacitor/core';
 import { registerPlugin } from '@capacitor/core';
-import type { AppPermission, ChannelArguments, DeviceContact, DeviceHost, PermissionStatus } from './host_contract';
+import type { AppPermission, ChannelArguments, DeviceContact, DeviceHost, LibraryPhoto, PermissionStatus, PhotoLibraryAccess } from './host_contract';
 import { PlatformException } from './host_contract';
+import { base64FromBytes, bytesFromBase64 } from './crypto';
 
 /**
  * The Android shell's host plugin "KalinorHost" (native code, outside this project). Method
@@ -15,20 +16,22 @@ interface KalinorHostPlugin extends Plugin {
   getContacts(): Promise<{ contacts: { displayName: string; phones: string[]; photo: string | null }[] }>;
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+  openAppSettings(): Promise<void>;
+  requestPhotoLibraryAccess(): Promise<{ access: PhotoLibraryAccess }>;
+  listPhotos(options: { limit: number }): Promise<{ photos: LibraryPhoto[] }>;
+  readPhoto(options: { id: string; width?: number; height?: number }): Promise<{ data: string; mimeType: string }>;
+  savePhoto(options: { data: string; title: string }): Promise<{ photo: LibraryPhoto }>;
 }
 
 const plugin = registerPlugin<KalinorHostPlugin>('KalinorHost');
 
+/** Capacitor's "denied" is the final answer; "prompt" states may still be asked. */
 function status(state: PermissionState): PermissionStatus {
-  return state === 'granted' ? 'granted' : 'denied';
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
-function bytesOfBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+
 
 async function bridged<T>(call: () => Promise<T>): Promise<T> {
   try {
@@ -58,11 +61,20 @@ export const capacitorDeviceHost: DeviceHost = {
         (contact): DeviceContact => ({
           displayName: contact.displayName,
           phones: contact.phones,
-          photo: contact.photo ? bytesOfBase64(contact.photo) : null,
+          photo: contact.photo ? bytesFromBase64(contact.photo) : null,
         }),
       ),
     ),
 
   canOpenUrl: (url) => bridged(async () => (await plugin.canOpenUrl({ url })).value),
   openUrl: (url) => bridged(async () => (await plugin.openUrl({ url })).completed),
+  openAppSettings: () => bridged(() => plugin.openAppSettings()),
+  requestPhotoLibraryAccess: () => bridged(async () => (await plugin.requestPhotoLibraryAccess()).access),
+  listPhotos: (limit) => bridged(async () => (await plugin.listPhotos({ limit })).photos),
+  readPhoto: (id, size) =>
+    bridged(async () => {
+      const photo = await plugin.readPhoto({ id, ...(size ?? {}) });
+      return { bytes: bytesFromBase64(photo.data), mimeType: photo.mimeType };
+    }),
+  savePhoto: (bytes, title) => bridged(async () => (await plugin.savePhoto({ data: base64FromBytes(bytes), title })).photo),
 };

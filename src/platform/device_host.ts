@@ -1,7 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { debugPrint, errorText } from '../foundation/debug';
 import { capacitorDeviceHost } from './capacitor_device_host';
-import type { AppPermission, ChannelArguments, DeviceContact, DeviceHost, PermissionStatus } from './host_contract';
+import type {
+  AppPermission,
+  ChannelArguments,
+  DeviceContact,
+  DeviceHost,
+  LibraryPhoto,
+  PermissionStatus,
+  PhotoBytes,
+  PhotoLibraryAccess,
+} from './host_contract';
 import { PlatformException } from './host_contract';
 
 let current: DeviceHost | null = null;
@@ -90,6 +99,26 @@ class FramedDeviceHost implements DeviceHost {
     return this.copied(() => this.host.openUrl(url));
   }
 
+  openAppSettings(): Promise<void> {
+    return this.copied(() => this.host.openAppSettings());
+  }
+
+  requestPhotoLibraryAccess(): Promise<PhotoLibraryAccess> {
+    return this.copied(() => this.host.requestPhotoLibraryAccess());
+  }
+
+  listPhotos(limit: number): Promise<LibraryPhoto[]> {
+    return this.copied(() => this.host.listPhotos(limit));
+  }
+
+  readPhoto(id: string, size?: { width: number; height: number }): Promise<PhotoBytes> {
+    return this.copied(() => this.host.readPhoto(id, size));
+  }
+
+  savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
+    return this.copied(() => this.host.savePhoto(bytes, title));
+  }
+
   private async copied<T>(action: () => Promise<T>): Promise<T> {
     try {
       return structuredClone(await action());
@@ -140,5 +169,25 @@ class LazyDeviceHost implements DeviceHost {
 
   async openUrl(url: string): Promise<boolean> {
     return (await this.host).openUrl(url);
+  }
+
+  async openAppSettings(): Promise<void> {
+    return (await this.host).openAppSettings();
+  }
+
+  async requestPhotoLibraryAccess(): Promise<PhotoLibraryAccess> {
+    return (await this.host).requestPhotoLibraryAccess();
+  }
+
+  async listPhotos(limit: number): Promise<LibraryPhoto[]> {
+    return (await this.host).listPhotos(limit);
+  }
+
+  async readPhoto(id: string, size?: { width: number; height: number }): Promise<PhotoBytes> {
+    return (await this.host).readPhoto(id, size);
+  }
+
+  async savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
+    return (await this.host).savePhoto(bytes, title);
   }
 }

@@ -29,8 +29,31 @@ export const appPermissions: readonly AppPermission[] = [
   'location',
 ];
 
-/** `denied` covers "not asked yet" as well: a request may still grant it. */
-export type PermissionStatus = 'granted' | 'denied';
+/**
+ * `denied` covers "not asked yet" as well: a request may still grant it. `permanentlyDenied`: the
+ * system no longer asks, only the app's settings page can grant it.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** What the user lets the app see of the photo library: all of it, the pictures they chose, or nothing. */
+export type PhotoLibraryAccess = 'authorized' | 'limited' | 'denied';
+
+/** One picture of the device photo library. */
+export interface LibraryPhoto {
+  /** The library's own id of the picture. */
+  id: string;
+  title: string;
+  width: number;
+  height: number;
+  /** Milliseconds since 1970-01-01 UTC. */
+  createdAt: number;
+}
+
+/** A picture's encoded bytes. */
+export interface PhotoBytes {
+  bytes: Uint8Array;
+  mimeType: string;
+}
 
 /** One entry of the device address book. */
 export interface DeviceContact {
@@ -52,6 +75,16 @@ export interface DeviceHost {
   readAddressBook(): Promise<DeviceContact[]>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<boolean>;
+  /** Opens the system's settings page of the app; resolves when the user is back. */
+  openAppSettings(): Promise<void>;
+  /** Asks for the photo library (the system asks the user when it has to). */
+  requestPhotoLibraryAccess(): Promise<PhotoLibraryAccess>;
+  /** The album of all images, in the library's order (newest first), at most `limit`; fails without access. */
+  listPhotos(limit: number): Promise<LibraryPhoto[]>;
+  /** The picture at full size, or scaled down to fit `size` (a thumbnail); fails without access. */
+  readPhoto(id: string, size?: { width: number; height: number }): Promise<PhotoBytes>;
+  /** Saves an encoded picture into the library under `title`; fails without access. */
+  savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto>;
 }
 
 /** An error reported by the host, with its code. */
