@@ -43,6 +43,9 @@ export default defineConfig({
         KALINOR_PORT: String(backendPort),
         KALINOR_DATA_DIR: backendDataDir,
         KALINOR_LOG_LEVEL: 'warn',
+        // Every journey's phone registers and stores its check-in settings from this one address.
+        KALINOR_REGISTER_LIMIT_PER_HOUR: '100000',
+        KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '100000',
         COGNITO_ENDPOINT: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}`,
       },
       reuseExistingServer: false,

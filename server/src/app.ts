@@ -4,7 +4,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 import { AdminTokenVerifier } from './auth/admin_token_verifier';
 import { IdentityGuard } from './auth/identity_guard';
 import { ImageHashMac } from './auth/image_hash_mac';
-import { RateLimiter } from './auth/rate_limiter';
+import { HOUR_MS, RateLimiter } from './auth/rate_limiter';
 import type { AppContext } from './app_context';
 import type { Clock } from './clock';
 import { CognitoUserDirectory } from './cognito/cognito_user_directory';
@@ -26,6 +26,7 @@ import { PersonalContactRepository } from './repositories/personal_contact_repos
 import { TotmannRepository } from './repositories/totmann_repository';
 import { adminLocationRoutes } from './routes/admin_location_routes';
 import { adminRoutes } from './routes/admin_routes';
+import { ALARM_STOP_PATH, alarmStopRoutes } from './routes/alarm_stop_routes';
 import { checkinRoutes } from './routes/checkin_routes';
 import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
@@ -73,7 +74,17 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     places: options.places ?? new PlaceResolver(),
     searchLimiter: new RateLimiter(settings.searchLimitPerMinute, clock),
     restoreLimiter: new RateLimiter(settings.restoreLimitPerMinute, clock),
-    watch: new DeadManWatch({ clock, checkins, alarms, identities, channels: options.channels ?? alertChannels(settings), log }),
+    registerLimiter: new RateLimiter(settings.registerLimitPerHour, clock, HOUR_MS),
+    deviceConfigLimiter: new RateLimiter(settings.deviceConfigLimitPerHour, clock, HOUR_MS),
+    watch: new DeadManWatch({
+      clock,
+      checkins,
+      alarms,
+      identities,
+      channels: options.channels ?? alertChannels(settings),
+      stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
+      log,
+    }),
     identities,
     contacts: new PersonalContactRepository(db),
     medications: new MedicationRepository(db),
@@ -91,10 +102,13 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Routes reached without the API key: media addresses, health, the admin console (bearer token). */
+/**
+ * Routes reached without the API key: media addresses, health, the admin console (bearer token)
+ * and the stop-alarms page that receivers open from their mail or SMS.
+ */
 function needsApiKey(request: FastifyRequest): boolean {
   const route = request.routeOptions.url ?? '';
-  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health');
+  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith(`${ALARM_STOP_PATH}/`));
 }
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
@@ -104,6 +118,8 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     // Closing (tests, restarts) must not wait for clients that keep their connections open.
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 600 },
+    // Only the configured proxies may say who the client is; anyone else's X-Forwarded-For is ignored.
+    trustProxy: options.settings.trustedProxies.length > 0 ? options.settings.trustedProxies : false,
   });
   const log = (line: string) => (app.log as FastifyBaseLogger).info(line);
   const ctx = createContext(options, options.logger ? log : (line) => console.log(line));
@@ -157,5 +173,6 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   standardContactsRoutes(app, ctx);
   adminRoutes(app, ctx);
   adminLocationRoutes(app, ctx);
+  void app.register(async (scope) => alarmStopRoutes(scope, ctx));
   return { app, ctx };
 }

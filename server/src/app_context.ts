@@ -31,6 +31,8 @@ export interface AppContext {
   places: PlaceResolver;
   searchLimiter: RateLimiter;
   restoreLimiter: RateLimiter;
+  registerLimiter: RateLimiter;
+  deviceConfigLimiter: RateLimiter;
   watch: DeadManWatch;
   identities: IdentityRepository;
   contacts: PersonalContactRepository;

@@ -40,6 +40,14 @@ export interface Settings {
   watchIntervalMs: number;
   searchLimitPerMinute: number;
   restoreLimitPerMinute: number;
+  /** Registrations and stored check-in configurations per client address and hour. */
+  registerLimitPerHour: number;
+  deviceConfigLimitPerHour: number;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the backend, whose X-Forwarded-For is
+   * believed; empty means the peer address is the client, and forwarded headers are ignored.
+   */
+  trustedProxies: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +73,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}`);
   return value;
+}
+
+/** A comma-separated setting; empty entries are dropped. */
+function list(env: Env, name: string): string[] {
+  return (optionalText(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -100,10 +116,7 @@ export function readSettings(env: Env): Settings {
       issuer,
       jwksUrl: text(env, 'COGNITO_JWKS_URL', `${issuer}/.well-known/jwks.json`),
     },
-    locationAdmins: (optionalText(env, 'KALINOR_LOCATION_ADMINS') ?? '')
-      .split(',')
-      .map((email) => email.trim().toLowerCase())
-      .filter((email) => email !== ''),
+    locationAdmins: list(env, 'KALINOR_LOCATION_ADMINS').map((email) => email.toLowerCase()),
     smtp:
       smtpHost === null
         ? null
@@ -120,5 +133,8 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
     restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
+    registerLimitPerHour: integer(env, 'KALINOR_REGISTER_LIMIT_PER_HOUR', 20, 1, 1_000_000),
+    deviceConfigLimitPerHour: integer(env, 'KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR', 60, 1, 1_000_000),
+    trustedProxies: list(env, 'KALINOR_TRUSTED_PROXIES'),
   };
 }

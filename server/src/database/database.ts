@@ -166,6 +166,58 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
       CREATE UNIQUE INDEX medications_by_client_id ON medications(identity_id, client_id);
     `);
   },
+  (db) => {
+    // Administrators are the pool users (their `sub`) behind an e-mail, so a changed e-mail gains nothing.
+    db.exec(`
+      ALTER TABLE identity_admins ADD COLUMN sub TEXT;
+      CREATE INDEX identity_admins_by_sub ON identity_admins(sub);
+    `);
+  },
+  (db) => {
+    // Alarm messages are retried on a schedule until sent or a day old, every attempt is kept, and
+    // each receiver can stop further alarms. Messages a crash left unfinished are sent again.
+    db.exec(`
+      CREATE TABLE notifications_next (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        device_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('alarm', 'all_clear')),
+        channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
+        target TEXT NOT NULL,
+        state TEXT NOT NULL CHECK (state IN ('pending', 'sending', 'sent', 'failed', 'given_up', 'stopped')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        last_error TEXT,
+        created_at TEXT NOT NULL,
+        sent_at TEXT,
+        next_attempt_at TEXT NOT NULL,
+        UNIQUE (device_id, date, kind, channel)
+      );
+      INSERT INTO notifications_next (id, device_id, date, kind, channel, target, state, attempts, last_error, created_at, sent_at, next_attempt_at)
+        SELECT id, device_id, date, kind, channel, target,
+               CASE WHEN state IN ('sending', 'unknown') THEN 'pending' ELSE state END,
+               attempts, last_error, created_at, sent_at, created_at
+        FROM notifications;
+      DROP TABLE notifications;
+      ALTER TABLE notifications_next RENAME TO notifications;
+      CREATE INDEX notifications_due ON notifications(state, next_attempt_at);
+      CREATE TABLE notification_attempts (
+        notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+        attempt INTEGER NOT NULL,
+        started_at TEXT NOT NULL,
+        finished_at TEXT,
+        outcome TEXT CHECK (outcome IN ('sent', 'failed', 'interrupted')),
+        error TEXT,
+        PRIMARY KEY (notification_id, attempt)
+      );
+      CREATE TABLE alarm_receivers (
+        channel TEXT NOT NULL,
+        target TEXT NOT NULL,
+        stop_token TEXT NOT NULL UNIQUE,
+        stopped_at TEXT,
+        PRIMARY KEY (channel, target)
+      );
+    `);
+  },
 ];
 
 /** Opens (creating when needed) the backend's one SQLite file and brings its schema up to date. */
@@ -173,6 +225,8 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Set on every open (SQLite keeps it per connection): a commit is on disk before it is acknowledged.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const upgrade = db.transaction(() => {

@@ -5,6 +5,8 @@ import type { SmtpSettings } from '../settings';
 export interface AlertMessage {
   subject: string;
   text: string;
+  /** The page where the receiver stops further alarms; also given to mail clients as the unsubscribe address. */
+  stopUrl: string;
 }
 
 /** One way of reaching a person; `send` fails when the message was not accepted. */
@@ -28,7 +30,14 @@ export class EmailChannel implements AlertChannel {
   }
 
   async send(target: string, message: AlertMessage): Promise<void> {
-    await this.transport.sendMail({ from: this.smtp.from, to: target, subject: message.subject, text: message.text });
+    await this.transport.sendMail({
+      from: this.smtp.from,
+      to: target,
+      subject: message.subject,
+      text: message.text,
+      // One-click unsubscribe (RFC 8058): the mail client posts to the same stop page.
+      headers: { 'List-Unsubscribe': `<${message.stopUrl}>`, 'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click' },
+    });
   }
 }
 

@@ -150,11 +150,10 @@ describe('dead-man watch', () => {
     await server.close();
   });
 
-  it('retries a message its channel refused, without repeating the ones that went out', async () => {
-    const clock = new TestClock(new Date('2026-03-05T17:05:00Z'));
+  it('retries a refused message with back-off until it goes out, keeping every attempt, and gives up after a day', async () => {
+    const clock = new TestClock(new Date('2026-03-04T12:00:00Z'));
     const server = await startWatchedServer(clock);
     const anna = await server.register('Anna');
-    clock.set('2026-03-04T12:00:00Z');
     await configure(server, anna);
     clock.set('2026-03-05T17:05:00Z');
     failWebhook = true;
@@ -162,10 +161,72 @@ describe('dead-man watch', () => {
     expect(mails).toHaveLength(1);
     expect(sms).toEqual([]);
 
+    // The next pass comes too early for the retry; a minute later it goes out, the mail not again.
     failWebhook = false;
+    await server.ctx.watch.tick();
+    expect(sms).toEqual([]);
+    clock.set('2026-03-05T17:06:01Z');
     await server.ctx.watch.tick();
     expect(mails).toHaveLength(1);
     expect(sms).toHaveLength(1);
+    expect(server.ctx.alarms.deliveries(anna.id, '2026-03-05')).toEqual([
+      { kind: 'alarm', channel: 'email', target: 'tochter@example.org', state: 'sent', attempts: [expect.objectContaining({ outcome: 'sent' })] },
+      {
+        kind: 'alarm',
+        channel: 'sms',
+        target: '+43 664 1112223',
+        state: 'sent',
+        attempts: [
+          { startedAt: '2026-03-05T17:05:00.000Z', finishedAt: '2026-03-05T17:05:00.000Z', outcome: 'failed', error: 'SMS webhook answered 503' },
+          { startedAt: '2026-03-05T17:06:01.000Z', finishedAt: '2026-03-05T17:06:01.000Z', outcome: 'sent', error: null },
+        ],
+      },
+    ]);
+
+    // A gateway that stays down is tried hourly at most, and given up once the message is a day old.
+    failWebhook = true;
+    clock.set('2026-03-06T17:01:00Z');
+    for (let hour = 0; hour <= 25; hour++) {
+      await server.ctx.watch.tick();
+      clock.set(new Date(clock.now().getTime() + 3_600_000).toISOString());
+    }
+    const [, smsDelivery] = server.ctx.alarms.deliveries(anna.id, '2026-03-06');
+    expect(smsDelivery!.state).toBe('given_up');
+    expect(smsDelivery!.attempts.length).toBeGreaterThan(5);
+    expect(smsDelivery!.attempts.length).toBeLessThan(30);
+    expect(smsDelivery!.attempts.every((attempt) => attempt.outcome === 'failed')).toBe(true);
+    await server.close();
+  });
+
+  it('gives every message a link that stops further alarms to its receiver', async () => {
+    const clock = new TestClock(new Date('2026-03-04T12:00:00Z'));
+    const server = await startWatchedServer(clock);
+    const anna = await server.register('Anna');
+    await configure(server, anna);
+    clock.set('2026-03-05T17:05:00Z');
+    await server.ctx.watch.tick();
+    const link = new RegExp(`${server.url}/alarm-stop/[A-Za-z0-9_-]{22}`).exec(text(mails[0]!))?.[0];
+    expect(link).toBeDefined();
+    expect(mails[0]!.raw.replace(/\r\n\s+/g, ' ')).toContain(`List-Unsubscribe: <${link}>`);
+    expect(sms[0]!.message).toMatch(/\/alarm-stop\/[A-Za-z0-9_-]{22}$/);
+
+    // Opening the link only asks; the stop is the page's button (or the mail client's one-click post).
+    const asked = await fetch(link!);
+    expect(asked.status).toBe(200);
+    expect(await asked.text()).toContain('<form method="post">');
+    const stopped = await fetch(link!, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'List-Unsubscribe=One-Click' });
+    expect(stopped.status).toBe(200);
+    expect(await stopped.text()).toContain('An tochter@example.org werden keine Kalinor-Alarme mehr gesendet.');
+    expect((await fetch(`${server.url}/alarm-stop/${'x'.repeat(22)}`, { method: 'POST' })).status).toBe(404);
+
+    clock.set('2026-03-06T17:05:00Z');
+    await server.ctx.watch.tick();
+    expect(mails).toHaveLength(1);
+    expect(sms).toHaveLength(2);
+    expect(server.ctx.alarms.deliveries(anna.id, '2026-03-06').map((d) => [d.channel, d.state])).toEqual([
+      ['email', 'stopped'],
+      ['sms', 'sent'],
+    ]);
     await server.close();
   });
 });

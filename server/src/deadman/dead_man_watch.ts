@@ -5,8 +5,17 @@ import type { IdentityRepository } from '../repositories/identity_repository';
 import type { AlertChannel, AlertMessage } from './alert_channels';
 import { germanDate, localDateTime } from './local_time';
 
-/** A message that failed this often is given up. */
-const MAX_ATTEMPTS = 5;
+/** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
+export const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
+const FIRST_RETRY_MS = 60 * 1000;
+const LONGEST_RETRY_MS = 60 * 60 * 1000;
+
+/** When to try again after `attempts` failed tries: doubling from a minute up to an hour; null once past a day. */
+export function retryAt(createdAt: string, attempts: number, now: Date): string | null {
+  const delay = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
+  const next = now.getTime() + delay;
+  return next - Date.parse(createdAt) > GIVE_UP_AFTER_MS ? null : new Date(next).toISOString();
+}
 
 export interface DeadManWatchDeps {
   clock: Clock;
@@ -14,6 +23,8 @@ export interface DeadManWatchDeps {
   alarms: AlarmRepository;
   identities: IdentityRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
+  /** The address of the page that stops alarms to the receiver holding `token`. */
+  stopUrl: (token: string) => string;
   log: (line: string) => void;
 }
 
@@ -27,7 +38,8 @@ export class DeadManWatch {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: DeadManWatchDeps) {
-    deps.alarms.abandonInterrupted();
+    const resumed = deps.alarms.resumeInterrupted(deps.clock.now().toISOString());
+    if (resumed > 0) deps.log(`Dead-man watch: ${resumed} message(s) cut short by a stop are sent again`);
   }
 
   start(intervalMs: number): void {
@@ -51,6 +63,9 @@ export class DeadManWatch {
 
   /** Called after a check-in is stored: clears that day's alarm, if any, with an all-clear. */
   onCheckin(deviceId: string, date: string): Promise<void> {
+    // Only a day with an alarm has anything to send; every other check-in costs no pass.
+    const alarm = this.deps.alarms.find(deviceId, date);
+    if (alarm === null || alarm.allClearAt !== null) return this.queue;
     return this.enqueue(() => {
       this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });
@@ -91,16 +106,26 @@ export class DeadManWatch {
   }
 
   private async sendDue(): Promise<void> {
-    for (const notification of this.deps.alarms.due(MAX_ATTEMPTS)) {
+    const { alarms, clock } = this.deps;
+    for (const notification of alarms.due(clock.now().toISOString())) {
+      if (clock.now().getTime() - Date.parse(notification.createdAt) > GIVE_UP_AFTER_MS) {
+        alarms.close(notification.id, 'given_up');
+        this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} given up after a day`);
+        continue;
+      }
       const channel = this.deps.channels[notification.channel];
-      if (!channel || !this.deps.alarms.claim(notification.id)) continue;
+      if (!channel || !alarms.claim(notification.id, clock.now().toISOString())) continue;
       try {
         await channel.send(notification.target, this.message(notification));
-        this.deps.alarms.markSent(notification.id, this.deps.clock.now().toISOString());
+        alarms.markSent(notification.id, clock.now().toISOString());
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
-        this.deps.alarms.markFailed(notification.id, text);
-        this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}): ${text}`);
+        const now = clock.now();
+        const next = retryAt(notification.createdAt, notification.attempts + 1, now);
+        alarms.markFailed(notification.id, now.toISOString(), text, next);
+        this.deps.log(
+          `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
+        );
       }
     }
   }
@@ -109,15 +134,19 @@ export class DeadManWatch {
     const name = this.deps.identities.find(notification.deviceId)?.displayName ?? 'Ihr Kalinor-Telefon';
     const day = germanDate(notification.date);
     const alarm = this.deps.alarms.find(notification.deviceId, notification.date);
+    const stopUrl = this.deps.stopUrl(this.deps.alarms.stopToken(notification.channel, notification.target));
+    const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
     if (notification.kind === 'alarm') {
       return {
         subject: `Kalinor-Alarm: kein Check-in von ${name} am ${day}`,
-        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.`,
+        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.\n\n${stopLine}`,
+        stopUrl,
       };
     }
     return {
       subject: `Kalinor-Entwarnung: ${name} hat den Check-in am ${day} nachgeholt`,
-      text: `Kalinor-Entwarnung: ${name} hat den Check-in am ${day} nachgeholt. Der Alarm ist aufgehoben.`,
+      text: `Kalinor-Entwarnung: ${name} hat den Check-in am ${day} nachgeholt. Der Alarm ist aufgehoben.\n\n${stopLine}`,
+      stopUrl,
     };
   }
 }

@@ -30,15 +30,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The remote admin login exactly as the phone sends it. */
-async function initiateAuth(authFlow: string, parameters: Record<string, string>) {
+async function poolCall<T>(target: string, body: unknown): Promise<{ status: number; body: T }> {
   const response = await fetch(`${cognito.endpoint}/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
-    body: JSON.stringify({ AuthFlow: authFlow, ClientId: CLIENT, AuthParameters: parameters }),
+    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}` },
+    body: JSON.stringify(body),
   });
-  return { status: response.status, body: JSON.parse(await response.text()) as { AuthenticationResult?: { IdToken: string; RefreshToken?: string } } };
+  return { status: response.status, body: JSON.parse(await response.text()) as T };
 }
+
+/** The remote admin login exactly as the phone sends it. */
+const initiateAuth = (authFlow: string, parameters: Record<string, string>) =>
+  poolCall<{ AuthenticationResult?: { IdToken: string; RefreshToken?: string } }>('InitiateAuth', { AuthFlow: authFlow, ClientId: CLIENT, AuthParameters: parameters });
 
 describe('remote admin login against cognito-local', () => {
   it('logs in with e-mail and password, and the backend accepts the ID token and refuses a call without it', async () => {
@@ -58,6 +61,45 @@ describe('remote admin login against cognito-local', () => {
     const refreshed = await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: login.body.AuthenticationResult!.RefreshToken! });
     const again = await fetch(`${server.url}/admin/identities`, { headers: { Authorization: `Bearer ${refreshed.body.AuthenticationResult!.IdToken}` } });
     expect(again.status).toBe(200);
+  });
+
+  it('gives nothing to a pool user who changes their e-mail to an administrator\'s address', async () => {
+    const identity = await server.register('Clara');
+    expect((await server.call('POST', '/identity/admins', { identity, body: { email: admin.adminEmail } })).status).toBe(201);
+
+    const password = 'Mallory-Pass-1!';
+    const created = await poolCall<{ User: { Username: string } }>('AdminCreateUser', {
+      UserPoolId: POOL,
+      Username: 'mallory@example.org',
+      TemporaryPassword: password,
+      MessageAction: 'SUPPRESS',
+      UserAttributes: [{ Name: 'email', Value: 'mallory@example.org' }],
+    });
+    expect(created.status).toBe(200);
+    const username = created.body.User.Username;
+    await poolCall('AdminSetUserPassword', { UserPoolId: POOL, Username: username, Password: password, Permanent: true });
+    const login = await initiateAuth('USER_PASSWORD_AUTH', { USERNAME: 'mallory@example.org', PASSWORD: password });
+    expect(login.status).toBe(200);
+
+    // The user changes their own e-mail; cognito-local still calls it verified in the next token.
+    const changed = await poolCall('AdminUpdateUserAttributes', { UserPoolId: POOL, Username: username, UserAttributes: [{ Name: 'email', Value: admin.adminEmail }] });
+    expect(changed.status).toBe(200);
+    const refreshed = await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: login.body.AuthenticationResult!.RefreshToken! });
+    const token = refreshed.body.AuthenticationResult!.IdToken;
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { email: string; email_verified: boolean };
+    expect(claims).toMatchObject({ email: admin.adminEmail, email_verified: true });
+
+    const bearer = { Authorization: `Bearer ${token}` };
+    const listed = await fetch(`${server.url}/admin/identities`, { headers: bearer });
+    expect(listed.status).toBe(200);
+    expect(await listed.json()).toEqual({ identities: [] });
+    const edit = await fetch(`${server.url}/admin/identities/${identity.id}`, {
+      method: 'PUT',
+      headers: { ...bearer, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ displayName: 'Übernommen', description: '' }),
+    });
+    expect(edit.status).toBe(403);
+    expect(server.ctx.identities.find(identity.id)?.displayName).toBe('Clara');
   });
 
   it('refuses a wrong password and lists the pool\'s users for the web admins screen', async () => {

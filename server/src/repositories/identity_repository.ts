@@ -8,6 +8,12 @@ export interface IdentityRow {
   publicImageFile: string | null;
 }
 
+/** A pool user acting as an administrator. */
+export interface AdminRef {
+  email: string;
+  sub: string;
+}
+
 export interface Identity extends IdentityRow {
   phoneNumbers: string[];
   adminEmails: string[];
@@ -95,25 +101,36 @@ export class IdentityRepository {
     return (this.db.prepare('SELECT email FROM identity_admins WHERE identity_id = ? ORDER BY seq').all(id) as { email: string }[]).map((row) => row.email);
   }
 
-  addAdmin(id: string, email: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO identity_admins (identity_id, email) VALUES (?, ?)').run(id, email);
+  /** Lists the e-mail as an administrator; `sub` is its pool user, or null while the pool has none. */
+  addAdmin(id: string, email: string, sub: string | null): void {
+    this.db
+      .prepare('INSERT INTO identity_admins (identity_id, email, sub) VALUES (?, ?, ?) ON CONFLICT (identity_id, email) DO UPDATE SET sub = COALESCE(sub, excluded.sub)')
+      .run(id, email, sub);
   }
 
   removeAdmin(id: string, email: string): boolean {
     return this.db.prepare('DELETE FROM identity_admins WHERE identity_id = ? AND email = ?').run(id, email).changes > 0;
   }
 
-  isAdministeredBy(id: string, email: string): boolean {
-    return this.db.prepare('SELECT 1 FROM identity_admins WHERE identity_id = ? AND email = ?').get(id, email) !== undefined;
+  /**
+   * Entries added before their pool user existed carry no `sub` yet: the first verified login with
+   * that e-mail claims them. Entries already bound are never moved to another pool user.
+   */
+  bindPendingAdmins(admin: AdminRef): void {
+    this.db.prepare('UPDATE identity_admins SET sub = ? WHERE email = ? AND sub IS NULL').run(admin.sub, admin.email);
   }
 
-  administeredBy(email: string): Identity[] {
+  isAdministeredBy(id: string, admin: AdminRef): boolean {
+    return this.db.prepare('SELECT 1 FROM identity_admins WHERE identity_id = ? AND sub = ?').get(id, admin.sub) !== undefined;
+  }
+
+  administeredBy(admin: AdminRef): Identity[] {
     const rows = this.db
       .prepare(
         `SELECT i.* FROM identities i JOIN identity_admins a ON a.identity_id = i.id
-         WHERE a.email = ? ORDER BY i.display_name, i.id`,
+         WHERE a.sub = ? ORDER BY i.display_name, i.id`,
       )
-      .all(email) as Row[];
+      .all(admin.sub) as Row[];
     return rows.map((row) => this.withDetails(toIdentityRow(row)));
   }
 

@@ -38,6 +38,8 @@ describe('admin token verification', () => {
       expired: await issuer.idToken('tochter@example.org', { expiresIn: Math.floor(Date.now() / 1000) - 60 }),
       otherClient: await issuer.idToken('tochter@example.org', { audience: 'someotherclient00000000001' }),
       accessToken: await issuer.idToken('tochter@example.org', { claims: { token_use: 'access' } }),
+      unverifiedEmail: await issuer.idToken('tochter@example.org', { claims: { email_verified: false } }),
+      noUserId: await issuer.idToken('tochter@example.org', { claims: { sub: '' } }),
     };
     for (const [name, token] of Object.entries(refused)) {
       const response = await admin('GET', '/admin/identities', token);

@@ -14,20 +14,24 @@ type IdParams = { Params: { id: string } };
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { identities, adminTokens } = ctx;
 
-  const admin = (request: FastifyRequest): Promise<AdminPrincipal> => adminTokens.verify(request.headers.authorization);
+  const admin = async (request: FastifyRequest): Promise<AdminPrincipal> => {
+    const principal = await adminTokens.verify(request.headers.authorization);
+    identities.bindPendingAdmins(principal);
+    return principal;
+  };
 
   /** The identity of the path, which the calling administrator must administer. */
   const administered = async (request: FastifyRequest): Promise<string> => {
-    const { email } = await admin(request);
+    const principal = await admin(request);
     const id = (request.params as { id: string }).id;
     if (!identities.find(id)) throw notFound('No such identity');
-    if (!identities.isAdministeredBy(id, email)) throw forbidden('You do not administer this identity');
+    if (!identities.isAdministeredBy(id, principal)) throw forbidden('You do not administer this identity');
     return id;
   };
 
   app.get('/admin/identities', async (request) => {
-    const { email } = await admin(request);
-    return { identities: identities.administeredBy(email).map((identity) => adminIdentityJson(identity, ctx.media)) };
+    const principal = await admin(request);
+    return { identities: identities.administeredBy(principal).map((identity) => adminIdentityJson(identity, ctx.media)) };
   });
 
   app.put<IdParams>('/admin/identities/:id', async (request) => {
@@ -59,7 +63,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<IdParams>('/admin/identities/:id/admins', async (request, reply) => {
     const id = await administered(request);
-    identities.addAdmin(id, emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email'));
+    const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
+    identities.addAdmin(id, email, await ctx.cognitoUsers.subOf(email));
     return reply.code(201).send({ adminEmails: identities.adminEmails(id) });
   });
 
@@ -107,9 +112,13 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<IdParams>('/admin/identities/:id/checkins', async (request) => {
     const id = await administered(request);
     const checkins: Array<Record<string, unknown>> = ctx.checkins.checkins(id).map((c) => ({ ...c, status: 'completed' }));
-    const completedDates = new Set(checkins.map((c) => c.date));
+    const byDate = new Map(checkins.map((c) => [c.date, c]));
+    // A day with an alarm carries every message of it and every attempt to deliver them.
     for (const date of ctx.alarms.alarmDates(id)) {
-      if (!completedDates.has(date)) checkins.push({ date, status: 'missed', answers: [] });
+      const deliveries = ctx.alarms.deliveries(id, date);
+      const completed = byDate.get(date);
+      if (completed) completed.deliveries = deliveries;
+      else checkins.push({ date, status: 'missed', answers: [], deliveries });
     }
     checkins.sort((a, b) => String(b.date).localeCompare(String(a.date)));
     return { checkins };

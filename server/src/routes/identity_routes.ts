@@ -37,6 +37,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/identity', async (request, reply) => {
+    ctx.registerLimiter.check(request.ip);
     const body = jsonObject(request.body);
     const id = requiredText(body, 'uuid', { max: 36 });
     if (!UUID.test(id)) throw badRequest('uuid must be a lower-case UUID');
@@ -82,7 +83,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/identity/admins', async (request, reply) => {
     const caller = identityGuard.require(request.headers);
     const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
-    identities.addAdmin(caller.id, email);
+    identities.addAdmin(caller.id, email, await ctx.cognitoUsers.subOf(email));
     return reply.code(201).send({ adminEmails: identities.adminEmails(caller.id) });
   });
 

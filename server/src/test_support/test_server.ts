@@ -12,6 +12,8 @@ import { PlaceResolver } from '../places/place_resolver';
 import type { Channel } from '../repositories/alarm_repository';
 import { DEFAULT_API_KEY, readSettings } from '../settings';
 import { freePort } from './free_port';
+import { startTestIssuer } from './test_issuer';
+import type { TestIssuer } from './test_issuer';
 
 /** A clock the test sets and moves. */
 export class TestClock implements Clock {
@@ -25,6 +27,13 @@ export class TestClock implements Clock {
 }
 
 let sharedPlaces: PlaceResolver | null = null;
+let sharedPool: Promise<TestIssuer> | null = null;
+
+/** The user pool of servers whose test brings none: administrators added there resolve against it. */
+export function sharedTestPool(): Promise<TestIssuer> {
+  sharedPool ??= startTestIssuer();
+  return sharedPool;
+}
 
 export interface TestServerOptions {
   env?: Record<string, string>;
@@ -62,7 +71,10 @@ export function identityHeaders(identity: TestIdentity): Record<string, string> 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kalinor-server-'));
   const port = await freePort();
-  const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...options.env });
+  const pool = options.env?.COGNITO_ENDPOINT === undefined ? (await sharedTestPool()).env : {};
+  // Tests call from one address many times over; those about the limits set their own.
+  const limits = { KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000', KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000' };
+  const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
   const db = openDatabase(join(dataDir, 'kalinor.sqlite'));
   sharedPlaces ??= new PlaceResolver();
   const { app, ctx } = buildApp({ settings, db, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places: sharedPlaces });
