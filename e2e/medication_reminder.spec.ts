@@ -102,16 +102,26 @@ test('the host gets every active medication time at start; its alarm shows the s
   await acknowledge(page).click();
   await expect(alert(page)).toHaveCount(0);
 
-  // At a listed minute the app's loop and the host's alarm both raise it: two alerts, two tones.
+  // At a listed minute the app's loop and the host's alarm both fire: one alert, one tone.
   // (Jumping ahead fires a due timer once and late, so the jump stops short of the minute.)
   await page.clock.pauseAt(vienna('07:59:58'));
   await page.clock.runFor(4_000);
   await page.clock.resume();
-  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(2);
-  expect(await tonesPlayed(page)).toBe(3);
-  await acknowledge(page).click();
   await expect(alert(page)).toContainText('Blutdruck');
   await acknowledge(page).click();
+  await page.clock.runFor(60_000);
   await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
-  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(await tonesPlayed(page)).toBe(2);
+
+  // Acknowledged stays acknowledged for that reminder time, also after a reload; an alarm of
+  // another medication fired after it shows that the first one was handled.
+  await page.reload();
+  await page.locator('[data-screen=contacts]').waitFor();
+  await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
+  await page.evaluate(() => {
+    window.kalinorSimulator!.fireMedicationAlarm('Blutdruck');
+    window.kalinorSimulator!.fireMedicationAlarm('Vitamin D');
+  });
+  await expect(alert(page)).toContainText('Vitamin D');
+  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(1);
 });

@@ -3,10 +3,12 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSimulator } from '../simulator/device_simulator';
 import { KalinorAppState } from './kalinor_app';
+import { LocalizationsProvider } from './l10n/localizations_provider';
 import { Navigator } from './navigation';
 import { setDeviceHost } from './platform/device_host';
 import { IncomingCallService } from './services/incoming_call_service';
 import { freshDatabase } from './test_support/sqlite';
+import { kalinorTheme } from './theme';
 
 let simulator: DeviceSimulator;
 let state: KalinorAppState;
@@ -31,7 +33,11 @@ const routeNames = () => state._navigatorKey.current!.routes.map((route) => rout
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 function showNavigator() {
-  render(<Navigator navigatorKey={state._navigatorKey} home={() => <p>home</p>} />);
+  render(
+    <LocalizationsProvider locale="de" theme={kalinorTheme()}>
+      <Navigator navigatorKey={state._navigatorKey} home={() => <p>home</p>} />
+    </LocalizationsProvider>,
+  );
 }
 
 describe('the root and the host events', () => {
@@ -57,6 +63,25 @@ describe('the root and the host events', () => {
     simulator.raiseEvent({ event: 'call_ended' });
     await waitFor(() => expect(routeNames()).toEqual([null]));
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('keeps alerts, messages and a newer ringing call on top of home when a call ends, in their order', async () => {
+    showNavigator();
+    state.initState();
+    const navigator = state._navigatorKey.current!;
+    void navigator.push(() => <p>contact</p>, { name: 'detail' });
+    simulator.raiseEvent({ event: 'incoming_call', phoneNumber: '+436641234567' });
+    await settle();
+    state._showMedicationAlert('Blutdruck');
+    simulator.receiveSms('+436641234567', 'Hallo');
+    await waitFor(() => expect(routeNames()).toEqual([null, 'detail', 'incoming-call', 'medication-alert', 'incoming-sms']));
+
+    // The next call rings before the frame in which the first call's end is handled.
+    simulator.raiseEvent({ event: 'call_ended' });
+    simulator.raiseEvent({ event: 'incoming_call', phoneNumber: '+43 1 999' });
+    await waitFor(() => expect(routeNames()).toEqual([null, 'medication-alert', 'incoming-sms', 'incoming-call']));
+    await settle();
+    expect(routeNames()).toEqual([null, 'medication-alert', 'incoming-sms', 'incoming-call']);
   });
 
   it('opens the incoming message over whatever is shown; a call end on the home screen alone changes nothing', async () => {

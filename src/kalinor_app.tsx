@@ -9,7 +9,6 @@ import { LocalizationsProvider } from './l10n/localizations_provider';
 import { LocaleService } from './services/locale_service';
 import { debugPrint, errorText } from './foundation/debug';
 import { afterNextFrame } from './foundation/delay';
-import { isFirstRoute } from './navigation';
 import { IdentityService } from './services/identity_service';
 import { StandardContactsResolver } from './services/standard_contacts_resolver';
 import { ContactSyncService } from './services/contact_sync_service';
@@ -21,7 +20,8 @@ import { MedicationAlertDialog } from './screens/medication_alert_dialog';
 import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
-import { startMinuteTimer, takeDueMedications, type PeriodicTimer } from './services/reminder_loop';
+import { MedicationAlertLog } from './services/medication_alert_log';
+import { startMinuteTimer, takeDueMedications, takeHostMedicationAlarm, type PeriodicTimer } from './services/reminder_loop';
 import { IdentityWizardScreen } from './screens/identity_wizard_screen';
 import { TotmannQuestionsScreen } from './screens/totmann_questions_screen';
 import { TotmannRepository } from './repositories/totmann_repository';
@@ -45,6 +45,7 @@ export class KalinorAppState {
   _reminderTimer: PeriodicTimer | null = null;
   _totmannReminderOpen = false;
   readonly _shownReminders = new Map<string, Date>();
+  private _acknowledgedLoad: Promise<void> | null = null;
 
   private started = false;
   private disposed = false;
@@ -71,7 +72,7 @@ export class KalinorAppState {
     service.startListening();
     this._incomingCallSub = service.onIncomingCall.listen((phoneNumber) => this._onIncomingCall(phoneNumber));
     this._callEndedSub = service.onCallEnded.listen(() => this._onCallEnded());
-    this._medicationAlarmSub = service.onMedicationAlarm.listen((name) => this._showMedicationAlert(name));
+    this._medicationAlarmSub = service.onMedicationAlarm.listen((name) => void this._onMedicationAlarm(name));
     this._totmannAlarmSub = service.onTotmannAlarm.listen(() => void this._onTotmannAlarm());
     this._incomingSmsSub = service.onIncomingSms.listen((sms) => this._onIncomingSms(sms));
   }
@@ -83,13 +84,18 @@ export class KalinorAppState {
     void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
   }
 
-  /** Whatever was open, a finished call brings the phone back to its home screen. */
+  /**
+   * A finished call brings the phone back to its home screen. Alerts, messages and the check-in
+   * stay on top of it, and so does a call that rings between this event and the next frame: only
+   * routes open at the event are removed.
+   */
   private _onCallEnded(): void {
+    const openAtEnd = new Set(this._navigatorKey.current?.routes.map((route) => route.key) ?? []);
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;
       if (!navigator?.canPop()) return;
       try {
-        navigator.popUntil(isFirstRoute);
+        navigator.returnHome(openAtEnd);
       } catch (error) {
         debugPrint(`Error during popUntil: ${errorText(error)}`);
       }
@@ -111,7 +117,7 @@ export class KalinorAppState {
     if (!navigator) return;
     void navigator.push(
       () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} navigatorKey={this._navigatorKey} />,
-      { kind: 'fullscreenDialog', name: 'incoming-sms' },
+      { kind: 'fullscreenDialog', name: 'incoming-sms', keepOnReturnHome: true },
     );
   }
 
@@ -133,11 +139,37 @@ export class KalinorAppState {
   private async _checkMedications(now: Date): Promise<void> {
     try {
       const reminders = await new MedicationRepository().getAll();
+      await this._acknowledgedAlertsLoaded();
       if (this.disposed) return;
-      for (const name of takeDueMedications(reminders, now, this._shownReminders)) this._showMedicationAlert(name);
+      for (const due of takeDueMedications(reminders, now, this._shownReminders)) this._showMedicationAlert(due.name, due.key, now);
     } catch {
       // The next tick reads the reminders again.
     }
+  }
+
+  /**
+   * The host's alarm shares the tick's key for the same reminder time, so the one that comes
+   * second adds neither an alert nor a tone. Unreadable reminders leave the alarm unmatched: it
+   * is shown then, since a missed dose weighs more than a second alert.
+   */
+  async _onMedicationAlarm(name: string): Promise<void> {
+    const now = new Date();
+    const reminders = await new MedicationRepository().getAll().catch(() => []);
+    await this._acknowledgedAlertsLoaded();
+    if (this.disposed) return;
+    const due = takeHostMedicationAlarm(reminders, name, now, this._shownReminders);
+    if (due) this._showMedicationAlert(due.name, due.key, now);
+  }
+
+  /** Alerts acknowledged before a reload count as raised for the rest of their window. */
+  private _acknowledgedAlertsLoaded(): Promise<void> {
+    this._acknowledgedLoad ??= MedicationAlertLog.acknowledged().then(
+      (acknowledged) => {
+        for (const [key, raisedAt] of acknowledged) if (!this._shownReminders.has(key)) this._shownReminders.set(key, raisedAt);
+      },
+      () => undefined,
+    );
+    return this._acknowledgedLoad;
   }
 
   /** A check-in reminder once per slot and day, in the slot's first five minutes; errors end the phase. */
@@ -167,21 +199,26 @@ export class KalinorAppState {
     // Taken once: the route's builder runs again on every redraw.
     const triggeredAt = new Date();
     void navigator
-      .push(() => <TotmannQuestionsScreen triggeredAt={triggeredAt} />, { kind: 'fullscreenDialog', name: 'totmann-reminder' })
+      .push(() => <TotmannQuestionsScreen triggeredAt={triggeredAt} />, { kind: 'fullscreenDialog', name: 'totmann-reminder', keepOnReturnHome: true })
       .finally(() => {
         this._totmannReminderOpen = false;
       });
   }
 
   /**
-   * Tone and alert over whatever is on top; alerts of the same minute stack. The host's alarm
-   * comes here too, whether or not the tick already raised the same reminder.
+   * Tone and alert over whatever is on top; alerts of the same minute stack. Its acknowledgement
+   * is kept under `key`, so the same reminder time is not raised again after a reload.
    */
-  _showMedicationAlert(name: string): void {
+  _showMedicationAlert(name: string, key: string | null = null, raisedAt: Date = new Date()): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
     void NotificationService.instance.playAlertTone();
-    void navigator.showDialog(() => <MedicationAlertDialog name={name} />, { name: 'medication-alert', barrierDismissible: false });
+    const onAcknowledged = key === null ? undefined : () => void MedicationAlertLog.acknowledge(key, raisedAt).catch(() => {});
+    void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
+      name: 'medication-alert',
+      barrierDismissible: false,
+      keepOnReturnHome: true,
+    });
   }
 
   /** Gives the host the complete list of active medication times; failures are swallowed. */

@@ -43,4 +43,29 @@ describe('Navigator', () => {
     unmount();
     expect(key.current).toBeNull();
   });
+
+  it('closes the top route on Escape or the browser\'s back, but never the home screen or an alert', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    const names = () => key.current!.routes.map((route) => route.name);
+    const escape = () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    const browserBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+
+    escape();
+    browserBack();
+    expect(names()).toEqual([null]);
+
+    act(() => void key.current!.push(() => <p>detail</p>, { name: 'detail' }));
+    act(() => void key.current!.push(() => <p>check-in</p>, { name: 'check-in', kind: 'fullscreenDialog' }));
+    browserBack();
+    expect(names()).toEqual([null, 'detail']);
+    // The guard entry is set again, so the next back stays in the app too.
+    expect(history.state).toEqual({ kalinorBack: true });
+    escape();
+    expect(names()).toEqual([null]);
+
+    act(() => void key.current!.showDialog(() => <p>alert</p>, { name: 'alert', barrierDismissible: false }));
+    browserBack();
+    expect(names()).toEqual([null, 'alert']);
+  });
 });

@@ -3,6 +3,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
+import { useBackAction } from './back_action';
 import { NavigatorState, type NavigatorKey, type Route } from './navigator_state';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -101,6 +102,8 @@ export function Navigator({ navigatorKey, home }: { navigatorKey: NavigatorKey; 
   useEffect(() => {
     if (navigator.routes[0]!.builder !== home) navigator.setHome(home);
   }, [navigator, home]);
+
+  useBackAction(navigator);
 
   useLayoutEffect(() => {
     navigatorKey.attach(navigator);

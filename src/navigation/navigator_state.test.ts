@@ -25,6 +25,30 @@ describe('NavigatorState', () => {
     await expect(call).resolves.toBeUndefined();
   });
 
+  it('replaces a route where it stands, leaving the routes above it', async () => {
+    const navigator = new NavigatorState(view);
+    const incoming = navigator.push(view, { name: 'incoming-call' });
+    navigator.push(view, { name: 'incoming-sms' });
+    void navigator.replaceRoute(navigator.routes[1]!.key, view, { name: 'call' }, 'answered');
+    await expect(incoming).resolves.toBe('answered');
+    expect(navigator.routes.map((r) => r.name)).toEqual([null, 'call', 'incoming-sms']);
+  });
+
+  it('returns home past everything but the kept routes, and only among the given ones', async () => {
+    const navigator = new NavigatorState(view);
+    const detail = navigator.push(view, { name: 'detail' });
+    navigator.showDialog(view, { name: 'alert', keepOnReturnHome: true });
+    navigator.push(view, { name: 'call' });
+    navigator.push(view, { name: 'sms', keepOnReturnHome: true });
+    const before = new Set(navigator.routes.map((r) => r.key));
+    navigator.push(view, { name: 'newer-call' });
+    navigator.returnHome(before);
+    expect(navigator.routes.map((r) => r.name)).toEqual([null, 'alert', 'sms', 'newer-call']);
+    await expect(detail).resolves.toBeUndefined();
+    navigator.returnHome();
+    expect(navigator.routes.map((r) => r.name)).toEqual([null, 'alert', 'sms']);
+  });
+
   it('pops pages and dialogs until the first route, completing each without a result', async () => {
     const navigator = new NavigatorState(view);
     const pending = [navigator.push(view), navigator.push(view, { kind: 'fullscreenDialog' }), navigator.showDialog(view)];

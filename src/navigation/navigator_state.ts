@@ -9,6 +9,11 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs only: a tap outside or Escape closes the dialog with no answer. */
   barrierDismissible?: boolean;
+  /**
+   * Whether `returnHome` leaves the route in place: what the person has not yet seen or answered
+   * (an alert, a message, a question) must outlast whatever sends the phone home.
+   */
+  keepOnReturnHome?: boolean;
 }
 
 export interface Route {
@@ -16,6 +21,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly name: string | null;
   readonly barrierDismissible: boolean;
+  readonly keepOnReturnHome: boolean;
   readonly builder: () => ReactNode;
   readonly isFirst: boolean;
 }
@@ -55,6 +61,7 @@ export class NavigatorState {
       kind: options.kind ?? 'page',
       name: options.name ?? null,
       barrierDismissible: options.barrierDismissible ?? true,
+      keepOnReturnHome: options.keepOnReturnHome ?? false,
       builder,
       isFirst,
       complete,
@@ -106,6 +113,16 @@ export class NavigatorState {
     return this.entries.length > 1;
   }
 
+  /**
+   * The system's back action: closes the top route, unless it is the first one (the home screen
+   * stays the launcher) or a dialog that only its own buttons may close. Answers whether it did.
+   */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1]!;
+    if (top.kind === 'dialog' && !top.barrierDismissible) return false;
+    return this.pop();
+  }
+
   /** Removes the top route, completing it with `result`; the first route is never removed. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -113,6 +130,34 @@ export class NavigatorState {
     this.changed();
     top.complete(result);
     return true;
+  }
+
+  /** Puts a new route in the place of the given one, which completes with `result`. */
+  replaceRoute<T = unknown>(key: number, builder: () => ReactNode, options: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index <= 0) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const [replaced] = this.entries.splice(index, 1, this.entry(builder, options, false, (r) => resolve(r as T | undefined)));
+      this.changed();
+      replaced!.complete(result);
+    });
+  }
+
+  /**
+   * Brings the first route to sight: removes every route above it but those kept on return home,
+   * which stay in their order. With `among`, only those routes are candidates for removal, so a
+   * route pushed after the decision to go home (a call that rings right then) stays as well.
+   */
+  returnHome(among?: ReadonlySet<number>): void {
+    const removed: StackEntry[] = [];
+    this.entries = this.entries.filter((entry) => {
+      const remove = !entry.isFirst && !entry.keepOnReturnHome && (among === undefined || among.has(entry.key));
+      if (remove) removed.push(entry);
+      return !remove;
+    });
+    if (removed.length === 0) return;
+    this.changed();
+    for (const entry of removed.reverse()) entry.complete(undefined);
   }
 
   /** Pushes a route, then removes every route below it for which `predicate` fails. */

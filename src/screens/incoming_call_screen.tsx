@@ -6,7 +6,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import { delay } from '../foundation/delay';
 import { useMounted } from '../foundation/use_mounted';
 import { ContactModel } from '../models/contact_model';
-import { isFirstRoute, useNavigator } from '../navigation';
+import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { ContactRepository } from '../repositories/contact_repository';
 import { IncomingCallService } from '../services/incoming_call_service';
@@ -29,6 +29,7 @@ const BLINK_MS = 800;
 /** Announces a ringing call over whatever is on screen, with one-shot answer and reject. */
 export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const mounted = useMounted();
   const screenWidth = useScreenWidth();
   const [caller, setCaller] = useState<ContactModel | null>(null);
@@ -69,7 +70,8 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
     await delay(100);
     if (!mounted.current) return;
     const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber, isStandardContact: false, source: 'local' });
-    void navigator.pushReplacement(() => <CallScreen contact={contact} incoming />, { name: 'call' });
+    // In this screen's own place: a message that arrived on top of it meanwhile stays there.
+    void navigator.replaceRoute(route.key, () => <CallScreen contact={contact} incoming />, { name: 'call' });
   };
 
   const _rejectCall = async () => {
@@ -80,7 +82,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
       debugPrint(`Error rejecting call: ${errorText(error)}`);
     }
     await delay(100);
-    if (mounted.current) navigator.popUntil(isFirstRoute);
+    if (mounted.current) navigator.returnHome();
   };
 
   const name = caller?.displayName ?? UNKNOWN_CALLER;

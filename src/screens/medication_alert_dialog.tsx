@@ -10,10 +10,10 @@ import { colorScheme } from '../theme';
 
 /**
  * "Time for your medications!" with the medication's name. Only its button closes it (the route is
- * opened without barrier dismissal); nothing is recorded about the intake. A `note` in small grey
+ * opened without barrier dismissal); `onAcknowledged` hears of the press. A `note` in small grey
  * type follows the name (the admin area's sample alert says that it is one).
  */
-export function MedicationAlertDialog({ name, note }: { name: string; note?: string }) {
+export function MedicationAlertDialog({ name, note, onAcknowledged }: { name: string; note?: string; onAcknowledged?: () => void }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -38,7 +38,10 @@ export function MedicationAlertDialog({ name, note }: { name: string; note?: str
           variant="contained"
           disableElevation
           // Stacked alerts each close their own route, whichever is on top.
-          onClick={() => navigator.removeRoute(route.key)}
+          onClick={() => {
+            onAcknowledged?.();
+            navigator.removeRoute(route.key);
+          }}
           sx={{ minHeight: 64, fontSize: 22, fontWeight: 700 }}
         >
           {l10n.medicationOkButton}

@@ -11,7 +11,8 @@ import { MedicationRepository } from '../repositories/medication_repository';
 import { freshDatabase } from '../test_support/sqlite';
 import { kalinorTheme } from '../theme';
 import { IncomingCallService } from './incoming_call_service';
-import { formatHHMM, parseHHMM, startMinuteTimer, takeDueMedications } from './reminder_loop';
+import { MemoryBackend, SharedPreferences } from '../platform/preferences';
+import { formatHHMM, parseHHMM, startMinuteTimer, takeDueMedications, takeHostMedicationAlarm } from './reminder_loop';
 
 /** A local date-time on 5 March 2025. */
 const at = (hours: number, minutes: number, seconds = 0, ms = 0) => new Date(2025, 2, 5, hours, minutes, seconds, ms);
@@ -79,11 +80,16 @@ describe('takeDueMedications', () => {
       reminder({ id: 4, name: 'Ohne Null', times: ['8:00'] }),
       reminder({ id: 5, name: 'Vitamin D' }),
     ];
-    expect(takeDueMedications(reminders, at(8, 0), shown)).toEqual(['Blutdruck', 'Doppelt', 'Vitamin D']);
+    const names = (list: { name: string }[]) => list.map((due) => due.name);
+    expect(takeDueMedications(reminders, at(8, 0), shown)).toEqual([
+      { name: 'Blutdruck', key: 'med_1_08:00' },
+      { name: 'Doppelt', key: 'med_2_08:00' },
+      { name: 'Vitamin D', key: 'med_5_08:00' },
+    ]);
     expect([...shown.keys()]).toEqual(['med_1_08:00', 'med_2_08:00', 'med_5_08:00']);
     // A second tick in the same minute raises nothing; the evening time raises once.
     expect(takeDueMedications(reminders, at(8, 0, 40), shown)).toEqual([]);
-    expect(takeDueMedications(reminders, at(20, 0), shown)).toEqual(['Blutdruck']);
+    expect(names(takeDueMedications(reminders, at(20, 0), shown))).toEqual(['Blutdruck']);
     expect(takeDueMedications(reminders, at(20, 0, 59), shown)).toEqual([]);
     expect(takeDueMedications(reminders, at(12, 0), shown)).toEqual([]);
   });
@@ -95,8 +101,36 @@ describe('takeDueMedications', () => {
     { raised: false, last: at(9, 0), title: 'not again when its last raise lies ahead (clock set back)' },
   ])('a time is raised $title', ({ last, raised }) => {
     const shown = new Map([['med_7_08:00', last]]);
-    expect(takeDueMedications([reminder({ id: 7 })], at(8, 0), shown)).toEqual(raised ? ['M7'] : []);
+    expect(takeDueMedications([reminder({ id: 7 })], at(8, 0), shown).map((due) => due.name)).toEqual(raised ? ['M7'] : []);
     expect(shown.get('med_7_08:00')).toEqual(raised ? at(8, 0) : last);
+  });
+});
+
+describe('takeHostMedicationAlarm', () => {
+  const reminders = [
+    reminder({ id: 1, name: 'Blutdruck', times: ['08:00', '20:00'] }),
+    reminder({ id: 2, name: 'Blutdruck', times: ['07:30'] }),
+    reminder({ id: 3, name: 'Pausiert', active: false }),
+  ];
+
+  it.each([
+    { now: at(8, 0, 5), name: 'Blutdruck', key: 'med_1_08:00', title: 'the time just come' },
+    { now: at(8, 20), name: 'Blutdruck', key: 'med_1_08:00', title: 'the latest time of that name when the alarm comes late' },
+    { now: at(7, 40), name: 'Blutdruck', key: 'med_2_07:30', title: 'a time of another reminder of the same name' },
+    { now: at(0, 10), name: 'Spät', key: null, title: 'no key for a name no reminder has' },
+    { now: at(8, 0), name: 'Pausiert', key: null, title: 'no key for an inactive reminder' },
+    { now: at(10, 0), name: 'Blutdruck', key: null, title: 'no key long after every time' },
+  ])('matches $title', ({ now, name, key }) => {
+    expect(takeHostMedicationAlarm(reminders, name, now, new Map())).toEqual({ name, key });
+  });
+
+  it('shares its key with the tick: whichever comes first raises the one alert', () => {
+    const shown = new Map<string, Date>();
+    expect(takeDueMedications(reminders, at(8, 0), shown)).toHaveLength(1);
+    expect(takeHostMedicationAlarm(reminders, 'Blutdruck', at(8, 0, 1), shown)).toBeNull();
+    const hostFirst = new Map<string, Date>();
+    expect(takeHostMedicationAlarm(reminders, 'Blutdruck', at(20, 0), hostFirst)).toEqual({ name: 'Blutdruck', key: 'med_1_20:00' });
+    expect(takeDueMedications(reminders, at(20, 0, 30), hostFirst)).toEqual([]);
   });
 });
 
@@ -107,6 +141,7 @@ describe('the reminder loop of the root', () => {
 
   beforeEach(() => {
     repository = new MedicationRepository(freshDatabase());
+    SharedPreferences.setBackend(new MemoryBackend());
     simulator = new DeviceSimulator();
     setDeviceHost(simulator);
     state = new KalinorAppState();
@@ -217,12 +252,44 @@ describe('the reminder loop of the root', () => {
       ],
     });
 
-    // The host's alarm is not de-duplicated against the tick: each event shows its alert.
+    // A name the host still has but no stored reminder matches is shown all the same.
     simulator.fireMedicationAlarm('Vitamin D');
-    simulator.fireMedicationAlarm('Vitamin D');
-    await vi.waitFor(() => expect(routeNames()).toEqual([null, 'medication-alert', 'medication-alert']));
-    expect(simulator.alertTonesPlayed).toBe(2);
-    expect(state._shownReminders.size).toBe(0);
+    await vi.waitFor(() => expect(routeNames()).toEqual([null, 'medication-alert']));
+    expect(simulator.alertTonesPlayed).toBe(1);
+  });
+
+  it('raises one alert and one tone per reminder time from the host and the tick, acknowledged once across a reload', async () => {
+    vi.useFakeTimers({ now: at(7, 59, 59), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await repository.insert(new MedicationReminder({ name: 'Blutdruck', times: ['08:00'] }));
+    showApp();
+    state.initState();
+    await advance(1_000);
+    simulator.fireMedicationAlarm('Blutdruck');
+    simulator.fireMedicationAlarm('Blutdruck');
+    await advance(100);
+    expect(routeNames()).toEqual([null, 'medication-alert']);
+    expect(simulator.alertTonesPlayed).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
+    expect(routeNames()).toEqual([null]);
+
+    // A reload in the same minute: a new root over the same stored preferences.
+    cleanup();
+    state.dispose();
+    state = new KalinorAppState();
+    showApp();
+    state.initState();
+    await vi.waitFor(() => expect(SharedPreferences.getInstance().then((p) => p.getStringList('medication_alerts_acknowledged'))).resolves.toHaveLength(1));
+    simulator.fireMedicationAlarm('Blutdruck');
+    await advance(100);
+    await act(() => state._checkReminders());
+    expect(routeNames()).toEqual([null]);
+    expect(simulator.alertTonesPlayed).toBe(1);
+
+    // The next day the same time is due again.
+    vi.setSystemTime(new Date(2025, 2, 6, 8, 0, 10));
+    simulator.fireMedicationAlarm('Blutdruck');
+    await advance(100);
+    expect(routeNames()).toEqual([null, 'medication-alert']);
   });
 
   it('swallows a database error of the start-up hand-over, sending the host nothing', async () => {

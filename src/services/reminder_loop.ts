@@ -62,25 +62,61 @@ export function medicationReminderKey(id: number | null, time: string): string {
   return `med_${id}_${time}`;
 }
 
+/** One medication alert to raise: the name it shows and the key it was recorded under, if any. */
+export interface DueMedication {
+  name: string;
+  key: string | null;
+}
+
+const TWO_DIGIT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function raisedWithinWindow(shown: ReadonlyMap<string, Date>, key: string, now: Date): boolean {
+  const last = shown.get(key);
+  return last !== undefined && Math.trunc((now.getTime() - last.getTime()) / 60_000) < MEDICATION_REPEAT_MINUTES;
+}
+
 /**
- * The names of the medications due at `now`, one per matching time of an active reminder, in the
- * order given. Each match is recorded in `shown` under its key, and skipped when that key was
- * raised less than 56 whole minutes before. Times match as text against the two-digit "HH:MM",
- * so "8:00" never does.
+ * The medications due at `now`, one per matching time of an active reminder, in the order given.
+ * Each match is recorded in `shown` under its key, and skipped when that key was raised less than
+ * 56 whole minutes before. Times match as text against the two-digit "HH:MM", so "8:00" never does.
  */
-export function takeDueMedications(reminders: readonly MedicationReminder[], now: Date, shown: Map<string, Date>): string[] {
+export function takeDueMedications(reminders: readonly MedicationReminder[], now: Date, shown: Map<string, Date>): DueMedication[] {
   const hhmm = formatHHMM(now);
-  const due: string[] = [];
+  const due: DueMedication[] = [];
   for (const reminder of reminders) {
     if (!reminder.active) continue;
     for (const time of reminder.times) {
       if (time !== hhmm) continue;
       const key = medicationReminderKey(reminder.id, time);
-      const last = shown.get(key);
-      if (last !== undefined && Math.trunc((now.getTime() - last.getTime()) / 60_000) < MEDICATION_REPEAT_MINUTES) continue;
+      if (raisedWithinWindow(shown, key, now)) continue;
       shown.set(key, now);
-      due.push(reminder.name);
+      due.push({ name: reminder.name, key });
     }
   }
   return due;
+}
+
+/**
+ * Whether the host's alarm for `name` is to be shown, recording it like the tick does. The alarm
+ * names its medication only: it stands for the active reminder of that name whose time has come
+ * most recently within the window, and shares that time's key with the tick, so whichever source
+ * comes first raises the one alert. An alarm that matches no stored time is shown unrecorded.
+ */
+export function takeHostMedicationAlarm(reminders: readonly MedicationReminder[], name: string, now: Date, shown: Map<string, Date>): DueMedication | null {
+  const minuteOfDay = now.getHours() * 60 + now.getMinutes();
+  let best: { key: string; elapsed: number } | null = null;
+  for (const reminder of reminders) {
+    if (!reminder.active || reminder.name !== name) continue;
+    for (const time of reminder.times) {
+      // As for the tick, only the two-digit form is a time of the reminder.
+      const minutes = TWO_DIGIT_TIME.test(time) ? parseHHMM(time) : null;
+      if (minutes === null) continue;
+      const elapsed = (minuteOfDay - minutes + 1440) % 1440;
+      if (elapsed < MEDICATION_REPEAT_MINUTES && (best === null || elapsed < best.elapsed)) best = { key: medicationReminderKey(reminder.id, time), elapsed };
+    }
+  }
+  if (best === null) return { name, key: null };
+  if (raisedWithinWindow(shown, best.key, now)) return null;
+  shown.set(best.key, now);
+  return { name, key: best.key };
 }
