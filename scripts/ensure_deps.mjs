@@ -1,11 +1,13 @@
 // Installs what a fresh clone lacks before `npm start`, `npm test` or `npm run build` go on:
-// the npm dependencies when node_modules is missing or older than the lock file, and (with
-// --browser) Debian's Chromium for the browser tests.
+// the npm dependencies when node_modules is missing or older than the lock file, (with
+// --browser) Debian's Chromium for the browser tests and (with --postgres) Debian's PostgreSQL
+// server, which the server tests start a throwaway cluster of.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { findPostgresBin } from './postgres.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(root, 'package-lock.json');
@@ -20,13 +22,22 @@ if (!existsSync(installedMarker) || statSync(installedMarker).mtimeMs < statSync
   run('npm ci --no-audit --no-fund');
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
+/** Installs a Debian package as root; without root it says how and stops. */
+function aptInstall(pkg, why, manual) {
   if (process.getuid?.() === 0) {
     run('apt-get update');
-    run('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y ${pkg}`);
   } else {
-    console.error('Chromium is missing for the browser tests. Install it with: sudo apt-get install -y chromium');
-    console.error('(or point CHROMIUM_PATH at a Chromium executable)');
+    console.error(`${why} Install it with: sudo apt-get install -y ${pkg}`);
+    console.error(manual);
     process.exit(1);
   }
+}
+
+if (process.argv.includes('--browser') && !findChromium()) {
+  aptInstall('chromium', 'Chromium is missing for the browser tests.', '(or point CHROMIUM_PATH at a Chromium executable)');
+}
+
+if (process.argv.includes('--postgres') && !findPostgresBin()) {
+  aptInstall('postgresql', 'PostgreSQL is missing for the server tests.', '(or point POSTGRES_BIN at the folder holding initdb and pg_ctl)');
 }

@@ -8,7 +8,7 @@ import { HOUR_MS, RateLimiter } from './auth/rate_limiter';
 import type { AppContext } from './app_context';
 import type { Clock } from './clock';
 import { CognitoUserDirectory } from './cognito/cognito_user_directory';
-import type { Db } from './database/database';
+import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
@@ -39,7 +39,7 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 export interface AppOptions {
   settings: Settings;
-  db: Db;
+  store: Store;
   clock: Clock;
   /** Alert channels by kind; by default built from the SMTP and webhook settings. */
   channels?: Partial<Record<Channel, AlertChannel>>;
@@ -57,15 +57,15 @@ function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel
 }
 
 export function createContext(options: AppOptions, log: (line: string) => void): AppContext {
-  const { settings, db, clock } = options;
-  const identities = new IdentityRepository(db);
-  const checkins = new CheckinRepository(db);
-  const alarms = new AlarmRepository(db);
+  const { settings, store, clock } = options;
+  const identities = new IdentityRepository(store);
+  const checkins = new CheckinRepository(store);
+  const alarms = new AlarmRepository(store);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   return {
     settings,
     clock,
-    db,
+    store,
     media: new MediaStore(settings.dataDir, settings.publicBaseUrl),
     mac,
     identityGuard: new IdentityGuard(identities, mac),
@@ -86,13 +86,13 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       log,
     }),
     identities,
-    contacts: new PersonalContactRepository(db),
-    medications: new MedicationRepository(db),
-    totmann: new TotmannRepository(db),
+    contacts: new PersonalContactRepository(store),
+    medications: new MedicationRepository(store),
+    totmann: new TotmannRepository(store),
     checkins,
     alarms,
-    messages: new MediaMessageRepository(db),
-    locations: new LocationContactRepository(db),
+    messages: new MediaMessageRepository(store),
+    locations: new LocationContactRepository(store),
   };
 }
 
@@ -165,7 +165,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   app.get('/health', async () => ({ ok: true }));
   identityRoutes(app, ctx);
-  const phoneIdentity = (request: FastifyRequest) => ctx.identityGuard.require(request.headers).id;
+  const phoneIdentity = async (request: FastifyRequest) => (await ctx.identityGuard.require(request.headers)).id;
   contactBatchRoute(app, ctx, phoneIdentity);
   personalDataRoutes(app, ctx, '/identity', phoneIdentity);
   mediaRoutes(app, ctx);

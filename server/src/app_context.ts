@@ -4,7 +4,7 @@ import type { ImageHashMac } from './auth/image_hash_mac';
 import type { RateLimiter } from './auth/rate_limiter';
 import type { Clock } from './clock';
 import type { CognitoUserDirectory } from './cognito/cognito_user_directory';
-import type { Db } from './database/database';
+import type { Store } from './database/store';
 import type { DeadManWatch } from './deadman/dead_man_watch';
 import type { MediaStore } from './media/media_store';
 import type { PlaceResolver } from './places/place_resolver';
@@ -22,7 +22,7 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   clock: Clock;
-  db: Db;
+  store: Store;
   media: MediaStore;
   mac: ImageHashMac;
   identityGuard: IdentityGuard;

@@ -1,13 +1,12 @@
 // The reference backend: `node --import tsx server/src/main.ts`, configured by the environment (settings.ts).
-import { join } from 'node:path';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { openDatabase } from './database/database';
+import { openStore } from './database/database';
 import { readSettings } from './settings';
 
 const settings = readSettings(process.env);
-const db = openDatabase(join(settings.dataDir, 'kalinor.sqlite'));
-const { app, ctx } = buildApp({ settings, db, clock: systemClock, logger: true });
+const store = await openStore(settings);
+const { app, ctx } = buildApp({ settings, store, clock: systemClock, logger: true });
 
 ctx.places.warmUp();
 await app.listen({ host: settings.host, port: settings.port });
@@ -18,9 +17,9 @@ if (!settings.smsWebhook) app.log.warn('SMS_WEBHOOK_URL is not set: dead-man ala
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     ctx.watch.stop();
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => store.close())
+      .then(() => process.exit(0));
   });
 }

@@ -18,6 +18,8 @@ export interface Settings {
   /** Origin put in front of media addresses handed to the phones, without a trailing slash. */
   publicBaseUrl: string;
   dataDir: string;
+  /** PostgreSQL connection URL; null keeps the data in the SQLite file of the data folder. */
+  databaseUrl: string | null;
   apiKey: string;
   /** Key of the image-hash HMAC; null means: generated into the data folder on first start. */
   hashKey: string | null;
@@ -106,6 +108,7 @@ export function readSettings(env: Env): Settings {
     port,
     publicBaseUrl: withoutTrailingSlash(text(env, 'KALINOR_PUBLIC_URL', `http://127.0.0.1:${port}`)),
     dataDir: text(env, 'KALINOR_DATA_DIR', 'data/server'),
+    databaseUrl: optionalText(env, 'KALINOR_DATABASE_URL'),
     apiKey,
     hashKey: optionalText(env, 'KALINOR_HASH_KEY'),
     corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),

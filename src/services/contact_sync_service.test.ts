@@ -256,7 +256,7 @@ describe('check-in configuration', () => {
     const identity = await register();
     await totmann.saveConfig(phoneConfig);
     await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Alt?' }));
-    backend.server.ctx.totmann.replace(identity.id, {
+    await backend.server.ctx.totmann.replace(identity.id, {
       config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
       questions: [
         { text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true },
@@ -307,7 +307,7 @@ describe('backend failures', () => {
     await medications.insert(new MedicationReminder({ name: 'Known', times: ['09:00'], backendId: 'm1' }));
     const config = new TotmannConfig({ deviceId: identity.id });
     await totmann.saveConfig(config);
-    backend.server.ctx.totmann.replace(identity.id, {
+    await backend.server.ctx.totmann.replace(identity.id, {
       config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
       questions: [],
     });

@@ -82,13 +82,13 @@ describe('isCompletedToday and recordCompletion', () => {
     const [request] = requestsTo('/checkin');
     expect(request!.body).toEqual({ deviceId, date: row.date, completedAt: row.completed_at, answers });
     expect(request!.headers['x-identity-id']).toBeUndefined();
-    await vi.waitFor(() => expect(backend.server.ctx.checkins.hasCheckin(deviceId, row.date as string)).toBe(true));
+    await vi.waitFor(async () => expect(await backend.server.ctx.checkins.hasCheckin(deviceId, row.date as string)).toBe(true));
   });
 
   it('a registered phone posts under its Kalinor-ID with the identity headers, which the backend demands', async () => {
     const id = await registerAnna();
     await service.recordCompletion(answers);
-    await vi.waitFor(() => expect(backend.server.ctx.checkins.hasCheckin(id, checkinDate(new Date()))).toBe(true));
+    await vi.waitFor(async () => expect(await backend.server.ctx.checkins.hasCheckin(id, checkinDate(new Date()))).toBe(true));
     const [request] = requestsTo('/checkin');
     expect(request!.headers['x-identity-id']).toBe(id);
     expect(request!.headers['x-identity-hash']).toMatch(/^[0-9a-f]{64}$/);
@@ -127,14 +127,14 @@ describe('syncConfigToServer and syncOnStartup', () => {
     expect(requestsTo('/device-config').map((request) => request.body)).toEqual([
       { deviceId, deadlineTime: '19:30', timezone: 'Europe/Berlin', alertEmail: null, alertPhone: '+43 664 1112223' },
     ]);
-    expect(backend.server.ctx.checkins.findConfig(deviceId)).toMatchObject({ deadlineTime: '19:30', alertEmail: null });
+    expect(await backend.server.ctx.checkins.findConfig(deviceId)).toMatchObject({ deadlineTime: '19:30', alertEmail: null });
   });
 
   it('a registered phone proves its identity, so the backend takes its settings', async () => {
     const id = await registerAnna();
     await service.syncConfigToServer(config({ alertEmail: 'tochter@example.org' }));
     expect(requestsTo('/device-config')[0]!.headers['x-identity-id']).toBe(id);
-    expect(backend.server.ctx.checkins.findConfig(id)).toMatchObject({ deadlineTime: '18:00', alertEmail: 'tochter@example.org' });
+    expect(await backend.server.ctx.checkins.findConfig(id)).toMatchObject({ deadlineTime: '18:00', alertEmail: 'tochter@example.org' });
   });
 
   it('swallows a backend that cannot be reached', async () => {

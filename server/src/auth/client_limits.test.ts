@@ -23,7 +23,7 @@ describe('limits per client address', () => {
       statuses.push((await server.call(method, path, { body: body(), headers: { 'x-forwarded-for': `203.0.113.${i}` } })).status);
     }
     expect(statuses).toEqual([ok, ok, 429]);
-    const stored = server.db.prepare('SELECT (SELECT COUNT(*) FROM identities) + (SELECT COUNT(*) FROM device_configs) AS n').get() as { n: number };
+    const stored = (await server.store.get<{ n: number }>('SELECT CAST((SELECT COUNT(*) FROM identities) + (SELECT COUNT(*) FROM device_configs) AS INTEGER) AS n'))!;
     expect(stored.n).toBe(2);
   });
 

@@ -17,16 +17,16 @@ export class IdentityGuard {
   ) {}
 
   /** The calling identity, or null when the request carries no identity headers at all. */
-  optional(headers: IncomingHttpHeaders): IdentityRow | null {
+  async optional(headers: IncomingHttpHeaders): Promise<IdentityRow | null> {
     if (header(headers, 'x-identity-id') === null && header(headers, 'x-identity-hash') === null) return null;
     return this.require(headers);
   }
 
-  require(headers: IncomingHttpHeaders): IdentityRow {
+  async require(headers: IncomingHttpHeaders): Promise<IdentityRow> {
     const id = header(headers, 'x-identity-id');
     const hash = header(headers, 'x-identity-hash');
     if (id === null || hash === null) throw unauthorized('Identity headers are required');
-    const identity = id.length <= 64 && isSha256Hex(hash) ? this.identities.find(id) : null;
+    const identity = id.length <= 64 && isSha256Hex(hash) ? await this.identities.find(id) : null;
     // The MAC is computed even for an unknown id so both failures take the same time.
     const valid = this.mac.matches(hash ?? '', identity?.imageHashMac ?? '0'.repeat(64));
     if (identity === null || !valid) throw unauthorized('Unknown identity or wrong image hash');

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDatabase } from '../database/database';
 import { AlarmRepository } from '../repositories/alarm_repository';
 import { CheckinRepository } from '../repositories/checkin_repository';
 import { freePort } from '../test_support/free_port';
+import { openTestStore } from '../test_support/test_store';
 
 // The real backend process, killed with SIGKILL while its mail server holds the alarm mid-send.
 let smtp: SMTPServer;
@@ -18,6 +18,8 @@ let holdNext = true;
 let held: (() => void) | null = null;
 const delivered: string[] = [];
 let dataDir: string;
+let databaseUrl: string | null;
+let discard: () => Promise<void> = async () => undefined;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kalinor-crash-'));
@@ -45,6 +47,7 @@ beforeAll(async () => {
 afterAll(async () => {
   held?.();
   await new Promise<void>((resolve) => smtp.close(() => resolve()));
+  await discard();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -63,6 +66,7 @@ async function startBackend(): Promise<ChildProcess> {
       ...process.env,
       KALINOR_PORT: String(port),
       KALINOR_DATA_DIR: dataDir,
+      ...(databaseUrl === null ? {} : { KALINOR_DATABASE_URL: databaseUrl }),
       KALINOR_LOG_LEVEL: 'error',
       KALINOR_WATCH_INTERVAL_MS: '1000',
       SMTP_HOST: '127.0.0.1',
@@ -83,10 +87,14 @@ const stopped = (child: ChildProcess) => new Promise<void>((resolve) => (child.e
 
 it('sends an alarm after a restart when a kill cut its sending short', { timeout: 60_000 }, async () => {
   // A device whose deadline (00:00 UTC) passed today without a check-in, set up yesterday.
-  const db = openDatabase(join(dataDir, 'kalinor.sqlite'));
+  const opened = await openTestStore(dataDir);
+  ({ databaseUrl, discard } = opened);
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
-  new CheckinRepository(db).saveConfig({ deviceId: 'crash-test-device', deadlineTime: '00:00', timezone: 'UTC', alertEmail: 'tochter@example.org', alertPhone: null }, yesterday);
-  db.close();
+  await new CheckinRepository(opened.store).saveConfig(
+    { deviceId: 'crash-test-device', deadlineTime: '00:00', timezone: 'UTC', alertEmail: 'tochter@example.org', alertPhone: null },
+    yesterday,
+  );
+  await opened.store.close();
 
   const first = await startBackend();
   await until(() => held !== null, 'the alarm mail to reach the mail server');
@@ -100,10 +108,10 @@ it('sends an alarm after a restart when a kill cut its sending short', { timeout
   await stopped(second);
   expect(delivered).toEqual(['tochter@example.org']);
 
-  const after = openDatabase(join(dataDir, 'kalinor.sqlite'));
+  const after = await openTestStore(dataDir);
   const today = new Date().toISOString().slice(0, 10);
-  const [mail] = new AlarmRepository(after).deliveries('crash-test-device', today);
-  after.close();
+  const [mail] = await new AlarmRepository(after.store).deliveries('crash-test-device', today);
+  await after.store.close();
   expect(mail).toMatchObject({ channel: 'email', state: 'sent' });
   expect(mail!.attempts.map((attempt) => attempt.outcome)).toEqual(['interrupted', 'sent']);
 });

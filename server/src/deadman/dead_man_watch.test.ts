@@ -104,7 +104,7 @@ describe('dead-man watch', () => {
     expect(mails[0]!.to).toEqual(['tochter@example.org']);
     expect(text(mails[0]!)).toContain('Anna hat den täglichen Check-in am 05.03.2026 bis 18:00 Uhr nicht bestätigt');
     expect(sms).toEqual([{ to: '+43 664 1112223', message: expect.stringContaining('Kalinor-Alarm: Anna'), authorization: 'Bearer sms-secret' }]);
-    expect(server.ctx.alarms.find(anna.id, '2026-03-05')).toMatchObject({ deadlineTime: '18:00', allClearAt: null });
+    expect(await server.ctx.alarms.find(anna.id, '2026-03-05')).toMatchObject({ deadlineTime: '18:00', allClearAt: null });
 
     // A restart on the same data folder keeps the sent alarm as sent.
     await server.close(true);
@@ -123,7 +123,7 @@ describe('dead-man watch', () => {
     expect(text(mails[1]!)).toContain('Anna hat den Check-in am 05.03.2026 nachgeholt');
     expect(sms.map((s) => s.message)).toEqual([expect.stringContaining('Alarm'), expect.stringContaining('Entwarnung')]);
 
-    const history = server.ctx.alarms.alarmDates(anna.id);
+    const history = await server.ctx.alarms.alarmDates(anna.id);
     expect(history).toEqual(['2026-03-05']);
     await server.close();
   });
@@ -142,7 +142,7 @@ describe('dead-man watch', () => {
     await server.ctx.watch.tick();
     expect(mails).toEqual([]);
     expect(sms).toEqual([]);
-    expect(server.ctx.alarms.find(anna.id, '2026-03-06')).toBeNull();
+    expect(await server.ctx.alarms.find(anna.id, '2026-03-06')).toBeNull();
 
     clock.set('2026-03-07T17:00:00Z'); // 18:00 on the next day, no check-in
     await server.ctx.watch.tick();
@@ -169,7 +169,7 @@ describe('dead-man watch', () => {
     await server.ctx.watch.tick();
     expect(mails).toHaveLength(1);
     expect(sms).toHaveLength(1);
-    expect(server.ctx.alarms.deliveries(anna.id, '2026-03-05')).toEqual([
+    expect(await server.ctx.alarms.deliveries(anna.id, '2026-03-05')).toEqual([
       { kind: 'alarm', channel: 'email', target: 'tochter@example.org', state: 'sent', attempts: [expect.objectContaining({ outcome: 'sent' })] },
       {
         kind: 'alarm',
@@ -190,7 +190,7 @@ describe('dead-man watch', () => {
       await server.ctx.watch.tick();
       clock.set(new Date(clock.now().getTime() + 3_600_000).toISOString());
     }
-    const [, smsDelivery] = server.ctx.alarms.deliveries(anna.id, '2026-03-06');
+    const [, smsDelivery] = await server.ctx.alarms.deliveries(anna.id, '2026-03-06');
     expect(smsDelivery!.state).toBe('given_up');
     expect(smsDelivery!.attempts.length).toBeGreaterThan(5);
     expect(smsDelivery!.attempts.length).toBeLessThan(30);
@@ -223,7 +223,7 @@ describe('dead-man watch', () => {
     await server.ctx.watch.tick();
     expect(mails).toHaveLength(1);
     expect(sms).toHaveLength(2);
-    expect(server.ctx.alarms.deliveries(anna.id, '2026-03-06').map((d) => [d.channel, d.state])).toEqual([
+    expect((await server.ctx.alarms.deliveries(anna.id, '2026-03-06')).map((d) => [d.channel, d.state])).toEqual([
       ['email', 'stopped'],
       ['sms', 'sent'],
     ]);

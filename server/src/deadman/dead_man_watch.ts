@@ -36,11 +36,10 @@ export interface DeadManWatchDeps {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Whether the messages an earlier run left mid-send have been queued again. */
+  private resumed = false;
 
-  constructor(private readonly deps: DeadManWatchDeps) {
-    const resumed = deps.alarms.resumeInterrupted(deps.clock.now().toISOString());
-    if (resumed > 0) deps.log(`Dead-man watch: ${resumed} message(s) cut short by a stop are sent again`);
-  }
+  constructor(private readonly deps: DeadManWatchDeps) {}
 
   start(intervalMs: number): void {
     this.stop();
@@ -55,27 +54,32 @@ export class DeadManWatch {
 
   /** Raises the alarms that are due, then sends what the outbox holds. */
   tick(): Promise<void> {
-    return this.enqueue(() => {
+    return this.enqueue(async () => {
       const now = this.deps.clock.now();
-      for (const config of this.deps.checkins.allConfigs()) this.checkDevice(config, now);
+      for (const config of await this.deps.checkins.allConfigs()) await this.checkDevice(config, now);
     });
   }
 
   /** Called after a check-in is stored: clears that day's alarm, if any, with an all-clear. */
-  onCheckin(deviceId: string, date: string): Promise<void> {
+  async onCheckin(deviceId: string, date: string): Promise<void> {
     // Only a day with an alarm has anything to send; every other check-in costs no pass.
-    const alarm = this.deps.alarms.find(deviceId, date);
+    const alarm = await this.deps.alarms.find(deviceId, date);
     if (alarm === null || alarm.allClearAt !== null) return this.queue;
-    return this.enqueue(() => {
-      this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
+    return this.enqueue(async () => {
+      await this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });
   }
 
   /** Runs passes one after the other, so a slow send never overlaps the next pass. */
-  private enqueue(step: () => void): Promise<void> {
+  private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(async () => {
       try {
-        step();
+        if (!this.resumed) {
+          const resumed = await this.deps.alarms.resumeInterrupted(this.deps.clock.now().toISOString());
+          if (resumed > 0) this.deps.log(`Dead-man watch: ${resumed} message(s) cut short by a stop are sent again`);
+          this.resumed = true;
+        }
+        await step();
         await this.sendDue();
       } catch (error) {
         this.deps.log(`Dead-man watch failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -84,13 +88,13 @@ export class DeadManWatch {
     return this.queue;
   }
 
-  private checkDevice(config: DeviceConfig, now: Date): void {
+  private async checkDevice(config: DeviceConfig, now: Date): Promise<void> {
     const { date, time } = localDateTime(now, config.timezone);
     if (time < config.deadlineTime) return;
     // A day counts only when its deadline was already set before that deadline came.
     const armed = localDateTime(new Date(config.armedAt), config.timezone);
     if (armed.date > date || (armed.date === date && armed.time >= config.deadlineTime)) return;
-    if (this.deps.checkins.hasCheckin(config.deviceId, date)) return;
+    if (await this.deps.checkins.hasCheckin(config.deviceId, date)) return;
 
     const targets: Array<{ channel: Channel; target: string }> = [];
     if (config.alertEmail !== null) targets.push({ channel: 'email', target: config.alertEmail });
@@ -98,7 +102,7 @@ export class DeadManWatch {
     for (const { channel } of targets) {
       if (!this.deps.channels[channel]) this.deps.log(`Dead-man alarm for ${config.deviceId}: no ${channel} channel is configured`);
     }
-    const raised = this.deps.alarms.raise(
+    const raised = await this.deps.alarms.raise(
       { deviceId: config.deviceId, date, deadlineTime: config.deadlineTime, raisedAt: now.toISOString() },
       targets.filter(({ channel }) => this.deps.channels[channel] !== undefined),
     );
@@ -107,22 +111,22 @@ export class DeadManWatch {
 
   private async sendDue(): Promise<void> {
     const { alarms, clock } = this.deps;
-    for (const notification of alarms.due(clock.now().toISOString())) {
+    for (const notification of await alarms.due(clock.now().toISOString())) {
       if (clock.now().getTime() - Date.parse(notification.createdAt) > GIVE_UP_AFTER_MS) {
-        alarms.close(notification.id, 'given_up');
+        await alarms.close(notification.id, 'given_up');
         this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} given up after a day`);
         continue;
       }
       const channel = this.deps.channels[notification.channel];
-      if (!channel || !alarms.claim(notification.id, clock.now().toISOString())) continue;
+      if (!channel || !(await alarms.claim(notification.id, clock.now().toISOString()))) continue;
       try {
-        await channel.send(notification.target, this.message(notification));
-        alarms.markSent(notification.id, clock.now().toISOString());
+        await channel.send(notification.target, await this.message(notification));
+        await alarms.markSent(notification.id, clock.now().toISOString());
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         const now = clock.now();
         const next = retryAt(notification.createdAt, notification.attempts + 1, now);
-        alarms.markFailed(notification.id, now.toISOString(), text, next);
+        await alarms.markFailed(notification.id, now.toISOString(), text, next);
         this.deps.log(
           `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
@@ -130,11 +134,11 @@ export class DeadManWatch {
     }
   }
 
-  private message(notification: Notification): AlertMessage {
-    const name = this.deps.identities.find(notification.deviceId)?.displayName ?? 'Ihr Kalinor-Telefon';
+  private async message(notification: Notification): Promise<AlertMessage> {
+    const name = (await this.deps.identities.find(notification.deviceId))?.displayName ?? 'Ihr Kalinor-Telefon';
     const day = germanDate(notification.date);
-    const alarm = this.deps.alarms.find(notification.deviceId, notification.date);
-    const stopUrl = this.deps.stopUrl(this.deps.alarms.stopToken(notification.channel, notification.target));
+    const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
+    const stopUrl = this.deps.stopUrl(await this.deps.alarms.stopToken(notification.channel, notification.target));
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
     if (notification.kind === 'alarm') {
       return {

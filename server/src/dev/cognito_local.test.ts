@@ -99,7 +99,7 @@ describe('remote admin login against cognito-local', () => {
       body: JSON.stringify({ displayName: 'Übernommen', description: '' }),
     });
     expect(edit.status).toBe(403);
-    expect(server.ctx.identities.find(identity.id)?.displayName).toBe('Clara');
+    expect((await server.ctx.identities.find(identity.id))?.displayName).toBe('Clara');
   });
 
   it('refuses a wrong password and lists the pool\'s users for the web admins screen', async () => {

@@ -1,4 +1,4 @@
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 /** What a phone told the backend about its daily check-in: the deadline and whom to alert. */
 export interface DeviceConfig {
@@ -37,66 +37,63 @@ const toConfig = (row: ConfigRow): DeviceConfig => ({
 
 /** Device check-in settings and the check-ins the devices posted. */
 export class CheckinRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  findConfig(deviceId: string): DeviceConfig | null {
-    const row = this.db.prepare('SELECT * FROM device_configs WHERE device_id = ?').get(deviceId) as ConfigRow | undefined;
+  async findConfig(deviceId: string): Promise<DeviceConfig | null> {
+    const row = await this.store.get<ConfigRow>('SELECT * FROM device_configs WHERE device_id = ?', [deviceId]);
     return row ? toConfig(row) : null;
   }
 
-  allConfigs(): DeviceConfig[] {
-    return (this.db.prepare('SELECT * FROM device_configs ORDER BY device_id').all() as ConfigRow[]).map(toConfig);
+  async allConfigs(): Promise<DeviceConfig[]> {
+    return (await this.store.all<ConfigRow>('SELECT * FROM device_configs ORDER BY device_id')).map(toConfig);
   }
 
   /** Stores the settings; the watch is re-armed only when the deadline or time zone really changed. */
-  saveConfig(config: Omit<DeviceConfig, 'armedAt'>, now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO device_configs (device_id, deadline_time, timezone, alert_email, alert_phone, armed_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (device_id) DO UPDATE SET
-           armed_at = CASE WHEN deadline_time = excluded.deadline_time AND timezone = excluded.timezone
-                           THEN armed_at ELSE excluded.armed_at END,
-           deadline_time = excluded.deadline_time, timezone = excluded.timezone,
-           alert_email = excluded.alert_email, alert_phone = excluded.alert_phone, updated_at = excluded.updated_at`,
-      )
-      .run(config.deviceId, config.deadlineTime, config.timezone, config.alertEmail, config.alertPhone, now, now);
+  async saveConfig(config: Omit<DeviceConfig, 'armedAt'>, now: string): Promise<void> {
+    await this.store.run(
+      `INSERT INTO device_configs (device_id, deadline_time, timezone, alert_email, alert_phone, armed_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_id) DO UPDATE SET
+         armed_at = CASE WHEN device_configs.deadline_time = excluded.deadline_time AND device_configs.timezone = excluded.timezone
+                         THEN device_configs.armed_at ELSE excluded.armed_at END,
+         deadline_time = excluded.deadline_time, timezone = excluded.timezone,
+         alert_email = excluded.alert_email, alert_phone = excluded.alert_phone, updated_at = excluded.updated_at`,
+      [config.deviceId, config.deadlineTime, config.timezone, config.alertEmail, config.alertPhone, now, now],
+    );
   }
 
-  updateSchedule(deviceId: string, deadlineTime: string, timezone: string, now: string): void {
-    const current = this.findConfig(deviceId);
-    if (current) this.saveConfig({ ...current, deadlineTime, timezone }, now);
+  async updateSchedule(deviceId: string, deadlineTime: string, timezone: string, now: string): Promise<void> {
+    const current = await this.findConfig(deviceId);
+    if (current) await this.saveConfig({ ...current, deadlineTime, timezone }, now);
   }
 
-  deleteDevice(deviceId: string): void {
-    this.db.transaction(() => {
+  deleteDevice(deviceId: string): Promise<void> {
+    return this.store.transaction(async () => {
       for (const table of ['device_configs', 'checkins', 'alarms', 'notifications'] as const) {
-        this.db.prepare(`DELETE FROM ${table} WHERE device_id = ?`).run(deviceId);
+        await this.store.run(`DELETE FROM ${table} WHERE device_id = ?`, [deviceId]);
       }
-    })();
+    });
   }
 
   /** A second check-in for the same day replaces the first: the latest answers win. */
-  saveCheckin(deviceId: string, checkin: Checkin, now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO checkins (device_id, date, completed_at, answers_json, received_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (device_id, date) DO UPDATE SET completed_at = excluded.completed_at,
-           answers_json = excluded.answers_json, received_at = excluded.received_at`,
-      )
-      .run(deviceId, checkin.date, checkin.completedAt, JSON.stringify(checkin.answers), now);
+  async saveCheckin(deviceId: string, checkin: Checkin, now: string): Promise<void> {
+    await this.store.run(
+      `INSERT INTO checkins (device_id, date, completed_at, answers_json, received_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (device_id, date) DO UPDATE SET completed_at = excluded.completed_at,
+         answers_json = excluded.answers_json, received_at = excluded.received_at`,
+      [deviceId, checkin.date, checkin.completedAt, JSON.stringify(checkin.answers), now],
+    );
   }
 
-  hasCheckin(deviceId: string, date: string): boolean {
-    return this.db.prepare('SELECT 1 FROM checkins WHERE device_id = ? AND date = ?').get(deviceId, date) !== undefined;
+  async hasCheckin(deviceId: string, date: string): Promise<boolean> {
+    return (await this.store.get('SELECT 1 FROM checkins WHERE device_id = ? AND date = ?', [deviceId, date])) !== undefined;
   }
 
-  checkins(deviceId: string): Checkin[] {
-    const rows = this.db.prepare('SELECT date, completed_at, answers_json FROM checkins WHERE device_id = ? ORDER BY date DESC').all(deviceId) as {
-      date: string;
-      completed_at: string;
-      answers_json: string;
-    }[];
+  async checkins(deviceId: string): Promise<Checkin[]> {
+    const rows = await this.store.all<{ date: string; completed_at: string; answers_json: string }>(
+      'SELECT date, completed_at, answers_json FROM checkins WHERE device_id = ? ORDER BY date DESC',
+      [deviceId],
+    );
     return rows.map((row) => ({ date: row.date, completedAt: row.completed_at, answers: JSON.parse(row.answers_json) as unknown[] }));
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 export interface IdentityRow {
   id: string;
@@ -37,133 +37,132 @@ const toIdentityRow = (row: Row): IdentityRow => ({
 
 /** Identities (Kalinor-IDs) with their phone numbers and administrator e-mails. */
 export class IdentityRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  find(id: string): IdentityRow | null {
-    const row = this.db.prepare('SELECT * FROM identities WHERE id = ?').get(id) as Row | undefined;
+  async find(id: string): Promise<IdentityRow | null> {
+    const row = await this.store.get<Row>('SELECT * FROM identities WHERE id = ?', [id]);
     return row ? toIdentityRow(row) : null;
   }
 
-  findByImageHashMac(mac: string): IdentityRow | null {
-    const row = this.db.prepare('SELECT * FROM identities WHERE image_hash_mac = ?').get(mac) as Row | undefined;
+  async findByImageHashMac(mac: string): Promise<IdentityRow | null> {
+    const row = await this.store.get<Row>('SELECT * FROM identities WHERE image_hash_mac = ?', [mac]);
     return row ? toIdentityRow(row) : null;
   }
 
-  withDetails(row: IdentityRow): Identity {
-    return { ...row, phoneNumbers: this.phoneNumbers(row.id), adminEmails: this.adminEmails(row.id) };
+  async withDetails(row: IdentityRow): Promise<Identity> {
+    return { ...row, phoneNumbers: await this.phoneNumbers(row.id), adminEmails: await this.adminEmails(row.id) };
   }
 
-  create(identity: { id: string; displayName: string; description: string; imageHashMac: string; phoneNumber: string | null }, now: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO identities (id, display_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(identity.id, identity.displayName, identity.description, identity.imageHashMac, now);
-      if (identity.phoneNumber !== null) this.addPhone(identity.id, identity.phoneNumber);
-    })();
+  create(identity: { id: string; displayName: string; description: string; imageHashMac: string; phoneNumber: string | null }, now: string): Promise<void> {
+    return this.store.transaction(async () => {
+      await this.store.run('INSERT INTO identities (id, display_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?)', [
+        identity.id,
+        identity.displayName,
+        identity.description,
+        identity.imageHashMac,
+        now,
+      ]);
+      if (identity.phoneNumber !== null) await this.addPhone(identity.id, identity.phoneNumber);
+    });
   }
 
-  update(id: string, changes: { displayName?: string | null; description?: string | null; imageHashMac?: string | null }): void {
-    this.db
-      .prepare(
-        `UPDATE identities SET
-           display_name = COALESCE(?, display_name),
-           description = COALESCE(?, description),
-           image_hash_mac = COALESCE(?, image_hash_mac)
-         WHERE id = ?`,
-      )
-      .run(changes.displayName ?? null, changes.description ?? null, changes.imageHashMac ?? null, id);
-  }
-
-  setPublicImage(id: string, file: string): void {
-    this.db.prepare('UPDATE identities SET public_image_file = ? WHERE id = ?').run(file, id);
-  }
-
-  /** Deletes the identity and, through the foreign keys, everything it owns. */
-  delete(id: string): boolean {
-    return this.db.prepare('DELETE FROM identities WHERE id = ?').run(id).changes > 0;
-  }
-
-  phoneNumbers(id: string): string[] {
-    return (this.db.prepare('SELECT phone_number FROM identity_phones WHERE identity_id = ? ORDER BY seq').all(id) as { phone_number: string }[]).map(
-      (row) => row.phone_number,
+  async update(id: string, changes: { displayName?: string | null; description?: string | null; imageHashMac?: string | null }): Promise<void> {
+    await this.store.run(
+      `UPDATE identities SET
+         display_name = COALESCE(?, display_name),
+         description = COALESCE(?, description),
+         image_hash_mac = COALESCE(?, image_hash_mac)
+       WHERE id = ?`,
+      [changes.displayName ?? null, changes.description ?? null, changes.imageHashMac ?? null, id],
     );
   }
 
-  addPhone(id: string, phoneNumber: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO identity_phones (identity_id, phone_number) VALUES (?, ?)').run(id, phoneNumber);
+  async setPublicImage(id: string, file: string): Promise<void> {
+    await this.store.run('UPDATE identities SET public_image_file = ? WHERE id = ?', [file, id]);
   }
 
-  removePhone(id: string, phoneNumber: string): boolean {
-    return this.db.prepare('DELETE FROM identity_phones WHERE identity_id = ? AND phone_number = ?').run(id, phoneNumber).changes > 0;
+  /** Deletes the identity and, through the foreign keys, everything it owns. */
+  async delete(id: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM identities WHERE id = ?', [id])) > 0;
   }
 
-  adminEmails(id: string): string[] {
-    return (this.db.prepare('SELECT email FROM identity_admins WHERE identity_id = ? ORDER BY seq').all(id) as { email: string }[]).map((row) => row.email);
+  async phoneNumbers(id: string): Promise<string[]> {
+    return (await this.store.all<{ phone_number: string }>('SELECT phone_number FROM identity_phones WHERE identity_id = ? ORDER BY seq', [id])).map((row) => row.phone_number);
+  }
+
+  async addPhone(id: string, phoneNumber: string): Promise<void> {
+    await this.store.run('INSERT INTO identity_phones (identity_id, phone_number) VALUES (?, ?) ON CONFLICT DO NOTHING', [id, phoneNumber]);
+  }
+
+  async removePhone(id: string, phoneNumber: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM identity_phones WHERE identity_id = ? AND phone_number = ?', [id, phoneNumber])) > 0;
+  }
+
+  async adminEmails(id: string): Promise<string[]> {
+    return (await this.store.all<{ email: string }>('SELECT email FROM identity_admins WHERE identity_id = ? ORDER BY seq', [id])).map((row) => row.email);
   }
 
   /** Lists the e-mail as an administrator; `sub` is its pool user, or null while the pool has none. */
-  addAdmin(id: string, email: string, sub: string | null): void {
-    this.db
-      .prepare('INSERT INTO identity_admins (identity_id, email, sub) VALUES (?, ?, ?) ON CONFLICT (identity_id, email) DO UPDATE SET sub = COALESCE(sub, excluded.sub)')
-      .run(id, email, sub);
+  async addAdmin(id: string, email: string, sub: string | null): Promise<void> {
+    await this.store.run(
+      'INSERT INTO identity_admins (identity_id, email, sub) VALUES (?, ?, ?) ON CONFLICT (identity_id, email) DO UPDATE SET sub = COALESCE(identity_admins.sub, excluded.sub)',
+      [id, email, sub],
+    );
   }
 
-  removeAdmin(id: string, email: string): boolean {
-    return this.db.prepare('DELETE FROM identity_admins WHERE identity_id = ? AND email = ?').run(id, email).changes > 0;
+  async removeAdmin(id: string, email: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM identity_admins WHERE identity_id = ? AND email = ?', [id, email])) > 0;
   }
 
   /**
    * Entries added before their pool user existed carry no `sub` yet: the first verified login with
    * that e-mail claims them. Entries already bound are never moved to another pool user.
    */
-  bindPendingAdmins(admin: AdminRef): void {
-    this.db.prepare('UPDATE identity_admins SET sub = ? WHERE email = ? AND sub IS NULL').run(admin.sub, admin.email);
+  async bindPendingAdmins(admin: AdminRef): Promise<void> {
+    await this.store.run('UPDATE identity_admins SET sub = ? WHERE email = ? AND sub IS NULL', [admin.sub, admin.email]);
   }
 
-  isAdministeredBy(id: string, admin: AdminRef): boolean {
-    return this.db.prepare('SELECT 1 FROM identity_admins WHERE identity_id = ? AND sub = ?').get(id, admin.sub) !== undefined;
+  async isAdministeredBy(id: string, admin: AdminRef): Promise<boolean> {
+    return (await this.store.get('SELECT 1 FROM identity_admins WHERE identity_id = ? AND sub = ?', [id, admin.sub])) !== undefined;
   }
 
-  administeredBy(admin: AdminRef): Identity[] {
-    const rows = this.db
-      .prepare(
-        `SELECT i.* FROM identities i JOIN identity_admins a ON a.identity_id = i.id
-         WHERE a.sub = ? ORDER BY i.display_name, i.id`,
-      )
-      .all(admin.sub) as Row[];
-    return rows.map((row) => this.withDetails(toIdentityRow(row)));
+  async administeredBy(admin: AdminRef): Promise<Identity[]> {
+    const rows = await this.store.all<Row>(
+      `SELECT i.* FROM identities i JOIN identity_admins a ON a.identity_id = i.id
+       WHERE a.sub = ? ORDER BY i.display_name, i.id`,
+      [admin.sub],
+    );
+    return Promise.all(rows.map((row) => this.withDetails(toIdentityRow(row))));
   }
 
   /** Identities whose name contains the query (any case) or whose phone number contains its digits. */
-  search(query: string, excludeId: string, limit: number): Array<IdentityRow & { phoneNumber: string | null }> {
+  async search(query: string, excludeId: string, limit: number): Promise<Array<IdentityRow & { phoneNumber: string | null }>> {
     const digits = query.replace(/\D/g, '');
     const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = this.db
-      .prepare(
-        `SELECT i.*, (SELECT phone_number FROM identity_phones p WHERE p.identity_id = i.id ORDER BY seq LIMIT 1) AS first_phone
-         FROM identities i
-         WHERE i.id <> ? AND (
-           lower(i.display_name) LIKE ? ESCAPE '\\'
-           OR (? <> '' AND EXISTS (
-             SELECT 1 FROM identity_phones p WHERE p.identity_id = i.id
-               AND replace(replace(replace(replace(replace(p.phone_number, ' ', ''), '-', ''), '/', ''), '(', ''), ')', '') LIKE '%' || ? || '%'))
-         )
-         ORDER BY i.display_name, i.id LIMIT ?`,
-      )
-      .all(excludeId, pattern, digits.length >= 3 ? digits : '', digits, limit) as Array<Row & { first_phone: string | null }>;
+    const rows = await this.store.all<Row & { first_phone: string | null }>(
+      `SELECT i.*, (SELECT phone_number FROM identity_phones p WHERE p.identity_id = i.id ORDER BY seq LIMIT 1) AS first_phone
+       FROM identities i
+       WHERE i.id <> ? AND (
+         lower(i.display_name) LIKE ? ESCAPE '\\'
+         OR (CAST(? AS TEXT) <> '' AND EXISTS (
+           SELECT 1 FROM identity_phones p WHERE p.identity_id = i.id
+             AND replace(replace(replace(replace(replace(p.phone_number, ' ', ''), '-', ''), '/', ''), '(', ''), ')', '') LIKE '%' || CAST(? AS TEXT) || '%'))
+       )
+       ORDER BY i.display_name, i.id LIMIT ?`,
+      [excludeId, pattern, digits.length >= 3 ? digits : '', digits, limit],
+    );
     return rows.map((row) => ({ ...toIdentityRow(row), phoneNumber: row.first_phone }));
   }
 
   /** Media files that deleting this identity leaves unreferenced. */
-  mediaFiles(id: string): string[] {
-    const files = this.db
-      .prepare(
-        `SELECT public_image_file AS f FROM identities WHERE id = @id
-         UNION ALL SELECT photo_file FROM personal_contacts WHERE identity_id = @id
-         UNION ALL SELECT photo_file FROM photo_shares WHERE from_id = @id OR to_id = @id
-         UNION ALL SELECT audio_file FROM voice_messages WHERE from_id = @id OR to_id = @id`,
-      )
-      .all({ id }) as { f: string | null }[];
+  async mediaFiles(id: string): Promise<string[]> {
+    const files = await this.store.all<{ f: string | null }>(
+      `SELECT public_image_file AS f FROM identities WHERE id = ?
+       UNION ALL SELECT photo_file FROM personal_contacts WHERE identity_id = ?
+       UNION ALL SELECT photo_file FROM photo_shares WHERE from_id = ? OR to_id = ?
+       UNION ALL SELECT audio_file FROM voice_messages WHERE from_id = ? OR to_id = ?`,
+      [id, id, id, id, id, id],
+    );
     return files.map((row) => row.f).filter((f): f is string => f !== null);
   }
 }

@@ -1,5 +1,4 @@
-import { nextSeq } from '../database/database';
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 export interface LocationContact {
   contactId: string;
@@ -36,48 +35,45 @@ const toContact = (row: Row): LocationContact => ({
 
 /** Standard contacts per location key ("LOC#country#state#city#district"). */
 export class LocationContactRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
   /** Every key that has contacts, with their number, in key order. */
-  locations(): Array<{ pk: string; contactCount: number }> {
-    return this.db.prepare('SELECT pk, COUNT(*) AS contactCount FROM location_contacts GROUP BY pk ORDER BY pk').all() as Array<{ pk: string; contactCount: number }>;
+  locations(): Promise<Array<{ pk: string; contactCount: number }>> {
+    return this.store.all('SELECT pk, CAST(COUNT(*) AS INTEGER) AS "contactCount" FROM location_contacts GROUP BY pk ORDER BY pk');
   }
 
-  list(pk: string): LocationContact[] {
-    return (this.db.prepare('SELECT * FROM location_contacts WHERE pk = ? ORDER BY sort_order, seq').all(pk) as Row[]).map(toContact);
+  async list(pk: string): Promise<LocationContact[]> {
+    return (await this.store.all<Row>('SELECT * FROM location_contacts WHERE pk = ? ORDER BY sort_order, seq', [pk])).map(toContact);
   }
 
   /** The contacts of the first key in `keys` that has any, with that key. */
-  firstWithContacts(keys: readonly string[]): { pk: string; contacts: LocationContact[] } | null {
+  async firstWithContacts(keys: readonly string[]): Promise<{ pk: string; contacts: LocationContact[] } | null> {
     for (const pk of keys) {
-      const contacts = this.list(pk);
+      const contacts = await this.list(pk);
       if (contacts.length > 0) return { pk, contacts };
     }
     return null;
   }
 
-  insert(pk: string, contact: LocationContact): void {
-    this.db
-      .prepare(
-        `INSERT INTO location_contacts
-           (contact_id, pk, display_name, phone_number, category, sort_order, icon_code_point, icon_font_family, color_hex, seq)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(contact.contactId, pk, contact.displayName, contact.phoneNumber, contact.category, contact.sortOrder, contact.iconCodePoint, contact.iconFontFamily, contact.colorHex, nextSeq(this.db, 'location_contacts'));
-  }
-
-  update(pk: string, contact: LocationContact): boolean {
-    return (
-      this.db
-        .prepare(
-          `UPDATE location_contacts SET display_name = ?, phone_number = ?, category = ?, sort_order = ?,
-             icon_code_point = ?, icon_font_family = ?, color_hex = ? WHERE pk = ? AND contact_id = ?`,
-        )
-        .run(contact.displayName, contact.phoneNumber, contact.category, contact.sortOrder, contact.iconCodePoint, contact.iconFontFamily, contact.colorHex, pk, contact.contactId).changes > 0
+  async insert(pk: string, contact: LocationContact): Promise<void> {
+    await this.store.run(
+      `INSERT INTO location_contacts
+         (contact_id, pk, display_name, phone_number, category, sort_order, icon_code_point, icon_font_family, color_hex, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${this.store.nextSeq('location_contacts')})`,
+      [contact.contactId, pk, contact.displayName, contact.phoneNumber, contact.category, contact.sortOrder, contact.iconCodePoint, contact.iconFontFamily, contact.colorHex],
     );
   }
 
-  delete(pk: string, contactId: string): boolean {
-    return this.db.prepare('DELETE FROM location_contacts WHERE pk = ? AND contact_id = ?').run(pk, contactId).changes > 0;
+  async update(pk: string, contact: LocationContact): Promise<boolean> {
+    const changed = await this.store.run(
+      `UPDATE location_contacts SET display_name = ?, phone_number = ?, category = ?, sort_order = ?,
+         icon_code_point = ?, icon_font_family = ?, color_hex = ? WHERE pk = ? AND contact_id = ?`,
+      [contact.displayName, contact.phoneNumber, contact.category, contact.sortOrder, contact.iconCodePoint, contact.iconFontFamily, contact.colorHex, pk, contact.contactId],
+    );
+    return changed > 0;
+  }
+
+  async delete(pk: string, contactId: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM location_contacts WHERE pk = ? AND contact_id = ?', [pk, contactId])) > 0;
   }
 }

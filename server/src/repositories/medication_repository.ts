@@ -1,5 +1,4 @@
-import { nextSeq } from '../database/database';
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 export interface Medication {
   medicationId: string;
@@ -24,41 +23,38 @@ const toMedication = (row: Row): Medication => ({
 
 /** The medication reminders of each identity, in the order they were created. */
 export class MedicationRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  list(identityId: string): Medication[] {
-    return (this.db.prepare('SELECT * FROM medications WHERE identity_id = ? ORDER BY seq').all(identityId) as Row[]).map(toMedication);
+  async list(identityId: string): Promise<Medication[]> {
+    return (await this.store.all<Row>('SELECT * FROM medications WHERE identity_id = ? ORDER BY seq', [identityId])).map(toMedication);
   }
 
   /** The reminder a phone uploaded under its own id, if one was stored. */
-  findByClientId(identityId: string, clientId: string): Medication | null {
-    const row = this.db.prepare('SELECT * FROM medications WHERE identity_id = ? AND client_id = ?').get(identityId, clientId) as Row | undefined;
+  async findByClientId(identityId: string, clientId: string): Promise<Medication | null> {
+    const row = await this.store.get<Row>('SELECT * FROM medications WHERE identity_id = ? AND client_id = ?', [identityId, clientId]);
     return row ? toMedication(row) : null;
   }
 
-  insert(identityId: string, medication: Medication, clientId: string | null = null): void {
-    this.db
-      .prepare('INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(
-        medication.medicationId,
-        identityId,
-        medication.name,
-        JSON.stringify(medication.times),
-        medication.active ? 1 : 0,
-        nextSeq(this.db, 'medications'),
-        clientId,
-      );
-  }
-
-  update(identityId: string, medication: Medication): boolean {
-    return (
-      this.db
-        .prepare('UPDATE medications SET name = ?, times_json = ?, active = ? WHERE identity_id = ? AND medication_id = ?')
-        .run(medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, identityId, medication.medicationId).changes > 0
+  async insert(identityId: string, medication: Medication, clientId: string | null = null): Promise<void> {
+    await this.store.run(
+      `INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq, client_id)
+       VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('medications')}, ?)`,
+      [medication.medicationId, identityId, medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, clientId],
     );
   }
 
-  delete(identityId: string, medicationId: string): boolean {
-    return this.db.prepare('DELETE FROM medications WHERE identity_id = ? AND medication_id = ?').run(identityId, medicationId).changes > 0;
+  async update(identityId: string, medication: Medication): Promise<boolean> {
+    const changed = await this.store.run('UPDATE medications SET name = ?, times_json = ?, active = ? WHERE identity_id = ? AND medication_id = ?', [
+      medication.name,
+      JSON.stringify(medication.times),
+      medication.active ? 1 : 0,
+      identityId,
+      medication.medicationId,
+    ]);
+    return changed > 0;
+  }
+
+  async delete(identityId: string, medicationId: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM medications WHERE identity_id = ? AND medication_id = ?', [identityId, medicationId])) > 0;
   }
 }

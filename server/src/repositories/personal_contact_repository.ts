@@ -1,5 +1,4 @@
-import { nextSeq } from '../database/database';
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 export interface PersonalContact {
   contactId: string;
@@ -24,40 +23,48 @@ const toContact = (row: Row): PersonalContact => ({
 
 /** The personal contacts of each identity, in the order they were created. */
 export class PersonalContactRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  list(identityId: string): PersonalContact[] {
-    return (this.db.prepare('SELECT * FROM personal_contacts WHERE identity_id = ? ORDER BY seq').all(identityId) as Row[]).map(toContact);
+  async list(identityId: string): Promise<PersonalContact[]> {
+    return (await this.store.all<Row>('SELECT * FROM personal_contacts WHERE identity_id = ? ORDER BY seq', [identityId])).map(toContact);
   }
 
-  find(identityId: string, contactId: string): PersonalContact | null {
-    const row = this.db.prepare('SELECT * FROM personal_contacts WHERE identity_id = ? AND contact_id = ?').get(identityId, contactId) as Row | undefined;
+  async find(identityId: string, contactId: string): Promise<PersonalContact | null> {
+    const row = await this.store.get<Row>('SELECT * FROM personal_contacts WHERE identity_id = ? AND contact_id = ?', [identityId, contactId]);
     return row ? toContact(row) : null;
   }
 
   /** The contact a phone uploaded under its own id, if one was stored. */
-  findByClientId(identityId: string, clientId: string): PersonalContact | null {
-    const row = this.db.prepare('SELECT * FROM personal_contacts WHERE identity_id = ? AND client_id = ?').get(identityId, clientId) as Row | undefined;
+  async findByClientId(identityId: string, clientId: string): Promise<PersonalContact | null> {
+    const row = await this.store.get<Row>('SELECT * FROM personal_contacts WHERE identity_id = ? AND client_id = ?', [identityId, clientId]);
     return row ? toContact(row) : null;
   }
 
-  insert(identityId: string, contact: PersonalContact, clientId: string | null = null): void {
-    this.db
-      .prepare('INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, nextSeq(this.db, 'personal_contacts'), clientId);
+  async insert(identityId: string, contact: PersonalContact, clientId: string | null = null): Promise<void> {
+    await this.store.run(
+      `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id)
+       VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts')}, ?)`,
+      [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, clientId],
+    );
   }
 
-  insertAll(identityId: string, entries: ReadonlyArray<{ contact: PersonalContact; clientId: string | null }>): void {
-    this.db.transaction(() => entries.forEach(({ contact, clientId }) => this.insert(identityId, contact, clientId)))();
+  insertAll(identityId: string, entries: ReadonlyArray<{ contact: PersonalContact; clientId: string | null }>): Promise<void> {
+    return this.store.transaction(async () => {
+      for (const { contact, clientId } of entries) await this.insert(identityId, contact, clientId);
+    });
   }
 
-  update(identityId: string, contact: PersonalContact): void {
-    this.db
-      .prepare('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ? WHERE identity_id = ? AND contact_id = ?')
-      .run(contact.displayName, contact.phoneNumber, contact.photoFile, identityId, contact.contactId);
+  async update(identityId: string, contact: PersonalContact): Promise<void> {
+    await this.store.run('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ? WHERE identity_id = ? AND contact_id = ?', [
+      contact.displayName,
+      contact.phoneNumber,
+      contact.photoFile,
+      identityId,
+      contact.contactId,
+    ]);
   }
 
-  delete(identityId: string, contactId: string): boolean {
-    return this.db.prepare('DELETE FROM personal_contacts WHERE identity_id = ? AND contact_id = ?').run(identityId, contactId).changes > 0;
+  async delete(identityId: string, contactId: string): Promise<boolean> {
+    return (await this.store.run('DELETE FROM personal_contacts WHERE identity_id = ? AND contact_id = ?', [identityId, contactId])) > 0;
   }
 }

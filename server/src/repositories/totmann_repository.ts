@@ -1,4 +1,4 @@
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 
 export interface TotmannConfig {
   deadlineTime: string;
@@ -35,11 +35,11 @@ interface QuestionRow {
 
 /** The check-in configuration and questions of each identity, as its administrators set them. */
 export class TotmannRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  get(identityId: string): TotmannDocument {
-    const config = this.db.prepare('SELECT * FROM totmann_configs WHERE identity_id = ?').get(identityId) as ConfigRow | undefined;
-    const questions = this.db.prepare('SELECT * FROM totmann_questions WHERE identity_id = ? ORDER BY position').all(identityId) as QuestionRow[];
+  async get(identityId: string): Promise<TotmannDocument> {
+    const config = await this.store.get<ConfigRow>('SELECT * FROM totmann_configs WHERE identity_id = ?', [identityId]);
+    const questions = await this.store.all<QuestionRow>('SELECT * FROM totmann_questions WHERE identity_id = ? ORDER BY position', [identityId]);
     return {
       config: config
         ? {
@@ -54,26 +54,33 @@ export class TotmannRepository {
   }
 
   /** Replaces configuration and questions together. */
-  replace(identityId: string, document: { config: TotmannConfig; questions: TotmannQuestion[] }): void {
-    this.db.transaction(() => {
+  replace(identityId: string, document: { config: TotmannConfig; questions: TotmannQuestion[] }): Promise<void> {
+    return this.store.transaction(async () => {
       const { config } = document;
-      this.db
-        .prepare(
-          `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone)
-           VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (identity_id) DO UPDATE SET deadline_time = excluded.deadline_time,
-             reminder_start_time = excluded.reminder_start_time,
-             reminder_interval_hours = excluded.reminder_interval_hours, timezone = excluded.timezone`,
-        )
-        .run(identityId, config.deadlineTime, config.reminderStartTime, config.reminderIntervalHours, config.timezone);
-      this.db.prepare('DELETE FROM totmann_questions WHERE identity_id = ?').run(identityId);
-      const insert = this.db.prepare('INSERT INTO totmann_questions (identity_id, position, text, type, sort_order, active) VALUES (?, ?, ?, ?, ?, ?)');
-      document.questions.forEach((q, position) => insert.run(identityId, position, q.text, q.type, q.sortOrder, q.active ? 1 : 0));
-    })();
+      await this.store.run(
+        `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (identity_id) DO UPDATE SET deadline_time = excluded.deadline_time,
+           reminder_start_time = excluded.reminder_start_time,
+           reminder_interval_hours = excluded.reminder_interval_hours, timezone = excluded.timezone`,
+        [identityId, config.deadlineTime, config.reminderStartTime, config.reminderIntervalHours, config.timezone],
+      );
+      await this.store.run('DELETE FROM totmann_questions WHERE identity_id = ?', [identityId]);
+      for (const [position, q] of document.questions.entries()) {
+        await this.store.run('INSERT INTO totmann_questions (identity_id, position, text, type, sort_order, active) VALUES (?, ?, ?, ?, ?, ?)', [
+          identityId,
+          position,
+          q.text,
+          q.type,
+          q.sortOrder,
+          q.active ? 1 : 0,
+        ]);
+      }
+    });
   }
 
   /** Keeps an existing configuration's deadline and time zone in step with what the phone reports. */
-  updateSchedule(identityId: string, deadlineTime: string, timezone: string): void {
-    this.db.prepare('UPDATE totmann_configs SET deadline_time = ?, timezone = ? WHERE identity_id = ?').run(deadlineTime, timezone, identityId);
+  async updateSchedule(identityId: string, deadlineTime: string, timezone: string): Promise<void> {
+    await this.store.run('UPDATE totmann_configs SET deadline_time = ?, timezone = ? WHERE identity_id = ?', [deadlineTime, timezone, identityId]);
   }
 }

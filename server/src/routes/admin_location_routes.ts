@@ -46,19 +46,19 @@ export function adminLocationRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get('/admin/locations', async (request) => {
     await reader(request);
-    return { locations: locations.locations() };
+    return { locations: await locations.locations() };
   });
 
   app.get<PkParams>('/admin/locations/:pk/contacts', async (request) => {
     await reader(request);
-    return { contacts: locations.list(keyOf(request.params.pk)).map(locationContactJson) };
+    return { contacts: (await locations.list(keyOf(request.params.pk))).map(locationContactJson) };
   });
 
   app.post<PkParams>('/admin/locations/:pk/contacts', async (request, reply) => {
     await editor(request);
     const pk = keyOf(request.params.pk);
     const contact: LocationContact = { contactId: newId(), ...contactFields(jsonObject(request.body)) };
-    locations.insert(pk, contact);
+    await locations.insert(pk, contact);
     return reply.code(201).send({ contact: locationContactJson(contact) });
   });
 
@@ -67,14 +67,14 @@ export function adminLocationRoutes(app: FastifyInstance, ctx: AppContext): void
     const pk = keyOf(request.params.pk);
     const { contactId } = request.params;
     const contact: LocationContact = { contactId, ...contactFields(jsonObject(request.body)) };
-    if (!isBackendId(contactId) || !locations.update(pk, contact)) throw notFound('No such contact');
+    if (!isBackendId(contactId) || !(await locations.update(pk, contact))) throw notFound('No such contact');
     return { contact: locationContactJson(contact) };
   });
 
   app.delete<ContactParams>('/admin/locations/:pk/contacts/:contactId', async (request) => {
     await editor(request);
     const pk = keyOf(request.params.pk);
-    if (!isBackendId(request.params.contactId) || !locations.delete(pk, request.params.contactId)) throw notFound('No such contact');
+    if (!isBackendId(request.params.contactId) || !(await locations.delete(pk, request.params.contactId))) throw notFound('No such contact');
     return { deleted: true };
   });
 }

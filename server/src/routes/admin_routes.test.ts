@@ -77,7 +77,7 @@ describe('administered identities', () => {
     expect((await admin('GET', '/admin/identities/unknown-id/contacts', daughter)).status).toBe(404);
     expect((await admin('PUT', `/admin/identities/${anna.id}`, daughter, { displayName: 'Nur Name' })).status).toBe(400);
     expect((await admin('POST', `/admin/identities/${anna.id}/admins`, daughter, { email: 'kein-at' })).status).toBe(400);
-    expect(server.ctx.identities.find(bernd.id)?.displayName).toBe('Bernd');
+    expect((await server.ctx.identities.find(bernd.id))?.displayName).toBe('Bernd');
   });
 
   it('edits personal contacts and medications that the phone then pulls', async () => {
@@ -111,7 +111,7 @@ describe('administered identities', () => {
     expect((await admin('PUT', `/admin/identities/${anna.id}/totmann`, daughter, document)).status).toBe(200);
     expect((await admin('GET', `/admin/identities/${anna.id}/totmann`, daughter)).body).toEqual(document);
     expect((await server.call('GET', '/identity/totmann', { identity: anna })).body).toEqual(document);
-    expect(server.ctx.checkins.findConfig(anna.id)).toMatchObject({ deadlineTime: '17:30', alertEmail: 'tochter@example.org' });
+    expect(await server.ctx.checkins.findConfig(anna.id)).toMatchObject({ deadlineTime: '17:30', alertEmail: 'tochter@example.org' });
 
     // A deadline changed on the phone reaches the stored configuration the phone pulls at start-up.
     await server.call('PUT', '/device-config', { identity: anna, body: { deviceId: anna.id, deadlineTime: '19:00', timezone: 'Europe/Vienna', alertEmail: null, alertPhone: null } });
@@ -134,7 +134,7 @@ describe('administered identities', () => {
     const carla = await server.register('Carla');
     await server.call('POST', '/identity/admins', { identity: carla, body: { email: 'tochter@example.org' } });
     expect((await admin('DELETE', `/admin/identities/${carla.id}`, daughter)).status).toBe(200);
-    expect(server.ctx.identities.find(carla.id)).toBeNull();
+    expect(await server.ctx.identities.find(carla.id)).toBeNull();
   });
 });
 

@@ -16,7 +16,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const admin = async (request: FastifyRequest): Promise<AdminPrincipal> => {
     const principal = await adminTokens.verify(request.headers.authorization);
-    identities.bindPendingAdmins(principal);
+    await identities.bindPendingAdmins(principal);
     return principal;
   };
 
@@ -24,54 +24,54 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const administered = async (request: FastifyRequest): Promise<string> => {
     const principal = await admin(request);
     const id = (request.params as { id: string }).id;
-    if (!identities.find(id)) throw notFound('No such identity');
-    if (!identities.isAdministeredBy(id, principal)) throw forbidden('You do not administer this identity');
+    if (!(await identities.find(id))) throw notFound('No such identity');
+    if (!(await identities.isAdministeredBy(id, principal))) throw forbidden('You do not administer this identity');
     return id;
   };
 
   app.get('/admin/identities', async (request) => {
     const principal = await admin(request);
-    return { identities: identities.administeredBy(principal).map((identity) => adminIdentityJson(identity, ctx.media)) };
+    return { identities: (await identities.administeredBy(principal)).map((identity) => adminIdentityJson(identity, ctx.media)) };
   });
 
   app.put<IdParams>('/admin/identities/:id', async (request) => {
     const id = await administered(request);
     const body = jsonObject(request.body);
-    identities.update(id, {
+    await identities.update(id, {
       displayName: requiredText(body, 'displayName', NAME).trim(),
       description: requiredText(body, 'description', DESCRIPTION),
     });
-    return adminIdentityJson(identities.withDetails(identities.find(id)!), ctx.media);
+    return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media);
   });
 
   app.delete<IdParams>('/admin/identities/:id', async (request) => {
-    deleteIdentity(ctx, await administered(request));
+    await deleteIdentity(ctx, await administered(request));
     return { deleted: true };
   });
 
   app.post<IdParams>('/admin/identities/:id/phones', async (request, reply) => {
     const id = await administered(request);
-    identities.addPhone(id, requiredText(jsonObject(request.body), 'phoneNumber', { max: 50 }).trim());
-    return reply.code(201).send({ phoneNumbers: identities.phoneNumbers(id) });
+    await identities.addPhone(id, requiredText(jsonObject(request.body), 'phoneNumber', { max: 50 }).trim());
+    return reply.code(201).send({ phoneNumbers: await identities.phoneNumbers(id) });
   });
 
   app.delete<{ Params: { id: string; phone: string } }>('/admin/identities/:id/phones/:phone', async (request) => {
     const id = await administered(request);
-    if (!identities.removePhone(id, request.params.phone)) throw notFound('No such phone number');
-    return { phoneNumbers: identities.phoneNumbers(id) };
+    if (!(await identities.removePhone(id, request.params.phone))) throw notFound('No such phone number');
+    return { phoneNumbers: await identities.phoneNumbers(id) };
   });
 
   app.post<IdParams>('/admin/identities/:id/admins', async (request, reply) => {
     const id = await administered(request);
     const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
-    identities.addAdmin(id, email, await ctx.cognitoUsers.subOf(email));
-    return reply.code(201).send({ adminEmails: identities.adminEmails(id) });
+    await identities.addAdmin(id, email, await ctx.cognitoUsers.subOf(email));
+    return reply.code(201).send({ adminEmails: await identities.adminEmails(id) });
   });
 
   app.delete<{ Params: { id: string; email: string } }>('/admin/identities/:id/admins/:email', async (request) => {
     const id = await administered(request);
-    if (!identities.removeAdmin(id, request.params.email.trim().toLowerCase())) throw notFound('No such administrator');
-    return { adminEmails: identities.adminEmails(id) };
+    if (!(await identities.removeAdmin(id, request.params.email.trim().toLowerCase()))) throw notFound('No such administrator');
+    return { adminEmails: await identities.adminEmails(id) };
   });
 
   personalDataRoutes(app, ctx, '/admin/identities/:id', administered);
@@ -101,21 +101,21 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
         };
       }),
     };
-    ctx.db.transaction(() => {
-      ctx.totmann.replace(id, document);
+    await ctx.store.transaction(async () => {
+      await ctx.totmann.replace(id, document);
       // The watch follows the deadline the administrator set, as the phone will after its next pull.
-      ctx.checkins.updateSchedule(id, deadlineTime, timezone, ctx.clock.now().toISOString());
-    })();
+      await ctx.checkins.updateSchedule(id, deadlineTime, timezone, ctx.clock.now().toISOString());
+    });
     return ctx.totmann.get(id);
   });
 
   app.get<IdParams>('/admin/identities/:id/checkins', async (request) => {
     const id = await administered(request);
-    const checkins: Array<Record<string, unknown>> = ctx.checkins.checkins(id).map((c) => ({ ...c, status: 'completed' }));
+    const checkins: Array<Record<string, unknown>> = (await ctx.checkins.checkins(id)).map((c) => ({ ...c, status: 'completed' }));
     const byDate = new Map(checkins.map((c) => [c.date, c]));
     // A day with an alarm carries every message of it and every attempt to deliver them.
-    for (const date of ctx.alarms.alarmDates(id)) {
-      const deliveries = ctx.alarms.deliveries(id, date);
+    for (const date of await ctx.alarms.alarmDates(id)) {
+      const deliveries = await ctx.alarms.deliveries(id, date);
       const completed = byDate.get(date);
       if (completed) completed.deliveries = deliveries;
       else checkins.push({ date, status: 'missed', answers: [], deliveries });

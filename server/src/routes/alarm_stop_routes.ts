@@ -35,10 +35,10 @@ export function alarmStopRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
   type TokenParams = { Params: { token: string } };
 
-  const receiver = (token: string) => (isBackendId(token) ? ctx.alarms.receiverOf(token) : null);
+  const receiver = async (token: string) => (isBackendId(token) ? ctx.alarms.receiverOf(token) : null);
 
   app.get<TokenParams>(`${ALARM_STOP_PATH}/:token`, async (request, reply) => {
-    const found = receiver(request.params.token);
+    const found = await receiver(request.params.token);
     if (!found) return unknown(reply);
     if (found.stoppedAt !== null) return stopped(reply, found.target);
     return page(
@@ -51,8 +51,8 @@ export function alarmStopRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<TokenParams>(`${ALARM_STOP_PATH}/:token`, async (request, reply) => {
-    const found = receiver(request.params.token);
-    if (!found || !ctx.alarms.stop(request.params.token, ctx.clock.now().toISOString())) return unknown(reply);
+    const found = await receiver(request.params.token);
+    if (!found || !(await ctx.alarms.stop(request.params.token, ctx.clock.now().toISOString()))) return unknown(reply);
     return stopped(reply, found.target);
   });
 }

@@ -24,9 +24,9 @@ describe('device configuration and check-ins', () => {
   it('stores the settings and check-ins of a device without identity under its random id', async () => {
     const deviceId = '9b2f6c1e-5d4a-4f3b-8a2c-1e0d9c8b7a6f';
     expect((await server.call('PUT', '/device-config', { body: config(deviceId) })).status).toBe(200);
-    expect(server.ctx.checkins.findConfig(deviceId)).toMatchObject({ deadlineTime: '18:00', alertEmail: 'tochter@example.org', alertPhone: null });
+    expect(await server.ctx.checkins.findConfig(deviceId)).toMatchObject({ deadlineTime: '18:00', alertEmail: 'tochter@example.org', alertPhone: null });
     expect((await server.call('POST', '/checkin', { body: checkin(deviceId) })).body).toEqual({ deviceId, date: '2026-03-05', status: 'completed' });
-    expect(server.ctx.checkins.hasCheckin(deviceId, '2026-03-05')).toBe(true);
+    expect(await server.ctx.checkins.hasCheckin(deviceId, '2026-03-05')).toBe(true);
   });
 
   it('requires the identity headers of the identity whose Kalinor-ID is the device id', async () => {
@@ -38,7 +38,7 @@ describe('device configuration and check-ins', () => {
       expect((await server.call(method, path, { body, identity: bernd })).status).toBe(403);
       expect((await server.call(method, path, { body, identity: anna })).status).toBe(200);
     }
-    expect(server.ctx.checkins.findConfig(anna.id)?.alertEmail).toBe('tochter@example.org');
+    expect((await server.ctx.checkins.findConfig(anna.id))?.alertEmail).toBe('tochter@example.org');
   });
 
   it('refuses malformed settings and check-ins and stores nothing', async () => {
@@ -56,7 +56,7 @@ describe('device configuration and check-ins', () => {
       { ...checkin(deviceId), completedAt: 'yesterday' },
     ];
     for (const body of badCheckins) expect((await server.call('POST', '/checkin', { body })).status).toBe(400);
-    expect(server.ctx.checkins.findConfig(deviceId)).toBeNull();
-    expect(server.ctx.checkins.checkins(deviceId)).toEqual([]);
+    expect(await server.ctx.checkins.findConfig(deviceId)).toBeNull();
+    expect(await server.ctx.checkins.checkins(deviceId)).toEqual([]);
   });
 });

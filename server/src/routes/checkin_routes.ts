@@ -14,11 +14,11 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
    * A device id is the phone's Kalinor-ID when it has one, and that id is no secret: such a device
    * must prove the identity, so nobody else can move its alarm targets or silence its alarm.
    */
-  const deviceIdOf = (request: FastifyRequest, body: Record<string, unknown>): string => {
+  const deviceIdOf = async (request: FastifyRequest, body: Record<string, unknown>): Promise<string> => {
     const deviceId = requiredText(body, 'deviceId', { max: 64 });
     if (!DEVICE_ID.test(deviceId)) throw badRequest('deviceId must be 8 to 64 letters, digits, "-" or "_"');
-    if (identities.find(deviceId)) {
-      const caller = identityGuard.require(request.headers);
+    if (await identities.find(deviceId)) {
+      const caller = await identityGuard.require(request.headers);
       if (caller.id !== deviceId) throw forbidden('This device belongs to another identity');
     }
     return deviceId;
@@ -27,14 +27,14 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/device-config', async (request) => {
     ctx.deviceConfigLimiter.check(request.ip);
     const body = jsonObject(request.body);
-    const deviceId = deviceIdOf(request, body);
+    const deviceId = await deviceIdOf(request, body);
     const deadlineTime = timeOfDay(body, 'deadlineTime');
     const timezone = timeZone(body, 'timezone');
     const email = optionalText(body, 'alertEmail', { max: 254, allowEmpty: true });
     const phone = optionalText(body, 'alertPhone', { max: 50, allowEmpty: true })?.trim() ?? '';
     const now = ctx.clock.now().toISOString();
-    ctx.db.transaction(() => {
-      checkins.saveConfig(
+    await ctx.store.transaction(async () => {
+      await checkins.saveConfig(
         {
           deviceId,
           deadlineTime,
@@ -45,14 +45,14 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
         now,
       );
       // The configuration the phone pulls at start-up must not bring back an older deadline.
-      ctx.totmann.updateSchedule(deviceId, deadlineTime, timezone);
-    })();
+      await ctx.totmann.updateSchedule(deviceId, deadlineTime, timezone);
+    });
     return { deviceId, deadlineTime, timezone };
   });
 
   app.post('/checkin', async (request) => {
     const body = jsonObject(request.body);
-    const deviceId = deviceIdOf(request, body);
+    const deviceId = await deviceIdOf(request, body);
     const date = requiredText(body, 'date', { max: 10 });
     if (!DATE.test(date)) throw badRequest('date must be YYYY-MM-DD');
     const completedAt = requiredText(body, 'completedAt', { max: 40 });
@@ -64,7 +64,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
       return item;
     });
     if (JSON.stringify(answers).length > 64 * 1024) throw badRequest('answers are too long');
-    checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
+    await checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
     void ctx.watch.onCheckin(deviceId, date);
     return { deviceId, date, status: 'completed' };
   });

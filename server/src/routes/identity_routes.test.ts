@@ -27,7 +27,7 @@ describe('identity endpoints', () => {
     expect((await server.call('POST', '/identity/restore', { body: { imageHash: sha256('another image') } })).status).toBe(404);
 
     // Only an HMAC of the hash is stored, never the hash itself.
-    const stored = server.db.prepare('SELECT image_hash_mac FROM identities WHERE id = ?').get(id) as { image_hash_mac: string };
+    const stored = (await server.store.get<{ image_hash_mac: string }>('SELECT image_hash_mac FROM identities WHERE id = ?', [id]))!;
     expect(stored.image_hash_mac).not.toBe(imageHash);
 
     const anna = { id, imageHash };
@@ -128,7 +128,7 @@ describe('identity endpoints', () => {
     await server.call('POST', '/identity/contacts', { identity: anna, body: { displayName: 'Arzt', phoneNumber: '1' } });
     expect((await server.call('DELETE', `/identity/${anna.id}`, { identity: bernd })).status).toBe(403);
     expect((await server.call('DELETE', `/identity/${anna.id}`, { identity: anna })).status).toBe(200);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM personal_contacts').get()).toEqual({ n: 0 });
+    expect(await server.store.get('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM personal_contacts')).toEqual({ n: 0 });
     expect((await server.call('POST', '/identity/restore', { body: { imageHash: anna.imageHash } })).status).toBe(404);
   });
 });

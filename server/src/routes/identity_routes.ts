@@ -25,14 +25,14 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { identities, identityGuard, media, mac } = ctx;
 
   /** The caller, who must be the identity named in the path. */
-  const self = (request: FastifyRequest<IdParams>): IdentityRow => {
-    const caller = identityGuard.require(request.headers);
+  const self = async (request: FastifyRequest<IdParams>): Promise<IdentityRow> => {
+    const caller = await identityGuard.require(request.headers);
     if (caller.id !== request.params.id) throw forbidden('An identity can only change itself');
     return caller;
   };
 
-  const ensureUniqueHash = (hashMac: string, ownId: string | null) => {
-    const holder = identities.findByImageHashMac(hashMac);
+  const ensureUniqueHash = async (hashMac: string, ownId: string | null) => {
+    const holder = await identities.findByImageHashMac(hashMac);
     if (holder && holder.id !== ownId) throw conflict('This image already belongs to another identity');
   };
 
@@ -45,27 +45,27 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phoneNumber = optionalText(body, 'phoneNumber', PHONE)?.trim() ?? '';
     const description = optionalText(body, 'description', DESCRIPTION) ?? '';
     const hashMac = mac.of(imageHash(body, 'imageHash'));
-    if (identities.find(id)) throw conflict('This identity is already registered');
-    ensureUniqueHash(hashMac, null);
-    identities.create({ id, displayName, description, imageHashMac: hashMac, phoneNumber: phoneNumber === '' ? null : phoneNumber }, ctx.clock.now().toISOString());
-    const created = identities.find(id)!;
-    return reply.code(201).send(profileJson(created, identities.phoneNumbers(id), media));
+    if (await identities.find(id)) throw conflict('This identity is already registered');
+    await ensureUniqueHash(hashMac, null);
+    await identities.create({ id, displayName, description, imageHashMac: hashMac, phoneNumber: phoneNumber === '' ? null : phoneNumber }, ctx.clock.now().toISOString());
+    const created = (await identities.find(id))!;
+    return reply.code(201).send(profileJson(created, await identities.phoneNumbers(id), media));
   });
 
   app.post('/identity/restore', async (request) => {
     ctx.restoreLimiter.check(request.ip);
     const body = jsonObject(request.body);
-    const identity = identities.findByImageHashMac(mac.of(imageHash(body, 'imageHash')));
+    const identity = await identities.findByImageHashMac(mac.of(imageHash(body, 'imageHash')));
     if (!identity) throw notFound('No identity belongs to this image');
-    return profileJson(identity, identities.phoneNumbers(identity.id), media);
+    return profileJson(identity, await identities.phoneNumbers(identity.id), media);
   });
 
   app.get<{ Querystring: { q?: unknown } }>('/identity/search', async (request) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     ctx.searchLimiter.check(request.ip);
     const q = typeof request.query.q === 'string' ? request.query.q.trim() : '';
     if (q.length < 2 || q.length > 100) throw badRequest('q must have 2 to 100 characters');
-    const results = identities.search(q, caller.id, 50).map((hit) => ({
+    const results = (await identities.search(q, caller.id, 50)).map((hit) => ({
       id: hit.id,
       displayName: hit.displayName,
       description: hit.description,
@@ -76,81 +76,82 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/identity/admins', async (request) => {
-    const caller = identityGuard.require(request.headers);
-    return { adminEmails: identities.adminEmails(caller.id) };
+    const caller = await identityGuard.require(request.headers);
+    return { adminEmails: await identities.adminEmails(caller.id) };
   });
 
   app.post('/identity/admins', async (request, reply) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
-    identities.addAdmin(caller.id, email, await ctx.cognitoUsers.subOf(email));
-    return reply.code(201).send({ adminEmails: identities.adminEmails(caller.id) });
+    await identities.addAdmin(caller.id, email, await ctx.cognitoUsers.subOf(email));
+    return reply.code(201).send({ adminEmails: await identities.adminEmails(caller.id) });
   });
 
   app.delete<{ Params: { email: string } }>('/identity/admins/:email', async (request) => {
-    const caller = identityGuard.require(request.headers);
-    if (!identities.removeAdmin(caller.id, request.params.email.trim().toLowerCase())) throw notFound('No such administrator');
-    return { adminEmails: identities.adminEmails(caller.id) };
+    const caller = await identityGuard.require(request.headers);
+    if (!(await identities.removeAdmin(caller.id, request.params.email.trim().toLowerCase()))) throw notFound('No such administrator');
+    return { adminEmails: await identities.adminEmails(caller.id) };
   });
 
   app.get('/identity/admin-users', async (request) => {
-    identityGuard.require(request.headers);
+    await identityGuard.require(request.headers);
     return { users: await ctx.cognitoUsers.emails() };
   });
 
   app.get<IdParams>('/identity/:id', async (request) => {
-    identityGuard.require(request.headers);
-    const identity = identities.find(request.params.id);
+    await identityGuard.require(request.headers);
+    const identity = await identities.find(request.params.id);
     if (!identity) throw notFound('No such identity');
-    return profileJson(identity, identities.phoneNumbers(identity.id), media);
+    return profileJson(identity, await identities.phoneNumbers(identity.id), media);
   });
 
   app.put<IdParams>('/identity/:id', async (request) => {
-    const caller = self(request);
+    const caller = await self(request);
     const body = jsonObject(request.body);
     const displayName = optionalText(body, 'displayName', NAME)?.trim() ?? null;
     const description = optionalText(body, 'description', DESCRIPTION);
     const hashMac = body.imageHash === undefined ? null : mac.of(imageHash(body, 'imageHash'));
-    if (hashMac !== null) ensureUniqueHash(hashMac, caller.id);
-    identities.update(caller.id, { displayName, description, imageHashMac: hashMac });
-    return profileJson(identities.find(caller.id)!, identities.phoneNumbers(caller.id), media);
+    if (hashMac !== null) await ensureUniqueHash(hashMac, caller.id);
+    await identities.update(caller.id, { displayName, description, imageHashMac: hashMac });
+    return profileJson((await identities.find(caller.id))!, await identities.phoneNumbers(caller.id), media);
   });
 
   app.delete<IdParams>('/identity/:id', async (request) => {
-    const caller = self(request);
-    deleteIdentity(ctx, caller.id);
+    const caller = await self(request);
+    await deleteIdentity(ctx, caller.id);
     return { deleted: true };
   });
 
   app.post<IdParams>('/identity/:id/phones', async (request, reply) => {
-    const caller = self(request);
+    const caller = await self(request);
     const phoneNumber = requiredText(jsonObject(request.body), 'phoneNumber', { max: PHONE.max }).trim();
-    identities.addPhone(caller.id, phoneNumber);
-    return reply.code(201).send({ phoneNumbers: identities.phoneNumbers(caller.id) });
+    await identities.addPhone(caller.id, phoneNumber);
+    return reply.code(201).send({ phoneNumbers: await identities.phoneNumbers(caller.id) });
   });
 
   app.delete<{ Params: { id: string; phoneNumber: string } }>('/identity/:id/phones/:phoneNumber', async (request) => {
-    const caller = self(request);
-    if (!identities.removePhone(caller.id, request.params.phoneNumber)) throw notFound('No such phone number');
-    return { phoneNumbers: identities.phoneNumbers(caller.id) };
+    const caller = await self(request);
+    if (!(await identities.removePhone(caller.id, request.params.phoneNumber))) throw notFound('No such phone number');
+    return { phoneNumbers: await identities.phoneNumbers(caller.id) };
   });
 
   app.post<IdParams>('/identity/:id/profile-image', { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES) }, async (request) => {
-    const caller = self(request);
+    const caller = await self(request);
     const bytes = base64Bytes(jsonObject(request.body), 'imageBase64', MAX_PHOTO_BYTES);
     const file = media.save(bytes);
-    identities.setPublicImage(caller.id, file);
+    await identities.setPublicImage(caller.id, file);
     media.remove(caller.publicImageFile);
     return { publicImageUrl: media.url(file) };
   });
 }
 
 /** Removes an identity with everything it owns, its check-in records and its media files. */
-export function deleteIdentity(ctx: AppContext, id: string): void {
-  const files = ctx.identities.mediaFiles(id);
-  ctx.db.transaction(() => {
-    ctx.identities.delete(id);
-    ctx.checkins.deleteDevice(id);
-  })();
+export async function deleteIdentity(ctx: AppContext, id: string): Promise<void> {
+  const files = await ctx.store.transaction(async () => {
+    const owned = await ctx.identities.mediaFiles(id);
+    await ctx.identities.delete(id);
+    await ctx.checkins.deleteDevice(id);
+    return owned;
+  });
   ctx.media.remove(...files);
 }

@@ -10,25 +10,25 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { identityGuard, identities, messages, media } = ctx;
   type MessageParams = { Params: { messageId: string } };
 
-  const recipient = (toId: string) => {
-    const identity = toId.length <= 64 ? identities.find(toId) : null;
+  const recipient = async (toId: string) => {
+    const identity = toId.length <= 64 ? await identities.find(toId) : null;
     if (!identity) throw notFound('No such recipient');
     return identity;
   };
 
   app.post('/identity/photos/share', { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES) }, async (request, reply) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     const body = jsonObject(request.body);
-    const to = recipient(requiredText(body, 'toId', { max: 64 }));
+    const to = await recipient(requiredText(body, 'toId', { max: 64 }));
     const photoFile = media.save(base64Bytes(body, 'photoBase64', MAX_PHOTO_BYTES));
     const shareId = newId();
-    messages.sharePhoto({ shareId, fromId: caller.id, toId: to.id, photoFile, createdAt: ctx.clock.now().toISOString() });
+    await messages.sharePhoto({ shareId, fromId: caller.id, toId: to.id, photoFile, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ shareId, photoUrl: media.url(photoFile) });
   });
 
   app.get('/identity/photos/received', async (request) => {
-    const caller = identityGuard.require(request.headers);
-    const photos = messages.receivedPhotos(caller.id).map((share) => ({
+    const caller = await identityGuard.require(request.headers);
+    const photos = (await messages.receivedPhotos(caller.id)).map((share) => ({
       shareId: share.shareId,
       fromId: share.fromId,
       fromDisplayName: share.fromDisplayName,
@@ -39,20 +39,20 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/identity/voice-messages', { bodyLimit: bodyLimitFor(MAX_AUDIO_BYTES) }, async (request, reply) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     const body = jsonObject(request.body);
-    const to = recipient(requiredText(body, 'toId', { max: 64 }));
+    const to = await recipient(requiredText(body, 'toId', { max: 64 }));
     const durationSeconds = requiredInteger(body, 'durationSeconds', 0, 3_600);
     const audioFormat = requiredText(body, 'audioFormat', { max: 16 });
     const audioFile = media.save(base64Bytes(body, 'audioBase64', MAX_AUDIO_BYTES));
     const messageId = newId();
-    messages.sendVoice({ messageId, fromId: caller.id, toId: to.id, audioFile, audioFormat, durationSeconds, createdAt: ctx.clock.now().toISOString() });
+    await messages.sendVoice({ messageId, fromId: caller.id, toId: to.id, audioFile, audioFormat, durationSeconds, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ messageId, audioUrl: media.url(audioFile) });
   });
 
   app.get('/identity/voice-messages/inbox', async (request) => {
-    const caller = identityGuard.require(request.headers);
-    const inbox = messages.inbox(caller.id).map((message) => ({
+    const caller = await identityGuard.require(request.headers);
+    const inbox = (await messages.inbox(caller.id)).map((message) => ({
       messageId: message.messageId,
       fromId: message.fromId,
       fromDisplayName: message.fromDisplayName,
@@ -65,16 +65,16 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<MessageParams>('/identity/voice-messages/:messageId/read', async (request) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     const { messageId } = request.params;
-    if (!isBackendId(messageId) || !messages.markRead(caller.id, messageId, ctx.clock.now().toISOString())) throw notFound('No such message');
+    if (!isBackendId(messageId) || !(await messages.markRead(caller.id, messageId, ctx.clock.now().toISOString()))) throw notFound('No such message');
     return { read: true };
   });
 
   app.delete<MessageParams>('/identity/voice-messages/:messageId', async (request) => {
-    const caller = identityGuard.require(request.headers);
+    const caller = await identityGuard.require(request.headers);
     const { messageId } = request.params;
-    const file = isBackendId(messageId) ? messages.deleteVoice(caller.id, messageId) : null;
+    const file = isBackendId(messageId) ? await messages.deleteVoice(caller.id, messageId) : null;
     if (file === null) throw notFound('No such message');
     media.remove(file);
     return { deleted: true };

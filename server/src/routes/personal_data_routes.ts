@@ -63,7 +63,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
 
   app.get(`${prefix}/contacts`, async (request) => {
     const identityId = await identityOf(request);
-    return { contacts: contacts.list(identityId).map((c) => personalContactJson(c, media)) };
+    return { contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) };
   });
 
   app.post(`${prefix}/contacts`, photoLimit, async (request, reply) => {
@@ -72,39 +72,39 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const fields = contactFields(body);
     const photo = photoOf(body);
     const clientId = clientIdOf(body);
-    const stored = clientId === null ? null : contacts.findByClientId(identityId, clientId);
+    const stored = clientId === null ? null : await contacts.findByClientId(identityId, clientId);
     if (stored) return personalContactJson(stored, media);
     const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: photo ? media.save(photo) : null };
-    contacts.insert(identityId, contact, clientId);
+    await contacts.insert(identityId, contact, clientId);
     return reply.code(201).send(personalContactJson(contact, media));
   });
 
   app.put<ContactParams>(`${prefix}/contacts/:contactId`, photoLimit, async (request) => {
     const identityId = await identityOf(request);
-    const current = contacts.find(identityId, pathId(request.params.contactId, 'contact'));
+    const current = await contacts.find(identityId, pathId(request.params.contactId, 'contact'));
     if (!current) throw notFound('No such contact');
     const body = jsonObject(request.body);
     const fields = contactFields(body);
     const photo = photoOf(body);
     // Without a new photo the contact keeps the one it has.
     const updated: PersonalContact = { ...current, ...fields, photoFile: photo ? media.save(photo) : current.photoFile };
-    contacts.update(identityId, updated);
+    await contacts.update(identityId, updated);
     if (photo) media.remove(current.photoFile);
     return personalContactJson(updated, media);
   });
 
   app.delete<ContactParams>(`${prefix}/contacts/:contactId`, async (request) => {
     const identityId = await identityOf(request);
-    const current = contacts.find(identityId, pathId(request.params.contactId, 'contact'));
+    const current = await contacts.find(identityId, pathId(request.params.contactId, 'contact'));
     if (!current) throw notFound('No such contact');
-    contacts.delete(identityId, current.contactId);
+    await contacts.delete(identityId, current.contactId);
     media.remove(current.photoFile);
     return { deleted: true };
   });
 
   app.get(`${prefix}/medications`, async (request) => {
     const identityId = await identityOf(request);
-    return { medications: medications.list(identityId).map(medicationJson) };
+    return { medications: (await medications.list(identityId)).map(medicationJson) };
   });
 
   app.post(`${prefix}/medications`, async (request, reply) => {
@@ -112,23 +112,23 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const body = jsonObject(request.body);
     const fields = medicationFields(body);
     const clientId = clientIdOf(body);
-    const stored = clientId === null ? null : medications.findByClientId(identityId, clientId);
+    const stored = clientId === null ? null : await medications.findByClientId(identityId, clientId);
     if (stored) return medicationJson(stored);
     const medication: Medication = { medicationId: newId(), ...fields };
-    medications.insert(identityId, medication, clientId);
+    await medications.insert(identityId, medication, clientId);
     return reply.code(201).send(medicationJson(medication));
   });
 
   app.put<MedicationParams>(`${prefix}/medications/:medicationId`, async (request) => {
     const identityId = await identityOf(request);
     const medication: Medication = { medicationId: pathId(request.params.medicationId, 'medication'), ...medicationFields(jsonObject(request.body)) };
-    if (!medications.update(identityId, medication)) throw notFound('No such medication');
+    if (!(await medications.update(identityId, medication))) throw notFound('No such medication');
     return medicationJson(medication);
   });
 
   app.delete<MedicationParams>(`${prefix}/medications/:medicationId`, async (request) => {
     const identityId = await identityOf(request);
-    if (!medications.delete(identityId, pathId(request.params.medicationId, 'medication'))) throw notFound('No such medication');
+    if (!(await medications.delete(identityId, pathId(request.params.medicationId, 'medication')))) throw notFound('No such medication');
     return { deleted: true };
   });
 
@@ -145,22 +145,27 @@ export function contactBatchRoute(app: FastifyInstance, ctx: AppContext, identit
     const items = requiredArray(jsonObject(request.body), 'contacts', MAX_BATCH);
     const fresh: { contact: PersonalContact; clientId: string | null }[] = [];
     const byClientId = new Map<string, PersonalContact>();
-    const answered: PersonalContact[] = items.map((item, index) => {
+    const parsed = items.map((item, index) => {
       try {
         const body = jsonObject(item);
-        const fields = contactFields(body);
-        const clientId = clientIdOf(body);
-        const known = clientId === null ? null : (byClientId.get(clientId) ?? ctx.contacts.findByClientId(identityId, clientId));
-        if (known) return known;
-        const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: null };
-        fresh.push({ contact, clientId });
-        if (clientId !== null) byClientId.set(clientId, contact);
-        return contact;
+        return { fields: contactFields(body), clientId: clientIdOf(body) };
       } catch (error) {
         throw badRequest(`contacts[${index}]: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
-    ctx.contacts.insertAll(identityId, fresh);
+    const answered: PersonalContact[] = [];
+    for (const { fields, clientId } of parsed) {
+      const known = clientId === null ? null : (byClientId.get(clientId) ?? (await ctx.contacts.findByClientId(identityId, clientId)));
+      if (known) {
+        answered.push(known);
+        continue;
+      }
+      const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: null };
+      fresh.push({ contact, clientId });
+      if (clientId !== null) byClientId.set(clientId, contact);
+      answered.push(contact);
+    }
+    await ctx.contacts.insertAll(identityId, fresh);
     return { contacts: answered.map((c) => personalContactJson(c, ctx.media)) };
   });
 }

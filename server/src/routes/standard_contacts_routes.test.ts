@@ -33,9 +33,9 @@ describe('standard contacts by position', () => {
   it('answers with the most specific key that has contacts, level by level', async () => {
     const add = (pk: string, displayName: string) =>
       server.ctx.locations.insert(pk, { contactId: `t-${displayName}`, displayName, phoneNumber: '1', category: 'SONSTIGES', sortOrder: 50, iconCodePoint: 57549, iconFontFamily: 'MaterialIcons', colorHex: '#607D8B' });
-    add('LOC#at#tirol#_#_', 'Land Tirol');
+    await add('LOC#at#tirol#_#_', 'Land Tirol');
     expect((await resolve(47.2692, 11.4041)).body.locationKey).toBe('LOC#at#tirol#_#_');
-    add('LOC#at#tirol#innsbruck#_', 'Stadt Innsbruck');
+    await add('LOC#at#tirol#innsbruck#_', 'Stadt Innsbruck');
     const innsbruck = await resolve(47.2692, 11.4041);
     expect(innsbruck.body.locationKey).toBe('LOC#at#tirol#innsbruck#_');
     expect(innsbruck.body.contacts.map((c: { displayName: string }) => c.displayName)).toEqual(['Stadt Innsbruck']);

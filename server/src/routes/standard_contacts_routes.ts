@@ -13,7 +13,7 @@ export function standardContactsRoutes(app: FastifyInstance, ctx: AppContext): v
     const latitude = requiredNumber(body, 'latitude', -90, 90);
     const longitude = requiredNumber(body, 'longitude', -180, 180);
     const place = ctx.places.resolve(latitude, longitude);
-    const found = ctx.locations.firstWithContacts(place.keys);
+    const found = await ctx.locations.firstWithContacts(place.keys);
     return {
       resolvedLocation: place.location,
       locationKey: found?.pk ?? null,

@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { buildApp } from '../app';
 import type { AppContext } from '../app_context';
 import type { Clock } from '../clock';
-import { openDatabase } from '../database/database';
-import type { Db } from '../database/database';
+import type { Store } from '../database/store';
 import type { AlertChannel } from '../deadman/alert_channels';
 import { PlaceResolver } from '../places/place_resolver';
 import type { Channel } from '../repositories/alarm_repository';
@@ -14,6 +13,7 @@ import { DEFAULT_API_KEY, readSettings } from '../settings';
 import { freePort } from './free_port';
 import { startTestIssuer } from './test_issuer';
 import type { TestIssuer } from './test_issuer';
+import { openTestStore } from './test_store';
 
 /** A clock the test sets and moves. */
 export class TestClock implements Clock {
@@ -46,7 +46,7 @@ export interface TestServerOptions {
 export interface TestServer {
   url: string;
   ctx: AppContext;
-  db: Db;
+  store: Store;
   dataDir: string;
   /** A request with the API key; `identity` adds the identity headers. Tests read the JSON answer freely. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -75,9 +75,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   // Tests call from one address many times over; those about the limits set their own.
   const limits = { KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000', KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000' };
   const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
-  const db = openDatabase(join(dataDir, 'kalinor.sqlite'));
+  const { store, discard } = await openTestStore(dataDir);
   sharedPlaces ??= new PlaceResolver();
-  const { app, ctx } = buildApp({ settings, db, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places: sharedPlaces });
+  const { app, ctx } = buildApp({ settings, store, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places: sharedPlaces });
   await app.listen({ host: '127.0.0.1', port });
   const url = settings.publicBaseUrl;
 
@@ -99,7 +99,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url,
     ctx,
-    db,
+    store,
     dataDir,
     call,
     async register(displayName, extra = {}) {
@@ -113,8 +113,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close(keepData = false) {
       ctx.watch.stop();
       await app.close();
-      db.close();
-      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+      await store.close();
+      if (!keepData) {
+        await discard();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

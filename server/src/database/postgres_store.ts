@@ -1,0 +1,105 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import { migrate } from './schema';
+import type { MigratingStore } from './schema';
+import type { SequencedTable, SqlValue } from './store';
+
+/** Key of the advisory lock under which processes that start together migrate one after the other. */
+const MIGRATION_LOCK = 7_305_017;
+
+/** Turns `?` placeholders (outside quoted literals) into PostgreSQL's `$1`, `$2`, … */
+export function numberedPlaceholders(sql: string): string {
+  let index = 0;
+  let quoted = false;
+  let out = '';
+  for (const char of sql) {
+    if (char === "'") quoted = !quoted;
+    out += char === '?' && !quoted ? `$${++index}` : char;
+  }
+  return out;
+}
+
+/** The production store: a pool of connections to a PostgreSQL server. */
+export class PostgresStore implements MigratingStore {
+  readonly engine = 'postgres';
+  private readonly transactionClient = new AsyncLocalStorage<pg.PoolClient>();
+  private readonly translated = new Map<string, string>();
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  private async query<T extends pg.QueryResultRow>(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult<T>> {
+    let text = this.translated.get(sql);
+    if (text === undefined) {
+      text = numberedPlaceholders(sql);
+      this.translated.set(sql, text);
+    }
+    const client = this.transactionClient.getStore() ?? this.pool;
+    return client.query<T>(text, [...params]);
+  }
+
+  async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this.query<T & pg.QueryResultRow>(sql, params)).rows;
+  }
+
+  async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return (await this.query<T & pg.QueryResultRow>(sql, params)).rows[0];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return (await this.query(sql, params)).rowCount ?? 0;
+  }
+
+  async exec(script: string): Promise<void> {
+    // Without parameters the client sends the simple protocol, which takes several statements.
+    await (this.transactionClient.getStore() ?? this.pool).query(script);
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.transactionClient.getStore()) return work();
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await this.transactionClient.run(client, work);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  nextSeq(table: SequencedTable): string {
+    return `nextval('${table}_seq')`;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** Connects to the server at `url` and brings the schema up to date under an advisory lock. */
+export async function openPostgresStore(url: string, poolSize = 10): Promise<PostgresStore> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server dropped must not take the process down.
+  pool.on('error', () => undefined);
+  const store = new PostgresStore(pool);
+  try {
+    await migrate(store, {
+      read: async () => {
+        await store.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+        await store.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+        return (await store.get<{ version: number }>('SELECT version FROM schema_version'))?.version ?? 0;
+      },
+      write: async (version) => {
+        await store.run('DELETE FROM schema_version');
+        await store.run('INSERT INTO schema_version (version) VALUES (?)', [version]);
+      },
+    });
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return store;
+}
