@@ -72,6 +72,7 @@ export interface AppLocalizations {
   readonly deleteReminderTitle: string;
   readonly description: string;
   readonly displayName: string;
+  readonly edit: string;
   readonly editContact: string;
   readonly editMedication: string;
   readonly editQuestion: string;
@@ -112,6 +113,8 @@ export interface AppLocalizations {
   readonly identityDeleteTitle: string;
   readonly importTooltip: string;
   readonly inactive: string;
+  /** A typed time of day that is none, quoted. */
+  invalidTime(time: string): string;
   readonly intervalH: string;
   readonly kalinorIdsSubtitle: string;
   readonly kalinorIdsTitle: string;

@@ -79,6 +79,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deleteReminderTitle = 'Erinnerung löschen?';
   readonly description = 'Beschreibung';
   readonly displayName = 'Anzeigename';
+  readonly edit = 'Bearbeiten';
   readonly editContact = 'Kontakt bearbeiten';
   readonly editMedication = 'Medikament bearbeiten';
   readonly editQuestion = 'Frage bearbeiten';
@@ -134,6 +135,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly identityDeleteTitle = 'Identität löschen?';
   readonly importTooltip = 'Importieren';
   readonly inactive = 'Inaktiv';
+
+  invalidTime(time: string): string {
+    return `„${time}“ ist keine Uhrzeit (00:00 bis 23:59).`;
+  }
+
   readonly intervalH = 'Intervall (h)';
   readonly kalinorIdsSubtitle = 'Identitäten, Telefonnummern, Admins';
   readonly kalinorIdsTitle = 'Kalinor-IDs';

@@ -79,6 +79,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deleteReminderTitle = 'Delete reminder?';
   readonly description = 'Description';
   readonly displayName = 'Display name';
+  readonly edit = 'Edit';
   readonly editContact = 'Edit contact';
   readonly editMedication = 'Edit medication';
   readonly editQuestion = 'Edit question';
@@ -134,6 +135,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly identityDeleteTitle = 'Delete identity?';
   readonly importTooltip = 'Import';
   readonly inactive = 'Inactive';
+
+  invalidTime(time: string): string {
+    return `“${time}” is not a time of day (00:00 to 23:59).`;
+  }
+
   readonly intervalH = 'Interval (h)';
   readonly kalinorIdsSubtitle = 'Identities, phone numbers, admins';
   readonly kalinorIdsTitle = 'Kalinor-IDs';

@@ -79,6 +79,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteReminderTitle = '¿Eliminar recordatorio?';
   readonly description = 'Descripción';
   readonly displayName = 'Nombre visible';
+  readonly edit = 'Editar';
   readonly editContact = 'Editar contacto';
   readonly editMedication = 'Editar medicamento';
   readonly editQuestion = 'Editar pregunta';
@@ -134,6 +135,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly identityDeleteTitle = '¿Eliminar identidad?';
   readonly importTooltip = 'Importar';
   readonly inactive = 'Inactivo';
+
+  invalidTime(time: string): string {
+    return `«${time}» no es una hora válida (00:00 a 23:59).`;
+  }
+
   readonly intervalH = 'Intervalo (h)';
   readonly kalinorIdsSubtitle = 'Identidades, números de teléfono, administradores';
   readonly kalinorIdsTitle = 'Kalinor-IDs';

@@ -79,6 +79,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deleteReminderTitle = 'Supprimer le rappel\u00a0?';
   readonly description = 'Description';
   readonly displayName = 'Nom affiché';
+  readonly edit = 'Modifier';
   readonly editContact = 'Modifier le contact';
   readonly editMedication = 'Modifier le médicament';
   readonly editQuestion = 'Modifier la question';
@@ -134,6 +135,11 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly identityDeleteTitle = 'Supprimer l’identité\u00a0?';
   readonly importTooltip = 'Importer';
   readonly inactive = 'Inactif';
+
+  invalidTime(time: string): string {
+    return `« ${time} » n’est pas une heure valide (00:00 à 23:59).`;
+  }
+
   readonly intervalH = 'Intervalle (h)';
   readonly kalinorIdsSubtitle = 'Identités, numéros de téléphone, administrateurs';
   readonly kalinorIdsTitle = 'Kalinor-IDs';

@@ -79,6 +79,7 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly deleteReminderTitle = 'Emlékeztető törlése?';
   readonly description = 'Leírás';
   readonly displayName = 'Megjelenített név';
+  readonly edit = 'Szerkesztés';
   readonly editContact = 'Névjegy szerkesztése';
   readonly editMedication = 'Gyógyszer szerkesztése';
   readonly editQuestion = 'Kérdés szerkesztése';
@@ -134,6 +135,11 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly identityDeleteTitle = 'Identitás törlése?';
   readonly importTooltip = 'Importálás';
   readonly inactive = 'Inaktív';
+
+  invalidTime(time: string): string {
+    return `„${time}” nem érvényes időpont (00:00–23:59).`;
+  }
+
   readonly intervalH = 'Időköz (óra)';
   readonly kalinorIdsSubtitle = 'Identitások, telefonszámok, adminok';
   readonly kalinorIdsTitle = 'Kalinor-ID-k';

@@ -79,6 +79,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deleteReminderTitle = 'Eliminare il promemoria?';
   readonly description = 'Descrizione';
   readonly displayName = 'Nome visualizzato';
+  readonly edit = 'Modifica';
   readonly editContact = 'Modifica contatto';
   readonly editMedication = 'Modifica farmaco';
   readonly editQuestion = 'Modifica domanda';
@@ -134,6 +135,11 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly identityDeleteTitle = 'Eliminare l’identità?';
   readonly importTooltip = 'Importa';
   readonly inactive = 'Inattivo';
+
+  invalidTime(time: string): string {
+    return `«${time}» non è un orario valido (00:00–23:59).`;
+  }
+
   readonly intervalH = 'Intervallo (h)';
   readonly kalinorIdsSubtitle = 'Identità, numeri di telefono, amministratori';
   readonly kalinorIdsTitle = 'Kalinor-ID';

@@ -79,6 +79,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteReminderTitle = 'Excluir lembrete?';
   readonly description = 'Descrição';
   readonly displayName = 'Nome de exibição';
+  readonly edit = 'Editar';
   readonly editContact = 'Editar contato';
   readonly editMedication = 'Editar medicamento';
   readonly editQuestion = 'Editar pergunta';
@@ -134,6 +135,11 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly identityDeleteTitle = 'Excluir identidade?';
   readonly importTooltip = 'Importar';
   readonly inactive = 'Inativo';
+
+  invalidTime(time: string): string {
+    return `«${time}» não é uma hora válida (00:00 a 23:59).`;
+  }
+
   readonly intervalH = 'Intervalo (h)';
   readonly kalinorIdsSubtitle = 'Identidades, números de telefone, administradores';
   readonly kalinorIdsTitle = 'Kalinor-IDs';

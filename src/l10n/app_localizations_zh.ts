@@ -79,6 +79,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deleteReminderTitle = '删除提醒？';
   readonly description = '描述';
   readonly displayName = '显示名称';
+  readonly edit = '编辑';
   readonly editContact = '编辑联系人';
   readonly editMedication = '编辑药物';
   readonly editQuestion = '编辑问题';
@@ -134,6 +135,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly identityDeleteTitle = '删除身份？';
   readonly importTooltip = '导入';
   readonly inactive = '已停用';
+
+  invalidTime(time: string): string {
+    return `“${time}”不是有效时间（00:00 至 23:59）。`;
+  }
+
   readonly intervalH = '间隔（小时）';
   readonly kalinorIdsSubtitle = '身份、电话号码、管理员';
   readonly kalinorIdsTitle = 'Kalinor-ID';

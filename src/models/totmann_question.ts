@@ -1,5 +1,9 @@
 import type { SqlRow, SqlValue } from '../platform/sqlite/sqlite_connection';
 
+/** The stored answers of a yes/no question, German whatever the interface language. */
+export const YES_ANSWER = 'ja';
+export const NO_ANSWER = 'nein';
+
 /** "yes_no" is answered with a yes or no button; every other type with free text. */
 export type TotmannQuestionType = 'yes_no' | 'text' | (string & {});
 

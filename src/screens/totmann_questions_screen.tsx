@@ -16,7 +16,7 @@ import { green, grey, purple, red } from '@mui/material/colors';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
-import type { TotmannQuestion } from '../models/totmann_question';
+import { NO_ANSWER, YES_ANSWER, type TotmannQuestion } from '../models/totmann_question';
 import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_repository';
@@ -24,9 +24,6 @@ import { TotmannService } from '../services/totmann_service';
 import { TITLE_BAR_BLUE } from '../widgets/title_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 
-/** The stored answers of a yes/no question, German whatever the interface language. */
-export const YES_ANSWER = 'ja';
-export const NO_ANSWER = 'nein';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -108,15 +108,35 @@ describe('login', () => {
       })(),
     );
     await service.login(EMAIL, PASSWORD);
+    const refreshToken = (await stored()).refreshToken!;
+    expect((await renewAtPool(refreshToken)).status).toBe(200);
     await service.logout();
 
+    // The pool was told: the forgotten refresh token renews nothing any more.
+    expect((await renewAtPool(refreshToken)).status).toBe(400);
     expect(removed).toEqual([`secure ${REMOTE_ADMIN_ID_TOKEN_KEY}`, `secure ${REMOTE_ADMIN_REFRESH_TOKEN_KEY}`, `preferences ${REMOTE_ADMIN_EMAIL_KEY}`]);
     expect(await stored()).toEqual({ idToken: null, refreshToken: null, email: null });
     const error = await failureOf(service.fetchIdentities());
     expect(remoteAdminErrorMsg(error)).toBe('Exception: Nicht angemeldet');
     expect(backend.requests).toEqual([]);
   });
+
+  it('forgets the login even when the pool cannot be reached to revoke it', async () => {
+    await service.login(EMAIL, PASSWORD);
+    const offline = new RemoteAdminService({ ...settings, cognitoEndpoint: `http://127.0.0.1:${await freePort()}` });
+    await offline.logout();
+    expect(await stored()).toEqual({ idToken: null, refreshToken: null, email: null });
+  });
 });
+
+/** A refresh at the pool itself, past the service. */
+function renewAtPool(refreshToken: string): Promise<Response> {
+  return fetch(`${cognito.endpoint}/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
+    body: JSON.stringify({ AuthFlow: 'REFRESH_TOKEN_AUTH', ClientId: CLIENT, AuthParameters: { REFRESH_TOKEN: refreshToken } }),
+  });
+}
 
 describe('authorised calls', () => {
   it('renews a refused ID token once and answers as if nothing happened', async () => {
@@ -164,8 +184,11 @@ describe('authorised calls', () => {
 
   it('manages an identity\'s phones, contacts and medications', async () => {
     await service.login(EMAIL, PASSWORD);
-    await service.addIdentityPhone(anna.id, '+43 660 1111');
-    await service.removeIdentityPhone(anna.id, '+43 664 000');
+    expect(await service.addIdentityPhone(anna.id, '+43 660 1111')).toEqual(['+43 664 000', '+43 660 1111']);
+    expect(await service.removeIdentityPhone(anna.id, '+43 664 000')).toEqual(['+43 660 1111']);
+    // A number that is already there is answered with the list holding it once.
+    expect(await service.addIdentityPhone(anna.id, '+43 660 1111')).toEqual(['+43 660 1111']);
+    expect(await service.addIdentityAdmin(anna.id, EMAIL)).toEqual([EMAIL]);
     await service.createPersonalContact(anna.id, 'Bernd', '0664 2', null);
     await service.createMedication(anna.id, 'Aspirin', ['08:00', '20:00'], true);
 
@@ -174,7 +197,7 @@ describe('authorised calls', () => {
     expect(backend.requests[1]!.url).toBe('/admin/identities/' + anna.id + '/phones/%2B43%20664%20000');
     expect((await service.fetchPersonalContacts(anna.id)).map((contact) => [contact.displayName, contact.phoneNumber])).toEqual([['Bernd', '0664 2']]);
     expect((await service.fetchMedications(anna.id)).map((medication) => [medication.name, medication.times, medication.active])).toEqual([['Aspirin', ['08:00', '20:00'], true]]);
-    expect(backend.requests[2]!.body).toEqual({ displayName: 'Bernd', phoneNumber: '0664 2' });
+    expect(backend.requests[4]!.body).toEqual({ displayName: 'Bernd', phoneNumber: '0664 2' });
   });
 
   it('shows the backend\'s own message for a refused call', async () => {

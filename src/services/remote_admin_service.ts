@@ -1,4 +1,5 @@
 import { config, type KalinorConfig } from '../config';
+import { debugPrint, errorText } from '../foundation/debug';
 import { HttpClient, HttpError, type HttpResponse, type RequestOptions } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
@@ -42,6 +43,13 @@ function listField(response: HttpResponse, field: string): JsonMap[] {
   const list = isObject(data) ? data[field] : undefined;
   if (!Array.isArray(list)) throw HttpError.badBody(response, `Response field "${field}" is not a list`);
   return list.map((item) => ({ ...(item as JsonMap) }));
+}
+
+function textList(response: HttpResponse, field: string): string[] {
+  const data = response.data;
+  const list = isObject(data) ? data[field] : undefined;
+  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) throw HttpError.badBody(response, `Response field "${field}" is not a list of texts`);
+  return [...list];
 }
 
 function objectField(response: HttpResponse, field: string): JsonMap {
@@ -91,9 +99,20 @@ export class RemoteAdminService {
     await (await SharedPreferences.getInstance()).setString(REMOTE_ADMIN_EMAIL_KEY, email.trim().toLowerCase());
   }
 
-  /** Forgets the login on this phone; Cognito is not told. */
+  /**
+   * Revokes the refresh token at the pool, so that it renews nothing any more, then forgets the
+   * login on this phone. A pool that cannot be reached does not keep the administrator logged in.
+   */
   async logout(): Promise<void> {
     const storage = secureStorage();
+    const refreshToken = await storage.read(REMOTE_ADMIN_REFRESH_TOKEN_KEY);
+    if (refreshToken !== null) {
+      try {
+        await this._revoke(refreshToken);
+      } catch (error) {
+        debugPrint(`RemoteAdminService: revoking the refresh token failed — ${error instanceof HttpError ? `status ${error.status ?? 'none'}` : errorText(error)}`);
+      }
+    }
     await storage.delete(REMOTE_ADMIN_ID_TOKEN_KEY);
     await storage.delete(REMOTE_ADMIN_REFRESH_TOKEN_KEY);
     await (await SharedPreferences.getInstance()).remove(REMOTE_ADMIN_EMAIL_KEY);
@@ -117,20 +136,22 @@ export class RemoteAdminService {
     await this._call((o) => this._client.delete(`/admin/identities/${id}`, o));
   }
 
-  async addIdentityPhone(id: string, phoneNumber: string): Promise<void> {
-    await this._call((o) => this._client.post(`/admin/identities/${id}/phones`, { phoneNumber }, json(o)));
+  /** The identity's numbers as the backend holds them afterwards (a number already there is listed once). */
+  async addIdentityPhone(id: string, phoneNumber: string): Promise<string[]> {
+    return textList(await this._call((o) => this._client.post(`/admin/identities/${id}/phones`, { phoneNumber }, json(o))), 'phoneNumbers');
   }
 
-  async removeIdentityPhone(id: string, phoneNumber: string): Promise<void> {
-    await this._call((o) => this._client.delete(`/admin/identities/${id}/phones/${segment(phoneNumber)}`, o));
+  async removeIdentityPhone(id: string, phoneNumber: string): Promise<string[]> {
+    return textList(await this._call((o) => this._client.delete(`/admin/identities/${id}/phones/${segment(phoneNumber)}`, o)), 'phoneNumbers');
   }
 
-  async addIdentityAdmin(id: string, email: string): Promise<void> {
-    await this._call((o) => this._client.post(`/admin/identities/${id}/admins`, { email }, json(o)));
+  /** The identity's administrators as the backend holds them afterwards. */
+  async addIdentityAdmin(id: string, email: string): Promise<string[]> {
+    return textList(await this._call((o) => this._client.post(`/admin/identities/${id}/admins`, { email }, json(o))), 'adminEmails');
   }
 
-  async removeIdentityAdmin(id: string, email: string): Promise<void> {
-    await this._call((o) => this._client.delete(`/admin/identities/${id}/admins/${segment(email)}`, o));
+  async removeIdentityAdmin(id: string, email: string): Promise<string[]> {
+    return textList(await this._call((o) => this._client.delete(`/admin/identities/${id}/admins/${segment(email)}`, o)), 'adminEmails');
   }
 
   // ── Personal contacts and medications of an identity ──────────────────────────────────────
@@ -236,32 +257,36 @@ export class RemoteAdminService {
     await storage.write(REMOTE_ADMIN_ID_TOKEN_KEY, result.IdToken);
   }
 
-  /**
-   * One InitiateAuth request to the pool, on a client of its own without timeouts. A refusal keeps
-   * its body as text: Cognito's error objects are not the backend's, so the screens show the
-   * status's message for them.
-   */
+  /** RevokeToken at the pool: the refresh token renews no ID token any more. */
+  private async _revoke(refreshToken: string): Promise<void> {
+    await this._poolRequest('RevokeToken', { Token: refreshToken, ClientId: this.settings.cognitoClientId });
+  }
+
+  /** One InitiateAuth request to the pool; gives its `AuthenticationResult`. */
   private async _cognito(authFlow: string, authParameters: Record<string, string>): Promise<JsonMap> {
-    const client = new HttpClient();
-    let response: HttpResponse;
+    const response = await this._poolRequest('InitiateAuth', { AuthFlow: authFlow, ClientId: this.settings.cognitoClientId, AuthParameters: authParameters });
+    const answer: unknown = JSON.parse(new TextDecoder().decode(response.data as Uint8Array));
+    const result = isObject(answer) ? answer.AuthenticationResult : undefined;
+    if (!isObject(result)) throw new RemoteAdminException('Cognito verlangt einen weiteren Schritt, die Anmeldung ist nicht abgeschlossen');
+    return result;
+  }
+
+  /**
+   * One request of the identity-provider protocol, on a client of its own without timeouts. A
+   * refusal keeps its body as text: Cognito's error objects are not the backend's, so the screens
+   * show the status's message for them.
+   */
+  private async _poolRequest(target: 'InitiateAuth' | 'RevokeToken', body: JsonMap): Promise<HttpResponse> {
     try {
-      response = await client.post(
-        `${this.settings.cognitoEndpoint}/`,
-        { AuthFlow: authFlow, ClientId: this.settings.cognitoClientId, AuthParameters: authParameters },
-        {
-          headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
-          responseType: 'bytes',
-        },
-      );
+      return await new HttpClient().post(`${this.settings.cognitoEndpoint}/`, body, {
+        headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}` },
+        responseType: 'bytes',
+      });
     } catch (error) {
       if (!(error instanceof HttpError) || error.status === null) throw error;
       const text = typeof error.body === 'string' ? error.body : JSON.stringify(error.body);
       throw new HttpError(error.kind, error.message, error.request, error.status, text, { cause: error });
     }
-    const answer: unknown = JSON.parse(new TextDecoder().decode(response.data as Uint8Array));
-    const result = isObject(answer) ? answer.AuthenticationResult : undefined;
-    if (!isObject(result)) throw new RemoteAdminException('Cognito verlangt einen weiteren Schritt, die Anmeldung ist nicht abgeschlossen');
-    return result;
   }
 }
 

@@ -14,7 +14,7 @@ import { LocaleService } from '../../services/locale_service';
 import { MedicationAlertDialog } from '../medication_alert_dialog';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
-function useAnswer(): (answer: unknown) => void {
+export function useAnswer(): (answer: unknown) => void {
   const navigator = useNavigator();
   const route = useRoute();
   return (answer) => navigator.removeRoute(route.key, answer);

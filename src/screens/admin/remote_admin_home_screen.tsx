@@ -1,53 +1,35 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blue, deepPurple, grey, indigo, red } from '@mui/material/colors';
 import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
-import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { useNavigator, type NavigatorState } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
+import { RemoteAdminTitleBar } from './remote_admin_widgets';
 
-/**
- * The remote features the home opens, each pushed on the navigator. A feature whose screen is
- * missing is a plain row without chevron that does not react; each is wired in here as its
- * screen is built.
- */
+/** The remote features the home opens, each pushed on the navigator. */
 export interface RemoteAdminRoutes {
   standardContacts(navigator: NavigatorState): Promise<unknown>;
   identities(navigator: NavigatorState): Promise<unknown>;
 }
 
-/** The destinations built so far: neither remote feature screen exists yet. */
-export const remoteAdminRoutes: Partial<RemoteAdminRoutes> = {};
-
-const HEADER_INDIGO = indigo[900];
-
-/** The dark indigo header of the remote administration screens, with the back arrow. */
-export function RemoteAdminTitleBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_INDIGO, color: '#ffffff' }}>
-      <Toolbar sx={{ minHeight: 64, height: 64, gap: 1 }}>
-        <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
-          <MaterialIcon icon="arrow_back" size={28} />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 600 }} noWrap>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
+export const remoteAdminRoutes: RemoteAdminRoutes = {
+  standardContacts: async (navigator) => {
+    const { RemoteStandardContactsScreen } = await import('./remote_standard_contacts_screen');
+    return navigator.push(() => <RemoteStandardContactsScreen />, { name: 'remote-standard-contacts' });
+  },
+  identities: async (navigator) => {
+    const { RemoteIdentitiesScreen } = await import('./remote_identities_screen');
+    return navigator.push(() => <RemoteIdentitiesScreen />, { name: 'remote-identities' });
+  },
+};
 
 function StatusCard({ email, onLogin, onLogout }: { email: string | null; onLogin: () => void; onLogout: () => void }) {
   const l10n = useL10n();

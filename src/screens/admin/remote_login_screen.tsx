@@ -12,7 +12,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { remoteAdminErrorMsg, RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { RemoteAdminTitleBar } from './remote_admin_home_screen';
+import { RemoteAdminTitleBar } from './remote_admin_widgets';
 
 const fieldSx = { '& .MuiInputBase-input': { fontSize: 18, minHeight: 32 } } as const;
 

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { green, grey, orange, red } from '@mui/material/colors';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { ErrorView, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, textOf, TWO_COLUMNS, useRemoteLoad } from './remote_admin_widgets';
+
+/** Newest first by the date text; a check-in without a date comes last. */
+export function _sortCheckins(checkins: readonly JsonMap[]): JsonMap[] {
+  return [...checkins].sort((a, b) => {
+    const left = textOf(a, 'date');
+    const right = textOf(b, 'date');
+    return left < right ? 1 : left > right ? -1 : 0;
+  });
+}
+
+/** The answers of a check-in: a list, or a JSON text of one; anything else gives none. */
+export function _parseAnswers(answers: unknown): JsonMap[] {
+  let list = answers;
+  if (typeof answers === 'string') {
+    try {
+      list = JSON.parse(answers);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(list) ? list.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
+}
+
+export type AnswerTone = 'yes' | 'no' | 'other';
+
+/**
+ * How one answer is shown. A yes/no question stores the German words whatever the language of
+ * the phone that answered, so those words, and the booleans, decide the colour in every language.
+ */
+export function _answerView(l10n: AppLocalizations, answer: unknown): { text: string; tone: AnswerTone } {
+  if (answer === true) return { text: l10n.yes, tone: 'yes' };
+  if (answer === false) return { text: l10n.no, tone: 'no' };
+  const text = typeof answer === 'string' ? answer : answer === undefined || answer === null ? '' : String(answer);
+  const word = text.trim().toLowerCase();
+  if (word === YES_ANSWER) return { text: l10n.yes, tone: 'yes' };
+  if (word === NO_ANSWER) return { text: l10n.no, tone: 'no' };
+  return { text, tone: 'other' };
+}
+
+const toneColor: Record<AnswerTone, string> = { yes: green[800], no: red[800], other: grey[900] };
+
+/** The local hour and minute of an ISO 8601 moment, or null for a text that is none. */
+export function _localTime(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value)) return null;
+  const moment = new Date(value);
+  if (Number.isNaN(moment.getTime())) return null;
+  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+}
+
+function CheckinCard({ checkin }: { checkin: JsonMap }) {
+  const l10n = useL10n();
+  const completed = checkin.status === 'completed';
+  const time = _localTime(checkin.completedAt);
+  return (
+    <Box
+      data-checkin={textOf(checkin, 'date')}
+      data-status={textOf(checkin, 'status')}
+      sx={{ m: 1, p: 1.5, bgcolor: '#ffffff', borderRadius: '12px', border: `2px solid ${completed ? green[600] : orange[700]}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{textOf(checkin, 'date')}</Typography>
+        {time && <Typography sx={{ fontSize: 15, color: grey[700] }}>{time}</Typography>}
+        <Box sx={{ flex: 1 }} />
+        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: 13, fontWeight: 600, bgcolor: completed ? green[50] : orange[50], color: completed ? green[900] : orange[900] }}>
+          {completed ? l10n.completed : textOf(checkin, 'status')}
+        </Box>
+      </Box>
+      {_parseAnswers(checkin.answers).map((entry, index) => {
+        const view = _answerView(l10n, entry.answer);
+        return (
+          <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
+            <Typography sx={{ flex: 1, fontSize: 14, color: grey[700], overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The check-ins of one identity, newest first, missed ones among them. */
+export function CheckinsTab({ id }: { id: string }) {
+  const l10n = useL10n();
+  const { data: checkins, loading, error, load } = useRemoteLoad(async () => _sortCheckins(await RemoteAdminService.instance.fetchCheckins(id)), [] as JsonMap[]);
+  let body: ReactNode;
+  if (loading) body = <CenteredProgress />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (checkins.length === 0) body = <EmptyNote>{l10n.noCheckinsYet}</EmptyNote>;
+  else
+    body = (
+      <Box sx={{ px: 1, display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr' } }}>
+        {checkins.map((checkin, index) => (
+          <CheckinCard key={`${textOf(checkin, 'date')}-${index}`} checkin={checkin} />
+        ))}
+      </Box>
+    );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ContentColumn>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+          <RefreshButton color={grey[800]} onClick={() => void load()} />
+        </Box>
+        {body}
+      </ContentColumn>
+    </Box>
+  );
+}

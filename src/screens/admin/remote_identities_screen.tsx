@@ -1,0 +1,177 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { deepPurple, grey, red } from '@mui/material/colors';
+import { useL10n } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigation';
+import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { RoundPicture } from '../../widgets/round_picture';
+import { ConfirmDialog } from './admin_dialogs';
+import { AdminsTab } from './remote_identity_admins_tab';
+import { InfoTab } from './remote_identity_info_tab';
+import { CheckinsTab } from './remote_checkins_tab';
+import { MedicationsTab } from './remote_medications_tab';
+import { PersonalContactsTab } from './remote_personal_contacts_tab';
+import { TotmannTab } from './remote_totmann_tab';
+import {
+  ErrorView,
+  CenteredProgress,
+  ContentColumn,
+  EmptyNote,
+  imageUrlOf,
+  initialOf,
+  RefreshButton,
+  RemoteAdminTitleBar,
+  RemoteScreen,
+  RowButton,
+  textOf,
+  textsOf,
+  TWO_COLUMNS,
+  useRemoteLoad,
+} from './remote_admin_widgets';
+
+const IDENTITY_PURPLE = deepPurple[700];
+
+/** By display name, plain character codes: upper-case names before lower-case ones. */
+export function _sortIdentities(identities: readonly JsonMap[]): JsonMap[] {
+  return [...identities].sort((a, b) => {
+    const left = textOf(a, 'displayName');
+    const right = textOf(b, 'displayName');
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+function phoneCount(identity: JsonMap): number {
+  return Array.isArray(identity.phoneNumbers) ? identity.phoneNumbers.length : 0;
+}
+
+function IdentityRow({ identity, onEdit, onDelete }: { identity: JsonMap; onEdit: () => void; onDelete: () => void }) {
+  const l10n = useL10n();
+  const name = textOf(identity, 'displayName');
+  const phones = phoneCount(identity);
+  return (
+    <Box data-identity={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
+      <RoundPicture diameter={48} background={deepPurple[50]} photoUrl={imageUrlOf(identity, 'publicImageUrl')}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: IDENTITY_PURPLE }}>{initialOf(name)}</Typography>
+      </RoundPicture>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: grey[900] }} noWrap>
+          {name === '' ? '?' : name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey[700] }}>{phones > 0 ? `📞 ${phones}` : l10n.noPhoneNumbers}</Typography>
+      </Box>
+      <RowButton label={`${l10n.edit}: ${name}`} icon="edit" color={IDENTITY_PURPLE} onClick={onEdit} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} onClick={onDelete} />
+    </Box>
+  );
+}
+
+/** Every identity the logged-in administrator looks after, with edit and delete per row. */
+export function RemoteIdentitiesScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { data: identities, loading, error, load } = useRemoteLoad(async () => _sortIdentities(await RemoteAdminService.instance.fetchIdentities()), [] as JsonMap[]);
+
+  const _edit = async (identity: JsonMap) => {
+    await navigator.push(() => <RemoteIdentityTabsScreen identity={identity} />, { name: 'remote-identity' });
+    await load();
+  };
+
+  const _delete = async (identity: JsonMap) => {
+    const name = textOf(identity, 'displayName');
+    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.identityDeleteTitle} content={l10n.identityDeleteContent(name)} confirm={l10n.delete} />, {
+      name: 'delete-identity',
+    });
+    if (confirmed !== true) return;
+    try {
+      await RemoteAdminService.instance.deleteIdentity(textOf(identity, 'id'));
+    } catch (failure) {
+      navigator.showMessageBar(remoteAdminErrorMsg(failure), 'error');
+      return;
+    }
+    await load();
+  };
+
+  let body: ReactNode;
+  if (loading) body = <CenteredProgress color={IDENTITY_PURPLE} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (identities.length === 0) body = <EmptyNote>{l10n.noIdentities}</EmptyNote>;
+  else
+    body = (
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr', columnGap: 2 } }}>
+        {identities.map((identity) => (
+          <IdentityRow key={textOf(identity, 'id')} identity={identity} onEdit={() => void _edit(identity)} onDelete={() => void _delete(identity)} />
+        ))}
+      </Box>
+    );
+
+  return (
+    <RemoteScreen name="remote-identities" header={<RemoteAdminTitleBar title={l10n.kalinorIdsTitle} color={IDENTITY_PURPLE} actions={<RefreshButton onClick={() => void load()} />} />}>
+      <ContentColumn>{body}</ContentColumn>
+    </RemoteScreen>
+  );
+}
+
+type TabKey = 'info' | 'contacts' | 'medications' | 'totmann' | 'checkins' | 'admins';
+
+/**
+ * The editor of one identity in six tabs. A tab is built when it is first chosen and keeps its
+ * state while the editor is open.
+ */
+export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
+  const l10n = useL10n();
+  const id = textOf(identity, 'id');
+  const [selected, setSelected] = useState<TabKey>('info');
+  const [opened, setOpened] = useState<ReadonlySet<TabKey>>(() => new Set(['info']));
+  const adminEmails = textsOf(identity, 'adminEmails');
+
+  const tabs: Array<{ key: TabKey; label: string; view: () => ReactNode }> = [
+    { key: 'info', label: l10n.basicInfo, view: () => <InfoTab identity={identity} /> },
+    { key: 'contacts', label: l10n.contacts, view: () => <PersonalContactsTab id={id} /> },
+    { key: 'medications', label: l10n.medications, view: () => <MedicationsTab id={id} /> },
+    { key: 'totmann', label: l10n.totmann, view: () => <TotmannTab id={id} /> },
+    { key: 'checkins', label: l10n.checkinsTab, view: () => <CheckinsTab id={id} /> },
+    { key: 'admins', label: l10n.adminsTab, view: () => <AdminsTab id={id} adminEmails={adminEmails} /> },
+  ];
+
+  const choose = (key: TabKey) => {
+    setSelected(key);
+    setOpened((current) => (current.has(key) ? current : new Set([...current, key])));
+  };
+
+  return (
+    <Box data-screen="remote-identity" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+      <RemoteAdminTitleBar title={textOf(identity, 'displayName')} color={IDENTITY_PURPLE}>
+        <Tabs
+          value={selected}
+          onChange={(_event, key: TabKey) => choose(key)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#ffffff', height: 3 } } }}
+          sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: 15, color: 'rgba(255,255,255,0.78)' }, '& .Mui-selected': { color: '#ffffff' } }}
+        >
+          {tabs.map((tab) => (
+            <Tab key={tab.key} value={tab.key} label={tab.label} id={`identity-tab-${tab.key}`} aria-controls={`identity-panel-${tab.key}`} />
+          ))}
+        </Tabs>
+      </RemoteAdminTitleBar>
+      {tabs.map((tab) =>
+        opened.has(tab.key) ? (
+          <Box
+            key={tab.key}
+            role="tabpanel"
+            id={`identity-panel-${tab.key}`}
+            aria-labelledby={`identity-tab-${tab.key}`}
+            hidden={selected !== tab.key}
+            sx={{ flex: 1, minHeight: 0, position: 'relative', display: selected === tab.key ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            {tab.view()}
+          </Box>
+        ) : null,
+      )}
+    </Box>
+  );
+}

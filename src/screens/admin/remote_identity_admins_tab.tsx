@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey, indigo, red } from '@mui/material/colors';
+import { useMounted } from '../../foundation/use_mounted';
+import { useL10n } from '../../l10n/app_localizations';
+import { RemoteAdminService } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ContentColumn, RowButton, useRemoteWrite } from './remote_admin_widgets';
+
+/** The e-mail addresses that may administer one identity. */
+export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readonly string[] }) {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const [admins, setAdmins] = useState<string[]>(() => [...adminEmails]);
+  const [email, setEmail] = useState('');
+  const { busy, write } = useRemoteWrite();
+
+  // The list shown is the one the backend answers with, so an address added twice is listed once.
+  const _add = () => {
+    const address = email.trim().toLowerCase();
+    if (!address.includes('@')) return;
+    void write(async () => {
+      const list = await RemoteAdminService.instance.addIdentityAdmin(id, address);
+      if (!mounted.current) return;
+      setAdmins(list);
+      setEmail('');
+    });
+  };
+
+  const _remove = (address: string) =>
+    void write(async () => {
+      const list = await RemoteAdminService.instance.removeIdentityAdmin(id, address);
+      if (mounted.current) setAdmins(list);
+    });
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ContentColumn>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <Typography sx={{ fontSize: 14, color: grey[700], pb: 1 }}>{l10n.adminDescription}</Typography>
+          {admins.length === 0 ? (
+            <Typography sx={{ py: 2, fontSize: 16, color: grey[700] }}>{l10n.noAdminsYet}</Typography>
+          ) : (
+            admins.map((address) => (
+              <Box key={address} data-field="identity-admin" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>
+                <MaterialIcon icon="person" color={indigo[600]} />
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 17 }} noWrap>
+                  {address}
+                </Typography>
+                <RowButton label={`${l10n.remove}: ${address}`} icon="remove_circle_outline" color={red[700]} disabled={busy} onClick={() => _remove(address)} />
+              </Box>
+            ))
+          )}
+          <Divider sx={{ my: 2 }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 700, pb: 1 }}>{l10n.addAdmin}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <TextField
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && !busy) _add();
+              }}
+              placeholder="name@example.com"
+              type="email"
+              size="small"
+              slotProps={{ htmlInput: { 'aria-label': l10n.emailLabel, inputMode: 'email', autoCapitalize: 'none' } }}
+              sx={{ flex: 1, '& input': { minHeight: 32, fontSize: 17 } }}
+            />
+            <Button variant="contained" disabled={busy} onClick={_add} sx={{ minHeight: 48, fontSize: 16, bgcolor: indigo[600] }}>
+              {l10n.add}
+            </Button>
+          </Box>
+        </Box>
+      </ContentColumn>
+    </Box>
+  );
+}

@@ -1,0 +1,194 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey, red, teal } from '@mui/material/colors';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigation';
+import { parseTimesList } from '../../models/time_of_day';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ConfirmDialog, useAnswer } from './admin_dialogs';
+import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RowButton, textOf, textsOf, TWO_COLUMNS, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+
+const MEDICATION_TEAL = teal[700];
+const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
+
+/** What the medication dialog answers. */
+export interface MedicationForm {
+  name: string;
+  times: string[];
+  active: boolean;
+}
+
+/** A missing flag counts as active. */
+const isActive = (medication: JsonMap) => medication.active !== false;
+
+/**
+ * The times typed in the dialog, each made "HH:MM" ("8:00" is 08:00), or the message that
+ * refuses them: a piece that is no time of day is named, never dropped unseen.
+ */
+export function _parseTimes(l10n: AppLocalizations, text: string): { times: string[] } | { message: string } {
+  const { times, invalid } = parseTimesList(text);
+  if (invalid.length > 0) return { message: l10n.invalidTime(invalid.join(', ')) };
+  if (times.length === 0) return { message: l10n.minOneTime };
+  return { times };
+}
+
+function MedicationDialog({ medication }: { medication: JsonMap | null }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const answer = useAnswer();
+  const [name, setName] = useState(() => (medication ? textOf(medication, 'name') : ''));
+  const [times, setTimes] = useState(() => (medication ? textsOf(medication, 'times').join(', ') : ''));
+  const [active, setActive] = useState(() => (medication ? isActive(medication) : true));
+
+  const confirm = () => {
+    if (name.trim() === '') return;
+    const parsed = _parseTimes(l10n, times);
+    if ('message' in parsed) {
+      navigator.showMessageBar(parsed.message, 'warning');
+      return;
+    }
+    answer({ name: name.trim(), times: parsed.times, active } satisfies MedicationForm);
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{medication ? l10n.editMedication : l10n.addMedication}</DialogTitle>
+      <DialogContent>
+        <TextField label={`${l10n.name} *`} value={name} onChange={(event) => setName(event.target.value)} fullWidth margin="dense" />
+        <TextField
+          label={l10n.timesHintLabel}
+          placeholder={l10n.timesHintExample}
+          value={times}
+          onChange={(event) => setTimes(event.target.value)}
+          fullWidth
+          margin="dense"
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <FormControlLabel
+          control={<Switch checked={active} onChange={(event) => setActive(event.target.checked)} sx={{ '& .Mui-checked': { color: MEDICATION_TEAL }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: MEDICATION_TEAL } }} />}
+          label={l10n.active}
+          sx={{ mt: 1, minHeight: 48 }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
+          {l10n.cancel}
+        </Button>
+        <Button disabled={name.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: MEDICATION_TEAL }}>
+          {medication ? l10n.save : l10n.add}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function MedicationRow({ medication, busy, onToggle, onEdit, onDelete }: { medication: JsonMap; busy: boolean; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
+  const l10n = useL10n();
+  const name = textOf(medication, 'name');
+  const active = isActive(medication);
+  return (
+    <Box
+      data-medication={name}
+      sx={{ m: 1, minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}
+    >
+      <MaterialIcon icon="medication" size={28} color={active ? MEDICATION_TEAL : grey[500]} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
+          {name}
+        </Typography>
+        <Typography data-field="times" sx={{ fontSize: 14, fontFamily: 'monospace', color: grey[800] }}>
+          {textsOf(medication, 'times').join(', ')}
+        </Typography>
+      </Box>
+      <ButtonBase
+        aria-pressed={active}
+        aria-label={`${name}: ${active ? l10n.active : l10n.inactive}`}
+        disabled={busy}
+        onClick={onToggle}
+        sx={{ minHeight: 48, px: 1.5, borderRadius: '24px', flexShrink: 0 }}
+      >
+        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: 13, fontWeight: 600, bgcolor: active ? teal[50] : grey[200], color: active ? teal[900] : grey[800] }}>
+          {active ? l10n.active : l10n.inactive}
+        </Box>
+      </ButtonBase>
+      <RowButton label={`${l10n.editMedication}: ${name}`} icon="edit" color={MEDICATION_TEAL} disabled={busy} onClick={onEdit} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} disabled={busy} onClick={onDelete} />
+    </Box>
+  );
+}
+
+/** The medication reminders of one identity at the backend; its phone takes them on its next sync. */
+export function MedicationsTab({ id }: { id: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const service = RemoteAdminService.instance;
+  const { data: medications, loading, error, load } = useRemoteLoad(() => service.fetchMedications(id), [] as JsonMap[]);
+  const { busy, write } = useRemoteWrite();
+
+  const _openForm = async (medication: JsonMap | null) => {
+    const form = await navigator.showDialog<MedicationForm>(() => <MedicationDialog medication={medication} />, { name: 'medication-form' });
+    if (!form) return;
+    await write(async () => {
+      if (medication) await service.updateMedication(id, textOf(medication, 'medicationId'), form.name, form.times, form.active);
+      else await service.createMedication(id, form.name, form.times, form.active);
+      await load();
+    });
+  };
+
+  const _toggleActive = (medication: JsonMap) =>
+    void write(async () => {
+      await service.updateMedication(id, textOf(medication, 'medicationId'), textOf(medication, 'name'), textsOf(medication, 'times'), !isActive(medication));
+      await load();
+    });
+
+  const _delete = async (medication: JsonMap) => {
+    const name = textOf(medication, 'name');
+    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.deleteMedicationTitle} content={l10n.contactDeleteContent(name)} confirm={l10n.delete} />, {
+      name: 'delete-medication',
+    });
+    if (confirmed !== true) return;
+    await write(async () => {
+      await service.deleteMedication(id, textOf(medication, 'medicationId'));
+      await load();
+    });
+  };
+
+  let body: ReactNode;
+  if (loading) body = <CenteredProgress color={MEDICATION_TEAL} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (medications.length === 0) body = <EmptyNote>{l10n.noMedications}</EmptyNote>;
+  else
+    body = (
+      <Box sx={{ px: 1, display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr' } }}>
+        {medications.map((medication) => (
+          <MedicationRow
+            key={textOf(medication, 'medicationId')}
+            medication={medication}
+            busy={busy}
+            onToggle={() => _toggleActive(medication)}
+            onEdit={() => void _openForm(medication)}
+            onDelete={() => void _delete(medication)}
+          />
+        ))}
+      </Box>
+    );
+
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentColumn endSpace>{body}</ContentColumn>
+      </Box>
+      <AddFab label={l10n.addMedication} color={MEDICATION_TEAL} disabled={busy} onClick={() => void _openForm(null)} />
+    </>
+  );
+}

@@ -1,0 +1,164 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { deepPurple, grey, red } from '@mui/material/colors';
+import { debugPrint, errorText } from '../../foundation/debug';
+import { useMounted } from '../../foundation/use_mounted';
+import { useL10n } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigation';
+import { base64FromBytes } from '../../platform/crypto';
+import { imagePicker } from '../../platform/image_picker';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { RoundPicture } from '../../widgets/round_picture';
+import { ConfirmDialog, useAnswer } from './admin_dialogs';
+import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, imageUrlOf, initialOf, RowButton, textOf, TWO_COLUMNS, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+
+const CONTACT_PURPLE = deepPurple[700];
+const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
+
+/** What the contact dialog answers: the trimmed texts and a photo picked in it, if any. */
+export interface PersonalContactForm {
+  displayName: string;
+  phoneNumber: string;
+  photoBase64: string | null;
+}
+
+/** Adds or edits one personal contact; a photo picked here replaces the stored one. */
+function PersonalContactDialog({ contact }: { contact: JsonMap | null }) {
+  const l10n = useL10n();
+  const answer = useAnswer();
+  const mounted = useMounted();
+  const [name, setName] = useState(() => (contact ? textOf(contact, 'displayName') : ''));
+  const [phone, setPhone] = useState(() => (contact ? textOf(contact, 'phoneNumber') : ''));
+  const [photo, setPhoto] = useState<{ base64: string; url: string } | null>(null);
+  const storedUrl = contact ? imageUrlOf(contact, 'photoUrl') : null;
+
+  const _pickPhoto = async () => {
+    try {
+      const picked = await imagePicker().pickImage({ maxWidth: 256, maxHeight: 256, quality: 75 });
+      if (!picked || !mounted.current) return;
+      setPhoto({ base64: base64FromBytes(picked.bytes), url: `data:${picked.mimeType || 'image/jpeg'};base64,${base64FromBytes(picked.bytes)}` });
+    } catch (error) {
+      debugPrint(`RemoteIdentityTabsScreen: picking a photo failed — ${errorText(error)}`);
+    }
+  };
+
+  const confirm = () => {
+    if (name.trim() === '') return;
+    answer({ displayName: name.trim(), phoneNumber: phone.trim(), photoBase64: photo?.base64 ?? null } satisfies PersonalContactForm);
+  };
+
+  const previewUrl = photo?.url ?? storedUrl;
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{contact ? l10n.editContact : l10n.addContact}</DialogTitle>
+      <DialogContent>
+        {previewUrl && (
+          <Box sx={{ display: 'grid', placeItems: 'center', pb: 1 }}>
+            <RoundPicture diameter={96} background={deepPurple[50]} photoUrl={previewUrl} />
+          </Box>
+        )}
+        <Button startIcon={<MaterialIcon icon="photo" />} onClick={() => void _pickPhoto()} sx={{ minHeight: 48, fontSize: 16, color: CONTACT_PURPLE }}>
+          {l10n.pickPhoto}
+        </Button>
+        <TextField label={`${l10n.name} *`} value={name} onChange={(event) => setName(event.target.value)} fullWidth margin="dense" />
+        <TextField
+          label={l10n.phoneNumber}
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          type="tel"
+          fullWidth
+          margin="dense"
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
+          {l10n.cancel}
+        </Button>
+        <Button disabled={name.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: CONTACT_PURPLE }}>
+          {contact ? l10n.save : l10n.add}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function PersonalContactRow({ contact, busy, onEdit, onDelete }: { contact: JsonMap; busy: boolean; onEdit: () => void; onDelete: () => void }) {
+  const l10n = useL10n();
+  const name = textOf(contact, 'displayName');
+  return (
+    <Box data-personal-contact={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
+      <RoundPicture diameter={48} background={deepPurple[50]} photoUrl={imageUrlOf(contact, 'photoUrl')}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: CONTACT_PURPLE }}>{initialOf(name)}</Typography>
+      </RoundPicture>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: grey[700] }}>{textOf(contact, 'phoneNumber')}</Typography>
+      </Box>
+      <RowButton label={`${l10n.editContact}: ${name}`} icon="edit" color={CONTACT_PURPLE} disabled={busy} onClick={onEdit} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} disabled={busy} onClick={onDelete} />
+    </Box>
+  );
+}
+
+/** The personal contacts of one identity at the backend; its phone takes them on its next sync. */
+export function PersonalContactsTab({ id }: { id: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const service = RemoteAdminService.instance;
+  const { data: contacts, loading, error, load } = useRemoteLoad(() => service.fetchPersonalContacts(id), [] as JsonMap[]);
+  const { busy, write } = useRemoteWrite();
+
+  const _openForm = async (contact: JsonMap | null) => {
+    const form = await navigator.showDialog<PersonalContactForm>(() => <PersonalContactDialog contact={contact} />, { name: 'personal-contact-form' });
+    if (!form) return;
+    await write(async () => {
+      if (contact) await service.updatePersonalContact(id, textOf(contact, 'contactId'), form.displayName, form.phoneNumber, form.photoBase64);
+      else await service.createPersonalContact(id, form.displayName, form.phoneNumber, form.photoBase64);
+      await load();
+    });
+  };
+
+  const _delete = async (contact: JsonMap) => {
+    const name = textOf(contact, 'displayName');
+    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.deleteContactTitle} content={l10n.contactDeleteContent(name)} confirm={l10n.delete} />, {
+      name: 'delete-personal-contact',
+    });
+    if (confirmed !== true) return;
+    await write(async () => {
+      await service.deletePersonalContact(id, textOf(contact, 'contactId'));
+      await load();
+    });
+  };
+
+  let body: ReactNode;
+  if (loading) body = <CenteredProgress color={CONTACT_PURPLE} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (contacts.length === 0) body = <EmptyNote>{l10n.noContacts}</EmptyNote>;
+  else
+    body = (
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr', columnGap: 2 } }}>
+        {contacts.map((contact) => (
+          <PersonalContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
+        ))}
+      </Box>
+    );
+
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentColumn endSpace>{body}</ContentColumn>
+      </Box>
+      <AddFab label={l10n.addContact} icon="person_add" color={CONTACT_PURPLE} disabled={busy} onClick={() => void _openForm(null)} />
+    </>
+  );
+}

@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { deepPurple, grey, red } from '@mui/material/colors';
+import { useMounted } from '../../foundation/use_mounted';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { useNavigator } from '../../navigation';
+import { normalizeTimeOfDay } from '../../models/time_of_day';
+import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { useAnswer } from './admin_dialogs';
+import { ErrorView, CenteredProgress, ContentColumn, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
+
+const TOTMANN_PURPLE = deepPurple[700];
+const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
+
+/** One question of the check-in as the tab edits it. */
+export interface RemoteQuestion {
+  text: string;
+  type: string;
+  active: boolean;
+}
+
+export interface TotmannInputs {
+  deadline: string;
+  reminderFrom: string;
+  interval: string;
+  timezone: string;
+}
+
+/** The inputs from a loaded check-in object, with the defaults for whatever it lacks. */
+export function _inputsOf(totmann: JsonMap): TotmannInputs {
+  const config = typeof totmann.config === 'object' && totmann.config !== null && !Array.isArray(totmann.config) ? (totmann.config as JsonMap) : {};
+  const interval = config.reminderIntervalHours;
+  return {
+    deadline: textOf(config, 'deadlineTime') || '18:00',
+    reminderFrom: textOf(config, 'reminderStartTime') || '09:00',
+    interval: typeof interval === 'number' ? String(interval) : '3',
+    timezone: textOf(config, 'timezone') || 'Europe/Vienna',
+  };
+}
+
+export function _questionsOf(totmann: JsonMap): RemoteQuestion[] {
+  const list = Array.isArray(totmann.questions) ? (totmann.questions as unknown[]) : [];
+  return list
+    .filter((item): item is JsonMap => typeof item === 'object' && item !== null)
+    .map((question) => ({ text: textOf(question, 'text'), type: textOf(question, 'type') || 'yes_no', active: question.active !== false }));
+}
+
+/**
+ * The body of a save, or the message that refuses it: both times are made "HH:MM" ("8:00" is
+ * 08:00) and a time out of range is named. An interval that is no whole number is sent as 3.
+ */
+export function _buildBody(l10n: AppLocalizations, inputs: TotmannInputs, questions: readonly RemoteQuestion[]): { body: JsonMap } | { message: string } {
+  const deadlineTime = normalizeTimeOfDay(inputs.deadline);
+  if (deadlineTime === null) return { message: l10n.invalidTime(inputs.deadline.trim()) };
+  const reminderStartTime = normalizeTimeOfDay(inputs.reminderFrom);
+  if (reminderStartTime === null) return { message: l10n.invalidTime(inputs.reminderFrom.trim()) };
+  const interval = inputs.interval.trim();
+  return {
+    body: {
+      config: { deadlineTime, reminderStartTime, reminderIntervalHours: /^\d+$/.test(interval) ? Number(interval) : 3, timezone: inputs.timezone.trim() },
+      questions: questions.map((question, index) => ({ text: question.text, type: question.type, sortOrder: index, active: question.active })),
+    },
+  };
+}
+
+/** Adds (no question given) or edits a question; saving needs a text in both. */
+function QuestionDialog({ question }: { question: RemoteQuestion | null }) {
+  const l10n = useL10n();
+  const answer = useAnswer();
+  const [text, setText] = useState(question?.text ?? '');
+  const [type, setType] = useState(question?.type === 'text' ? 'text' : 'yes_no');
+  const confirm = () => {
+    if (text.trim() === '') return;
+    answer({ text: text.trim(), type, active: question?.active ?? true } satisfies RemoteQuestion);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{question ? l10n.editQuestion : l10n.newQuestion}</DialogTitle>
+      <DialogContent>
+        <TextField label={question ? l10n.questionTextEdit : l10n.questionText} value={text} onChange={(event) => setText(event.target.value)} fullWidth margin="dense" multiline />
+        <TextField select label={l10n.typeLabel} value={type} onChange={(event) => setType(event.target.value)} fullWidth margin="dense">
+          <MenuItem value="yes_no">{l10n.yesNoShort}</MenuItem>
+          <MenuItem value="text">{l10n.freeTextType}</MenuItem>
+        </TextField>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
+          {l10n.cancel}
+        </Button>
+        <Button disabled={text.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: TOTMANN_PURPLE }}>
+          {question ? l10n.save : l10n.add}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function QuestionCard({ question, index, count, onMove, onToggle, onEdit, onDelete }: { question: RemoteQuestion; index: number; count: number; onMove: (by: -1 | 1) => void; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box data-question={question.text} sx={{ my: 1, p: 1, pl: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', border: `1px solid ${grey[300]}` }}>
+      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: TOTMANN_PURPLE, color: '#ffffff', fontSize: 14, fontWeight: 700 }}>{index + 1}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{question.text}</Typography>
+        <Typography sx={{ fontSize: 13, color: question.active ? TOTMANN_PURPLE : grey[700] }}>
+          {question.type === 'yes_no' ? l10n.yesNoShort : l10n.freeTextType} · {question.active ? l10n.active : l10n.inactive}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 0, maxWidth: 144 + 96 }}>
+        {index > 0 && <RowButton label={`↑ ${question.text}`} icon="arrow_upward" color={grey[800]} onClick={() => onMove(-1)} />}
+        {index < count - 1 && <RowButton label={`↓ ${question.text}`} icon="arrow_downward" color={grey[800]} onClick={() => onMove(1)} />}
+        <RowButton label={`${question.active ? l10n.active : l10n.inactive}: ${question.text}`} icon={question.active ? 'toggle_on' : 'toggle_off'} color={question.active ? TOTMANN_PURPLE : grey[600]} onClick={onToggle} />
+        <RowButton label={`${l10n.editQuestion}: ${question.text}`} icon="edit" color={grey[800]} onClick={onEdit} />
+        <RowButton label={`${l10n.delete}: ${question.text}`} icon="delete" color={red[700]} onClick={onDelete} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The loaded configuration, edited here and written with one save. */
+function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [inputs, setInputs] = useState(() => _inputsOf(totmann));
+  const [questions, setQuestions] = useState(() => _questionsOf(totmann));
+  const [saving, setSaving] = useState(false);
+  const input = (key: keyof TotmannInputs) => ({ value: inputs[key], onChange: (event: { target: { value: string } }) => setInputs((current) => ({ ...current, [key]: event.target.value })) });
+
+  const _move = (index: number, by: -1 | 1) =>
+    setQuestions((current) => {
+      const next = [...current];
+      [next[index], next[index + by]] = [next[index + by]!, next[index]!];
+      return next;
+    });
+
+  const _addQuestion = async () => {
+    const question = await navigator.showDialog<RemoteQuestion>(() => <QuestionDialog question={null} />, { name: 'new-question' });
+    if (question && mounted.current) setQuestions((current) => [...current, question]);
+  };
+
+  const _editQuestion = async (index: number) => {
+    const question = await navigator.showDialog<RemoteQuestion>(() => <QuestionDialog question={questions[index]!} />, { name: 'edit-question' });
+    if (question && mounted.current) setQuestions((current) => current.map((old, at) => (at === index ? { ...old, text: question.text, type: question.type } : old)));
+  };
+
+  const _save = async () => {
+    const built = _buildBody(l10n, inputs, questions);
+    if ('message' in built) {
+      navigator.showMessageBar(built.message, 'warning');
+      return;
+    }
+    setSaving(true);
+    try {
+      await RemoteAdminService.instance.saveTotmann(id, built.body);
+      if (mounted.current) navigator.showMessageBar(l10n.totmannSaved, 'success');
+    } catch (failure) {
+      if (mounted.current) navigator.showMessageBar(remoteAdminErrorMsg(failure), 'error');
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const timeField = (key: 'deadline' | 'reminderFrom', label: string) => (
+    <TextField label={label} placeholder="HH:MM" {...input(key)} slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }} sx={{ flex: 1 }} />
+  );
+
+  return (
+    <Box sx={{ px: 2 }}>
+      <SectionLabel color={TOTMANN_PURPLE}>{l10n.configuration}</SectionLabel>
+      <Box sx={{ display: 'flex', gap: 2, pt: 1 }}>
+        {timeField('deadline', l10n.deadline)}
+        {timeField('reminderFrom', l10n.reminderFrom)}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, pt: 2 }}>
+        <TextField label={l10n.intervalH} {...input('interval')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
+        <TextField label={l10n.timezone} {...input('timezone')} sx={{ flex: 1 }} />
+      </Box>
+      <SectionLabel
+        color={TOTMANN_PURPLE}
+        action={
+          <Button startIcon={<MaterialIcon icon="add" />} onClick={() => void _addQuestion()} sx={{ minHeight: 48, fontSize: 15, color: TOTMANN_PURPLE }}>
+            {l10n.add}
+          </Button>
+        }
+      >
+        {l10n.questionsSection}
+      </SectionLabel>
+      {questions.length === 0 ? (
+        <Typography sx={{ py: 2, fontSize: 16, color: grey[700] }}>{l10n.noQuestionsAdded}</Typography>
+      ) : (
+        questions.map((question, index) => (
+          <QuestionCard
+            key={index}
+            question={question}
+            index={index}
+            count={questions.length}
+            onMove={(by) => _move(index, by)}
+            onToggle={() => setQuestions((current) => current.map((old, at) => (at === index ? { ...old, active: !old.active } : old)))}
+            onEdit={() => void _editQuestion(index)}
+            onDelete={() => setQuestions((current) => current.filter((_old, at) => at !== index))}
+          />
+        ))
+      )}
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        onClick={() => void _save()}
+        startIcon={saving ? undefined : <MaterialIcon icon="save" />}
+        sx={{ mt: 3, minHeight: 52, fontSize: 17, bgcolor: TOTMANN_PURPLE }}
+      >
+        {saving ? <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={l10n.saveTotmann} /> : l10n.saveTotmann}
+      </Button>
+    </Box>
+  );
+}
+
+/** The check-in configuration and questions of one identity at the backend. */
+export function TotmannTab({ id }: { id: string }) {
+  const { data, loading, error, load } = useRemoteLoad(() => RemoteAdminService.instance.fetchTotmann(id), {} as JsonMap);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ContentColumn>
+        {loading ? <CenteredProgress color={TOTMANN_PURPLE} /> : error !== null ? <ErrorView message={error} onRetry={() => void load()} /> : <TotmannForm id={id} totmann={data} />}
+      </ContentColumn>
+    </Box>
+  );
+}
