@@ -12,7 +12,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    // The app, and the device simulator's page that frames it.
-    rolldownOptions: { input: { main: 'index.html', simulator: 'simulator/index.html' } },
+    // The app, the device simulator's page that frames it, and the remote console's own page.
+    rolldownOptions: { input: { main: 'index.html', simulator: 'simulator/index.html', console: 'console/index.html' } },
   },
 });

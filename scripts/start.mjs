@@ -95,4 +95,5 @@ for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
 await waitFor(appUrl, 'The app server');
 
 console.log(`\nRemote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
-console.log(`Kalinor is running: open ${openAddress}\n`);
+console.log(`Kalinor is running: open ${openAddress}`);
+console.log(`Remote admin console for relatives: ${appUrl}console/\n`);

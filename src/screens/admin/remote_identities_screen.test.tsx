@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestIdentity } from '../../../server/src/test_support/test_server';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { LocalizationsProvider } from '../../l10n/localizations_provider';
+import { Navigator, NavigatorKey } from '../../navigation';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
+import { startTestUserPool, type TestUserPool } from '../../test_support/user_pool';
+import { kalinorTheme } from '../../theme';
+import { RemoteIdentitiesScreen, RemoteIdentityTabsScreen } from './remote_identities_screen';
+
+const de = lookupAppLocalizations('de');
+const en = lookupAppLocalizations('en');
+const POOL = 'local_remoteidentities';
+const CLIENT = 'remoteidentitiesappclient1';
+const EMAIL = 'admin@kalinor.local';
+const PASSWORD = 'Tabs-Pass 1!';
+
+let cognito: TestUserPool;
+let backend: TestBackend;
+let anna: TestIdentity;
+let bernd: TestIdentity;
+/** An identity this administrator does not look after. */
+let fremd: TestIdentity;
+
+beforeAll(async () => {
+  cognito = await startTestUserPool({ userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
+  backend = await startTestBackend({ env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: POOL, COGNITO_CLIENT_ID: CLIENT } });
+  const administered = async (name: string) => {
+    const identity = await backend.server.register(name);
+    await backend.server.call('POST', '/identity/admins', { identity, body: { email: EMAIL } });
+    return identity;
+  };
+  anna = await administered('anna');
+  bernd = await administered('Bernd');
+  await administered('Zoe');
+  fremd = await backend.server.register('Fremd');
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+  await cognito?.stop();
+});
+
+beforeEach(async () => {
+  freshPhoneStores();
+  const service = new RemoteAdminService({ backendBaseUrl: backend.settings.backendBaseUrl, cognitoEndpoint: cognito.endpoint, cognitoClientId: CLIENT });
+  RemoteAdminService.resetInstance(service);
+  await service.login(EMAIL, PASSWORD);
+  backend.requests.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  RemoteAdminService.resetInstance();
+});
+
+let navigatorKey: NavigatorKey;
+
+function show(home: () => ReactNode, locale = 'de') {
+  navigatorKey = new NavigatorKey();
+  render(
+    <LocalizationsProvider locale={locale} theme={kalinorTheme()}>
+      <Navigator navigatorKey={navigatorKey} home={home} />
+    </LocalizationsProvider>,
+  );
+}
+
+async function identityRecord(identity: TestIdentity): Promise<JsonMap> {
+  return (await RemoteAdminService.instance.fetchIdentities()).find((record) => record.id === identity.id)!;
+}
+
+/** The editor of `identity` on the tab labelled `tab`. */
+async function openTab(record: JsonMap, tab: string, locale = 'de') {
+  show(() => <RemoteIdentityTabsScreen identity={record} />, locale);
+  await act(async () => fireEvent.click(screen.getByRole('tab', { name: tab })));
+  return screen.getByRole('tabpanel');
+}
+
+const writes = () => backend.requests.filter((request) => request.method !== 'GET');
+/** The message bar on screen, closed once read so that the next one can show. */
+async function messageBar(): Promise<string> {
+  const text = (await screen.findByRole('alert')).textContent;
+  const navigator = navigatorKey.current!;
+  act(() => navigator.dismissMessageBar(navigator.messageBar!.key));
+  return text;
+}
+
+describe('RemoteIdentitiesScreen', () => {
+  it('lists only the administered identities, by character code, with their number of phones', async () => {
+    show(() => <RemoteIdentitiesScreen />);
+    await waitFor(() => expect([...document.querySelectorAll('[data-identity]')].map((row) => row.getAttribute('data-identity'))).toEqual(['Bernd', 'Zoe', 'anna']));
+    expect(document.querySelector('[data-identity=Bernd]')!.textContent).toContain('📞 1');
+    expect(screen.queryByText('Fremd')).toBeNull();
+  });
+});
+
+describe('RemoteIdentityTabsScreen', () => {
+  it('shows the phone numbers and admins the backend answers with, so a second add lists one entry', async () => {
+    const panel = await openTab(await identityRecord(bernd), de.basicInfo);
+    const phones = () => [...panel.querySelectorAll('[data-field=identity-phone]')].map((row) => row.textContent!.replace(/phone|remove_circle_outline/g, ''));
+    expect(phones()).toEqual(['+43 664 000']);
+    const input = within(panel).getByLabelText(de.phoneNumber);
+    for (const number of ['+43 664 000', '  +43 1 2345 ']) {
+      fireEvent.change(input, { target: { value: number } });
+      fireEvent.click(within(panel).getByRole('button', { name: de.add }));
+      await waitFor(() => expect((input as HTMLInputElement).value).toBe(''));
+    }
+    expect(phones()).toEqual(['+43 664 000', '+43 1 2345']);
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: de.adminsTab })));
+    const admins = screen.getByRole('tabpanel');
+    const emails = () => [...admins.querySelectorAll('[data-field=identity-admin]')].map((row) => row.textContent!.replace(/person|remove_circle_outline/g, ''));
+    expect(emails()).toEqual([EMAIL]);
+    const email = within(admins).getByLabelText(de.emailLabel);
+    for (const typed of [' Zweit@Example.ORG ', 'zweit@example.org', 'ohne-at']) {
+      fireEvent.change(email, { target: { value: typed } });
+      fireEvent.click(within(admins).getByRole('button', { name: de.add }));
+      await waitFor(() => expect(within(admins).getByRole('button', { name: de.add })).toHaveProperty('disabled', false));
+    }
+    expect(emails()).toEqual([EMAIL, 'zweit@example.org']);
+    expect(writes().map((request) => [request.method, request.body])).toEqual([
+      ['POST', { phoneNumber: '+43 664 000' }],
+      ['POST', { phoneNumber: '+43 1 2345' }],
+      ['POST', { email: 'zweit@example.org' }],
+      ['POST', { email: 'zweit@example.org' }],
+    ]);
+  });
+
+  it('stores typed medication times as HH:MM and refuses a time out of range with its name', async () => {
+    const panel = await openTab(await identityRecord(anna), de.medications);
+    await within(panel).findByText(de.noMedications);
+    const add = async (name: string, times: string) => {
+      fireEvent.click(screen.getByRole('button', { name: de.addMedication }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText(`${de.name} *`), { target: { value: name } });
+      fireEvent.change(within(dialog).getByLabelText(de.timesHintLabel), { target: { value: times } });
+      fireEvent.click(within(dialog).getByRole('button', { name: de.add }));
+      return dialog;
+    };
+
+    const refused = await add('Falsch', '08:00, 25:99');
+    expect(await messageBar()).toBe(de.invalidTime('25:99'));
+    expect(refused.isConnected).toBe(true);
+    fireEvent.click(within(refused).getByRole('button', { name: de.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await add('Aspirin', ' 8:00,20:00 ');
+    await waitFor(() => expect(panel.querySelector('[data-medication=Aspirin] [data-field=times]')?.textContent).toBe('08:00, 20:00'));
+    expect(writes().map((request) => request.body)).toEqual([{ name: 'Aspirin', times: ['08:00', '20:00'], active: true }]);
+  });
+
+  it('saves the check-in with padded times, refuses 25:99, and keeps a question from being emptied', async () => {
+    const panel = await openTab(await identityRecord(anna), de.totmann);
+    const deadline = await within(panel).findByLabelText(de.deadline);
+    expect((deadline as HTMLInputElement).value).toBe('18:00');
+    const save = within(panel).getByRole('button', { name: de.saveTotmann });
+
+    fireEvent.change(deadline, { target: { value: '25:99' } });
+    fireEvent.click(save);
+    expect(await messageBar()).toBe(de.invalidTime('25:99'));
+    expect(writes()).toEqual([]);
+
+    fireEvent.click(within(panel).getByRole('button', { name: de.add }));
+    let dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText(de.questionText), { target: { value: ' Gut geschlafen? ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: de.add }));
+    await within(panel).findByText('Gut geschlafen?');
+
+    fireEvent.click(within(panel).getByRole('button', { name: `${de.editQuestion}: Gut geschlafen?` }));
+    dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText(de.questionTextEdit), { target: { value: '   ' } });
+    expect(within(dialog).getByRole('button', { name: de.save })).toHaveProperty('disabled', true);
+    fireEvent.click(within(dialog).getByRole('button', { name: de.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.change(deadline, { target: { value: '8:05' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]!.body).toEqual({
+      config: { deadlineTime: '08:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      questions: [{ text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true }],
+    });
+    expect(await messageBar()).toBe(de.totmannSaved);
+  });
+
+  it('lists check-ins newest first, a missed one among them, and colours the stored ja and nein in any language', async () => {
+    const post = (date: string, answers: unknown[]) =>
+      backend.server.call('POST', '/checkin', { identity: bernd, body: { deviceId: bernd.id, date, completedAt: `${date}T07:30:00.000Z`, answers } });
+    await post('2026-03-01', [
+      { question: 'Geht es Ihnen gut?', type: 'yes_no', answer: 'ja' },
+      { question: 'Schmerzen?', type: 'yes_no', answer: 'NEIN' },
+      { question: 'Was haben Sie vor?', type: 'text', answer: 'Spazieren' },
+    ]);
+    backend.server.ctx.alarms.raise({ deviceId: bernd.id, date: '2026-03-02', deadlineTime: '18:00', raisedAt: '2026-03-02T17:00:00.000Z' }, []);
+
+    const panel = await openTab(await identityRecord(bernd), en.checkinsTab, 'en');
+    await waitFor(() => expect([...panel.querySelectorAll('[data-checkin]')].map((card) => [card.getAttribute('data-checkin'), card.getAttribute('data-status')])).toEqual([
+      ['2026-03-02', 'missed'],
+      ['2026-03-01', 'completed'],
+    ]));
+    const answers = [...panel.querySelectorAll('[data-checkin="2026-03-01"] [data-answer]')].map((row) => [row.lastElementChild!.textContent, row.getAttribute('data-answer')]);
+    expect(answers).toEqual([
+      [en.yes, 'yes'],
+      [en.no, 'no'],
+      ['Spazieren', 'other'],
+    ]);
+  });
+
+  it('shows the backend\'s refusal in the error view for an identity of another administrator', async () => {
+    const panel = await openTab({ id: fremd.id, displayName: 'Fremd' }, de.contacts);
+    const error = await within(panel).findByRole('alert');
+    expect(error.textContent).toContain('You do not administer this identity');
+    fireEvent.click(within(error).getByRole('button', { name: de.retry }));
+    expect((await within(panel).findByRole('alert')).textContent).toContain('You do not administer this identity');
+    expect(backend.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `/admin/identities/${fremd.id}/contacts`],
+      ['GET', `/admin/identities/${fremd.id}/contacts`],
+    ]);
+  });
+});
