@@ -137,7 +137,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly inactive = 'Inaktiv';
 
   invalidTime(time: string): string {
-    return `„${time}“ ist keine Uhrzeit (00:00 bis 23:59).`;
+    return `Keine gültige Uhrzeit (00:00 bis 23:59): ${time}`;
   }
 
   readonly intervalH = 'Intervall (h)';

@@ -137,7 +137,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly inactive = 'Inactive';
 
   invalidTime(time: string): string {
-    return `“${time}” is not a time of day (00:00 to 23:59).`;
+    return `Not a time of day (00:00 to 23:59): ${time}`;
   }
 
   readonly intervalH = 'Interval (h)';

@@ -137,7 +137,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly inactive = 'Inactivo';
 
   invalidTime(time: string): string {
-    return `«${time}» no es una hora válida (00:00 a 23:59).`;
+    return `Hora no válida (00:00 a 23:59): ${time}`;
   }
 
   readonly intervalH = 'Intervalo (h)';

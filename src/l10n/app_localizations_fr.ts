@@ -137,7 +137,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly inactive = 'Inactif';
 
   invalidTime(time: string): string {
-    return `« ${time} » n’est pas une heure valide (00:00 à 23:59).`;
+    return `Heure non valide (00:00 à 23:59) : ${time}`;
   }
 
   readonly intervalH = 'Intervalle (h)';

@@ -137,7 +137,7 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly inactive = 'Inaktív';
 
   invalidTime(time: string): string {
-    return `„${time}” nem érvényes időpont (00:00–23:59).`;
+    return `Érvénytelen időpont (00:00–23:59): ${time}`;
   }
 
   readonly intervalH = 'Időköz (óra)';

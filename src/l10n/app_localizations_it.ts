@@ -137,7 +137,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly inactive = 'Inattivo';
 
   invalidTime(time: string): string {
-    return `«${time}» non è un orario valido (00:00–23:59).`;
+    return `Orario non valido (00:00–23:59): ${time}`;
   }
 
   readonly intervalH = 'Intervallo (h)';

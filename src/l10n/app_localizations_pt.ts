@@ -137,7 +137,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly inactive = 'Inativo';
 
   invalidTime(time: string): string {
-    return `«${time}» não é uma hora válida (00:00 a 23:59).`;
+    return `Hora inválida (00:00 a 23:59): ${time}`;
   }
 
   readonly intervalH = 'Intervalo (h)';

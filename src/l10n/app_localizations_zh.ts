@@ -137,7 +137,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly inactive = '已停用';
 
   invalidTime(time: string): string {
-    return `“${time}”不是有效时间（00:00 至 23:59）。`;
+    return `无效时间（00:00 至 23:59）：${time}`;
   }
 
   readonly intervalH = '间隔（小时）';
