@@ -44,16 +44,31 @@ const tile = (page: Page) => page.getByRole('button', { name: 'Tages-Check-in' }
 const questionsScreen = (page: Page) => page.locator('[data-screen=totmann-questions]');
 const submit = (page: Page) => page.getByRole('button', { name: 'Absenden' });
 
-/** Answers both questions, submits, and gives what the backend received and answered. */
-async function answerAndSubmit(page: Page): Promise<{ sent: unknown; status: number; answer: unknown }> {
+async function answerBoth(page: Page): Promise<void> {
   await expect(submit(page)).toBeDisabled();
   await page.getByRole('group', { name: 'Geht es Ihnen gut?' }).getByRole('button', { name: 'Ja' }).click();
   await page.getByRole('textbox', { name: 'Was haben Sie heute vor?' }).fill('  Spazieren gehen ');
   await expect(submit(page)).toBeEnabled();
-  const posted = page.waitForResponse((response) => response.url().endsWith('/checkin') && response.request().method() === 'POST');
+}
+
+const checkinPosted = (page: Page) => page.waitForResponse((response) => response.url().endsWith('/checkin') && response.request().method() === 'POST');
+
+/** Answers both questions, submits, and gives what the backend received and answered. */
+async function answerAndSubmit(page: Page): Promise<{ sent: unknown; status: number; answer: unknown }> {
+  await answerBoth(page);
+  const posted = checkinPosted(page);
   await submit(page).click();
   const response = await posted;
   return { sent: response.request().postDataJSON(), status: response.status(), answer: await response.json() };
+}
+
+/** Answers and submits while the backend cannot be reached; the day counts as done on the phone. */
+async function submitWithoutBackend(page: Page): Promise<void> {
+  await tile(page).click();
+  await answerBoth(page);
+  await submit(page).click();
+  await page.getByRole('dialog', { name: 'Danke!' }).getByRole('button', { name: 'Schließen' }).click();
+  await expect(tile(page)).toHaveCount(0);
 }
 
 test('the check-in tile opens the questions; submitting reaches the backend and the tile goes', async ({ page }, testInfo) => {
@@ -159,4 +174,27 @@ test('the settings reach the backend and the host at start; in the first minutes
   await page.clock.runFor(2 * 60_000);
   await expect(questionsScreen(page)).toHaveCount(1);
   expect(await page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed)).toBe(1);
+});
+
+test('a check-in made while the network is gone reaches the backend once the browser is online again', async ({ page, context }) => {
+  await startPhoneWithQuestions(page);
+  await context.setOffline(true);
+  await submitWithoutBackend(page);
+  const posted = checkinPosted(page);
+  await context.setOffline(false);
+  const response = await posted;
+  expect(response.status()).toBe(200);
+  expect(response.request().postDataJSON()).toMatchObject({ deviceId: 'KAL-TEST-0001', answers: [{ answer: 'ja' }, { answer: 'Spazieren gehen' }] });
+});
+
+test('a check-in the backend did not take is sent at the next start', async ({ page }) => {
+  await startPhoneWithQuestions(page);
+  await page.route('**/checkin', (route) => route.abort('connectionrefused'));
+  await submitWithoutBackend(page);
+  await page.unroute('**/checkin');
+  const posted = checkinPosted(page);
+  await page.reload();
+  const response = await posted;
+  expect(response.status()).toBe(200);
+  expect(response.request().postDataJSON()).toMatchObject({ deviceId: 'KAL-TEST-0001', answers: [{ answer: 'ja' }, { answer: 'Spazieren gehen' }] });
 });

@@ -59,6 +59,8 @@ export class KalinorAppState {
     void new StandardContactsResolver().resolve();
     ContactSyncService.instance.syncOnStartup().catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
     void TotmannService.instance.syncOnStartup().catch(() => {});
+    void TotmannService.instance.sendUnsent();
+    window.addEventListener('online', this._onOnline);
     void this._scheduleNativeAlarms();
     void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
@@ -128,9 +130,13 @@ export class KalinorAppState {
     this._reminderTimer = startMinuteTimer(() => void this._checkReminders());
   }
 
-  /** One tick: raises what is due at this minute. Never fails, so the timer runs on. */
+  /** A check-in kept as unsent goes out as soon as the browser has a network again. */
+  private readonly _onOnline = () => void TotmannService.instance.sendUnsent();
+
+  /** One tick: raises what is due at this minute and retries an unsent check-in. Never fails, so the timer runs on. */
   async _checkReminders(): Promise<void> {
     const now = new Date();
+    void TotmannService.instance.sendUnsent();
     await this._checkMedications(now);
     await this._checkTotmann(now);
   }
@@ -248,6 +254,7 @@ export class KalinorAppState {
   dispose(): void {
     this.disposed = true;
     this._reminderTimer?.cancel();
+    window.removeEventListener('online', this._onOnline);
     for (const sub of [this._incomingCallSub, this._callEndedSub, this._incomingSmsSub, this._medicationAlarmSub, this._totmannAlarmSub]) {
       sub?.cancel();
     }

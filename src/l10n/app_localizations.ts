@@ -53,6 +53,7 @@ export interface AppLocalizations {
   readonly contacts: string;
   contactsImported(count: number): string;
   contactsLoaded(count: number): string;
+  readonly contactsLoadFailed: string;
   readonly countryIso: string;
   readonly create: string;
   readonly createAndOpen: string;
@@ -221,6 +222,7 @@ export interface AppLocalizations {
   readonly standardContacts: string;
   readonly standardContactsSubtitle: string;
   readonly standardContactsSync: string;
+  readonly startupFailed: string;
   readonly takePhoto: string;
   readonly tapToSetup: string;
   readonly testMedication: string;
@@ -237,8 +239,10 @@ export interface AppLocalizations {
   readonly totmannAnswerHint: string;
   readonly totmannAnswersSaved: string;
   readonly totmannHowAreYou: string;
+  readonly totmannLoadFailed: string;
   readonly totmannNoQuestions: string;
   readonly totmannSaved: string;
+  readonly totmannSaveFailed: string;
   readonly totmannSubmit: string;
   readonly totmannSubtitle: string;
   readonly totmannThanks: string;

@@ -60,6 +60,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `${count} Standard-Kontakte & persönliche Kontakte geladen`;
   }
 
+  readonly contactsLoadFailed = 'Die Kontakte konnten nicht gelesen werden.';
   readonly countryIso = 'Land (ISO-Code)';
   readonly create = 'Erstellen';
   readonly createAndOpen = 'Erstellen & Öffnen';
@@ -262,6 +263,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly standardContacts = 'Standard-Kontakte';
   readonly standardContactsSubtitle = 'Standorte und Notfallkontakte verwalten';
   readonly standardContactsSync = 'Standard-Kontakte & Sync';
+  readonly startupFailed = 'Kalinor konnte nicht starten. Es wird erneut versucht.';
   readonly takePhoto = 'Foto aufnehmen';
   readonly tapToSetup = 'Tippen zum Einrichten';
   readonly testMedication = 'Test-Medikament';
@@ -278,8 +280,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly totmannAnswerHint = 'Ihre Antwort...';
   readonly totmannAnswersSaved = 'Ihre Antworten wurden gespeichert.';
   readonly totmannHowAreYou = 'Wie geht es Ihnen?';
+  readonly totmannLoadFailed = 'Die Fragen konnten nicht geladen werden.';
   readonly totmannNoQuestions = 'Keine Fragen konfiguriert.\nBitte wenden Sie sich an den Administrator.';
   readonly totmannSaved = 'Totmann gespeichert';
+  readonly totmannSaveFailed = 'Ihre Antworten konnten nicht gespeichert werden.';
   readonly totmannSubmit = 'Absenden';
   readonly totmannSubtitle = 'Check-in Konfiguration & Fragen';
   readonly totmannThanks = 'Danke!';

@@ -60,6 +60,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${count} standard contacts & personal contacts loaded`;
   }
 
+  readonly contactsLoadFailed = 'The contacts could not be read.';
   readonly countryIso = 'Country (ISO code)';
   readonly create = 'Create';
   readonly createAndOpen = 'Create & open';
@@ -262,6 +263,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly standardContacts = 'Standard contacts';
   readonly standardContactsSubtitle = 'Manage locations and emergency contacts';
   readonly standardContactsSync = 'Standard contacts & sync';
+  readonly startupFailed = 'Kalinor could not start. Trying again.';
   readonly takePhoto = 'Take Photo';
   readonly tapToSetup = 'Tap to set up';
   readonly testMedication = 'Test medication';
@@ -278,8 +280,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly totmannAnswerHint = 'Your answer...';
   readonly totmannAnswersSaved = 'Your answers have been saved.';
   readonly totmannHowAreYou = 'How are you?';
+  readonly totmannLoadFailed = 'The questions could not be loaded.';
   readonly totmannNoQuestions = 'No questions configured.\nPlease contact the administrator.';
   readonly totmannSaved = 'Dead man saved';
+  readonly totmannSaveFailed = 'Your answers could not be saved.';
   readonly totmannSubmit = 'Submit';
   readonly totmannSubtitle = 'Check-in configuration & questions';
   readonly totmannThanks = 'Thank you!';

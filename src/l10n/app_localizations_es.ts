@@ -60,6 +60,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${count} contactos estándar y contactos personales cargados`;
   }
 
+  readonly contactsLoadFailed = 'No se pudieron leer los contactos.';
   readonly countryIso = 'País (código ISO)';
   readonly create = 'Crear';
   readonly createAndOpen = 'Crear y abrir';
@@ -262,6 +263,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly standardContacts = 'Contactos estándar';
   readonly standardContactsSubtitle = 'Gestionar ubicaciones y contactos de emergencia';
   readonly standardContactsSync = 'Contactos estándar y sincronización';
+  readonly startupFailed = 'Kalinor no pudo iniciarse. Se vuelve a intentar.';
   readonly takePhoto = 'Hacer foto';
   readonly tapToSetup = 'Toque para configurar';
   readonly testMedication = 'Medicamento de prueba';
@@ -278,8 +280,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly totmannAnswerHint = 'Su respuesta...';
   readonly totmannAnswersSaved = 'Sus respuestas se han guardado.';
   readonly totmannHowAreYou = '¿Cómo está?';
+  readonly totmannLoadFailed = 'No se pudieron cargar las preguntas.';
   readonly totmannNoQuestions = 'No hay preguntas configuradas.\nPóngase en contacto con el administrador.';
   readonly totmannSaved = 'Hombre muerto guardado';
+  readonly totmannSaveFailed = 'No se pudieron guardar sus respuestas.';
   readonly totmannSubmit = 'Enviar';
   readonly totmannSubtitle = 'Configuración y preguntas del check-in';
   readonly totmannThanks = '¡Gracias!';

@@ -60,6 +60,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `${count} contacts standard et contacts personnels chargés`;
   }
 
+  readonly contactsLoadFailed = 'Les contacts n\'ont pas pu être lus.';
   readonly countryIso = 'Pays (code ISO)';
   readonly create = 'Créer';
   readonly createAndOpen = 'Créer et ouvrir';
@@ -262,6 +263,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly standardContacts = 'Contacts standard';
   readonly standardContactsSubtitle = 'Gérer les lieux et les contacts d’urgence';
   readonly standardContactsSync = 'Contacts standard et synchronisation';
+  readonly startupFailed = 'Kalinor n\'a pas pu démarrer. Nouvelle tentative en cours.';
   readonly takePhoto = 'Prendre une photo';
   readonly tapToSetup = 'Appuyez pour configurer';
   readonly testMedication = 'Médicament de test';
@@ -278,8 +280,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly totmannAnswerHint = 'Votre réponse...';
   readonly totmannAnswersSaved = 'Vos réponses ont été enregistrées.';
   readonly totmannHowAreYou = 'Comment allez-vous\u00a0?';
+  readonly totmannLoadFailed = 'Les questions n\'ont pas pu être chargées.';
   readonly totmannNoQuestions = 'Aucune question configurée.\nVeuillez contacter l’administrateur.';
   readonly totmannSaved = 'Homme mort enregistré';
+  readonly totmannSaveFailed = 'Vos réponses n\'ont pas pu être enregistrées.';
   readonly totmannSubmit = 'Envoyer';
   readonly totmannSubtitle = 'Configuration et questions du check-in';
   readonly totmannThanks = 'Merci\u00a0!';

@@ -60,6 +60,7 @@ export class AppLocalizationsHu implements AppLocalizations {
     return `${count} alapértelmezett és személyes névjegy betöltve`;
   }
 
+  readonly contactsLoadFailed = 'A névjegyeket nem sikerült beolvasni.';
   readonly countryIso = 'Ország (ISO-kód)';
   readonly create = 'Létrehozás';
   readonly createAndOpen = 'Létrehozás és megnyitás';
@@ -262,6 +263,7 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly standardContacts = 'Alapértelmezett névjegyek';
   readonly standardContactsSubtitle = 'Helyszínek és segélyhívó névjegyek kezelése';
   readonly standardContactsSync = 'Alapértelmezett névjegyek és szinkronizálás';
+  readonly startupFailed = 'A Kalinor nem tudott elindulni. Újrapróbálkozás folyamatban.';
   readonly takePhoto = 'Fénykép készítése';
   readonly tapToSetup = 'Koppintson a beállításhoz';
   readonly testMedication = 'Tesztgyógyszer';
@@ -278,8 +280,10 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly totmannAnswerHint = 'Az Ön válasza...';
   readonly totmannAnswersSaved = 'A válaszait elmentettük.';
   readonly totmannHowAreYou = 'Hogy van?';
+  readonly totmannLoadFailed = 'A kérdéseket nem sikerült betölteni.';
   readonly totmannNoQuestions = 'Nincsenek beállított kérdések.\nKérjük, forduljon az adminisztrátorhoz.';
   readonly totmannSaved = 'Holtember-kapcsoló mentve';
+  readonly totmannSaveFailed = 'A válaszait nem sikerült menteni.';
   readonly totmannSubmit = 'Küldés';
   readonly totmannSubtitle = 'Bejelentkezés beállításai és kérdései';
   readonly totmannThanks = 'Köszönjük!';

@@ -60,6 +60,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `${count} contatti standard e contatti personali caricati`;
   }
 
+  readonly contactsLoadFailed = 'Non è stato possibile leggere i contatti.';
   readonly countryIso = 'Paese (codice ISO)';
   readonly create = 'Crea';
   readonly createAndOpen = 'Crea e apri';
@@ -262,6 +263,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly standardContacts = 'Contatti standard';
   readonly standardContactsSubtitle = 'Gestisci località e contatti di emergenza';
   readonly standardContactsSync = 'Contatti standard e sincronizzazione';
+  readonly startupFailed = 'Kalinor non è riuscito ad avviarsi. Nuovo tentativo in corso.';
   readonly takePhoto = 'Scatta foto';
   readonly tapToSetup = 'Tocchi per configurare';
   readonly testMedication = 'Farmaco di prova';
@@ -278,8 +280,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly totmannAnswerHint = 'La Sua risposta...';
   readonly totmannAnswersSaved = 'Le Sue risposte sono state salvate.';
   readonly totmannHowAreYou = 'Come sta?';
+  readonly totmannLoadFailed = 'Non è stato possibile caricare le domande.';
   readonly totmannNoQuestions = 'Nessuna domanda configurata.\nSi rivolga all’amministratore.';
   readonly totmannSaved = 'Uomo morto salvato';
+  readonly totmannSaveFailed = 'Non è stato possibile salvare le sue risposte.';
   readonly totmannSubmit = 'Invia';
   readonly totmannSubtitle = 'Configurazione e domande del check-in';
   readonly totmannThanks = 'Grazie!';

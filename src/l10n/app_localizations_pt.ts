@@ -60,6 +60,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `${count} contatos padrão e contatos pessoais carregados`;
   }
 
+  readonly contactsLoadFailed = 'Não foi possível ler os contactos.';
   readonly countryIso = 'País (código ISO)';
   readonly create = 'Criar';
   readonly createAndOpen = 'Criar e abrir';
@@ -262,6 +263,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly standardContacts = 'Contatos padrão';
   readonly standardContactsSubtitle = 'Gerenciar locais e contatos de emergência';
   readonly standardContactsSync = 'Contatos padrão e sincronização';
+  readonly startupFailed = 'O Kalinor não conseguiu iniciar. A tentar novamente.';
   readonly takePhoto = 'Tirar foto';
   readonly tapToSetup = 'Toque para configurar';
   readonly testMedication = 'Medicamento de teste';
@@ -278,8 +280,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly totmannAnswerHint = 'Sua resposta...';
   readonly totmannAnswersSaved = 'Suas respostas foram salvas.';
   readonly totmannHowAreYou = 'Como você está?';
+  readonly totmannLoadFailed = 'Não foi possível carregar as perguntas.';
   readonly totmannNoQuestions = 'Nenhuma pergunta configurada.\nEntre em contato com o administrador.';
   readonly totmannSaved = 'Homem morto salvo';
+  readonly totmannSaveFailed = 'Não foi possível guardar as suas respostas.';
   readonly totmannSubmit = 'Enviar';
   readonly totmannSubtitle = 'Configuração e perguntas do check-in';
   readonly totmannThanks = 'Obrigado!';

@@ -60,6 +60,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `已加载 ${count} 个标准联系人和个人联系人`;
   }
 
+  readonly contactsLoadFailed = '无法读取联系人。';
   readonly countryIso = '国家（ISO 代码）';
   readonly create = '创建';
   readonly createAndOpen = '创建并打开';
@@ -262,6 +263,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly standardContacts = '标准联系人';
   readonly standardContactsSubtitle = '管理地点和紧急联系人';
   readonly standardContactsSync = '标准联系人与同步';
+  readonly startupFailed = 'Kalinor 无法启动，正在重试。';
   readonly takePhoto = '拍照';
   readonly tapToSetup = '点击进行设置';
   readonly testMedication = '测试药物';
@@ -278,8 +280,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly totmannAnswerHint = '您的回答...';
   readonly totmannAnswersSaved = '您的回答已保存。';
   readonly totmannHowAreYou = '您今天感觉怎么样？';
+  readonly totmannLoadFailed = '无法加载问题。';
   readonly totmannNoQuestions = '尚未配置任何问题。\n请联系管理员。';
   readonly totmannSaved = '平安确认已保存';
+  readonly totmannSaveFailed = '无法保存您的回答。';
   readonly totmannSubmit = '提交';
   readonly totmannSubtitle = '签到设置和问题';
   readonly totmannThanks = '谢谢！';

@@ -7,16 +7,19 @@ import { Navigator, NavigatorKey } from '../navigation';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { checkinDate, TotmannService } from '../services/totmann_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
-import { freshDatabase } from '../test_support/sqlite';
+import { DatabaseHelper } from '../database/database_helper';
+import { freshDriver, RecordingDriver } from '../test_support/sqlite';
 import { kalinorTheme } from '../theme';
 import { _formatTriggeredAt, TotmannQuestionsScreen } from './totmann_questions_screen';
 
 let backend: TestBackend;
 let repository: TotmannRepository;
 let navigatorKey: NavigatorKey;
+let driver: RecordingDriver;
 
 beforeEach(async () => {
-  repository = new TotmannRepository(freshDatabase());
+  driver = new RecordingDriver(freshDriver());
+  repository = new TotmannRepository(DatabaseHelper.resetForTesting(driver));
   freshPhoneStores();
   backend = await startTestBackend();
   TotmannService.resetInstance(new TotmannService(backend.settings));
@@ -115,6 +118,33 @@ describe('TotmannQuestionsScreen', () => {
     await closed;
     expect(document.querySelector('[data-screen=totmann-questions]')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says when the questions cannot be read and loads them on "try again"', async () => {
+    await store({ questionText: 'Geht es Ihnen gut?' });
+    driver.failOn = /FROM daily_questions/;
+    void open();
+    expect(await screen.findByText('Die Fragen konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    driver.failOn = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByRole('group', { name: 'Geht es Ihnen gut?' })).toBeTruthy();
+  });
+
+  it('says when the answers cannot be saved and gives the button back to send them again', async () => {
+    await store({ questionText: 'Geht es Ihnen gut?' });
+    void open();
+    fireEvent.click(await waitFor(() => inCard('Geht es Ihnen gut?', 'Ja')));
+    driver.failOn = /INTO daily_checkins/;
+    fireEvent.click(submit());
+    expect(await screen.findByText('Ihre Antworten konnten nicht gespeichert werden.')).toBeTruthy();
+    await waitFor(() => expect(submit().disabled).toBe(false));
+    expect(screen.queryByRole('dialog', { name: 'Danke!' })).toBeNull();
+
+    driver.failOn = null;
+    fireEvent.click(submit());
+    expect(await screen.findByRole('dialog', { name: 'Danke!' })).toBeTruthy();
+    expect((await repository.getCheckin(checkinDate(new Date())))!.status).toBe('completed');
   });
 
   it('shows the time of the reminder that opened it', async () => {

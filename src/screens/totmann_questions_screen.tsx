@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,8 +50,33 @@ export function _answerList(questions: readonly TotmannQuestion[], answers: Read
 
 interface Loaded {
   loading: boolean;
+  /** The last load failed; the screen offers to try again. */
+  failed: boolean;
   alreadyDone: boolean;
   questions: readonly TotmannQuestion[];
+}
+
+/** A title bar with the close button over a centred line of grey text, and what else is given. */
+function ClosableNotice({ state, title, text, onClose, children }: { state: string; title: string; text: string; onClose: () => void; children?: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <Box data-screen="totmann-questions" data-state={state} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
+        <Toolbar sx={{ minHeight: 72, height: 72, gap: 1 }}>
+          <IconButton aria-label={l10n.close} onClick={onClose} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+            <MaterialIcon icon="close" size={30} />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600 }} noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 4 }}>
+        <Typography sx={{ fontSize: 20, color: grey[700], textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</Typography>
+        {children}
+      </Box>
+    </Box>
+  );
 }
 
 /** Cannot be dismissed beside it; its button closes it and then the questions screen. */
@@ -112,22 +137,26 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
   const route = useRoute();
   const mounted = useMounted();
   const [repository] = useState(() => new TotmannRepository());
-  const [{ loading, alreadyDone, questions }, setLoaded] = useState<Loaded>({ loading: true, alreadyDone: false, questions: [] });
+  const [{ loading, failed, alreadyDone, questions }, setLoaded] = useState<Loaded>({ loading: true, failed: false, alreadyDone: false, questions: [] });
+  const [attempt, setAttempt] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, string>>(new Map());
   const [submitting, setSubmitting] = useState(false);
 
-  // A failing read leaves the progress indicator up (and a debug line); the back action still closes the screen.
+  // Runs on opening and on every "try again"; a failing read says so instead of spinning on.
   useEffect(() => {
     const _load = async () => {
       if (await TotmannService.instance.isCompletedToday()) {
-        if (mounted.current) setLoaded({ loading: false, alreadyDone: true, questions: [] });
+        if (mounted.current) setLoaded({ loading: false, failed: false, alreadyDone: true, questions: [] });
         return;
       }
       const active = (await repository.getQuestions()).filter((question) => question.active);
-      if (mounted.current) setLoaded({ loading: false, alreadyDone: false, questions: active });
+      if (mounted.current) setLoaded({ loading: false, failed: false, alreadyDone: false, questions: active });
     };
-    _load().catch((error: unknown) => debugPrint(`TotmannQuestionsScreen: loading failed — ${errorText(error)}`));
-  }, [repository, mounted]);
+    _load().catch((error: unknown) => {
+      debugPrint(`TotmannQuestionsScreen: loading failed — ${errorText(error)}`);
+      if (mounted.current) setLoaded({ loading: false, failed: true, alreadyDone: false, questions: [] });
+    });
+  }, [repository, mounted, attempt]);
 
   const answer = (question: TotmannQuestion, value: string | null) =>
     setAnswers((current) => {
@@ -139,14 +168,22 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
 
   const close = () => navigator.removeRoute(route.key);
 
-  // A failing store leaves the button disabled with its indicator, and no dialog opens.
+  // A failing store says so in a red bar and gives the button back, so the answers can be sent again.
   const _submit = async () => {
     haptics.mediumImpact();
     setSubmitting(true);
-    await TotmannService.instance.recordCompletion(_answerList(questions, answers));
+    try {
+      await TotmannService.instance.recordCompletion(_answerList(questions, answers));
+    } catch (error) {
+      debugPrint(`TotmannQuestionsScreen: saving failed — ${errorText(error)}`);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      navigator.showMessageBar(l10n.totmannSaveFailed, 'error');
+      return;
+    }
     if (!mounted.current) return;
     setSubmitting(false);
-    void navigator.showDialog(() => <ThanksDialog onClosed={close} />, { name: 'totmann-thanks', barrierDismissible: false });
+    void navigator.showDialog(() => <ThanksDialog onClosed={close} />, { name: 'totmann-thanks', barrierDismissible: false, keepOnReturnHome: true });
   };
 
   if (loading) {
@@ -154,6 +191,20 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
       <Box data-screen="totmann-questions" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={l10n.dailyCheckin} />
       </Box>
+    );
+  }
+
+  if (failed) {
+    const retry = () => {
+      setLoaded({ loading: true, failed: false, alreadyDone: false, questions: [] });
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <ClosableNotice state="failed" title={l10n.dailyCheckin} text={l10n.totmannLoadFailed} onClose={close}>
+        <Button variant="contained" disableElevation onClick={retry} sx={{ minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700 }}>
+          {l10n.retry}
+        </Button>
+      </ClosableNotice>
     );
   }
 
@@ -180,23 +231,7 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
   }
 
   if (questions.length === 0) {
-    return (
-      <Box data-screen="totmann-questions" data-state="empty" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
-          <Toolbar sx={{ minHeight: 72, height: 72, gap: 1 }}>
-            <IconButton aria-label={l10n.close} onClick={close} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
-              <MaterialIcon icon="close" size={30} />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600 }} noWrap>
-              {l10n.dailyCheckin}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-          <Typography sx={{ fontSize: 20, color: grey[700], textAlign: 'center', whiteSpace: 'pre-line' }}>{l10n.totmannNoQuestions}</Typography>
-        </Box>
-      </Box>
-    );
+    return <ClosableNotice state="empty" title={l10n.dailyCheckin} text={l10n.totmannNoQuestions} onClose={close} />;
   }
 
   const _buildQuestion = (question: TotmannQuestion) => {
@@ -258,7 +293,7 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
           variant="contained"
           disableElevation
           disabled={!canSubmit}
-          onClick={() => _submit().catch((error: unknown) => debugPrint(`TotmannQuestionsScreen: saving failed — ${errorText(error)}`))}
+          onClick={() => void _submit()}
           sx={{
             minHeight: 64,
             fontSize: 22,

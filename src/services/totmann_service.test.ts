@@ -15,6 +15,7 @@ import {
   dueReminderSlot,
   localIsoDateTime,
   TOTMANN_DEVICE_ID_KEY,
+  TOTMANN_UNSENT_KEY,
   totmannReminderKey,
   TotmannService,
 } from './totmann_service';
@@ -94,10 +95,33 @@ describe('isCompletedToday and recordCompletion', () => {
     expect(request!.headers['x-identity-hash']).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('counts the day as complete when the backend cannot be reached', async () => {
+  it('counts the day as complete when the backend cannot be reached, and delivers it once the backend is back', async () => {
     const offline = new TotmannService({ ...backend.settings, backendBaseUrl: 'http://127.0.0.1:1' }, repository);
     await offline.recordCompletion(answers);
     expect(await offline.isCompletedToday()).toBe(true);
+    await offline.sendUnsent();
+    const unsent = async () => (await SharedPreferences.getInstance()).getStringList(TOTMANN_UNSENT_KEY);
+    expect(await unsent()).toHaveLength(1);
+
+    // The same phone after the network returns (or after a restart): the kept check-in goes out.
+    await service.sendUnsent();
+    const deviceId = await service.getDeviceId();
+    const row = (await repository.getCheckin(checkinDate(new Date())))!;
+    expect(backend.server.ctx.checkins.hasCheckin(deviceId, row.date as string)).toBe(true);
+    expect(requestsTo('/checkin').map((request) => request.body)).toEqual([{ deviceId, date: row.date, completedAt: row.completed_at, answers }]);
+    expect(await unsent()).toEqual([]);
+    await service.sendUnsent();
+    expect(requestsTo('/checkin')).toHaveLength(1);
+  });
+
+  it('a completion made while an earlier one is being sent is sent after it, not dropped', async () => {
+    await service.recordCompletion(answers);
+    const later = [{ ...answers[0]!, answer: 'nein' }];
+    await service.recordCompletion(later);
+    await service.sendUnsent();
+    expect((await SharedPreferences.getInstance()).getStringList(TOTMANN_UNSENT_KEY)).toEqual([]);
+    const sent = requestsTo('/checkin').map((request) => (request.body as { answers: CheckinAnswer[] }).answers);
+    expect(sent[sent.length - 1]).toEqual(later);
   });
 });
 

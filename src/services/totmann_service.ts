@@ -10,6 +10,12 @@ import { parseHHMM } from './reminder_loop';
 /** Preference key of the check-in id of a phone without a Kalinor-ID; made once, kept for good. */
 export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
 
+/**
+ * Preference key of the completed check-ins the backend has not yet acknowledged, each as
+ * "date|completedAt" of its row in `daily_checkins`.
+ */
+export const TOTMANN_UNSENT_KEY = 'totmann_unsent_checkins';
+
 const TIMEOUT_MS = 10_000;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -67,6 +73,16 @@ export function totmannReminderKey(now: Date, slot: number): string {
   return `totmann_${checkinDate(now)}_${slot}`;
 }
 
+/** The answers of a stored check-in; unreadable ones give none, and the check-in still counts. */
+function storedAnswers(value: unknown): CheckinAnswer[] {
+  try {
+    const parsed: unknown = JSON.parse(String(value));
+    return Array.isArray(parsed) ? (parsed as CheckinAnswer[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The daily check-in: whether today is done, the completion stored and posted, the settings the
  * backend alarms by, and the reminder slots handed to the host. Backend failures are swallowed: the
@@ -86,6 +102,9 @@ export class TotmannService {
   }
 
   private readonly client: HttpClient;
+  /** The send of unsent check-ins under way, and whether another pass must follow it. */
+  private _sending: Promise<void> | null = null;
+  private _sendAgain = false;
 
   constructor(
     settings: BackendSettings = config,
@@ -99,13 +118,59 @@ export class TotmannService {
     return row?.status === 'completed';
   }
 
-  /** Stores today's completion, then starts the post; returns without waiting for the backend. */
+  /**
+   * Stores today's completion and keeps it as unsent, then starts sending; returns without
+   * waiting for the backend. Its one date comes from the completion time, also at midnight.
+   */
   async recordCompletion(answers: readonly CheckinAnswer[]): Promise<void> {
-    const completedAt = localIsoDateTime(new Date());
-    await this.repository.saveCheckin(answers, completedAt, this._today());
-    const deviceId = await this.getDeviceId();
-    void this._postCheckin(deviceId, this._today(), completedAt, answers);
+    const completed = new Date();
+    const date = checkinDate(completed);
+    const completedAt = localIsoDateTime(completed);
+    await this.repository.saveCheckin(answers, completedAt, date);
+    const preferences = await SharedPreferences.getInstance();
+    const others = (preferences.getStringList(TOTMANN_UNSENT_KEY) ?? []).filter((entry) => !entry.startsWith(`${date}|`));
+    await preferences.setStringList(TOTMANN_UNSENT_KEY, [...others, `${date}|${completedAt}`]);
+    void this.sendUnsent();
   }
+
+  /**
+   * Sends every completed check-in the backend has not acknowledged, oldest first, until one
+   * fails; the next start, minute tick or return of the network tries again. The backend keeps
+   * one check-in per device and day, so a repeat is harmless. A call while a send runs joins it
+   * (and has it look again once done). Never fails.
+   */
+  sendUnsent(): Promise<void> {
+    if (this._sending) {
+      this._sendAgain = true;
+      return this._sending;
+    }
+    const run = async () => {
+      do {
+        this._sendAgain = false;
+        await this._sendUnsentOnce().catch(() => undefined);
+      } while (this._sendAgain);
+    };
+    this._sending = run().finally(() => {
+      this._sending = null;
+    });
+    return this._sending;
+  }
+
+  private async _sendUnsentOnce(): Promise<void> {
+    const preferences = await SharedPreferences.getInstance();
+    const unsent = preferences.getStringList(TOTMANN_UNSENT_KEY) ?? [];
+    for (const entry of unsent) {
+      const [date = '', completedAt = ''] = entry.split('|');
+      const row = await this.repository.getCheckin(date);
+      // A row replaced by a later completion of the day is sent under that later entry.
+      const current = row?.status === 'completed' && row.completed_at === completedAt;
+      if (current && !(await this._postCheckin(await this.getDeviceId(), date, completedAt, storedAnswers(row.answers)))) return;
+      // Only this entry goes: one added for the same day while the post ran stays.
+      const now = preferences.getStringList(TOTMANN_UNSENT_KEY) ?? [];
+      await preferences.setStringList(TOTMANN_UNSENT_KEY, now.filter((other) => other !== entry));
+    }
+  }
+
 
   /** The Kalinor-ID when there is one, else the phone's own check-in id, made on first need. */
   async getDeviceId(): Promise<string> {
@@ -151,12 +216,14 @@ export class TotmannService {
     await IncomingCallService.instance.scheduleTotmannAlarms(_computeSlots(totmann));
   }
 
-  /** Sent once; a failure is not retried and the local row stays completed. */
-  async _postCheckin(deviceId: string, date: string, completedAt: string, answers: readonly CheckinAnswer[]): Promise<void> {
+  /** One post of a completion; answers whether the backend acknowledged it. */
+  async _postCheckin(deviceId: string, date: string, completedAt: string, answers: readonly CheckinAnswer[]): Promise<boolean> {
     try {
       await this.client.post('/checkin', { deviceId, date, completedAt, answers }, { headers: await identityHeaders() });
+      return true;
     } catch {
-      // Swallowed: the backend simply does not learn of this check-in.
+      // The entry stays unsent and is tried again later.
+      return false;
     }
   }
 
