@@ -32,4 +32,16 @@ describe('limits per client address', () => {
     const from = async (address: string) => (await server!.call('POST', '/identity', { body: registration(), headers: { 'x-forwarded-for': address } })).status;
     expect([await from('203.0.113.1'), await from('203.0.113.2'), await from('203.0.113.1')]).toEqual([201, 201, 429]);
   });
+
+  it('holds across backend processes that share one database', async () => {
+    server = await startTestServer({ env: { KALINOR_REGISTER_LIMIT_PER_HOUR: '2' } });
+    const second = await startTestServer({ env: { KALINOR_REGISTER_LIMIT_PER_HOUR: '2' }, dataDir: server.dataDir });
+    try {
+      const statuses = [];
+      for (const backend of [server, second, server, second]) statuses.push((await backend.call('POST', '/identity', { body: registration() })).status);
+      expect(statuses).toEqual([201, 201, 429, 429]);
+    } finally {
+      await second.close(true);
+    }
+  });
 });

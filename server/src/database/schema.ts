@@ -226,6 +226,20 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
       );
     `);
   },
+  async (store) => {
+    // Several backend processes share one database: a message's claim ages, so a claim whose
+    // process died is taken up by another, and the request limits count in one place.
+    await store.exec(`
+      ALTER TABLE notifications ADD COLUMN claimed_at TEXT;
+      CREATE TABLE rate_limit_hits (
+        action TEXT NOT NULL,
+        client TEXT NOT NULL,
+        window_index INTEGER NOT NULL,
+        hits INTEGER NOT NULL,
+        PRIMARY KEY (action, client, window_index)
+      );
+    `);
+  },
 ];
 
 /** Brings the schema up to date in one transaction; the version is read inside it, so concurrent starts migrate once. */

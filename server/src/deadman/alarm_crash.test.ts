@@ -69,6 +69,7 @@ async function startBackend(): Promise<ChildProcess> {
       ...(databaseUrl === null ? {} : { KALINOR_DATABASE_URL: databaseUrl }),
       KALINOR_LOG_LEVEL: 'error',
       KALINOR_WATCH_INTERVAL_MS: '1000',
+      KALINOR_SEND_LEASE_MS: '2000',
       SMTP_HOST: '127.0.0.1',
       SMTP_PORT: String(smtpPort),
     },

@@ -23,6 +23,8 @@ export interface DeadManWatchDeps {
   alarms: AlarmRepository;
   identities: IdentityRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
+  /** How long a claimed message may be in sending before it counts as cut short by a crash. */
+  sendLeaseMs: number;
   /** The address of the page that stops alarms to the receiver holding `token`. */
   stopUrl: (token: string) => string;
   log: (line: string) => void;
@@ -36,8 +38,6 @@ export interface DeadManWatchDeps {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
-  /** Whether the messages an earlier run left mid-send have been queued again. */
-  private resumed = false;
 
   constructor(private readonly deps: DeadManWatchDeps) {}
 
@@ -74,11 +74,10 @@ export class DeadManWatch {
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(async () => {
       try {
-        if (!this.resumed) {
-          const resumed = await this.deps.alarms.resumeInterrupted(this.deps.clock.now().toISOString());
-          if (resumed > 0) this.deps.log(`Dead-man watch: ${resumed} message(s) cut short by a stop are sent again`);
-          this.resumed = true;
-        }
+        const now = this.deps.clock.now();
+        const claimedBefore = new Date(now.getTime() - this.deps.sendLeaseMs).toISOString();
+        const resumed = await this.deps.alarms.resumeInterrupted(claimedBefore, now.toISOString());
+        if (resumed > 0) this.deps.log(`Dead-man watch: ${resumed} message(s) cut short by a stop are sent again`);
         await step();
         await this.sendDue();
       } catch (error) {

@@ -130,7 +130,8 @@ export class AlarmRepository {
   /** Claims a message and records the attempt before sending; false when another pass claimed it already. */
   claim(id: number, now: string): Promise<boolean> {
     return this.store.transaction(async () => {
-      const claimed = (await this.store.run("UPDATE notifications SET state = 'sending', attempts = attempts + 1 WHERE id = ? AND state IN ('pending', 'failed')", [id])) > 0;
+      const claimed =
+        (await this.store.run("UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ? WHERE id = ? AND state IN ('pending', 'failed')", [now, id])) > 0;
       if (claimed) {
         await this.store.run('INSERT INTO notification_attempts (notification_id, attempt, started_at) SELECT id, attempts, ? FROM notifications WHERE id = ?', [now, id]);
       }
@@ -168,16 +169,20 @@ export class AlarmRepository {
   }
 
   /**
-   * A message still claimed at start-up was cut short by a crash, and whether it went out is
-   * unknown: it is sent again, since a relative told twice is better than one never told.
+   * A message still claimed since before `claimedBefore` was cut short by a crash (a live process
+   * finishes or fails a send well within that time), and whether it went out is unknown: it is sent
+   * again, since a relative told twice is better than one never told. Younger claims may belong to
+   * another process still sending, and are left to it.
    */
-  resumeInterrupted(now: string): Promise<number> {
+  resumeInterrupted(claimedBefore: string, now: string): Promise<number> {
+    const stale = "state = 'sending' AND (claimed_at IS NULL OR claimed_at < ?)";
     return this.store.transaction(async () => {
       await this.store.run(
-        "UPDATE notification_attempts SET finished_at = ?, outcome = 'interrupted', error = 'The backend stopped during the attempt' WHERE outcome IS NULL",
-        [now],
+        `UPDATE notification_attempts SET finished_at = ?, outcome = 'interrupted', error = 'The backend stopped during the attempt'
+         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${stale})`,
+        [now, claimedBefore],
       );
-      return this.store.run("UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE state = 'sending'", [now]);
+      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${stale}`, [now, claimedBefore]);
     });
   }
 

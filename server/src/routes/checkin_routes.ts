@@ -25,7 +25,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.put('/device-config', async (request) => {
-    ctx.deviceConfigLimiter.check(request.ip);
+    await ctx.deviceConfigLimiter.check(request.ip);
     const body = jsonObject(request.body);
     const deviceId = await deviceIdOf(request, body);
     const deadlineTime = timeOfDay(body, 'deadlineTime');

@@ -37,7 +37,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/identity', async (request, reply) => {
-    ctx.registerLimiter.check(request.ip);
+    await ctx.registerLimiter.check(request.ip);
     const body = jsonObject(request.body);
     const id = requiredText(body, 'uuid', { max: 36 });
     if (!UUID.test(id)) throw badRequest('uuid must be a lower-case UUID');
@@ -53,7 +53,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/identity/restore', async (request) => {
-    ctx.restoreLimiter.check(request.ip);
+    await ctx.restoreLimiter.check(request.ip);
     const body = jsonObject(request.body);
     const identity = await identities.findByImageHashMac(mac.of(imageHash(body, 'imageHash')));
     if (!identity) throw notFound('No identity belongs to this image');
@@ -62,7 +62,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { q?: unknown } }>('/identity/search', async (request) => {
     const caller = await identityGuard.require(request.headers);
-    ctx.searchLimiter.check(request.ip);
+    await ctx.searchLimiter.check(request.ip);
     const q = typeof request.query.q === 'string' ? request.query.q.trim() : '';
     if (q.length < 2 || q.length > 100) throw badRequest('q must have 2 to 100 characters');
     const results = (await identities.search(q, caller.id, 50)).map((hit) => ({
