@@ -107,7 +107,7 @@ describe('isCompletedToday and recordCompletion', () => {
     await service.sendUnsent();
     const deviceId = await service.getDeviceId();
     const row = (await repository.getCheckin(checkinDate(new Date())))!;
-    expect(backend.server.ctx.checkins.hasCheckin(deviceId, row.date as string)).toBe(true);
+    expect(await backend.server.ctx.checkins.hasCheckin(deviceId, row.date as string)).toBe(true);
     expect(requestsTo('/checkin').map((request) => request.body)).toEqual([{ deviceId, date: row.date, completedAt: row.completed_at, answers }]);
     expect(await unsent()).toEqual([]);
     await service.sendUnsent();
