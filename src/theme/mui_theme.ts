@@ -1,23 +1,27 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { HexColor } from './contrast';
+import { fontStack } from './tokens';
 import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** Material blue, the seed of the app's colour scheme. */
 export const SEED_COLOR = 0xff2196f3;
 
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-const color = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
+const color = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme)) as HexColor;
+/** Tone 30 of a tonal palette: the scheme's tone 40 reaches only 6.1:1 on the surface, short of body text's 7:1. */
+const deep = (palette: { tone(tone: number): number }) => hexFromArgb(palette.tone(30)) as HexColor;
 
 /** The Material 3 colour roles of the light scheme generated from the seed. */
 export const colorScheme = {
-  primary: color(MaterialDynamicColors.primary),
+  primary: deep(scheme.primaryPalette),
   onPrimary: color(MaterialDynamicColors.onPrimary),
   primaryContainer: color(MaterialDynamicColors.primaryContainer),
   onPrimaryContainer: color(MaterialDynamicColors.onPrimaryContainer),
-  secondary: color(MaterialDynamicColors.secondary),
+  secondary: deep(scheme.secondaryPalette),
   onSecondary: color(MaterialDynamicColors.onSecondary),
   secondaryContainer: color(MaterialDynamicColors.secondaryContainer),
   tertiary: color(MaterialDynamicColors.tertiary),
-  error: color(MaterialDynamicColors.error),
+  error: deep(scheme.errorPalette),
   onError: color(MaterialDynamicColors.onError),
   surface: color(MaterialDynamicColors.surface),
   onSurface: color(MaterialDynamicColors.onSurface),
@@ -54,7 +58,7 @@ export function kalinorTheme(): Theme {
         divider: colorScheme.outline,
       },
       shape: { borderRadius: 12 },
-      typography: { fontFamily: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif' },
+      typography: { fontFamily: fontStack },
       components: {
         // Buttons take the app's font instead of the browser's default for form controls.
         MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
