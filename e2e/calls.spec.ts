@@ -36,8 +36,8 @@ test('an incoming call from a stored contact is answered, put on the speaker and
   await expect(call.locator('[data-callee-name]')).toHaveText('Anna Huber');
   expect(await host.callState()).toMatchObject({ kind: 'active' });
 
-  await page.getByRole('button', { name: 'Lautsprecher ein' }).click();
-  await expect(page.getByRole('button', { name: 'Lautsprecher aus' })).toBeVisible();
+  await page.getByRole('button', { name: 'Lautsprecher einschalten' }).click();
+  await expect(page.getByRole('button', { name: 'Lautsprecher ausschalten' })).toBeVisible();
   expect(await host.speakerOn()).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('in-call.png') });
 

@@ -153,9 +153,10 @@ test('the standard contacts, each with its icon and colour, sorted by name', asy
   expect(names.slice(0, 4)).toEqual(['Apotheke', 'Bergrettung', 'Feuerwehr', 'Frauennotruf']);
   expect(await page.locator('[role=listitem]').first().getAttribute('aria-setsize')).toBe('26');
 
-  // Stored colour and colour by name alike; the icon is the stored code point drawn in the shipped font.
-  expect(await circleColor(page, 'Apotheke')).toBe('rgb(76, 175, 80)');
-  expect(await circleColor(page, 'Feuerwehr')).toBe('rgb(244, 67, 54)');
+  // Stored colour and colour by name alike, each deepened in its own hue (green #4caf50, red #f44336)
+  // until the white icon reaches 7:1; the icon is the stored code point drawn in the shipped font.
+  expect(await circleColor(page, 'Apotheke')).toBe('rgb(0, 104, 26)');
+  expect(await circleColor(page, 'Feuerwehr')).toBe('rgb(179, 13, 14)');
   const glyph = page.getByRole('button', { name: 'Bergrettung' }).locator('.material-icons');
   expect(await glyph.textContent()).toBe(String.fromCodePoint(0xe564));
   expect(await glyph.evaluate((icon) => getComputedStyle(icon).fontFamily)).toContain('Material Icons');

@@ -10,8 +10,8 @@ import { IncomingCallService } from '../services/incoming_call_service';
 import { PhoneService } from '../services/phone_service';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
 import { initialsOf } from '../widgets/initials';
+import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
-import { MaterialColors } from '../widgets/material_colors';
 import { useScreenWidth } from '../widgets/use_screen_width';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
@@ -90,20 +90,20 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
   const background = standard
     ? `${standardContactBackground(contact.displayName)}${highlight ? '' : 'b3'}`
     : highlight
-      ? MaterialColors.green
-      : MaterialColors.grey800;
+      ? launcher.ringing
+      : launcher.picture;
   return (
     <Box
       data-screen="call"
       data-highlight={highlight || undefined}
-      sx={{ height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, gap: 3 }}
+      sx={{ height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, gap: 3 }}
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 0 }}>
         <ContactPicture
           contact={contact}
           diameter={Math.round(screenWidth * 0.6)}
           background={background}
-          borderColor="#fff"
+          borderColor={launcher.onCallSurface}
           borderWidth={highlight ? 8 : 0}
           iconSize={140}
           initials={initialsOf(contact.displayName)}
@@ -115,14 +115,7 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
         >
           {contact.displayName}
         </Box>
-        <ButtonBase
-          aria-label={speakerOn ? 'Lautsprecher aus' : 'Lautsprecher ein'}
-          aria-pressed={speakerOn}
-          onClick={_toggleSpeaker}
-          sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: speakerOn ? MaterialColors.blue : MaterialColors.grey, color: '#fff' }}
-        >
-          <MaterialIcon icon={speakerOn ? 'volume_up' : 'volume_off'} size={64} />
-        </ButtonBase>
+        <SpeakerSwitch on={speakerOn} onClick={_toggleSpeaker} />
       </Box>
       <ButtonBase
         onClick={_endCall}
@@ -132,17 +125,47 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
           height: 180,
           flexShrink: 0,
           borderRadius: 6,
-          bgcolor: ending ? MaterialColors.grey : MaterialColors.red,
-          color: '#fff',
+          bgcolor: ending ? launcher.busy : launcher.hangUp,
+          color: launcher.onAction,
           gap: 2,
           fontSize: 40,
           fontWeight: 700,
-          '&.Mui-disabled': { color: '#fff' },
+          '&.Mui-disabled': { color: launcher.onAction },
         }}
       >
         <MaterialIcon icon={ending ? 'hourglass_empty' : 'call_end'} size={64} />
         {ending ? 'BEENDE...' : 'AUFLEGEN'}
       </ButtonBase>
     </Box>
+  );
+}
+
+/**
+ * The speaker switch: its text says what a tap does, its look whether the speaker is on (filled
+ * blue with the sounding speaker) or off (an outline with the phone at the ear).
+ */
+function SpeakerSwitch({ on, onClick }: { on: boolean; onClick: () => void }) {
+  return (
+    <ButtonBase
+      data-speaker={on ? 'on' : 'off'}
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 88,
+        flexShrink: 0,
+        px: 2,
+        gap: 2,
+        borderRadius: 6,
+        border: `4px solid ${on ? launcher.onCallSurface : launcher.onCallSurfaceMuted}`,
+        bgcolor: on ? launcher.speakerOn : launcher.callSurface,
+        color: launcher.onCallSurface,
+        fontSize: 26,
+        fontWeight: 700,
+        lineHeight: 1.15,
+      }}
+    >
+      <MaterialIcon icon={on ? 'volume_up' : 'phone_in_talk'} size={48} />
+      {on ? 'Lautsprecher ausschalten' : 'Lautsprecher einschalten'}
+    </ButtonBase>
   );
 }

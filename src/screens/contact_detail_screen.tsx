@@ -7,11 +7,11 @@ import { cssColor, type ContactModel } from '../models/contact_model';
 import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { PhoneService } from '../services/phone_service';
-import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { ContactPicture, pictureFill, standardContactBackground } from '../widgets/contact_picture';
 import { FitText } from '../widgets/fit_text';
 import { initialsOf } from '../widgets/initials';
+import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
-import { MaterialColors } from '../widgets/material_colors';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { CallScreen } from './call_screen';
 import { SmsScreen } from './sms_screen';
@@ -20,9 +20,9 @@ export { initialsOf as _getInitials } from '../widgets/initials';
 
 /** A standard contact's own colour, else that of the built-in contact of the same name, else grey. */
 function pictureBackground(contact: ContactModel): string {
-  if (!contact.isStandardContact) return MaterialColors.grey300;
+  if (!contact.isStandardContact) return launcher.picture;
   const own = contact.parsedColor;
-  return own === null ? standardContactBackground(contact.displayName) : cssColor(own);
+  return own === null ? standardContactBackground(contact.displayName) : pictureFill(cssColor(own));
 }
 
 /** One contact, very large, with the two huge buttons: call and message. */
@@ -50,9 +50,9 @@ export function ContactDetailScreen({ contact }: { contact: ContactModel }) {
   };
 
   return (
-    <Box data-screen="contact-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box component="header" sx={{ height: 80, flexShrink: 0, bgcolor: MaterialColors.blue, display: 'flex', alignItems: 'center', px: 1 }}>
-        <IconButton aria-label="Zurück" onClick={back} sx={{ color: '#fff', width: 64, height: 64 }}>
+    <Box data-screen="contact-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.surface, color: launcher.onSurface }}>
+      <Box component="header" sx={{ height: 80, flexShrink: 0, bgcolor: launcher.bar, display: 'flex', alignItems: 'center', px: 1 }}>
+        <IconButton aria-label="Zurück" onClick={back} sx={{ color: launcher.onBar, width: 64, height: 64 }}>
           <MaterialIcon icon="arrow_back" size={40} />
         </IconButton>
       </Box>
@@ -70,11 +70,11 @@ export function ContactDetailScreen({ contact }: { contact: ContactModel }) {
         </Box>
         {contact.phoneNumber !== '' ? (
           <>
-            <BigButton label="ANRUFEN" icon="call" color={MaterialColors.green} onClick={call} />
-            <BigButton label="NACHRICHT" icon="message" color={MaterialColors.blue} onClick={message} />
+            <BigButton label="ANRUFEN" icon="call" color={launcher.call} onClick={call} />
+            <BigButton label="NACHRICHT" icon="message" color={launcher.message} onClick={message} />
           </>
         ) : (
-          <Box sx={{ width: '100%', height: 100, borderRadius: 4, bgcolor: MaterialColors.grey300, display: 'grid', placeItems: 'center', fontSize: 26, color: '#424242' }}>
+          <Box sx={{ width: '100%', height: 100, borderRadius: 4, bgcolor: launcher.noNumber, display: 'grid', placeItems: 'center', fontSize: 26, color: launcher.onNoNumber }}>
             Keine Nummer konfiguriert
           </Box>
         )}
@@ -87,7 +87,7 @@ function BigButton({ label, icon, color, onClick }: { label: string; icon: strin
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ width: '100%', height: 140, flexShrink: 0, borderRadius: 6, bgcolor: color, color: '#fff', gap: 2, fontSize: 40, fontWeight: 700, boxShadow: '0 4px 10px rgba(0,0,0,0.2)' }}
+      sx={{ width: '100%', height: 140, flexShrink: 0, borderRadius: 6, bgcolor: color, color: launcher.onAction, gap: 2, fontSize: 40, fontWeight: 700, boxShadow: '0 4px 10px rgba(0,0,0,0.2)' }}
     >
       <MaterialIcon icon={icon} size={56} />
       {label}

@@ -81,8 +81,8 @@ describe('_resolveContactColor', () => {
     ['standard with an unreadable colour, built-in name', contact({ displayName: 'Giftnotruf', isStandardContact: true, colorHex: 'red' }), 0xffb71c1c],
     ['standard, name differs in case', contact({ displayName: 'polizei', isStandardContact: true }), 0xff9e9e9e],
     ['standard, unknown name', contact({ displayName: 'Ortsamt', isStandardContact: true }), 0xff9e9e9e],
-    ['personal with a colour', contact({ displayName: 'Anna', colorHex: '#ff0000' }), 0xff0288d1],
-    ['personal named like a standard contact', contact({ displayName: 'Polizei' }), 0xff0288d1],
+    ['personal with a colour', contact({ displayName: 'Anna', colorHex: '#ff0000' }), 0xff01579b],
+    ['personal named like a standard contact', contact({ displayName: 'Polizei' }), 0xff01579b],
   ])('%s', (_case, subject, color) => {
     expect(_resolveContactColor(subject).toString(16)).toBe(color.toString(16));
   });

@@ -9,7 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { orange } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { standardContactColor } from '../data/standard_contacts_data';
 import { debugPrint, errorText } from '../foundation/debug';
@@ -23,8 +22,9 @@ import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
 import { IdentityService } from '../services/identity_service';
 import { PinService } from '../services/pin_service';
+import { featureColors, launcher } from '../theme';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
-import { FeatureColors, FeatureTile } from '../widgets/feature_tile';
+import { FeatureTile } from '../widgets/feature_tile';
 import { initialsOf } from '../widgets/initials';
 import { useLongPress } from '../widgets/long_press';
 import { MaterialIcon } from '../widgets/material_icon';
@@ -366,7 +366,7 @@ function ExitLauncherDialog() {
     <>
       <DialogTitle sx={{ fontSize: 24, fontWeight: 600 }}>{l10n.exitLauncherTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line', fontSize: 18, color: 'rgba(0, 0, 0, 0.78)' }}>
+        <DialogContentText sx={{ whiteSpace: 'pre-line', fontSize: 18, color: launcher.onSurface }}>
           {l10n.exitLauncherContent}
         </DialogContentText>
       </DialogContent>
@@ -378,7 +378,7 @@ function ExitLauncherDialog() {
           variant="contained"
           disableElevation
           onClick={() => navigator.pop(true)}
-          sx={{ fontSize: 18, px: 2, bgcolor: orange[500], color: 'rgba(0, 0, 0, 0.87)', '&:hover': { bgcolor: orange[600] } }}
+          sx={{ fontSize: 18, px: 2, bgcolor: launcher.warning, color: launcher.onWarning, '&:hover': { bgcolor: launcher.warning } }}
         >
           {l10n.openSettings}
         </Button>
@@ -394,7 +394,7 @@ function AdminGear({ onTap, onLongPress, label }: { onTap: () => void; onLongPre
       {...press}
       aria-label={label}
       data-action="admin"
-      sx={{ color: '#ffffff', width: 56, height: 56, WebkitTouchCallout: 'none', userSelect: 'none' }}
+      sx={{ color: launcher.onBar, width: 56, height: 56, WebkitTouchCallout: 'none', userSelect: 'none' }}
     >
       <MaterialIcon icon="settings" size={32} />
     </IconButton>
@@ -404,10 +404,10 @@ function AdminGear({ onTap, onLongPress, label }: { onTap: () => void; onLongPre
 function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   return (
     <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-      <Box sx={{ textAlign: 'center', color: '#616161' }}>
-        <MaterialIcon icon="contacts" outlined size={96} color="#757575" />
-        <Typography sx={{ mt: 2, fontSize: 24, fontWeight: 600, color: '#424242' }}>{l10n.noContacts}</Typography>
-        <Typography sx={{ mt: 1, fontSize: 18, whiteSpace: 'pre-line', color: '#616161' }}>{l10n.noContactsHint}</Typography>
+      <Box sx={{ textAlign: 'center', color: launcher.onHome }}>
+        <MaterialIcon icon="contacts" outlined size={96} color={launcher.onHome} />
+        <Typography sx={{ mt: 2, fontSize: 24, fontWeight: 600, color: launcher.onHome }}>{l10n.noContacts}</Typography>
+        <Typography sx={{ mt: 1, fontSize: 18, whiteSpace: 'pre-line', color: launcher.onHome }}>{l10n.noContactsHint}</Typography>
       </Box>
     </Box>
   );
@@ -418,18 +418,18 @@ function SearchField({ query, onChange, hint }: { query: string; onChange: (quer
   const clearLabel = (useTheme().components?.MuiAutocomplete?.defaultProps?.clearText as string | undefined) ?? 'Clear';
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, pl: 2, pr: 0.5, borderRadius: '28px', bgcolor: '#eeeeee' }}>
-        <MaterialIcon icon="search" size={28} color="#616161" />
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, pl: 2, pr: 0.5, borderRadius: '28px', bgcolor: launcher.field }}>
+        <MaterialIcon icon="search" size={28} color={launcher.fieldHint} />
         <InputBase
           value={query}
           onChange={(event) => onChange(event.target.value)}
           placeholder={hint}
           inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-          sx={{ flex: 1, alignSelf: 'stretch', ml: 1.5, fontSize: 20, '& input': { height: '100%', py: 0 }, '& input::placeholder': { color: '#616161', opacity: 1 } }}
+          sx={{ flex: 1, alignSelf: 'stretch', ml: 1.5, fontSize: 20, '& input': { height: '100%', py: 0 }, color: launcher.onField, '& input::placeholder': { color: launcher.fieldHint, opacity: 1 } }}
         />
         {query !== '' && (
           <IconButton aria-label={clearLabel} onClick={() => onChange('')} sx={{ width: 48, height: 48 }}>
-            <MaterialIcon icon="clear" size={26} color="#424242" />
+            <MaterialIcon icon="clear" size={26} color={launcher.fieldHint} />
           </IconButton>
         )}
       </Box>
@@ -465,10 +465,10 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   );
 
   const tiles: GridTile[] = [];
-  const feature = (key: string, label: string, colors: (typeof FeatureColors)[keyof typeof FeatureColors], icon: string, onClick: () => void) =>
+  const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) =>
     tiles.push({ key, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
   if (home.totmannPending) {
-    feature('totmann', l10n.dailyCheckin, FeatureColors.orange, 'checklist', () => {
+    feature('totmann', l10n.dailyCheckin, featureColors.orange, 'checklist', () => {
       haptics.mediumImpact();
       void controller._openTotmannCheckin(navigator);
     });
@@ -483,14 +483,14 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
           width={w}
           height={h}
           label={l10n.meLabel}
-          colors={FeatureColors.deepPurple}
+          colors={featureColors.deepPurple}
           onClick={() => {
             haptics.mediumImpact();
             void controller._openIdentityProfile(navigator);
           }}
           picture={(diameter, iconSize) => (
-            <RoundPicture diameter={diameter} background={FeatureColors.deepPurple.light} photoUrl={imageUrl}>
-              <span style={{ color: FeatureColors.deepPurple.dark, fontWeight: 700, fontSize: Math.round(iconSize * 0.85), lineHeight: 1 }}>
+            <RoundPicture diameter={diameter} background={featureColors.deepPurple.light} photoUrl={imageUrl}>
+              <span style={{ color: featureColors.deepPurple.dark, fontWeight: 700, fontSize: Math.round(iconSize * 0.85), lineHeight: 1 }}>
                 {initial}
               </span>
             </RoundPicture>
@@ -499,11 +499,11 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
       ),
     });
   }
-  if (home.features.camera) feature('camera', l10n.takePhoto, FeatureColors.pink, 'camera_alt', touch(routes.camera));
-  if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, FeatureColors.purple, 'face', touch(routes.selfie));
-  if (home.features.gallery) feature('gallery', l10n.viewPhotos, FeatureColors.teal, 'photo_library', touch(routes.gallery));
-  if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, FeatureColors.green, 'send_to_mobile', touch(routes.fotoTeilen));
-  if (home.features.voiceMessages) feature('voice-messages', l10n.voiceMessages, FeatureColors.deepPurple, 'mic', touch(routes.voiceMessages));
+  if (home.features.camera) feature('camera', l10n.takePhoto, featureColors.pink, 'camera_alt', touch(routes.camera));
+  if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, featureColors.purple, 'face', touch(routes.selfie));
+  if (home.features.gallery) feature('gallery', l10n.viewPhotos, featureColors.teal, 'photo_library', touch(routes.gallery));
+  if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, featureColors.green, 'send_to_mobile', touch(routes.fotoTeilen));
+  if (home.features.voiceMessages) feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch(routes.voiceMessages));
   const openContact = (contact: ContactModel) => {
     haptics.mediumImpact();
     void routes.contactDetail?.(navigator, contact);
@@ -534,7 +534,7 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   }
 
   return (
-    <Box data-screen="contacts" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#eef1f5' }}>
+    <Box data-screen="contacts" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.home }}>
       <TitleBar
         title={l10n.contacts}
         subtitle={home.locationLabel}

@@ -11,8 +11,8 @@ import { haptics } from '../platform/haptics';
 import { ContactRepository } from '../repositories/contact_repository';
 import { IncomingCallService } from '../services/incoming_call_service';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
-import { MaterialColors } from '../widgets/material_colors';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
 import { CallScreen } from './call_screen';
@@ -89,7 +89,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
   return (
     <Box
       data-screen="incoming-call"
-      sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, overflow: 'hidden' }}
+      sx={{ position: 'relative', height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, overflow: 'hidden' }}
     >
       {highlight && !stopped && (
         <Box data-blink-veil sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' }} />
@@ -102,15 +102,15 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
           data-pulsing={!stopped || undefined}
           sx={{
             borderRadius: '50%',
-            boxShadow: `0 0 40px 8px ${MaterialColors.green}99`,
+            boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99`,
             animation: stopped ? 'none' : `${pulse} 1s ease-in-out infinite alternate`,
           }}
         >
           <ContactPicture
             contact={caller}
             diameter={Math.round(screenWidth * 0.55)}
-            background={caller?.isStandardContact ? standardContactBackground(caller.displayName) : MaterialColors.lightBlue}
-            borderColor={MaterialColors.green}
+            background={caller?.isStandardContact ? standardContactBackground(caller.displayName) : launcher.personalPicture}
+            borderColor={launcher.ringingGlow}
             borderWidth={8}
             iconSize={120}
             initials={callerInitials(name)}
@@ -124,14 +124,14 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
           {name}
         </Box>
         {!caller && (
-          <Box data-caller-number sx={{ fontSize: 28, color: 'rgba(255,255,255,0.75)' }}>
+          <Box data-caller-number sx={{ fontSize: 28, color: launcher.onCallSurfaceMuted }}>
             {phoneNumber}
           </Box>
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: 2, width: '100%', position: 'relative' }}>
-        <CallActionButton label="Ablehnen" icon="call_end" color={MaterialColors.red} onClick={_rejectCall} />
-        <CallActionButton label="Annehmen" icon="call" color={MaterialColors.green} onClick={_answerCall} />
+        <CallActionButton label="Ablehnen" icon="call_end" color={launcher.hangUp} onClick={_rejectCall} />
+        <CallActionButton label="Annehmen" icon="call" color={launcher.call} onClick={_answerCall} />
       </Box>
     </Box>
   );
@@ -142,7 +142,7 @@ function CallActionButton({ label, icon, color, onClick }: { label: string; icon
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: color, color: '#fff', boxShadow: `0 0 24px 4px ${color}80` }}
+      sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: color, color: launcher.onAction, boxShadow: `0 0 24px 4px ${color}80` }}
     >
       <MaterialIcon icon={icon} size={72} />
     </ButtonBase>

@@ -6,8 +6,9 @@ import { isFirstRoute, useNavigator, useRoute, type NavigatorKey } from '../navi
 import { haptics } from '../platform/haptics';
 import { ContactRepository } from '../repositories/contact_repository';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { launcher } from '../theme';
+import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
-import { MaterialColors } from '../widgets/material_colors';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
 import { SmsScreen } from './sms_screen';
 
@@ -50,7 +51,7 @@ export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: In
   return (
     <Box
       data-screen="incoming-sms"
-      sx={{ height: '100%', bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
+      sx={{ height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
     >
       <Box component="h1" sx={{ m: 0, fontSize: 32, fontWeight: 700, letterSpacing: 4 }}>
         NEUE NACHRICHT
@@ -58,15 +59,15 @@ export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: In
       <ContactPicture
         contact={sender}
         diameter={150}
-        background={sender?.isStandardContact ? standardContactBackground(sender.displayName) : MaterialColors.lightBlue}
-        borderColor={MaterialColors.blue}
+        background={sender?.isStandardContact ? standardContactBackground(sender.displayName) : launcher.personalPicture}
+        borderColor={launcher.message}
         borderWidth={6}
         iconSize={80}
         initials={callerInitials(name)}
         initialsSize={60}
       />
-      <Box data-sender-name sx={{ fontSize: 40, fontWeight: 700, width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {name}
+      <Box data-sender-name sx={{ fontWeight: 700, width: '100%', height: 56, display: 'grid', placeItems: 'center' }}>
+        <FitText text={name} maxFontSize={40} minFontSize={24} />
       </Box>
       {!sender && (
         <Box data-sender-number sx={{ fontSize: 28, fontWeight: 300 }}>
@@ -80,8 +81,8 @@ export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: In
           minHeight: 0,
           width: '100%',
           overflowY: 'auto',
-          bgcolor: 'rgba(255,255,255,0.08)',
-          border: '1px solid rgba(255,255,255,0.24)',
+          bgcolor: launcher.messageCard,
+          border: `1px solid ${launcher.busy}`,
           borderRadius: 4,
           p: 2.5,
           fontSize: 28,
@@ -93,11 +94,11 @@ export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: In
         {messageBody}
       </Box>
       <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
-        <ButtonBase aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: MaterialColors.grey800, color: '#fff' }}>
+        <ButtonBase aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.busy, color: launcher.onAction }}>
           <MaterialIcon icon="close" size={72} />
         </ButtonBase>
         {sender && (
-          <ButtonBase aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: MaterialColors.blue, color: '#fff' }}>
+          <ButtonBase aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.message, color: launcher.onAction }}>
             <MaterialIcon icon="reply" size={72} />
           </ButtonBase>
         )}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '../navigation';
 import { useL10n } from '../l10n/app_localizations';
 import { MaterialIcon } from '../widgets/material_icon';
-import { colorScheme } from '../theme';
+import { colorScheme, fontSizes } from '../theme';
 
 /**
  * "Time for your medications!" with the medication's name. Only its button closes it (the route is
@@ -30,7 +30,7 @@ export function MedicationAlertDialog({ name, note, onAcknowledged }: { name: st
         <Typography data-medication-name sx={{ fontSize: 22, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
-        {note !== undefined && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{note}</Typography>}
+        {note !== undefined && <Typography sx={{ fontSize: fontSizes.launcherMin, color: 'text.secondary' }}>{note}</Typography>}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
         <Button

@@ -12,8 +12,8 @@ import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { SmsService } from '../services/sms_service';
 import { initialsOf } from '../widgets/initials';
+import { fontSizes, launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
-import { MaterialColors } from '../widgets/material_colors';
 import { RoundPicture } from '../widgets/round_picture';
 
 // Stable keys for bubbles, which carry no id of their own.
@@ -90,13 +90,13 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
   };
 
   return (
-    <Box data-screen="sms" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: MaterialColors.grey200 }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, minHeight: 96, bgcolor: MaterialColors.blue, color: '#fff', flexShrink: 0 }}>
-        <IconButton aria-label="Zurück" onClick={back} sx={{ color: '#fff', width: 64, height: 64 }}>
+    <Box data-screen="sms" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.conversation }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, minHeight: 96, bgcolor: launcher.bar, color: launcher.onBar, flexShrink: 0 }}>
+        <IconButton aria-label="Zurück" onClick={back} sx={{ color: launcher.onBar, width: 64, height: 64 }}>
           <MaterialIcon icon="arrow_back" size={40} />
         </IconButton>
-        <RoundPicture diameter={60} background={MaterialColors.lightBlue} photo={contact.photo}>
-          <span style={{ color: '#fff', fontWeight: 700, fontSize: 26 }}>{initialsOf(contact.displayName)}</span>
+        <RoundPicture diameter={60} background={launcher.personalPicture} photo={contact.photo}>
+          <span style={{ color: launcher.onPicture, fontWeight: 700, fontSize: 26 }}>{initialsOf(contact.displayName)}</span>
         </RoundPicture>
         <Box
           component="h1"
@@ -114,12 +114,12 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
             <CircularProgress />
           </Box>
         ) : messages.length === 0 ? (
-          <Box sx={{ m: 'auto', color: '#757575', fontSize: 26 }}>Keine Nachrichten</Box>
+          <Box sx={{ m: 'auto', color: launcher.onConversation, fontSize: 26 }}>Keine Nachrichten</Box>
         ) : (
           messages.map((message) => <Bubble key={bubbleKey(message)} message={message} />)
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5, p: 1.5, bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5, p: 1.5, bgcolor: launcher.surface, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', flexShrink: 0 }}>
         <InputBase
           multiline
           maxRows={6}
@@ -127,7 +127,7 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
           onChange={(event) => setText(event.target.value)}
           placeholder="Nachricht..."
           inputProps={{ 'aria-label': 'Nachricht' }}
-          sx={{ flex: 1, fontSize: 24, bgcolor: MaterialColors.grey200, borderRadius: 4, px: 2, py: 1.5, minHeight: 64 }}
+          sx={{ flex: 1, fontSize: 24, color: launcher.onField, bgcolor: launcher.field, '& textarea::placeholder': { color: launcher.fieldHint, opacity: 1 }, borderRadius: 4, px: 2, py: 1.5, minHeight: 64 }}
         />
         <ButtonBase
           aria-label="Senden"
@@ -138,12 +138,12 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
             height: 72,
             borderRadius: '50%',
             flexShrink: 0,
-            bgcolor: sending ? MaterialColors.grey : MaterialColors.blue,
-            color: '#fff',
-            boxShadow: sending ? 'none' : `0 0 16px 2px ${MaterialColors.blue}80`,
+            bgcolor: sending ? launcher.busy : launcher.message,
+            color: launcher.onAction,
+            boxShadow: sending ? 'none' : `0 0 16px 2px ${launcher.message}80`,
           }}
         >
-          {sending ? <CircularProgress size={36} sx={{ color: '#fff' }} /> : <MaterialIcon icon="send" size={36} />}
+          {sending ? <CircularProgress size={36} sx={{ color: launcher.onAction }} /> : <MaterialIcon icon="send" size={36} />}
         </ButtonBase>
       </Box>
     </Box>
@@ -158,8 +158,8 @@ function Bubble({ message }: { message: SmsModel }) {
       sx={{
         alignSelf: sent ? 'flex-end' : 'flex-start',
         maxWidth: '70%',
-        bgcolor: sent ? MaterialColors.blue : '#fff',
-        color: sent ? '#fff' : '#000',
+        bgcolor: sent ? launcher.sentBubble : launcher.receivedBubble,
+        color: sent ? launcher.onSentBubble : launcher.onReceivedBubble,
         borderRadius: 4,
         px: 2,
         py: 1.25,
@@ -167,7 +167,7 @@ function Bubble({ message }: { message: SmsModel }) {
       }}
     >
       <Box sx={{ fontSize: 24, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Box>
-      <Box sx={{ fontSize: 16, mt: 0.5, textAlign: 'right', color: sent ? 'rgba(255,255,255,0.8)' : '#757575' }}>{_formatTime(message.date)}</Box>
+      <Box sx={{ fontSize: fontSizes.launcherMin, mt: 0.5, textAlign: 'right', color: sent ? launcher.sentBubbleMeta : launcher.receivedBubbleMeta }}>{_formatTime(message.date)}</Box>
     </Box>
   );
 }

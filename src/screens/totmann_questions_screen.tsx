@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { green, grey, purple, red } from '@mui/material/colors';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
@@ -21,6 +20,7 @@ import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_repository';
 import { TotmannService } from '../services/totmann_service';
+import { fontSizes, launcher } from '../theme';
 import { TITLE_BAR_BLUE } from '../widgets/title_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 
@@ -56,14 +56,14 @@ interface Loaded {
   questions: readonly TotmannQuestion[];
 }
 
-/** A title bar with the close button over a centred line of grey text, and what else is given. */
+/** A title bar with the close button over a centred line of text, and what else is given. */
 function ClosableNotice({ state, title, text, onClose, children }: { state: string; title: string; text: string; onClose: () => void; children?: ReactNode }) {
   const l10n = useL10n();
   return (
     <Box data-screen="totmann-questions" data-state={state} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: launcher.onBar }}>
         <Toolbar sx={{ minHeight: 72, height: 72, gap: 1 }}>
-          <IconButton aria-label={l10n.close} onClick={onClose} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+          <IconButton aria-label={l10n.close} onClick={onClose} sx={{ color: launcher.onBar, width: 56, height: 56, ml: -1 }}>
             <MaterialIcon icon="close" size={30} />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600 }} noWrap>
@@ -72,7 +72,7 @@ function ClosableNotice({ state, title, text, onClose, children }: { state: stri
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 4 }}>
-        <Typography sx={{ fontSize: 20, color: grey[700], textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</Typography>
+        <Typography sx={{ fontSize: 20, color: launcher.onCheckin, textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</Typography>
         {children}
       </Box>
     </Box>
@@ -114,9 +114,9 @@ function _answerButton(color: string, label: string, onTap: () => void, selected
         minHeight: 64,
         borderRadius: 3,
         border: 2,
-        borderColor: selected ? color : grey[400],
-        bgcolor: selected ? color : grey[200],
-        color: selected ? '#ffffff' : grey[800],
+        borderColor: selected ? color : launcher.outline,
+        bgcolor: selected ? color : launcher.choice,
+        color: selected ? launcher.onAction : launcher.onChoice,
         fontSize: 22,
         fontWeight: 700,
         transition: 'background-color 150ms, border-color 150ms, color 150ms',
@@ -210,18 +210,18 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
 
   if (alreadyDone) {
     return (
-      <Box data-screen="totmann-questions" data-state="done" sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: green[50], p: 4 }}>
+      <Box data-screen="totmann-questions" data-state="done" sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: launcher.doneSurface, p: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-          <MaterialIcon icon="check_circle" size={120} color={green[600]} />
+          <MaterialIcon icon="check_circle" size={120} color={launcher.done} />
           <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
             {l10n.totmannAlreadyDone}
           </Typography>
-          <Typography sx={{ fontSize: 20, color: grey[700] }}>{l10n.totmannAlreadyDoneHint}</Typography>
+          <Typography sx={{ fontSize: 20, color: launcher.onCheckin }}>{l10n.totmannAlreadyDoneHint}</Typography>
           <Button
             variant="contained"
             disableElevation
             onClick={close}
-            sx={{ mt: 2, minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700, bgcolor: green[700], '&:hover': { bgcolor: green[800] } }}
+            sx={{ mt: 2, minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700, bgcolor: launcher.done, color: launcher.onAction, '&:hover': { bgcolor: launcher.done } }}
           >
             {l10n.close}
           </Button>
@@ -241,13 +241,13 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
         key={question.id}
         role="group"
         aria-label={question.questionText}
-        sx={{ bgcolor: '#ffffff', borderRadius: 4, boxShadow: 1, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{ bgcolor: launcher.surface, color: launcher.onSurface, borderRadius: 4, boxShadow: 1, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography sx={{ fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' }}>{question.questionText}</Typography>
         {question.questionType === 'yes_no' ? (
           <Box sx={{ display: 'flex', gap: 2 }}>
-            {_answerButton(green[600], l10n.yes, () => answer(question, YES_ANSWER), given === YES_ANSWER)}
-            {_answerButton(red[600], l10n.no, () => answer(question, NO_ANSWER), given === NO_ANSWER)}
+            {_answerButton(launcher.yes, l10n.yes, () => answer(question, YES_ANSWER), given === YES_ANSWER)}
+            {_answerButton(launcher.no, l10n.no, () => answer(question, NO_ANSWER), given === NO_ANSWER)}
           </Box>
         ) : (
           <InputBase
@@ -260,7 +260,7 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
               answer(question, text === '' ? null : text);
             }}
             inputProps={{ 'aria-label': question.questionText, autoCapitalize: 'sentences', enterKeyHint: 'enter' }}
-            sx={{ fontSize: 20, px: 2, py: 1.5, borderRadius: 3, border: 1, borderColor: grey[400], bgcolor: grey[50] }}
+            sx={{ fontSize: 20, px: 2, py: 1.5, borderRadius: 3, border: 1, borderColor: launcher.outline, bgcolor: launcher.surface }}
           />
         )}
       </Box>
@@ -269,15 +269,15 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
 
   const canSubmit = _allAnswered(questions, answers) && !submitting;
   return (
-    <Box data-screen="totmann-questions" data-state="questions" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: purple[50] }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: purple[700], color: '#ffffff' }}>
+    <Box data-screen="totmann-questions" data-state="questions" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.checkin }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: launcher.checkinBar, color: launcher.onAction }}>
         <Toolbar sx={{ minHeight: 72, height: 72 }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, lineHeight: 1.2 }} noWrap>
               {l10n.totmannHowAreYou}
             </Typography>
             {triggeredAt !== null && (
-              <Typography data-field="triggered-at" sx={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre' }}>
+              <Typography data-field="triggered-at" sx={{ fontSize: fontSizes.launcherMin, lineHeight: 1.3, whiteSpace: 'pre' }}>
                 {_formatTriggeredAt(triggeredAt)}
               </Typography>
             )}
@@ -298,12 +298,12 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
             minHeight: 64,
             fontSize: 22,
             fontWeight: 700,
-            bgcolor: purple[700],
-            '&:hover': { bgcolor: purple[800] },
-            '&.Mui-disabled': { bgcolor: grey[400], color: '#ffffff' },
+            bgcolor: launcher.checkinBar,
+            '&:hover': { bgcolor: launcher.checkinBar },
+            '&.Mui-disabled': { bgcolor: launcher.busy, color: launcher.onAction },
           }}
         >
-          {submitting ? <CircularProgress size={28} sx={{ color: '#ffffff' }} aria-label={l10n.totmannSubmit} /> : l10n.totmannSubmit}
+          {submitting ? <CircularProgress size={28} sx={{ color: launcher.onAction }} aria-label={l10n.totmannSubmit} /> : l10n.totmannSubmit}
         </Button>
       </Box>
     </Box>

@@ -1,8 +1,8 @@
 import type { ContactModel } from '../models/contact_model';
 import { cssColor } from '../models/contact_model';
 import { standardContactColor } from '../data/standard_contacts_data';
+import { deepenedFor, launcher, type HexColor } from '../theme';
 import { MaterialIcon } from './material_icon';
-import { MaterialColors } from './material_colors';
 import { RoundPicture } from './round_picture';
 
 export interface ContactPictureProps {
@@ -36,9 +36,9 @@ export function ContactPicture({ contact, diameter, background, borderColor, bor
       photoUrl={standard ? null : contact?.photoUrl}
     >
       {standard ? (
-        <MaterialIcon icon={contact.iconData?.codePoint ?? 'help'} size={iconSize} color="#fff" />
+        <MaterialIcon icon={contact.iconData?.codePoint ?? 'help'} size={iconSize} color={launcher.onPicture} />
       ) : (
-        <span data-initials style={{ color: '#fff', fontWeight: 700, fontSize: initialsSize, lineHeight: 1 }}>
+        <span data-initials style={{ color: launcher.onPicture, fontWeight: 700, fontSize: initialsSize, lineHeight: 1 }}>
           {initials}
         </span>
       )}
@@ -46,8 +46,16 @@ export function ContactPicture({ contact, diameter, background, borderColor, bor
   );
 }
 
+/**
+ * A stored colour as the fill behind a picture's white icon or initials: the same hue, deepened
+ * where white on it would not reach 7:1.
+ */
+export function pictureFill(color: string): HexColor {
+  return deepenedFor(color as HexColor, launcher.onPicture, 7);
+}
+
 /** The colour of the built-in standard contact with exactly this name, grey when there is none. */
-export function standardContactBackground(name: string): string {
+export function standardContactBackground(name: string): HexColor {
   const color = standardContactColor(name);
-  return color === null ? MaterialColors.grey : cssColor(color);
+  return color === null ? launcher.picture : pictureFill(cssColor(color));
 }

@@ -1,28 +1,8 @@
 import type { ReactNode } from 'react';
-import { deepPurple, green, orange, pink, purple, teal } from '@mui/material/colors';
+import type { ColorFamily } from '../theme';
 import { HomeTile, tileMetrics } from './home_tile';
 import { MaterialIcon } from './material_icon';
 import { RoundPicture } from './round_picture';
-
-/** The colours of one feature tile: border, the circle's light shade, the icon's dark shade. */
-export interface ColorFamily {
-  border: string;
-  light: string;
-  dark: string;
-}
-
-function family(palette: Record<100 | 400 | 800, string>): ColorFamily {
-  return { border: palette[400], light: palette[100], dark: palette[800] };
-}
-
-export const FeatureColors = {
-  orange: family(orange),
-  deepPurple: family(deepPurple),
-  pink: family(pink),
-  purple: family(purple),
-  teal: family(teal),
-  green: family(green),
-} as const satisfies Record<string, ColorFamily>;
 
 export interface FeatureTileProps {
   width: number;

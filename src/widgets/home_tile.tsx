@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { launcher } from '../theme';
 import { FitText } from './fit_text';
 
 /** Share of the tile's height taken by the picture; the label gets the rest. */
@@ -63,12 +64,12 @@ export function HomeTile({ width, height, label, labelLines = 1, labelMaxWidth, 
         height,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#ffffff',
+        bgcolor: launcher.tile,
         borderRadius: '16px',
         border: borderColor ? `2px solid ${borderColor}` : '1px solid rgba(0, 0, 0, 0.08)',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
         overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: '3px solid #0d47a1', outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `3px solid ${launcher.focusRing}`, outlineOffset: 2 },
         WebkitTouchCallout: 'none',
         userSelect: 'none',
       }}
@@ -88,7 +89,7 @@ export function HomeTile({ width, height, label, labelLines = 1, labelMaxWidth, 
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          color: 'rgba(0, 0, 0, 0.87)',
+          color: launcher.onTile,
           fontWeight: 700,
         }}
       >

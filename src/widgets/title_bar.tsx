@@ -3,9 +3,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { fontSizes, launcher } from '../theme';
 
-/** Material blue 700: dark enough that white text of any size reads on it. */
-export const TITLE_BAR_BLUE = '#1976d2';
+/** Blue 900: white text of any size on it reaches 7:1. */
+export const TITLE_BAR_BLUE = launcher.bar;
 
 export interface TitleBarProps {
   title: string;
@@ -21,7 +22,7 @@ export interface TitleBarProps {
 /** The blue title bar of the elderly user's screens, white text and icons. */
 export function TitleBar({ title, subtitle, leading, actions, height = 72 }: TitleBarProps) {
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: '#ffffff' }}>
+    <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: launcher.onBar }}>
       <Toolbar sx={{ minHeight: height, height, gap: 1 }}>
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -29,7 +30,7 @@ export function TitleBar({ title, subtitle, leading, actions, height = 72 }: Tit
             {title}
           </Typography>
           {subtitle && (
-            <Typography data-field="location" sx={{ fontSize: 15, lineHeight: 1.3 }} noWrap>
+            <Typography data-field="location" sx={{ fontSize: fontSizes.launcherMin, lineHeight: 1.3 }} noWrap>
               {subtitle}
             </Typography>
           )}
