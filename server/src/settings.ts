@@ -101,6 +101,11 @@ export function readSettings(env: Env): Settings {
   const userPoolId = text(env, 'COGNITO_USER_POOL_ID', DEFAULT_COGNITO_POOL_ID);
   const issuer = withoutTrailingSlash(text(env, 'COGNITO_ISSUER', `${cognitoEndpoint}/${userPoolId}`));
 
+  const databaseUrl = optionalText(env, 'KALINOR_DATABASE_URL');
+  const hashKey = optionalText(env, 'KALINOR_HASH_KEY');
+  // A key generated into one machine's data folder would lock every phone out of the other processes.
+  if (databaseUrl !== null && hashKey === null) throw new Error('KALINOR_HASH_KEY must be set when KALINOR_DATABASE_URL is: all processes check image hashes with it');
+
   const smtpHost = optionalText(env, 'SMTP_HOST');
   const smtpPort = integer(env, 'SMTP_PORT', 587, 1, 65535);
   const smsUrl = optionalText(env, 'SMS_WEBHOOK_URL');
@@ -110,9 +115,9 @@ export function readSettings(env: Env): Settings {
     port,
     publicBaseUrl: withoutTrailingSlash(text(env, 'KALINOR_PUBLIC_URL', `http://127.0.0.1:${port}`)),
     dataDir: text(env, 'KALINOR_DATA_DIR', 'data/server'),
-    databaseUrl: optionalText(env, 'KALINOR_DATABASE_URL'),
+    databaseUrl,
     apiKey,
-    hashKey: optionalText(env, 'KALINOR_HASH_KEY'),
+    hashKey,
     corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),
     cognito: {
       endpoint: cognitoEndpoint,

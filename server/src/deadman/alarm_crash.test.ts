@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +6,7 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AlarmRepository } from '../repositories/alarm_repository';
 import { CheckinRepository } from '../repositories/checkin_repository';
-import { freePort } from '../test_support/free_port';
+import { startBackendProcess, until } from '../test_support/backend_process';
 import { openTestStore } from '../test_support/test_store';
 
 // The real backend process, killed with SIGKILL while its mail server holds the alarm mid-send.
@@ -51,40 +49,16 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      KALINOR_PORT: String(port),
-      KALINOR_DATA_DIR: dataDir,
-      ...(databaseUrl === null ? {} : { KALINOR_DATABASE_URL: databaseUrl }),
-      KALINOR_LOG_LEVEL: 'error',
-      KALINOR_WATCH_INTERVAL_MS: '1000',
-      KALINOR_SEND_LEASE_MS: '2000',
-      SMTP_HOST: '127.0.0.1',
-      SMTP_PORT: String(smtpPort),
-    },
-    stdio: 'ignore',
+function startBackend() {
+  return startBackendProcess({
+    KALINOR_DATA_DIR: dataDir,
+    ...(databaseUrl === null ? {} : { KALINOR_DATABASE_URL: databaseUrl, KALINOR_HASH_KEY: 'alarm-crash-test-hash-key' }),
+    KALINOR_WATCH_INTERVAL_MS: '1000',
+    KALINOR_SEND_LEASE_MS: '2000',
+    SMTP_HOST: '127.0.0.1',
+    SMTP_PORT: String(smtpPort),
   });
-  let up = false;
-  await until(() => {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    void fetch(`http://127.0.0.1:${port}/health`).then((r) => (up = r.ok), () => undefined);
-    return up;
-  }, 'the backend');
-  return child;
 }
-
-const stopped = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
 it('sends an alarm after a restart when a kill cut its sending short', { timeout: 60_000 }, async () => {
   // A device whose deadline (00:00 UTC) passed today without a check-in, set up yesterday.
@@ -99,14 +73,14 @@ it('sends an alarm after a restart when a kill cut its sending short', { timeout
 
   const first = await startBackend();
   await until(() => held !== null, 'the alarm mail to reach the mail server');
-  first.kill('SIGKILL');
-  await stopped(first);
+  first.child.kill('SIGKILL');
+  await first.exited;
   expect(delivered).toEqual([]);
 
   const second = await startBackend();
   await until(() => delivered.length > 0, 'the alarm mail after the restart');
-  second.kill('SIGTERM');
-  await stopped(second);
+  second.child.kill('SIGTERM');
+  await second.exited;
   expect(delivered).toEqual(['tochter@example.org']);
 
   const after = await openTestStore(dataDir);
