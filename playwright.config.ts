@@ -7,6 +7,9 @@ const port = Number(process.env.E2E_PORT ?? 4873);
 // The reference backend the e2e build talks to; scripts/e2e.mjs gives it a fresh data folder per run.
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 const backendDataDir = process.env.E2E_BACKEND_DATA_DIR ?? join(tmpdir(), `kalinor-e2e-backend-${backendPort}`);
+// The maker's web host: website, manual, and an update manifest only where a journey places one.
+const makerPort = Number(process.env.E2E_MAKER_PORT ?? backendPort + 1000);
+const makerPackagesDir = process.env.E2E_MAKER_PACKAGES_DIR ?? join(tmpdir(), `kalinor-e2e-maker-${makerPort}`);
 
 // Journeys run in Debian's Chromium against a production build served by `vite preview`;
 // Playwright never downloads a browser of its own here.
@@ -48,6 +51,13 @@ export default defineConfig({
         KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '100000',
         COGNITO_ENDPOINT: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}`,
       },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node --import tsx server/src/maker_host/main.ts',
+      url: `http://127.0.0.1:${makerPort}/`,
+      env: { MAKER_PORT: String(makerPort), MAKER_PACKAGES_DIR: makerPackagesDir },
       reuseExistingServer: false,
       timeout: 60_000,
     },

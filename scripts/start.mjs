@@ -1,10 +1,12 @@
 // `npm start`: brings up on loopback the local user pool (cognito-local, seeded with a pool, the
-// app's client and one administrator), the reference backend with its SQLite file in ./data/, and
-// the app built to reach both; then prints the administrator's login and the one address to open.
+// app's client and one administrator), the reference backend with its SQLite file in ./data/, the
+// maker's web host (website, manual, update manifest and packages from ./data/maker/), and the app
+// built to reach them; then prints the administrator's login and the one address to open.
 import { spawn, execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
+import { makerBuildEnv } from './maker_host_env.mjs';
 
 register();
 const { seedCognitoLocal, startCognitoLocal } = await import('../server/src/dev/cognito_local.ts');
@@ -14,11 +16,15 @@ const dataDir = join(root, 'data');
 const appPort = Number(process.env.PORT ?? 5173);
 const backendPort = Number(process.env.KALINOR_PORT ?? 8787);
 const cognitoPort = Number(process.env.COGNITO_PORT ?? 9229);
+// The maker's web host follows the backend's port unless it is given one.
+const makerPort = Number(process.env.MAKER_PORT ?? backendPort + 1000);
+const makerPackagesDir = process.env.MAKER_PACKAGES_DIR ?? join(dataDir, 'maker');
 const apiKey = process.env.KALINOR_API_KEY ?? '0123456789abcdef0123456789abcdef';
 const userPoolId = process.env.COGNITO_USER_POOL_ID ?? 'local_kalinor';
 const clientId = process.env.COGNITO_CLIENT_ID ?? 'kalinorlocalappclient00001';
 
 const backendUrl = `http://127.0.0.1:${backendPort}`;
+const makerUrl = `http://127.0.0.1:${makerPort}`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 // The one address printed at the end: the simulator page, with the app in its phone frame.
 const openAddress = `${appUrl}simulator/`;
@@ -73,6 +79,14 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
 children.push(backend);
 await waitFor(`${backendUrl}/health`, 'The backend');
 
+const maker = spawn(process.execPath, ['--import', 'tsx', 'server/src/maker_host/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, MAKER_PORT: String(makerPort), MAKER_PACKAGES_DIR: makerPackagesDir },
+});
+children.push(maker);
+await waitFor(`${makerUrl}/`, "The maker's web host");
+
 execSync('npx vite build --logLevel warn', {
   cwd: root,
   stdio: 'inherit',
@@ -82,6 +96,7 @@ execSync('npx vite build --logLevel warn', {
     VITE_API_KEY: apiKey,
     VITE_COGNITO_ENDPOINT: cognito.endpoint,
     VITE_COGNITO_CLIENT_ID: clientId,
+    ...makerBuildEnv(makerUrl),
   },
 });
 // Another preview of this checkout (a browser test run) must not block the start.
@@ -94,6 +109,7 @@ children.push(app);
 for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
 await waitFor(appUrl, 'The app server');
 
-console.log(`\nRemote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
+console.log(`\nMaker's web host: ${makerUrl}/ (updates: put version.json and the package into ${makerPackagesDir})`);
+console.log(`Remote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
 console.log(`Kalinor is running: open ${openAddress}`);
 console.log(`Remote admin console for relatives: ${appUrl}console/\n`);

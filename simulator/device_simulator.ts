@@ -67,6 +67,7 @@ export interface TotmannAlarmSlot {
 export type SystemScreen =
   | { readonly kind: 'dialer'; readonly number: string }
   | { readonly kind: 'installer'; readonly path: string }
+  | { readonly kind: 'browser'; readonly url: string }
   | { readonly kind: 'launcherSettings' }
   | { readonly kind: 'appSettings' };
 
@@ -113,6 +114,10 @@ const PERMISSION_NAMES: Record<AppPermission, string> = {
 
 function invalidArgument(message: string): PlatformException {
   return new PlatformException('INVALID_ARGUMENT', message);
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }
 
 function textArgument(args: ChannelArguments, key: string): string {
@@ -249,12 +254,16 @@ export class DeviceSimulator implements DeviceHost {
 
   async canOpenUrl(url: string): Promise<boolean> {
     this.record({ kind: 'method', channel: 'url', name: 'canOpenUrl', args: { url } });
-    return url.startsWith('tel:');
+    return url.startsWith('tel:') || isWebAddress(url);
   }
 
-  /** Only "tel:" addresses have an application here: the dialer, showing the number. */
+  /** "tel:" addresses open the dialer, showing the number; web addresses the system browser. */
   async openUrl(url: string): Promise<boolean> {
     this.record({ kind: 'method', channel: 'url', name: 'openUrl', args: { url } });
+    if (isWebAddress(url)) {
+      this.openSystemScreen({ kind: 'browser', url });
+      return true;
+    }
     if (!url.startsWith('tel:')) return false;
     this.openSystemScreen({ kind: 'dialer', number: decodeURIComponent(url.slice('tel:'.length)) });
     return true;

@@ -367,6 +367,8 @@ function describeSystemScreen(screen: SystemScreen): string {
       return `Dialer open with ${screen.number || '(no number)'}: the user still has to start the call.`;
     case 'installer':
       return `Package installer open for ${screen.path}.`;
+    case 'browser':
+      return `System browser open at ${screen.url}.`;
     case 'launcherSettings':
       return 'Home app settings open: the user may choose another launcher.';
     case 'appSettings':

@@ -12,16 +12,25 @@ export interface KalinorConfig {
   cognitoEndpoint: string;
   /** The user pool's public app client (26 lower-case letters and digits). */
   cognitoClientId: string;
+  /** The maker's website, shown in the app's web view. */
   websiteUrl: string;
+  /** The manual on the maker's website; the app carries its own copy. */
   manualUrl: string;
+  /** The update manifest on the maker's web host, `/kalinor/version.json`. */
   updateManifestUrl: string;
   /** Prefix of every stored PIN hash: 13 ASCII characters, never changed once phones store hashes. */
   pinSalt: string;
   /** Four decimal digits that open the admin area on every phone; null when the build has none. */
   masterPin: string | null;
-  /** This build's own version, compared with the update manifest. */
+  /** This build's own version, shown in the admin area and compared with the update manifest. */
   appVersion: string;
 }
+
+/** The version of this build; raised with every release. */
+export const APP_VERSION = '1.0.19';
+
+/** Where `npm start` runs the maker's web host when it is given no port. */
+const DEFAULT_MAKER_ORIGIN = 'http://127.0.0.1:9787';
 
 type Env = Record<string, string | undefined>;
 
@@ -45,12 +54,12 @@ export function readConfig(env: Env): KalinorConfig {
     apiKey: setting(env, 'VITE_API_KEY', '0123456789abcdef0123456789abcdef'),
     cognitoEndpoint: setting(env, 'VITE_COGNITO_ENDPOINT', 'http://127.0.0.1:9229').replace(/\/+$/, ''),
     cognitoClientId: setting(env, 'VITE_COGNITO_CLIENT_ID', 'kalinorlocalappclient00001'),
-    websiteUrl: setting(env, 'VITE_WEBSITE_URL', 'http://127.0.0.1:8787/site/'),
-    manualUrl: setting(env, 'VITE_MANUAL_URL', 'http://127.0.0.1:8787/site/manual.html'),
-    updateManifestUrl: setting(env, 'VITE_UPDATE_MANIFEST_URL', 'http://127.0.0.1:8787/kalinor/version.json'),
+    websiteUrl: setting(env, 'VITE_WEBSITE_URL', `${DEFAULT_MAKER_ORIGIN}/`),
+    manualUrl: setting(env, 'VITE_MANUAL_URL', `${DEFAULT_MAKER_ORIGIN}/manual/manual.html`),
+    updateManifestUrl: setting(env, 'VITE_UPDATE_MANIFEST_URL', `${DEFAULT_MAKER_ORIGIN}/kalinor/version.json`),
     pinSalt,
     masterPin: masterPin(env),
-    appVersion: setting(env, 'VITE_APP_VERSION', '1.0.0'),
+    appVersion: APP_VERSION,
   };
 }
 

@@ -13,6 +13,8 @@ export const launcher = {
   focusRing: p.blue900,
   bar: p.blue900,
   onBar: p.white,
+  /** The web view's title bar, blue-grey to set the pages it shows apart from the app's own. */
+  webViewBar: '#37474f',
   field: p.grey200,
   onField: p.ink,
   fieldHint: p.grey800,
@@ -127,6 +129,7 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('home hint', launcher.onHome, launcher.home, AAA),
   pair('tile label', launcher.onTile, launcher.tile, AAA),
   pair('title bar', launcher.onBar, launcher.bar, AAA),
+  pair('web view title bar', launcher.onBar, launcher.webViewBar, AAA),
   pair('search text', launcher.onField, launcher.field, AAA),
   pair('search hint', launcher.fieldHint, launcher.field, AAA),
   pair('screen text', launcher.onSurface, launcher.surface, AAA),

@@ -17,12 +17,14 @@ export interface TitleBarProps {
   /** At the trailing edge. */
   actions?: ReactNode;
   height?: number;
+  /** The bar's colour, dark enough for white text; blue unless given. */
+  color?: string;
 }
 
 /** The blue title bar of the elderly user's screens, white text and icons. */
-export function TitleBar({ title, subtitle, leading, actions, height = 72 }: TitleBarProps) {
+export function TitleBar({ title, subtitle, leading, actions, height = 72, color = TITLE_BAR_BLUE }: TitleBarProps) {
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: TITLE_BAR_BLUE, color: launcher.onBar }}>
+    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: launcher.onBar }}>
       <Toolbar sx={{ minHeight: height, height, gap: 1 }}>
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>

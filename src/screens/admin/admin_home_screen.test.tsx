@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSimulator } from '../../../simulator/device_simulator';
+import { APP_VERSION, config } from '../../config';
 import { useValueNotifier } from '../../foundation/value_notifier';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
@@ -80,7 +81,7 @@ async function insertContacts(count: number) {
 }
 
 describe('AdminHomeScreen list', () => {
-  it('shows the sections in order; rows without their screen yet are not buttons', async () => {
+  it('shows the sections in order; the version row is no button', async () => {
     await openAdmin();
     expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
       de.contacts,
@@ -92,12 +93,12 @@ describe('AdminHomeScreen list', () => {
       de.sectionHelp,
       de.sectionDangerZone,
     ]);
-    for (const name of ['online-manual', 'manufacturer-website', 'app-version']) {
-      expect(row(name).tagName, name).toBe('DIV');
-      expect(row(name).querySelector('button, [role=button]'), name).toBeNull();
-    }
+    expect(row('app-version').tagName).toBe('DIV');
+    expect(row('app-version').querySelector('button, [role=button]')).toBeNull();
+    expect(row('online-manual').tagName).toBe('BUTTON');
+    expect(rowText('manufacturer-website')).toContain(config.websiteUrl);
     expect(rowText('load-from-server')).toContain(de.standardContactsSync);
-    expect(rowText('app-version')).toContain('1.0.0');
+    expect(rowText('app-version')).toContain(APP_VERSION);
     expect(row('delete-account').tagName).toBe('BUTTON');
     expect(screen.getByText(de.helpCopyright)).toBeTruthy();
   });

@@ -46,7 +46,7 @@ export interface AdminHomeRoutes {
   manufacturerWebsite(navigator: NavigatorState): Promise<unknown>;
 }
 
-/** The destinations built so far. */
+/** Every destination of the admin area. */
 export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
   manageContacts: async (navigator) => (await import('./contact_management_screen')).showContactManagement(navigator),
   medications: async (navigator) => {
@@ -62,6 +62,17 @@ export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
   remoteAdmin: async (navigator) => {
     const { RemoteAdminScreen } = await import('./remote_admin_home_screen');
     return navigator.push(() => <RemoteAdminScreen />, { name: 'remote-admin' });
+  },
+  onlineManual: async (navigator) => {
+    const { WebViewScreen, manualAsset } = await import('../web_view_screen');
+    const address = manualAsset(LocaleService.instance.locale.value);
+    const OnlineManual = () => <WebViewScreen address={address} title={useL10n().helpOnlineManual} />;
+    return navigator.push(() => <OnlineManual />, { name: 'online-manual' });
+  },
+  manufacturerWebsite: async (navigator) => {
+    const { WebViewScreen } = await import('../web_view_screen');
+    const ManufacturerWebsite = () => <WebViewScreen address={config.websiteUrl} title={useL10n().helpManufacturerWebsite} />;
+    return navigator.push(() => <ManufacturerWebsite />, { name: 'manufacturer-website' });
   },
 };
 
