@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import Fastify from 'fastify';
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { AdminTokenVerifier } from './auth/admin_token_verifier';
 import { IdentityGuard } from './auth/identity_guard';
 import { ImageHashMac } from './auth/image_hash_mac';
@@ -13,6 +13,8 @@ import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
 import { HttpError, unauthorized } from './http/http_error';
+import { checkJsonBody } from './http/json_body';
+import { isTimeZone, schemaError } from './http/schemas';
 import { MediaStore } from './media/media_store';
 import { PlaceResolver } from './places/place_resolver';
 import { AlarmRepository } from './repositories/alarm_repository';
@@ -33,6 +35,10 @@ import { mediaRoutes } from './routes/media_routes';
 import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_routes';
 import { standardContactsRoutes } from './routes/standard_contacts_routes';
 import type { Settings } from './settings';
+
+/** What the routes' schemas use beyond standard JSON Schema: failure messages and time zone names. */
+type SchemaPlugin = Exclude<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], unknown[]>;
+const schemaExtras: SchemaPlugin = (ajv) => ajv.addKeyword('message').addFormat('time-zone', isTimeZone);
 
 /** Body limit of every request that carries no media. */
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -121,6 +127,12 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     routerOptions: { maxParamLength: 600 },
     // Only the configured proxies may say who the client is; anyone else's X-Forwarded-For is ignored.
     trustProxy: options.settings.trustedProxies.length > 0 ? options.settings.trustedProxies : false,
+    // Bodies are taken as sent: a number is no text, and nothing is filled in or dropped.
+    ajv: {
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, verbose: true },
+      plugins: [schemaExtras],
+    },
+    schemaErrorFormatter: schemaError,
   });
   const log = (line: string) => (app.log as FastifyBaseLogger).info(line);
   const ctx = createContext(options, options.logger ? log : (line) => console.log(line));
@@ -131,8 +143,16 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, (error, body) => {
+      if (error) return done(error, undefined);
+      try {
+        checkJsonBody(body);
+        done(null, body);
+      } catch (invalid) {
+        done(invalid as Error, undefined);
+      }
+    });
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -26,6 +26,8 @@ beforeEach(async () => {
 });
 
 const bytes = (...values: number[]) => new Uint8Array(values);
+/** The backend takes only images as pictures, known by their first bytes; these are a PNG's. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const storedHash = () => secureStorage().read(IDENTITY_IMAGE_HASH_KEY);
 const lastRequest = () => backend.requests[backend.requests.length - 1]!;
 
@@ -107,7 +109,7 @@ describe('registration and restore', () => {
 
   it('restores the identity of the same image bytes on another phone', async () => {
     const id = await registerAnna(bytes(7, 7, 7));
-    const url = await service.uploadPublicImage(bytes(0x89, 0x50, 0x4e, 0x47));
+    const url = await service.uploadPublicImage(bytes(...PNG_SIGNATURE));
     freshPhoneStores();
 
     const profile = await service.restore(bytes(7, 7, 7));
@@ -171,7 +173,7 @@ describe('the own profile', () => {
     expect(backend.requests).toEqual([]);
 
     const id = await registerAnna();
-    const image = new Uint8Array(3000).map((_, i) => i % 251);
+    const image = new Uint8Array(3000).map((_, i) => PNG_SIGNATURE[i] ?? i % 251);
     const url = await service.uploadPublicImage(image);
     expect(lastRequest()).toMatchObject({ url: `/identity/${id}/profile-image`, body: { imageBase64: Buffer.from(image).toString('base64') } });
     expect((await service.getLocalIdentityInfo()).publicImageUrl).toBe(url);
@@ -192,7 +194,7 @@ describe('the own profile', () => {
 
   it('deletes the account at the backend and then its local copy; a refused delete keeps it', async () => {
     const id = await registerAnna();
-    await service.uploadPublicImage(bytes(1));
+    await service.uploadPublicImage(bytes(...PNG_SIGNATURE));
     const prefs = await SharedPreferences.getInstance();
     await prefs.setBool('feature_camera_enabled', true);
 

@@ -1,3 +1,4 @@
+import { searchText } from '../search_text';
 import { austrianEmergencyContacts } from './seed_location_contacts';
 import type { SequencedTable, Store } from './store';
 
@@ -239,6 +240,13 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
         PRIMARY KEY (action, client, window_index)
       );
     `);
+  },
+  async (store) => {
+    // SQLite's lower() folds ASCII only: names are searched in a form folded for every letter.
+    await store.exec(`ALTER TABLE identities ADD COLUMN search_name TEXT NOT NULL DEFAULT ''`);
+    for (const row of await store.all<{ id: string; display_name: string }>('SELECT id, display_name FROM identities')) {
+      await store.run('UPDATE identities SET search_name = ? WHERE id = ?', [searchText(row.display_name), row.id]);
+    }
   },
 ];
 

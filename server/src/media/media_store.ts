@@ -13,23 +13,26 @@ export function bodyLimitFor(bytes: number): number {
   return Math.ceil(bytes / 3) * 4 + 64 * 1024;
 }
 
+export type MediaCategory = 'image' | 'audio';
+
 interface MediaKind {
   extension: string;
   contentType: string;
+  category: MediaCategory | null;
 }
 
 const kinds: ReadonlyArray<{ test: (b: Buffer) => boolean; kind: MediaKind }> = [
-  { test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff, kind: { extension: 'jpg', contentType: 'image/jpeg' } },
-  { test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), kind: { extension: 'png', contentType: 'image/png' } },
-  { test: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP', kind: { extension: 'webp', contentType: 'image/webp' } },
-  { test: (b) => b.toString('latin1', 0, 4) === 'GIF8', kind: { extension: 'gif', contentType: 'image/gif' } },
-  { test: (b) => b.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.toString('latin1', 8, 12)), kind: { extension: 'heic', contentType: 'image/heic' } },
-  { test: (b) => b.toString('latin1', 4, 8) === 'ftyp', kind: { extension: 'm4a', contentType: 'audio/mp4' } },
-  { test: (b) => b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3, kind: { extension: 'webm', contentType: 'audio/webm' } },
-  { test: (b) => b.toString('latin1', 0, 4) === 'OggS', kind: { extension: 'ogg', contentType: 'audio/ogg' } },
+  { test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff, kind: { extension: 'jpg', contentType: 'image/jpeg', category: 'image' } },
+  { test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), kind: { extension: 'png', contentType: 'image/png', category: 'image' } },
+  { test: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP', kind: { extension: 'webp', contentType: 'image/webp', category: 'image' } },
+  { test: (b) => b.toString('latin1', 0, 4) === 'GIF8', kind: { extension: 'gif', contentType: 'image/gif', category: 'image' } },
+  { test: (b) => b.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.toString('latin1', 8, 12)), kind: { extension: 'heic', contentType: 'image/heic', category: 'image' } },
+  { test: (b) => b.toString('latin1', 4, 8) === 'ftyp', kind: { extension: 'm4a', contentType: 'audio/mp4', category: 'audio' } },
+  { test: (b) => b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3, kind: { extension: 'webm', contentType: 'audio/webm', category: 'audio' } },
+  { test: (b) => b.toString('latin1', 0, 4) === 'OggS', kind: { extension: 'ogg', contentType: 'audio/ogg', category: 'audio' } },
 ];
 
-const fallback: MediaKind = { extension: 'bin', contentType: 'application/octet-stream' };
+const fallback: MediaKind = { extension: 'bin', contentType: 'application/octet-stream', category: null };
 const byExtension = new Map(kinds.map(({ kind }) => [kind.extension, kind.contentType]));
 byExtension.set(fallback.extension, fallback.contentType);
 

@@ -1,4 +1,5 @@
 import type { Store } from '../database/store';
+import { searchText } from '../search_text';
 
 export interface IdentityRow {
   id: string;
@@ -55,9 +56,10 @@ export class IdentityRepository {
 
   create(identity: { id: string; displayName: string; description: string; imageHashMac: string; phoneNumber: string | null }, now: string): Promise<void> {
     return this.store.transaction(async () => {
-      await this.store.run('INSERT INTO identities (id, display_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?)', [
+      await this.store.run('INSERT INTO identities (id, display_name, search_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
         identity.id,
         identity.displayName,
+        searchText(identity.displayName),
         identity.description,
         identity.imageHashMac,
         now,
@@ -70,10 +72,11 @@ export class IdentityRepository {
     await this.store.run(
       `UPDATE identities SET
          display_name = COALESCE(?, display_name),
+         search_name = COALESCE(?, search_name),
          description = COALESCE(?, description),
          image_hash_mac = COALESCE(?, image_hash_mac)
        WHERE id = ?`,
-      [changes.displayName ?? null, changes.description ?? null, changes.imageHashMac ?? null, id],
+      [changes.displayName ?? null, changes.displayName == null ? null : searchText(changes.displayName), changes.description ?? null, changes.imageHashMac ?? null, id],
     );
   }
 
@@ -138,12 +141,12 @@ export class IdentityRepository {
   /** Identities whose name contains the query (any case) or whose phone number contains its digits. */
   async search(query: string, excludeId: string, limit: number): Promise<Array<IdentityRow & { phoneNumber: string | null }>> {
     const digits = query.replace(/\D/g, '');
-    const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const pattern = `%${searchText(query).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = await this.store.all<Row & { first_phone: string | null }>(
       `SELECT i.*, (SELECT phone_number FROM identity_phones p WHERE p.identity_id = i.id ORDER BY seq LIMIT 1) AS first_phone
        FROM identities i
        WHERE i.id <> ? AND (
-         lower(i.display_name) LIKE ? ESCAPE '\\'
+         i.search_name LIKE ? ESCAPE '\\'
          OR (CAST(? AS TEXT) <> '' AND EXISTS (
            SELECT 1 FROM identity_phones p WHERE p.identity_id = i.id
              AND replace(replace(replace(replace(replace(p.phone_number, ' ', ''), '-', ''), '/', ''), '(', ''), ')', '') LIKE '%' || CAST(? AS TEXT) || '%'))

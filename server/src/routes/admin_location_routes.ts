@@ -1,8 +1,9 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
-import { jsonObject, NAME, optionalInteger, optionalText, PHONE, requiredText } from '../http/fields';
-import type { JsonObject } from '../http/fields';
 import { badRequest, forbidden, notFound } from '../http/http_error';
+import { name, nullable, text } from '../http/schemas';
 import { isBackendId, newId } from '../ids';
 import { isLocationKey } from '../places/location_key';
 import type { LocationContact } from '../repositories/location_contact_repository';
@@ -11,19 +12,26 @@ import { locationContactJson } from './json_views';
 type PkParams = { Params: { pk: string } };
 type ContactParams = { Params: { pk: string; contactId: string } };
 
-const COLOR = /^#[0-9A-Fa-f]{6}$/;
+const ContactBody = Type.Object({
+  displayName: name(200),
+  phoneNumber: Type.Optional(nullable(text(50))),
+  category: Type.Optional(nullable(text(40))),
+  sortOrder: Type.Optional(nullable(Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 }))),
+  iconCodePoint: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 0x10ffff }))),
+  iconFontFamily: Type.Optional(nullable(text(40))),
+  colorHex: Type.Optional(nullable(Type.String({ pattern: '^#[0-9A-Fa-f]{6}$', message: 'must be "#" and six hexadecimal digits' }))),
+});
+type ContactInput = Static<typeof ContactBody>;
 
-function contactFields(body: JsonObject): Omit<LocationContact, 'contactId'> {
-  const colorHex = optionalText(body, 'colorHex', { max: 7 }) ?? '#607D8B';
-  if (!COLOR.test(colorHex)) throw badRequest('colorHex must be "#" and six hexadecimal digits');
+function contactFields(body: ContactInput): Omit<LocationContact, 'contactId'> {
   return {
-    displayName: requiredText(body, 'displayName', NAME).trim(),
-    phoneNumber: (optionalText(body, 'phoneNumber', PHONE) ?? '').trim(),
-    category: (optionalText(body, 'category', { max: 40 }) ?? 'SONSTIGES').trim(),
-    sortOrder: optionalInteger(body, 'sortOrder', -1_000_000, 1_000_000) ?? 50,
-    iconCodePoint: optionalInteger(body, 'iconCodePoint', 0, 0x10ffff) ?? 57549,
-    iconFontFamily: optionalText(body, 'iconFontFamily', { max: 40 }) ?? 'MaterialIcons',
-    colorHex,
+    displayName: body.displayName.trim(),
+    phoneNumber: (body.phoneNumber ?? '').trim(),
+    category: (body.category ?? 'SONSTIGES').trim(),
+    sortOrder: body.sortOrder ?? 50,
+    iconCodePoint: body.iconCodePoint ?? 57549,
+    iconFontFamily: body.iconFontFamily ?? 'MaterialIcons',
+    colorHex: body.colorHex ?? '#607D8B',
   };
 }
 
@@ -54,19 +62,20 @@ export function adminLocationRoutes(app: FastifyInstance, ctx: AppContext): void
     return { contacts: (await locations.list(keyOf(request.params.pk))).map(locationContactJson) };
   });
 
-  app.post<PkParams>('/admin/locations/:pk/contacts', async (request, reply) => {
+  const contactRoute = { schema: { body: ContactBody } };
+  app.post<PkParams & { Body: ContactInput }>('/admin/locations/:pk/contacts', contactRoute, async (request, reply) => {
     await editor(request);
     const pk = keyOf(request.params.pk);
-    const contact: LocationContact = { contactId: newId(), ...contactFields(jsonObject(request.body)) };
+    const contact: LocationContact = { contactId: newId(), ...contactFields(request.body) };
     await locations.insert(pk, contact);
     return reply.code(201).send({ contact: locationContactJson(contact) });
   });
 
-  app.put<ContactParams>('/admin/locations/:pk/contacts/:contactId', async (request) => {
+  app.put<ContactParams & { Body: ContactInput }>('/admin/locations/:pk/contacts/:contactId', contactRoute, async (request) => {
     await editor(request);
     const pk = keyOf(request.params.pk);
     const { contactId } = request.params;
-    const contact: LocationContact = { contactId, ...contactFields(jsonObject(request.body)) };
+    const contact: LocationContact = { contactId, ...contactFields(request.body) };
     if (!isBackendId(contactId) || !(await locations.update(pk, contact))) throw notFound('No such contact');
     return { contact: locationContactJson(contact) };
   });

@@ -1,14 +1,37 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AdminPrincipal } from '../auth/admin_token_verifier';
 import type { AppContext } from '../app_context';
-import { DESCRIPTION, emailAddress, jsonObject, NAME, optionalBoolean, requiredArray, requiredInteger, requiredText, timeOfDay, timeZone } from '../http/fields';
-import { badRequest, forbidden, notFound } from '../http/http_error';
-import type { TotmannQuestion } from '../repositories/totmann_repository';
+import { normalEmail } from '../http/fields';
+import { forbidden, notFound } from '../http/http_error';
+import { emailText, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 import { deleteIdentity } from './identity_routes';
 import { adminIdentityJson } from './json_views';
 import { personalDataRoutes } from './personal_data_routes';
 
 type IdParams = { Params: { id: string } };
+
+const IdentityBody = Type.Object({ displayName: name(200), description: text(2000) });
+const PhoneBody = Type.Object({ phoneNumber: name(50) });
+const AdminBody = Type.Object({ email: emailText() });
+const TotmannBody = Type.Object({
+  config: Type.Object({
+    deadlineTime: timeOfDay(),
+    reminderStartTime: timeOfDay(),
+    reminderIntervalHours: Type.Integer({ minimum: 0, maximum: 24 }),
+    timezone: timeZone(),
+  }),
+  questions: Type.Array(
+    Type.Object({
+      text: text(500),
+      type: Type.Unsafe<'yes_no' | 'text'>({ type: 'string', enum: ['yes_no', 'text'] }),
+      sortOrder: Type.Integer({ minimum: 0, maximum: 10_000 }),
+      active: Type.Optional(nullable(Type.Boolean())),
+    }),
+    { maxItems: 100 },
+  ),
+});
 
 /** The remote console: the identities an administrator's e-mail is listed for, and their data. */
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -34,13 +57,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { identities: (await identities.administeredBy(principal)).map((identity) => adminIdentityJson(identity, ctx.media)) };
   });
 
-  app.put<IdParams>('/admin/identities/:id', async (request) => {
+  app.put<IdParams & { Body: Static<typeof IdentityBody> }>('/admin/identities/:id', { schema: { body: IdentityBody } }, async (request) => {
     const id = await administered(request);
-    const body = jsonObject(request.body);
-    await identities.update(id, {
-      displayName: requiredText(body, 'displayName', NAME).trim(),
-      description: requiredText(body, 'description', DESCRIPTION),
-    });
+    await identities.update(id, { displayName: request.body.displayName.trim(), description: request.body.description });
     return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media);
   });
 
@@ -49,9 +68,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { deleted: true };
   });
 
-  app.post<IdParams>('/admin/identities/:id/phones', async (request, reply) => {
+  app.post<IdParams & { Body: Static<typeof PhoneBody> }>('/admin/identities/:id/phones', { schema: { body: PhoneBody } }, async (request, reply) => {
     const id = await administered(request);
-    await identities.addPhone(id, requiredText(jsonObject(request.body), 'phoneNumber', { max: 50 }).trim());
+    await identities.addPhone(id, request.body.phoneNumber.trim());
     return reply.code(201).send({ phoneNumbers: await identities.phoneNumbers(id) });
   });
 
@@ -61,9 +80,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { phoneNumbers: await identities.phoneNumbers(id) };
   });
 
-  app.post<IdParams>('/admin/identities/:id/admins', async (request, reply) => {
+  app.post<IdParams & { Body: Static<typeof AdminBody> }>('/admin/identities/:id/admins', { schema: { body: AdminBody } }, async (request, reply) => {
     const id = await administered(request);
-    const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
+    const email = normalEmail(request.body.email);
     await identities.addAdmin(id, email, await ctx.cognitoUsers.subOf(email));
     return reply.code(201).send({ adminEmails: await identities.adminEmails(id) });
   });
@@ -76,30 +95,13 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   personalDataRoutes(app, ctx, '/admin/identities/:id', administered);
 
-  app.put<IdParams>('/admin/identities/:id/totmann', async (request) => {
+  app.put<IdParams & { Body: Static<typeof TotmannBody> }>('/admin/identities/:id/totmann', { schema: { body: TotmannBody } }, async (request) => {
     const id = await administered(request);
-    const body = jsonObject(request.body);
-    const config = jsonObject(body.config);
-    const deadlineTime = timeOfDay(config, 'deadlineTime');
-    const timezone = timeZone(config, 'timezone');
+    const { config, questions } = request.body;
+    const { deadlineTime, timezone } = config;
     const document = {
-      config: {
-        deadlineTime,
-        reminderStartTime: timeOfDay(config, 'reminderStartTime'),
-        reminderIntervalHours: requiredInteger(config, 'reminderIntervalHours', 0, 24),
-        timezone,
-      },
-      questions: requiredArray(body, 'questions', 100).map((item, index): TotmannQuestion => {
-        const question = jsonObject(item);
-        const type = requiredText(question, 'type', { max: 20 });
-        if (type !== 'yes_no' && type !== 'text') throw badRequest(`questions[${index}].type must be "yes_no" or "text"`);
-        return {
-          text: requiredText(question, 'text', { max: 500, allowEmpty: true }),
-          type,
-          sortOrder: requiredInteger(question, 'sortOrder', 0, 10_000),
-          active: optionalBoolean(question, 'active') ?? true,
-        };
-      }),
+      config: { deadlineTime, reminderStartTime: config.reminderStartTime, reminderIntervalHours: config.reminderIntervalHours, timezone },
+      questions: questions.map((question) => ({ text: question.text, type: question.type, sortOrder: question.sortOrder, active: question.active ?? true })),
     };
     await ctx.store.transaction(async () => {
       await ctx.totmann.replace(id, document);

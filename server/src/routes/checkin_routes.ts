@@ -1,10 +1,34 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
-import { emailAddress, jsonObject, optionalText, requiredArray, requiredText, timeOfDay, timeZone } from '../http/fields';
-import { badRequest, forbidden } from '../http/http_error';
+import { normalEmail } from '../http/fields';
+import { forbidden } from '../http/http_error';
+import { calendarDate, dateTime, emailOrBlank, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 
-const DEVICE_ID = /^[A-Za-z0-9_-]{8,64}$/;
-const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+const deviceId = () => Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$', message: 'must be 8 to 64 letters, digits, "-" or "_"' });
+
+const DeviceConfigBody = Type.Object({
+  deviceId: deviceId(),
+  deadlineTime: timeOfDay(),
+  timezone: timeZone(),
+  alertEmail: Type.Optional(nullable(emailOrBlank())),
+  alertPhone: Type.Optional(nullable(text(50))),
+});
+
+const Answer = Type.Object({
+  questionId: Type.Optional(Type.Integer()),
+  question: Type.Optional(text(500)),
+  type: Type.Optional(text(20)),
+  answer: Type.Optional(text(4000)),
+});
+
+const CheckinBody = Type.Object({
+  deviceId: deviceId(),
+  date: calendarDate(),
+  completedAt: dateTime(),
+  answers: Type.Array(Answer, { maxItems: 100 }),
+});
 
 /** The check-in settings of a device and its daily check-ins, which the dead-man watch reads. */
 export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -14,56 +38,31 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
    * A device id is the phone's Kalinor-ID when it has one, and that id is no secret: such a device
    * must prove the identity, so nobody else can move its alarm targets or silence its alarm.
    */
-  const deviceIdOf = async (request: FastifyRequest, body: Record<string, unknown>): Promise<string> => {
-    const deviceId = requiredText(body, 'deviceId', { max: 64 });
-    if (!DEVICE_ID.test(deviceId)) throw badRequest('deviceId must be 8 to 64 letters, digits, "-" or "_"');
-    if (await identities.find(deviceId)) {
+  const checkDevice = async (request: FastifyRequest, id: string): Promise<void> => {
+    if (await identities.find(id)) {
       const caller = await identityGuard.require(request.headers);
-      if (caller.id !== deviceId) throw forbidden('This device belongs to another identity');
+      if (caller.id !== id) throw forbidden('This device belongs to another identity');
     }
-    return deviceId;
   };
 
-  app.put('/device-config', async (request) => {
+  app.put<{ Body: Static<typeof DeviceConfigBody> }>('/device-config', { schema: { body: DeviceConfigBody } }, async (request) => {
     await ctx.deviceConfigLimiter.check(request.ip);
-    const body = jsonObject(request.body);
-    const deviceId = await deviceIdOf(request, body);
-    const deadlineTime = timeOfDay(body, 'deadlineTime');
-    const timezone = timeZone(body, 'timezone');
-    const email = optionalText(body, 'alertEmail', { max: 254, allowEmpty: true });
-    const phone = optionalText(body, 'alertPhone', { max: 50, allowEmpty: true })?.trim() ?? '';
+    const { deviceId, deadlineTime, timezone, alertEmail, alertPhone } = request.body;
+    await checkDevice(request, deviceId);
+    const email = typeof alertEmail === 'string' && alertEmail.trim() !== '' ? normalEmail(alertEmail) : null;
+    const phone = alertPhone?.trim() || null;
     const now = ctx.clock.now().toISOString();
     await ctx.store.transaction(async () => {
-      await checkins.saveConfig(
-        {
-          deviceId,
-          deadlineTime,
-          timezone,
-          alertEmail: email === null || email.trim() === '' ? null : emailAddress(email, 'alertEmail'),
-          alertPhone: phone === '' ? null : phone,
-        },
-        now,
-      );
+      await checkins.saveConfig({ deviceId, deadlineTime, timezone, alertEmail: email, alertPhone: phone }, now);
       // The configuration the phone pulls at start-up must not bring back an older deadline.
       await ctx.totmann.updateSchedule(deviceId, deadlineTime, timezone);
     });
     return { deviceId, deadlineTime, timezone };
   });
 
-  app.post('/checkin', async (request) => {
-    const body = jsonObject(request.body);
-    const deviceId = await deviceIdOf(request, body);
-    const date = requiredText(body, 'date', { max: 10 });
-    if (!DATE.test(date)) throw badRequest('date must be YYYY-MM-DD');
-    const completedAt = requiredText(body, 'completedAt', { max: 40 });
-    if (Number.isNaN(Date.parse(completedAt))) throw badRequest('completedAt must be an ISO 8601 date-time');
-    const answers = requiredArray(body, 'answers', 100).map((answer, index) => {
-      const item = jsonObject(answer);
-      const question = item.question;
-      if (question !== undefined && typeof question !== 'string') throw badRequest(`answers[${index}].question must be a string`);
-      return item;
-    });
-    if (JSON.stringify(answers).length > 64 * 1024) throw badRequest('answers are too long');
+  app.post<{ Body: Static<typeof CheckinBody> }>('/checkin', { schema: { body: CheckinBody } }, async (request) => {
+    const { deviceId, date, completedAt, answers } = request.body;
+    await checkDevice(request, deviceId);
     await checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
     void ctx.watch.onCheckin(deviceId, date);
     return { deviceId, date, status: 'completed' };

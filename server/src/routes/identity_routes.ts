@@ -1,22 +1,31 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
-import {
-  base64Bytes,
-  DESCRIPTION,
-  emailAddress,
-  imageHash,
-  jsonObject,
-  NAME,
-  optionalText,
-  PHONE,
-  requiredText,
-} from '../http/fields';
+import { mediaBytes, normalEmail } from '../http/fields';
 import { badRequest, conflict, forbidden, notFound } from '../http/http_error';
+import { base64, emailText, name, nullable, sha256Hex, text } from '../http/schemas';
 import { bodyLimitFor, MAX_PHOTO_BYTES } from '../media/media_store';
 import type { IdentityRow } from '../repositories/identity_repository';
 import { profileJson } from './json_views';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const RegisterBody = Type.Object({
+  uuid: Type.String({ pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$', message: 'must be a lower-case UUID' }),
+  displayName: name(200),
+  phoneNumber: Type.Optional(nullable(text(50))),
+  description: Type.Optional(nullable(text(2000))),
+  imageHash: sha256Hex(),
+});
+const RestoreBody = Type.Object({ imageHash: sha256Hex() });
+const SearchQuery = Type.Object({ q: text(100) });
+const AdminBody = Type.Object({ email: emailText() });
+const ProfileBody = Type.Object({
+  displayName: Type.Optional(nullable(name(200))),
+  description: Type.Optional(nullable(text(2000))),
+  imageHash: Type.Optional(sha256Hex()),
+});
+const PhoneBody = Type.Object({ phoneNumber: name(50) });
+const ImageBody = Type.Object({ imageBase64: base64(MAX_PHOTO_BYTES) });
 
 type IdParams = { Params: { id: string } };
 
@@ -36,15 +45,14 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (holder && holder.id !== ownId) throw conflict('This image already belongs to another identity');
   };
 
-  app.post('/identity', async (request, reply) => {
+  app.post<{ Body: Static<typeof RegisterBody> }>('/identity', { schema: { body: RegisterBody } }, async (request, reply) => {
     await ctx.registerLimiter.check(request.ip);
-    const body = jsonObject(request.body);
-    const id = requiredText(body, 'uuid', { max: 36 });
-    if (!UUID.test(id)) throw badRequest('uuid must be a lower-case UUID');
-    const displayName = requiredText(body, 'displayName', NAME).trim();
-    const phoneNumber = optionalText(body, 'phoneNumber', PHONE)?.trim() ?? '';
-    const description = optionalText(body, 'description', DESCRIPTION) ?? '';
-    const hashMac = mac.of(imageHash(body, 'imageHash'));
+    const { body } = request;
+    const id = body.uuid;
+    const displayName = body.displayName.trim();
+    const phoneNumber = body.phoneNumber?.trim() ?? '';
+    const description = body.description ?? '';
+    const hashMac = mac.of(body.imageHash);
     if (await identities.find(id)) throw conflict('This identity is already registered');
     await ensureUniqueHash(hashMac, null);
     await identities.create({ id, displayName, description, imageHashMac: hashMac, phoneNumber: phoneNumber === '' ? null : phoneNumber }, ctx.clock.now().toISOString());
@@ -52,19 +60,18 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(201).send(profileJson(created, await identities.phoneNumbers(id), media));
   });
 
-  app.post('/identity/restore', async (request) => {
+  app.post<{ Body: Static<typeof RestoreBody> }>('/identity/restore', { schema: { body: RestoreBody } }, async (request) => {
     await ctx.restoreLimiter.check(request.ip);
-    const body = jsonObject(request.body);
-    const identity = await identities.findByImageHashMac(mac.of(imageHash(body, 'imageHash')));
+    const identity = await identities.findByImageHashMac(mac.of(request.body.imageHash));
     if (!identity) throw notFound('No identity belongs to this image');
     return profileJson(identity, await identities.phoneNumbers(identity.id), media);
   });
 
-  app.get<{ Querystring: { q?: unknown } }>('/identity/search', async (request) => {
+  app.get<{ Querystring: Static<typeof SearchQuery> }>('/identity/search', { schema: { querystring: SearchQuery } }, async (request) => {
     const caller = await identityGuard.require(request.headers);
     await ctx.searchLimiter.check(request.ip);
-    const q = typeof request.query.q === 'string' ? request.query.q.trim() : '';
-    if (q.length < 2 || q.length > 100) throw badRequest('q must have 2 to 100 characters');
+    const q = request.query.q.trim();
+    if (q.length < 2) throw badRequest('q must have 2 to 100 characters');
     const results = (await identities.search(q, caller.id, 50)).map((hit) => ({
       id: hit.id,
       displayName: hit.displayName,
@@ -80,9 +87,9 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { adminEmails: await identities.adminEmails(caller.id) };
   });
 
-  app.post('/identity/admins', async (request, reply) => {
+  app.post<{ Body: Static<typeof AdminBody> }>('/identity/admins', { schema: { body: AdminBody } }, async (request, reply) => {
     const caller = await identityGuard.require(request.headers);
-    const email = emailAddress(requiredText(jsonObject(request.body), 'email', { max: 254 }), 'email');
+    const email = normalEmail(request.body.email);
     await identities.addAdmin(caller.id, email, await ctx.cognitoUsers.subOf(email));
     return reply.code(201).send({ adminEmails: await identities.adminEmails(caller.id) });
   });
@@ -105,12 +112,12 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return profileJson(identity, await identities.phoneNumbers(identity.id), media);
   });
 
-  app.put<IdParams>('/identity/:id', async (request) => {
+  app.put<IdParams & { Body: Static<typeof ProfileBody> }>('/identity/:id', { schema: { body: ProfileBody } }, async (request) => {
     const caller = await self(request);
-    const body = jsonObject(request.body);
-    const displayName = optionalText(body, 'displayName', NAME)?.trim() ?? null;
-    const description = optionalText(body, 'description', DESCRIPTION);
-    const hashMac = body.imageHash === undefined ? null : mac.of(imageHash(body, 'imageHash'));
+    const { body } = request;
+    const displayName = body.displayName?.trim() ?? null;
+    const description = body.description ?? null;
+    const hashMac = body.imageHash === undefined ? null : mac.of(body.imageHash);
     if (hashMac !== null) await ensureUniqueHash(hashMac, caller.id);
     await identities.update(caller.id, { displayName, description, imageHashMac: hashMac });
     return profileJson((await identities.find(caller.id))!, await identities.phoneNumbers(caller.id), media);
@@ -122,9 +129,9 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { deleted: true };
   });
 
-  app.post<IdParams>('/identity/:id/phones', async (request, reply) => {
+  app.post<IdParams & { Body: Static<typeof PhoneBody> }>('/identity/:id/phones', { schema: { body: PhoneBody } }, async (request, reply) => {
     const caller = await self(request);
-    const phoneNumber = requiredText(jsonObject(request.body), 'phoneNumber', { max: PHONE.max }).trim();
+    const phoneNumber = request.body.phoneNumber.trim();
     await identities.addPhone(caller.id, phoneNumber);
     return reply.code(201).send({ phoneNumbers: await identities.phoneNumbers(caller.id) });
   });
@@ -135,9 +142,10 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { phoneNumbers: await identities.phoneNumbers(caller.id) };
   });
 
-  app.post<IdParams>('/identity/:id/profile-image', { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES) }, async (request) => {
+  const imageRoute = { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES), schema: { body: ImageBody } };
+  app.post<IdParams & { Body: Static<typeof ImageBody> }>('/identity/:id/profile-image', imageRoute, async (request) => {
     const caller = await self(request);
-    const bytes = base64Bytes(jsonObject(request.body), 'imageBase64', MAX_PHOTO_BYTES);
+    const bytes = mediaBytes(request.body.imageBase64, 'imageBase64', MAX_PHOTO_BYTES, 'image');
     const file = media.save(bytes);
     await identities.setPublicImage(caller.id, file);
     media.remove(caller.publicImageFile);

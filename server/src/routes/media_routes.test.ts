@@ -73,7 +73,7 @@ describe('voice messages', () => {
   });
 
   it('takes five minutes of audio and refuses a body beyond the limit', async () => {
-    const fiveMinutes = Buffer.alloc(300 * 24_000, 1); // 300 s at 192 kbit/s
+    const fiveMinutes = Buffer.concat([M4A, Buffer.alloc(300 * 24_000 - M4A.length, 1)]); // 300 s at 192 kbit/s
     const ok = await server.call('POST', '/identity/voice-messages', {
       identity: anna,
       body: { toId: bernd.id, audioBase64: fiveMinutes.toString('base64'), durationSeconds: 300, audioFormat: 'm4a' },

@@ -1,9 +1,20 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
-import { base64Bytes, jsonObject, requiredInteger, requiredText } from '../http/fields';
+import { mediaBytes } from '../http/fields';
 import { notFound } from '../http/http_error';
+import { base64, text } from '../http/schemas';
 import { isBackendId, newId } from '../ids';
 import { bodyLimitFor, MAX_AUDIO_BYTES, MAX_PHOTO_BYTES } from '../media/media_store';
+
+const PhotoBody = Type.Object({ toId: text(64), photoBase64: base64(MAX_PHOTO_BYTES) });
+const VoiceBody = Type.Object({
+  toId: text(64),
+  audioBase64: base64(MAX_AUDIO_BYTES),
+  durationSeconds: Type.Integer({ minimum: 0, maximum: 3_600 }),
+  audioFormat: text(16),
+});
 
 /** Photos and voice messages between identities, and the media files themselves. */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,11 +27,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return identity;
   };
 
-  app.post('/identity/photos/share', { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES) }, async (request, reply) => {
+  const photoRoute = { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES), schema: { body: PhotoBody } };
+  app.post<{ Body: Static<typeof PhotoBody> }>('/identity/photos/share', photoRoute, async (request, reply) => {
     const caller = await identityGuard.require(request.headers);
-    const body = jsonObject(request.body);
-    const to = await recipient(requiredText(body, 'toId', { max: 64 }));
-    const photoFile = media.save(base64Bytes(body, 'photoBase64', MAX_PHOTO_BYTES));
+    const to = await recipient(request.body.toId);
+    const photoFile = media.save(mediaBytes(request.body.photoBase64, 'photoBase64', MAX_PHOTO_BYTES, 'image'));
     const shareId = newId();
     await messages.sharePhoto({ shareId, fromId: caller.id, toId: to.id, photoFile, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ shareId, photoUrl: media.url(photoFile) });
@@ -38,13 +49,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { photos };
   });
 
-  app.post('/identity/voice-messages', { bodyLimit: bodyLimitFor(MAX_AUDIO_BYTES) }, async (request, reply) => {
+  const voiceRoute = { bodyLimit: bodyLimitFor(MAX_AUDIO_BYTES), schema: { body: VoiceBody } };
+  app.post<{ Body: Static<typeof VoiceBody> }>('/identity/voice-messages', voiceRoute, async (request, reply) => {
     const caller = await identityGuard.require(request.headers);
-    const body = jsonObject(request.body);
-    const to = await recipient(requiredText(body, 'toId', { max: 64 }));
-    const durationSeconds = requiredInteger(body, 'durationSeconds', 0, 3_600);
-    const audioFormat = requiredText(body, 'audioFormat', { max: 16 });
-    const audioFile = media.save(base64Bytes(body, 'audioBase64', MAX_AUDIO_BYTES));
+    const { toId, durationSeconds, audioFormat, audioBase64 } = request.body;
+    const to = await recipient(toId);
+    const audioFile = media.save(mediaBytes(audioBase64, 'audioBase64', MAX_AUDIO_BYTES, 'audio'));
     const messageId = newId();
     await messages.sendVoice({ messageId, fromId: caller.id, toId: to.id, audioFile, audioFormat, durationSeconds, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ messageId, audioUrl: media.url(audioFile) });

@@ -1,8 +1,10 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
-import { base64Bytes, jsonObject, NAME, optionalBoolean, PHONE, requiredArray, requiredText, textList } from '../http/fields';
-import type { JsonObject } from '../http/fields';
-import { badRequest, notFound } from '../http/http_error';
+import { mediaBytes } from '../http/fields';
+import { notFound } from '../http/http_error';
+import { base64, clientId, name, nullable, text, timeOfDay } from '../http/schemas';
 import { isBackendId, newId } from '../ids';
 import { bodyLimitFor, MAX_PHOTO_BYTES } from '../media/media_store';
 import type { Medication } from '../repositories/medication_repository';
@@ -14,33 +16,26 @@ export type IdentityResolver = (request: FastifyRequest) => Promise<string> | st
 
 const MAX_BATCH = 5_000;
 
-function contactFields(body: JsonObject) {
-  return {
-    displayName: requiredText(body, 'displayName', NAME).trim(),
-    phoneNumber: requiredText(body, 'phoneNumber', PHONE).trim(),
-  };
-}
+const contactFields = {
+  displayName: name(200),
+  phoneNumber: text(50),
+  /** The id a phone gave a new row of its own; a repeated upload under it is answered with the row already stored. */
+  clientId: Type.Optional(nullable(clientId())),
+};
+const ContactBody = Type.Object({ ...contactFields, photoBase64: Type.Optional(nullable(base64(MAX_PHOTO_BYTES))) });
+const BatchBody = Type.Object({ contacts: Type.Array(Type.Object(contactFields), { maxItems: MAX_BATCH }) });
+const MedicationBody = Type.Object({
+  name: name(200),
+  times: Type.Array(timeOfDay(), { maxItems: 50 }),
+  active: Type.Optional(nullable(Type.Boolean())),
+  clientId: Type.Optional(nullable(clientId())),
+});
 
-function medicationFields(body: JsonObject): Omit<Medication, 'medicationId'> {
-  const times = textList(body, 'times', 50, { max: 5 });
-  if (times.some((time) => !/^\d{2}:\d{2}$/.test(time))) throw badRequest('times must be texts of the form HH:MM');
-  return {
-    name: requiredText(body, 'name', NAME).trim(),
-    times,
-    active: optionalBoolean(body, 'active') ?? true,
-  };
-}
+type ContactInput = Static<typeof BatchBody>['contacts'][number];
+type MedicationInput = Static<typeof MedicationBody>;
 
-/**
- * The id a phone gave a new row of its own; a repeated upload under it is answered with the row
- * already stored. Phones that send none get a new row each time.
- */
-function clientIdOf(body: JsonObject): string | null {
-  const value = body.clientId;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !isBackendId(value)) throw badRequest('clientId must be 1 to 64 letters, digits, "-" or "_"');
-  return value;
-}
+const contactOf = (body: ContactInput) => ({ displayName: body.displayName.trim(), phoneNumber: body.phoneNumber.trim() });
+const medicationOf = (body: MedicationInput): Omit<Medication, 'medicationId'> => ({ name: body.name.trim(), times: body.times, active: body.active ?? true });
 
 function pathId(value: string, what: string): string {
   if (!isBackendId(value)) throw notFound(`No such ${what}`);
@@ -54,40 +49,38 @@ function pathId(value: string, what: string): string {
  */
 export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix: string, identityOf: IdentityResolver): void {
   const { contacts, medications, media } = ctx;
-  const photoLimit = { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES) };
   type ContactParams = { Params: { contactId: string } };
   type MedicationParams = { Params: { medicationId: string } };
+  const contactRoute = { bodyLimit: bodyLimitFor(MAX_PHOTO_BYTES), schema: { body: ContactBody } };
+  const medicationRoute = { schema: { body: MedicationBody } };
 
-  const photoOf = (body: JsonObject): Buffer | null =>
-    body.photoBase64 === undefined || body.photoBase64 === null ? null : base64Bytes(body, 'photoBase64', MAX_PHOTO_BYTES);
+  const photoOf = (body: Static<typeof ContactBody>): Buffer | null =>
+    typeof body.photoBase64 === 'string' ? mediaBytes(body.photoBase64, 'photoBase64', MAX_PHOTO_BYTES, 'image') : null;
 
   app.get(`${prefix}/contacts`, async (request) => {
     const identityId = await identityOf(request);
     return { contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) };
   });
 
-  app.post(`${prefix}/contacts`, photoLimit, async (request, reply) => {
+  app.post<{ Body: Static<typeof ContactBody> }>(`${prefix}/contacts`, contactRoute, async (request, reply) => {
     const identityId = await identityOf(request);
-    const body = jsonObject(request.body);
-    const fields = contactFields(body);
+    const { body } = request;
     const photo = photoOf(body);
-    const clientId = clientIdOf(body);
+    const clientId = body.clientId ?? null;
     const stored = clientId === null ? null : await contacts.findByClientId(identityId, clientId);
     if (stored) return personalContactJson(stored, media);
-    const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: photo ? media.save(photo) : null };
+    const contact: PersonalContact = { contactId: newId(), ...contactOf(body), photoFile: photo ? media.save(photo) : null };
     await contacts.insert(identityId, contact, clientId);
     return reply.code(201).send(personalContactJson(contact, media));
   });
 
-  app.put<ContactParams>(`${prefix}/contacts/:contactId`, photoLimit, async (request) => {
+  app.put<ContactParams & { Body: Static<typeof ContactBody> }>(`${prefix}/contacts/:contactId`, contactRoute, async (request) => {
     const identityId = await identityOf(request);
     const current = await contacts.find(identityId, pathId(request.params.contactId, 'contact'));
     if (!current) throw notFound('No such contact');
-    const body = jsonObject(request.body);
-    const fields = contactFields(body);
-    const photo = photoOf(body);
+    const photo = photoOf(request.body);
     // Without a new photo the contact keeps the one it has.
-    const updated: PersonalContact = { ...current, ...fields, photoFile: photo ? media.save(photo) : current.photoFile };
+    const updated: PersonalContact = { ...current, ...contactOf(request.body), photoFile: photo ? media.save(photo) : current.photoFile };
     await contacts.update(identityId, updated);
     if (photo) media.remove(current.photoFile);
     return personalContactJson(updated, media);
@@ -107,21 +100,19 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     return { medications: (await medications.list(identityId)).map(medicationJson) };
   });
 
-  app.post(`${prefix}/medications`, async (request, reply) => {
+  app.post<{ Body: MedicationInput }>(`${prefix}/medications`, medicationRoute, async (request, reply) => {
     const identityId = await identityOf(request);
-    const body = jsonObject(request.body);
-    const fields = medicationFields(body);
-    const clientId = clientIdOf(body);
+    const clientId = request.body.clientId ?? null;
     const stored = clientId === null ? null : await medications.findByClientId(identityId, clientId);
     if (stored) return medicationJson(stored);
-    const medication: Medication = { medicationId: newId(), ...fields };
+    const medication: Medication = { medicationId: newId(), ...medicationOf(request.body) };
     await medications.insert(identityId, medication, clientId);
     return reply.code(201).send(medicationJson(medication));
   });
 
-  app.put<MedicationParams>(`${prefix}/medications/:medicationId`, async (request) => {
+  app.put<MedicationParams & { Body: MedicationInput }>(`${prefix}/medications/:medicationId`, medicationRoute, async (request) => {
     const identityId = await identityOf(request);
-    const medication: Medication = { medicationId: pathId(request.params.medicationId, 'medication'), ...medicationFields(jsonObject(request.body)) };
+    const medication: Medication = { medicationId: pathId(request.params.medicationId, 'medication'), ...medicationOf(request.body) };
     if (!(await medications.update(identityId, medication))) throw notFound('No such medication');
     return medicationJson(medication);
   });
@@ -140,27 +131,19 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
  * whose client id is already stored (or repeated within the batch) is answered with that row.
  */
 export function contactBatchRoute(app: FastifyInstance, ctx: AppContext, identityOf: IdentityResolver): void {
-  app.post('/identity/contacts/batch', async (request) => {
+  app.post<{ Body: Static<typeof BatchBody> }>('/identity/contacts/batch', { schema: { body: BatchBody } }, async (request) => {
     const identityId = await identityOf(request);
-    const items = requiredArray(jsonObject(request.body), 'contacts', MAX_BATCH);
     const fresh: { contact: PersonalContact; clientId: string | null }[] = [];
     const byClientId = new Map<string, PersonalContact>();
-    const parsed = items.map((item, index) => {
-      try {
-        const body = jsonObject(item);
-        return { fields: contactFields(body), clientId: clientIdOf(body) };
-      } catch (error) {
-        throw badRequest(`contacts[${index}]: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
     const answered: PersonalContact[] = [];
-    for (const { fields, clientId } of parsed) {
+    for (const item of request.body.contacts) {
+      const clientId = item.clientId ?? null;
       const known = clientId === null ? null : (byClientId.get(clientId) ?? (await ctx.contacts.findByClientId(identityId, clientId)));
       if (known) {
         answered.push(known);
         continue;
       }
-      const contact: PersonalContact = { contactId: newId(), ...fields, photoFile: null };
+      const contact: PersonalContact = { contactId: newId(), ...contactOf(item), photoFile: null };
       fresh.push({ contact, clientId });
       if (clientId !== null) byClientId.set(clientId, contact);
       answered.push(contact);

@@ -143,7 +143,8 @@ describe('ContactFormScreen', () => {
   const fill = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
   it('a new person with a picked photo is stored and turns synced with the backend id', async () => {
-    const photo = new Uint8Array([1, 2, 3]);
+    // A JPEG's first bytes: the backend takes only images as photos.
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
     const picks: unknown[] = [];
     setImagePicker({ pickImage: async (options) => (picks.push(options), { bytes: photo, mimeType: 'image/jpeg', name: 'a.jpg' }) });
     const outcome = await openForm(null);
