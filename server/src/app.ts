@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import { join } from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { AdminTokenVerifier } from './auth/admin_token_verifier';
@@ -15,7 +16,9 @@ import { DeadManWatch } from './deadman/dead_man_watch';
 import { HttpError, unauthorized } from './http/http_error';
 import { checkJsonBody } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
+import { FolderObjects } from './media/folder_objects';
 import { MediaStore } from './media/media_store';
+import { S3Objects } from './media/s3_objects';
 import { PlaceResolver } from './places/place_resolver';
 import { AlarmRepository } from './repositories/alarm_repository';
 import type { Channel } from './repositories/alarm_repository';
@@ -72,7 +75,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     settings,
     clock,
     store,
-    media: new MediaStore(settings.dataDir, settings.publicBaseUrl),
+    media: new MediaStore(settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media')), settings.publicBaseUrl),
     mac,
     identityGuard: new IdentityGuard(identities, mac),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),

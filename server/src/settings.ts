@@ -12,12 +12,25 @@ export interface SmtpSettings {
   password: string | null;
 }
 
+/** An S3-compatible bucket for the media; credentials come from the AWS SDK's usual sources. */
+export interface S3Settings {
+  bucket: string;
+  /** Null for AWS itself; the address of any other S3-compatible store. */
+  endpoint: string | null;
+  region: string;
+  forcePathStyle: boolean;
+  /** Put in front of every object key. */
+  prefix: string;
+}
+
 export interface Settings {
   host: string;
   port: number;
   /** Origin put in front of media addresses handed to the phones, without a trailing slash. */
   publicBaseUrl: string;
   dataDir: string;
+  /** Null keeps media in the data folder. */
+  s3: S3Settings | null;
   /** PostgreSQL connection URL; null keeps the data in the SQLite file of the data folder. */
   databaseUrl: string | null;
   apiKey: string;
@@ -106,6 +119,9 @@ export function readSettings(env: Env): Settings {
   // A key generated into one machine's data folder would lock every phone out of the other processes.
   if (databaseUrl !== null && hashKey === null) throw new Error('KALINOR_HASH_KEY must be set when KALINOR_DATABASE_URL is: all processes check image hashes with it');
 
+  const s3Bucket = optionalText(env, 'KALINOR_S3_BUCKET');
+  const s3Endpoint = optionalText(env, 'KALINOR_S3_ENDPOINT');
+
   const smtpHost = optionalText(env, 'SMTP_HOST');
   const smtpPort = integer(env, 'SMTP_PORT', 587, 1, 65535);
   const smsUrl = optionalText(env, 'SMS_WEBHOOK_URL');
@@ -116,6 +132,17 @@ export function readSettings(env: Env): Settings {
     publicBaseUrl: withoutTrailingSlash(text(env, 'KALINOR_PUBLIC_URL', `http://127.0.0.1:${port}`)),
     dataDir: text(env, 'KALINOR_DATA_DIR', 'data/server'),
     databaseUrl,
+    s3:
+      s3Bucket === null
+        ? null
+        : {
+            bucket: s3Bucket,
+            endpoint: s3Endpoint === null ? null : withoutTrailingSlash(s3Endpoint),
+            region: text(env, 'KALINOR_S3_REGION', 'us-east-1'),
+            // Other S3-compatible stores mostly want the bucket in the path, AWS in the host name.
+            forcePathStyle: text(env, 'KALINOR_S3_FORCE_PATH_STYLE', s3Endpoint === null ? 'false' : 'true') === 'true',
+            prefix: text(env, 'KALINOR_S3_PREFIX', 'media/'),
+          },
     apiKey,
     hashKey,
     corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),

@@ -178,7 +178,7 @@ describe('the own profile', () => {
     expect(lastRequest()).toMatchObject({ url: `/identity/${id}/profile-image`, body: { imageBase64: Buffer.from(image).toString('base64') } });
     expect((await service.getLocalIdentityInfo()).publicImageUrl).toBe(url);
     // Read from the backend's store: a keep-alive download from its media route can hold up its close.
-    const stored = backend.server.ctx.media.open(url.split('/').pop()!)!;
+    const stored = (await backend.server.ctx.media.open(url.split('/').pop()!))!;
     const chunks: Buffer[] = [];
     for await (const chunk of stored.stream) chunks.push(chunk as Buffer);
     expect(new Uint8Array(Buffer.concat(chunks))).toEqual(image);

@@ -1,7 +1,6 @@
-import { createReadStream, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { ReadStream } from 'node:fs';
-import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { newId } from '../ids';
+import type { MediaObjects } from './media_objects';
 
 /** A full-size camera photo; anything bigger is refused. */
 export const MAX_PHOTO_BYTES = 16 * 1024 * 1024;
@@ -44,30 +43,26 @@ export function mediaKind(bytes: Buffer): MediaKind {
 const FILE_NAME = /^[A-Za-z0-9_-]{22}\.([a-z0-9]{2,4})$/;
 
 /**
- * Media files under the data folder. A file's name is a fresh random id plus the extension of
- * its recognised content, so its address cannot be guessed and no client text reaches a path.
+ * The backend's media. A file's name is a fresh random id plus the extension of its recognised
+ * content, so its address cannot be guessed and no client text reaches a path or an object key.
  */
 export class MediaStore {
-  private readonly dir: string;
-
   constructor(
-    dataDir: string,
+    private readonly objects: MediaObjects,
     private readonly publicBaseUrl: string,
-  ) {
-    this.dir = join(dataDir, 'media');
-    mkdirSync(this.dir, { recursive: true });
-  }
+  ) {}
 
-  save(bytes: Buffer): string {
-    const name = `${newId()}.${mediaKind(bytes).extension}`;
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
+  async save(bytes: Buffer): Promise<string> {
+    const kind = mediaKind(bytes);
+    const name = `${newId()}.${kind.extension}`;
+    await this.objects.put(name, bytes, kind.contentType);
     return name;
   }
 
   /** Removes files no longer referenced; a file that is already gone is fine. */
-  remove(...names: ReadonlyArray<string | null | undefined>): void {
+  async remove(...names: ReadonlyArray<string | null | undefined>): Promise<void> {
     for (const name of names) {
-      if (name && FILE_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
+      if (name && FILE_NAME.test(name)) await this.objects.delete(name);
     }
   }
 
@@ -77,15 +72,11 @@ export class MediaStore {
     return name === null ? null : `${this.publicBaseUrl}/media/${name}`;
   }
 
-  open(name: string): { stream: ReadStream; contentType: string; size: number } | null {
+  async open(name: string): Promise<{ stream: Readable; contentType: string; size: number } | null> {
     const match = FILE_NAME.exec(name);
     const contentType = match ? byExtension.get(match[1]!) : undefined;
     if (!match || contentType === undefined) return null;
-    const path = join(this.dir, name);
-    try {
-      return { size: statSync(path).size, stream: createReadStream(path), contentType };
-    } catch {
-      return null;
-    }
+    const object = await this.objects.get(name);
+    return object === null ? null : { ...object, contentType };
   }
 }

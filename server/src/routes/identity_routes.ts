@@ -146,9 +146,9 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<IdParams & { Body: Static<typeof ImageBody> }>('/identity/:id/profile-image', imageRoute, async (request) => {
     const caller = await self(request);
     const bytes = mediaBytes(request.body.imageBase64, 'imageBase64', MAX_PHOTO_BYTES, 'image');
-    const file = media.save(bytes);
+    const file = await media.save(bytes);
     await identities.setPublicImage(caller.id, file);
-    media.remove(caller.publicImageFile);
+    await media.remove(caller.publicImageFile);
     return { publicImageUrl: media.url(file) };
   });
 }
@@ -161,5 +161,5 @@ export async function deleteIdentity(ctx: AppContext, id: string): Promise<void>
     await ctx.checkins.deleteDevice(id);
     return owned;
   });
-  ctx.media.remove(...files);
+  await ctx.media.remove(...files);
 }

@@ -31,7 +31,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof PhotoBody> }>('/identity/photos/share', photoRoute, async (request, reply) => {
     const caller = await identityGuard.require(request.headers);
     const to = await recipient(request.body.toId);
-    const photoFile = media.save(mediaBytes(request.body.photoBase64, 'photoBase64', MAX_PHOTO_BYTES, 'image'));
+    const photoFile = await media.save(mediaBytes(request.body.photoBase64, 'photoBase64', MAX_PHOTO_BYTES, 'image'));
     const shareId = newId();
     await messages.sharePhoto({ shareId, fromId: caller.id, toId: to.id, photoFile, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ shareId, photoUrl: media.url(photoFile) });
@@ -54,7 +54,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const caller = await identityGuard.require(request.headers);
     const { toId, durationSeconds, audioFormat, audioBase64 } = request.body;
     const to = await recipient(toId);
-    const audioFile = media.save(mediaBytes(audioBase64, 'audioBase64', MAX_AUDIO_BYTES, 'audio'));
+    const audioFile = await media.save(mediaBytes(audioBase64, 'audioBase64', MAX_AUDIO_BYTES, 'audio'));
     const messageId = newId();
     await messages.sendVoice({ messageId, fromId: caller.id, toId: to.id, audioFile, audioFormat, durationSeconds, createdAt: ctx.clock.now().toISOString() });
     return reply.code(201).send({ messageId, audioUrl: media.url(audioFile) });
@@ -86,13 +86,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { messageId } = request.params;
     const file = isBackendId(messageId) ? await messages.deleteVoice(caller.id, messageId) : null;
     if (file === null) throw notFound('No such message');
-    media.remove(file);
+    await media.remove(file);
     return { deleted: true };
   });
 
   // Media addresses are unguessable and are fetched without headers (image views, audio players).
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
-    const file = media.open(request.params.file);
+    const file = await media.open(request.params.file);
     if (!file) throw notFound('No such file');
     return reply
       .header('Content-Type', file.contentType)

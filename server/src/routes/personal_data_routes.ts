@@ -69,7 +69,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const clientId = body.clientId ?? null;
     const stored = clientId === null ? null : await contacts.findByClientId(identityId, clientId);
     if (stored) return personalContactJson(stored, media);
-    const contact: PersonalContact = { contactId: newId(), ...contactOf(body), photoFile: photo ? media.save(photo) : null };
+    const contact: PersonalContact = { contactId: newId(), ...contactOf(body), photoFile: photo ? await media.save(photo) : null };
     await contacts.insert(identityId, contact, clientId);
     return reply.code(201).send(personalContactJson(contact, media));
   });
@@ -80,9 +80,9 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     if (!current) throw notFound('No such contact');
     const photo = photoOf(request.body);
     // Without a new photo the contact keeps the one it has.
-    const updated: PersonalContact = { ...current, ...contactOf(request.body), photoFile: photo ? media.save(photo) : current.photoFile };
+    const updated: PersonalContact = { ...current, ...contactOf(request.body), photoFile: photo ? await media.save(photo) : current.photoFile };
     await contacts.update(identityId, updated);
-    if (photo) media.remove(current.photoFile);
+    if (photo) await media.remove(current.photoFile);
     return personalContactJson(updated, media);
   });
 
@@ -91,7 +91,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const current = await contacts.find(identityId, pathId(request.params.contactId, 'contact'));
     if (!current) throw notFound('No such contact');
     await contacts.delete(identityId, current.contactId);
-    media.remove(current.photoFile);
+    await media.remove(current.photoFile);
     return { deleted: true };
   });
 
