@@ -102,7 +102,8 @@ describe('DeviceSimulator photo library', () => {
     simulator.setPermission('photos', 'permanentlyDenied');
     expect(await simulator.requestPhotoLibraryAccess()).toBe('denied');
     await expect(simulator.listPhotos(300)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-    await expect(simulator.savePhoto(jpeg, 'foto_2')).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    // Adding a picture needs no read access, as on the phone.
+    expect((await simulator.savePhoto(jpeg, 'foto_2')).title).toBe('foto_2');
   });
 
   it('resolves the settings page once the user is back in the app', async () => {

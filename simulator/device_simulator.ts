@@ -291,7 +291,7 @@ export class DeviceSimulator implements DeviceHost {
   }
 
   async savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
-    return this.photoCall('savePhoto', { title, bytes: bytes.length }, (access) => this.photoLibrary.save(access, bytes, title));
+    return this.photoCall('savePhoto', { title, bytes: bytes.length }, () => this.photoLibrary.save(bytes, title));
   }
 
   // ── State, for the panel and for tests ───────────────────────────────────────────────────

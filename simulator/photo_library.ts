@@ -125,8 +125,8 @@ export class SimulatedPhotoLibrary {
     return size ? scaledDown(photo, size) : { bytes: photo.bytes.slice(), mimeType: photo.mimeType };
   }
 
-  async save(access: PhotoLibraryAccess, bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
-    if (access === 'denied') throw new PlatformException('PERMISSION_DENIED', 'READ_MEDIA_IMAGES not granted');
+  /** Like the phone's media store, adding a picture needs no access to read the others. */
+  async save(bytes: Uint8Array, title: string): Promise<LibraryPhoto> {
     const mimeType = mimeTypeOf(bytes);
     if (mimeType === null) throw new PlatformException('INVALID_ARGUMENT', 'Not a JPEG, PNG, GIF or WebP picture');
     const size = (await decodedSize(bytes, mimeType)) ?? { width: 0, height: 0 };

@@ -83,7 +83,7 @@ export interface DeviceHost {
   listPhotos(limit: number): Promise<LibraryPhoto[]>;
   /** The picture at full size, or scaled down to fit `size` (a thumbnail); fails without access. */
   readPhoto(id: string, size?: { width: number; height: number }): Promise<PhotoBytes>;
-  /** Saves an encoded picture into the library under `title`; fails without access. */
+  /** Saves an encoded picture into the library under `title` (no read access needed). */
   savePhoto(bytes: Uint8Array, title: string): Promise<LibraryPhoto>;
 }
 

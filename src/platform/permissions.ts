@@ -13,6 +13,11 @@ export const permissions = {
     return deviceHost().requestPermission(permission);
   },
 
+  /** The system's settings page of the app, where a permission denied for good can be granted; resolves on return. */
+  openAppSettings(): Promise<void> {
+    return deviceHost().openAppSettings();
+  },
+
   /** The state, and when it is not granted, the user's answer to a request. */
   async ensure(permission: AppPermission): Promise<PermissionStatus> {
     const current = await this.status(permission);

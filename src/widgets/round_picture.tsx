@@ -1,35 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { BytesImage } from './photo_views';
 
-/** The MIME type of common photo formats by their first bytes; empty lets the browser sniff. */
-function imageType(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
-  return '';
-}
-
-const coverStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' } as const;
-
-/**
- * A stored photo. Its object URL lives exactly as long as the image element: made when the
- * element appears, revoked when it goes, so scrolling through thousands of tiles keeps no bytes
- * alive beyond the tiles on screen.
- */
-function StoredPhoto({ photo }: { photo: Uint8Array }) {
-  const image = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const element = image.current!;
-    const url = URL.createObjectURL(new Blob([photo as Uint8Array<ArrayBuffer>], { type: imageType(photo) }));
-    element.src = url;
-    return () => {
-      element.removeAttribute('src');
-      URL.revokeObjectURL(url);
-    };
-  }, [photo]);
-  return <img ref={image} alt="" loading="lazy" decoding="async" draggable={false} style={coverStyle} data-photo="stored" />;
-}
+const coverStyle = { position: 'absolute', inset: 0, borderRadius: '50%' } as const;
 
 /** An image from the network; one that fails to load leaves the circle in its plain colour. */
 function NetworkPhoto({ url }: { url: string }) {
@@ -44,7 +17,7 @@ function NetworkPhoto({ url }: { url: string }) {
       draggable={false}
       referrerPolicy="no-referrer"
       onError={() => setFailedUrl(url)}
-      style={coverStyle}
+      style={{ ...coverStyle, width: '100%', height: '100%', objectFit: 'cover' }}
       data-photo="network"
     />
   );
@@ -82,7 +55,7 @@ export function RoundPicture({ diameter, background, borderColor, borderWidth = 
         overflow: 'hidden',
       }}
     >
-      {hasPhoto ? <StoredPhoto photo={photo} /> : hasNetworkPhoto ? <NetworkPhoto url={photoUrl} /> : children}
+      {hasPhoto ? <BytesImage bytes={photo} fit="cover" style={coverStyle} loading="lazy" data-photo="stored" /> : hasNetworkPhoto ? <NetworkPhoto url={photoUrl} /> : children}
     </Box>
   );
 }

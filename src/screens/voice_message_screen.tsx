@@ -1,0 +1,484 @@
+import { useEffect, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { deepPurple, green, grey, red } from '@mui/material/colors';
+import { formatClock, formatLength, formatSentAt } from '../foundation/date_format';
+import { errorText } from '../foundation/debug';
+import { delay } from '../foundation/delay';
+import { useMounted } from '../foundation/use_mounted';
+import { useL10n } from '../l10n/app_localizations';
+import type { VoiceMessage } from '../models/voice_message';
+import { useNavigator, useRoute } from '../navigation';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { createAudioRecorder, VOICE_RECORD_CONFIG, type AudioRecorder } from '../platform/audio_recorder';
+import { haptics } from '../platform/haptics';
+import { permissions } from '../platform/permissions';
+import { temporaryFiles } from '../platform/temporary_files';
+import { VoiceMessageFiles } from '../services/voice_message_files';
+import { VoiceMessageService } from '../services/voice_message_service';
+import { FeatureAppBar } from '../widgets/feature_app_bar';
+import { LazyTabViews } from '../widgets/lazy_tabs';
+import { MaterialIcon } from '../widgets/material_icon';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { avatarLetter, RecipientPicker } from '../widgets/recipient_picker';
+import { useRecipientSearch } from './use_recipient_search';
+
+/** Deep purple 500: the voice messages' colour; white text reads on it. */
+const VOICE_PURPLE = deepPurple[500];
+/** A recording stops by itself after five minutes. */
+export const MAX_RECORDING_MS = 300_000;
+/** The pause before a message passed to the screen starts playing. */
+const AUTO_PLAY_DELAY_MS = 300;
+
+/** Record and send voice messages, and listen to (and delete) the ones received. */
+export function VoiceMessageScreen({ messageId = null }: { messageId?: string | null }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [tab, setTab] = useState(messageId === null ? 0 : 1);
+  return (
+    <Box data-screen="voice-messages" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <FeatureAppBar
+        title={l10n.voiceMessages}
+        color={VOICE_PURPLE}
+        onBack={() => navigator.removeRoute(route.key)}
+        tabs={[l10n.voiceMessagesSend, l10n.voiceMessagesInbox]}
+        tab={tab}
+        onTab={setTab}
+      />
+      <LazyTabViews current={tab} views={[() => <VoiceSendTab />, () => <VoiceInboxTab messageId={messageId} />]} />
+    </Box>
+  );
+}
+
+// ── Send tab ─────────────────────────────────────────────────────────────────────────────────
+
+type RecordingState = { kind: 'idle' } | { kind: 'recording'; elapsedMs: number } | { kind: 'recorded'; path: string | null; durationMs: number };
+
+function VoiceSendTab() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const search = useRecipientSearch();
+  const [recording, setRecording] = useState<RecordingState>({ kind: 'idle' });
+  const [sending, setSending] = useState(false);
+  const recorder = useRef<AudioRecorder | null>(null);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const startedAt = useRef<number | null>(null);
+  const lastElapsed = useRef(0);
+  /** The file of the recording not yet sent, deleted when it is discarded or the tab closes. */
+  const unsent = useRef<string | null>(null);
+
+  useEffect(() => {
+    const files = temporaryFiles();
+    return () => {
+      if (ticker.current !== null) clearInterval(ticker.current);
+      const stopping = recorder.current?.stop().catch(() => null) ?? Promise.resolve(null);
+      // A recording still running or never sent is not kept.
+      void stopping.then((path) => {
+        for (const file of [path, unsent.current]) if (file) void files.delete(file).catch(() => undefined);
+      });
+    };
+  }, []);
+
+  const discardFile = (path: string | null) => {
+    if (path) void temporaryFiles().delete(path).catch(() => undefined);
+    if (unsent.current === path) unsent.current = null;
+  };
+
+  const stopRecording = async () => {
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+    const path = (await recorder.current?.stop().catch(() => null)) ?? null;
+    const durationMs = startedAt.current === null ? lastElapsed.current : Math.min(MAX_RECORDING_MS, Date.now() - startedAt.current);
+    startedAt.current = null;
+    unsent.current = path;
+    if (!mounted.current) return;
+    setRecording({ kind: 'recorded', path, durationMs });
+  };
+
+  const startRecording = async () => {
+    if ((await permissions.ensure('microphone')) !== 'granted') {
+      if (mounted.current) navigator.showMessageBar(l10n.microphonePermissionDenied, 'warning');
+      return;
+    }
+    recorder.current ??= createAudioRecorder();
+    const path = `${temporaryFiles().directory}/voice_${Date.now()}.m4a`;
+    try {
+      await recorder.current.start(VOICE_RECORD_CONFIG, path);
+    } catch (error) {
+      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(errorText(error)), 'error');
+      return;
+    }
+    if (!mounted.current) return;
+    startedAt.current = Date.now();
+    lastElapsed.current = 0;
+    setRecording({ kind: 'recording', elapsedMs: 0 });
+    ticker.current = setInterval(() => {
+      const elapsedMs = Math.min(MAX_RECORDING_MS, Date.now() - (startedAt.current ?? Date.now()));
+      lastElapsed.current = elapsedMs;
+      setRecording({ kind: 'recording', elapsedMs });
+      if (elapsedMs >= MAX_RECORDING_MS) void stopRecording();
+    }, 1000);
+  };
+
+  const tapRecord = () => {
+    haptics.heavyImpact();
+    if (recording.kind === 'recording') void stopRecording();
+    else if (recording.kind === 'idle') void startRecording();
+  };
+
+  const reRecord = () => {
+    if (recording.kind === 'recorded') discardFile(recording.path);
+    lastElapsed.current = 0;
+    setRecording({ kind: 'idle' });
+  };
+
+  const canSend = recording.kind === 'recorded' && recording.path !== null && search.recipient !== null && !sending;
+
+  const send = async () => {
+    if (recording.kind !== 'recorded' || recording.path === null || search.recipient === null) return;
+    setSending(true);
+    try {
+      const bytes = await temporaryFiles().read(recording.path);
+      await VoiceMessageService.instance.sendVoiceMessage(bytes, Math.trunc(recording.durationMs / 1000), search.recipient.id);
+      discardFile(recording.path);
+      if (mounted.current) {
+        navigator.showMessageBar(l10n.voiceMessageSentSuccess, 'success');
+        search.reset();
+        lastElapsed.current = 0;
+        setRecording({ kind: 'idle' });
+      }
+    } catch (error) {
+      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(errorText(error)), 'error');
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const face =
+    recording.kind === 'recording'
+      ? { icon: 'stop', color: red[600], text: `${l10n.voiceMessagesRecording}  ${formatClock(recording.elapsedMs)}` }
+      : recording.kind === 'recorded'
+        ? { icon: 'check', color: green[700], text: `${l10n.voiceMessagesDone}  ${formatClock(recording.durationMs)}` }
+        : { icon: 'mic', color: VOICE_PURPLE, text: l10n.voiceMessagesTapToRecord };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <Paper variant="outlined" sx={{ p: 3, borderRadius: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <ButtonBase
+          data-action="record"
+          data-state={recording.kind}
+          aria-label={face.text}
+          onClick={tapRecord}
+          sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: face.color, color: '#fff', boxShadow: '0 4px 12px rgba(0,0,0,0.25)' }}
+        >
+          <MaterialIcon icon={face.icon} size={64} />
+        </ButtonBase>
+        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+          {face.text}
+        </Typography>
+        {recording.kind === 'idle' && <Typography sx={{ fontSize: 15, color: grey[700] }}>{l10n.voiceMessagesMaxDuration}</Typography>}
+        {recording.kind === 'recorded' && (
+          <Button onClick={reRecord} startIcon={<MaterialIcon icon="refresh" />} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none', color: VOICE_PURPLE }}>
+            {l10n.voiceMessagesReRecord}
+          </Button>
+        )}
+      </Paper>
+      <RecipientPicker
+        heading={l10n.selectRecipientLabel}
+        hint={l10n.searchRecipientHint}
+        clearLabel={l10n.close}
+        query={search.query}
+        searching={search.searching}
+        results={search.results}
+        recipient={search.recipient}
+        onQuery={search.setQuery}
+        onSelect={search.select}
+        onClear={search.clearRecipient}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        disabled={!canSend}
+        onClick={() => void send()}
+        startIcon={sending ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <MaterialIcon icon="send" />}
+        sx={{ height: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: deepPurple[700] } }}
+      >
+        {l10n.voiceMessageSendButton}
+      </Button>
+    </Box>
+  );
+}
+
+// ── Inbox tab ────────────────────────────────────────────────────────────────────────────────
+
+interface Playback {
+  currentId: string | null;
+  playing: boolean;
+  positionMs: number;
+  durationMs: number;
+}
+
+/** The message to play on opening: the one asked for, else the first unread one. */
+export function _messageToPlay(messages: readonly VoiceMessage[], messageId: string): VoiceMessage | null {
+  return messages.find((message) => message.messageId === messageId) ?? messages.find((message) => message.isUnread) ?? null;
+}
+
+function VoiceInboxTab({ messageId }: { messageId: string | null }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [messages, setMessages] = useState<readonly VoiceMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [playback, setPlayback] = useState<Playback>({ currentId: null, playing: false, positionMs: 0, durationMs: 0 });
+  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const player = useRef<AudioPlayer | null>(null);
+  const [files] = useState(() => new VoiceMessageFiles(temporaryFiles()));
+  const current = useRef<string | null>(null);
+  const playingNow = useRef(false);
+  const autoPlayed = useRef(false);
+
+  const update = (changes: Partial<Playback>) => {
+    if (mounted.current) setPlayback((before) => ({ ...before, ...changes }));
+  };
+
+
+  const markDownloading = (id: string, on: boolean) =>
+    setDownloading((before) => {
+      const next = new Set(before);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const togglePlay = async (message: VoiceMessage) => {
+    const audio = player.current!;
+    if (current.current === message.messageId) {
+      if (playingNow.current) await audio.pause();
+      else await audio.resume();
+    } else {
+      try {
+        await audio.stop();
+        current.current = message.messageId;
+        update({ currentId: message.messageId, positionMs: 0, durationMs: message.durationSeconds * 1000 });
+        markDownloading(message.messageId, true);
+        const path = await files.localPath(message);
+        if (!mounted.current) return;
+        markDownloading(message.messageId, false);
+        // Only the last message started becomes the one that plays.
+        if (current.current !== message.messageId) return;
+        await audio.play({ path }, message.durationSeconds * 1000);
+      } catch (failure) {
+        if (!mounted.current) return;
+        markDownloading(message.messageId, false);
+        if (current.current === message.messageId) {
+          current.current = null;
+          update({ currentId: null, playing: false });
+        }
+        navigator.showMessageBar(errorText(failure), 'error');
+        return;
+      }
+    }
+    if (message.isUnread) {
+      try {
+        await VoiceMessageService.instance.markAsRead(message.messageId);
+        const readAt = new Date().toISOString();
+        if (mounted.current) setMessages((list) => list.map((item) => (item.messageId === message.messageId ? item.markedRead(readAt) : item)));
+      } catch {
+        // Stays unread; the next listen tries again.
+      }
+    }
+  };
+
+  const fetchInbox = () =>
+    VoiceMessageService.instance.getInbox().then(
+      async (inbox) => {
+        if (!mounted.current) return;
+        setMessages(inbox);
+        setLoading(false);
+        // Only the first load plays by itself: a reload never interrupts what is playing.
+        if (messageId === null || autoPlayed.current) return;
+        autoPlayed.current = true;
+        const toPlay = _messageToPlay(inbox, messageId);
+        if (!toPlay) return;
+        await delay(AUTO_PLAY_DELAY_MS);
+        if (mounted.current) await togglePlay(toPlay);
+      },
+      (failure: unknown) => {
+        if (!mounted.current) return;
+        setError(errorText(failure));
+        setLoading(false);
+      },
+    );
+
+  const load = () => {
+    setLoading(true);
+    setError(null);
+    return fetchInbox();
+  };
+
+  useEffect(() => {
+    player.current = createAudioPlayer({
+      onStateChanged: (state) => {
+        playingNow.current = state === 'playing';
+        update({ playing: state === 'playing' });
+      },
+      onPosition: (positionMs) => update({ positionMs }),
+      onDuration: (durationMs) => update({ durationMs }),
+      onComplete: () => {
+        playingNow.current = false;
+        update({ playing: false, positionMs: 0 });
+      },
+    });
+    void fetchInbox();
+    return () => player.current?.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once when it is built
+  }, []);
+
+  const remove = async (message: VoiceMessage) => {
+    const answer = await navigator.showDialog<boolean>(() => <DeleteDialog />, { name: 'voice-message-delete' });
+    if (answer !== true) return;
+    if (current.current === message.messageId) {
+      await player.current?.stop();
+      current.current = null;
+      playingNow.current = false;
+      update({ currentId: null, playing: false, positionMs: 0 });
+    }
+    try {
+      await VoiceMessageService.instance.deleteVoiceMessage(message.messageId);
+      if (!mounted.current) return;
+      setMessages((list) => list.filter((item) => item.messageId !== message.messageId));
+      void files.forget(message.messageId);
+    } catch (failure) {
+      if (mounted.current) navigator.showMessageBar(errorText(failure), 'error');
+    }
+  };
+
+  if (loading && messages.length === 0 && error === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={l10n.voiceMessagesInbox} />
+      </Box>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Box data-state="error" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <Box sx={{ textAlign: 'center' }}>
+          <MaterialIcon icon="error" size={64} color={red[700]} />
+          <Typography sx={{ my: 2, fontSize: 18 }}>{error}</Typography>
+          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none', bgcolor: VOICE_PURPLE }}>
+            {l10n.retry}
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+  if (messages.length === 0) {
+    return (
+      <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ textAlign: 'center', color: grey[700] }}>
+          <MaterialIcon icon="voicemail" size={72} color={grey[600]} />
+          <Typography sx={{ mt: 1, fontSize: 20 }}>{l10n.voiceMessagesEmpty}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={load} label={l10n.voiceMessagesInbox}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {messages.map((message) => (
+          <MessageCard
+            key={message.messageId}
+            message={message}
+            playback={playback.currentId === message.messageId ? playback : null}
+            downloading={downloading.has(message.messageId)}
+            onToggle={() => {
+              haptics.mediumImpact();
+              void togglePlay(message);
+            }}
+            onDelete={() => void remove(message)}
+          />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function MessageCard(props: { message: VoiceMessage; playback: Playback | null; downloading: boolean; onToggle: () => void; onDelete: () => void }) {
+  const { message, playback, downloading, onToggle, onDelete } = props;
+  const l10n = useL10n();
+  const playing = playback?.playing === true;
+  const progress = playback === null || playback.durationMs < 1 ? 0 : Math.min(1, Math.round(playback.positionMs) / Math.round(playback.durationMs));
+  return (
+    <Paper
+      data-message={message.messageId}
+      data-unread={message.isUnread ? 'true' : 'false'}
+      elevation={1}
+      sx={{ p: 2, borderRadius: 3, bgcolor: message.isUnread ? deepPurple[50] : '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Avatar sx={{ bgcolor: VOICE_PURPLE, width: 48, height: 48, fontSize: 22 }}>{avatarLetter(message.fromDisplayName)}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+              {message.fromDisplayName}
+            </Typography>
+            {message.isUnread && (
+              <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: VOICE_PURPLE, color: '#fff', fontSize: 13, fontWeight: 700 }}>
+                {l10n.voiceMessagesNew}
+              </Box>
+            )}
+          </Box>
+          <Typography sx={{ fontSize: 15, color: grey[700] }}>{formatSentAt(message.createdAt)}</Typography>
+        </Box>
+        <Typography data-field="length" sx={{ fontSize: 17, fontVariantNumeric: 'tabular-nums' }}>
+          {formatLength(message.durationSeconds)}
+        </Typography>
+        <IconButton aria-label={l10n.delete} title={l10n.delete} onClick={onDelete} sx={{ width: 48, height: 48, color: red[700] }}>
+          <MaterialIcon icon="delete" />
+        </IconButton>
+      </Box>
+      {playback !== null && <LinearProgress variant="determinate" value={progress * 100} aria-label={l10n.voiceMessagesPlay} sx={{ height: 6, borderRadius: 3 }} />}
+      <Button
+        variant="contained"
+        disableElevation
+        disabled={downloading}
+        onClick={onToggle}
+        startIcon={downloading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <MaterialIcon icon={playing ? 'pause' : 'play_arrow'} />}
+        sx={{ minHeight: 52, fontSize: 18, fontWeight: 700, textTransform: 'none', bgcolor: playing ? deepPurple[300] : VOICE_PURPLE, color: playing ? '#000' : '#fff' }}
+      >
+        {playing ? l10n.voiceMessagesPause : l10n.voiceMessagesPlay}
+      </Button>
+    </Paper>
+  );
+}
+
+function DeleteDialog() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600, textAlign: 'center' }}>{l10n.voiceMessagesDeleteConfirm}</DialogTitle>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none' }}>
+          {l10n.cancel}
+        </Button>
+        <Button variant="contained" color="error" onClick={() => navigator.pop(true)} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none' }}>
+          {l10n.delete}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

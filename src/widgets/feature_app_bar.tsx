@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { MaterialIcon } from './material_icon';
+
+export interface FeatureAppBarProps {
+  title: string;
+  /** A colour dark enough for white text. */
+  color: string;
+  onBack: () => void;
+  /** Labels of the tabs under the title, if the screen has tabs. */
+  tabs?: readonly string[];
+  tab?: number;
+  onTab?: (index: number) => void;
+  actions?: ReactNode;
+}
+
+/** The coloured bar of a feature screen: back arrow, title in white, and its tabs. */
+export function FeatureAppBar({ title, color, onBack, tabs, tab = 0, onTab, actions }: FeatureAppBarProps) {
+  return (
+    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: '#fff' }}>
+      <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+        <IconButton aria-label="Zurück" onClick={onBack} sx={{ color: '#fff', width: 48, height: 48, ml: -1 }}>
+          <MaterialIcon icon="arrow_back" />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {tabs && (
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => onTab?.(index)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { style: { backgroundColor: '#fff', height: 3 } } }}
+        >
+          {tabs.map((label) => (
+            <Tab key={label} label={label} sx={{ minHeight: 56, fontSize: 17, fontWeight: 600, textTransform: 'none', color: '#fff', opacity: 1 }} />
+          ))}
+        </Tabs>
+      )}
+    </AppBar>
+  );
+}
