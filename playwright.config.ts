@@ -29,7 +29,11 @@ export default defineConfig({
     // with an empty contacts table and add what they need. A journey may move the phone to Austria.
     geolocation: { latitude: 52.52, longitude: 13.405 },
     permissions: ['geolocation'],
-    launchOptions: { executablePath: findChromium() ?? undefined },
+    // Chromium's fake camera and microphone, let in without asking; audio plays without a gesture first.
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    },
     trace: 'retain-on-failure',
   },
   webServer: [

@@ -49,6 +49,7 @@ export interface StoredContact {
   iconCodePoint?: number;
   colorHex?: string;
   source?: string;
+  kalinorId?: string;
 }
 
 /**

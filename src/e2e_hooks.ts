@@ -8,6 +8,8 @@ import { TotmannQuestion } from './models/totmann_question';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { SharedPreferences } from './platform/preferences';
 import { serverContactsReady } from './services/standard_contacts_resolver';
+import { IdentityService } from './services/identity_service';
+import { VoiceMessageService } from './services/voice_message_service';
 import { registerTestHook } from './test_hooks';
 
 /**
@@ -26,4 +28,6 @@ export async function installE2eHooks(): Promise<void> {
   registerTestHook('preferences', preferences);
   registerTestHook('StandardContactsData', StandardContactsData);
   registerTestHook('serverContactsReady', serverContactsReady);
+  registerTestHook('identityService', IdentityService.instance);
+  registerTestHook('voiceMessageService', VoiceMessageService.instance);
 }

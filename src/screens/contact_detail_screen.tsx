@@ -1,7 +1,24 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { deepPurple, red } from '@mui/material/colors';
+import { keyframes } from '@mui/material/styles';
+import { formatClock } from '../foundation/date_format';
+import { errorText } from '../foundation/debug';
+import { delay } from '../foundation/delay';
+import { StreamController } from '../foundation/stream';
+import type { VoiceMessage } from '../models/voice_message';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { createAudioRecorder, VOICE_RECORD_CONFIG, type AudioRecorder } from '../platform/audio_recorder';
+import { permissions } from '../platform/permissions';
+import { temporaryFiles } from '../platform/temporary_files';
+import { VoiceMessageService } from '../services/voice_message_service';
+import { useHoldGesture } from '../widgets/hold_gesture';
 import { useMounted } from '../foundation/use_mounted';
 import { cssColor, type ContactModel } from '../models/contact_model';
 import { useNavigator, useRoute } from '../navigation';
@@ -25,13 +42,185 @@ function pictureBackground(contact: ContactModel): string {
   return own === null ? standardContactBackground(contact.displayName) : pictureFill(cssColor(own));
 }
 
-/** One contact, very large, with the two huge buttons: call and message. */
-export function ContactDetailScreen({ contact }: { contact: ContactModel }) {
+/** A recording shorter than this, or smaller, is not worth sending. */
+const MIN_RECORDING_BYTES = 2000;
+const MIN_RECORDING_SECONDS = 1;
+/** The pause before a message handed to the screen starts playing. */
+const PLAY_DELAY_MS = 400;
+
+/** Kalinor-IDs of the open detail screens, counted, as the same contact may be open twice. */
+const activeIds = new Map<string, number>();
+const messageStream = new StreamController<{ contactId: string; messageId: string }>();
+
+function activate(kalinorId: string): () => void {
+  activeIds.set(kalinorId, (activeIds.get(kalinorId) ?? 0) + 1);
+  return () => {
+    const left = (activeIds.get(kalinorId) ?? 1) - 1;
+    if (left > 0) activeIds.set(kalinorId, left);
+    else activeIds.delete(kalinorId);
+  };
+}
+
+interface InboxPlayback {
+  message: VoiceMessage | null;
+  playing: boolean;
+  finished: boolean;
+  positionMs: number;
+  durationMs: number;
+}
+
+const pulse = keyframes`
+  from { border-width: 4px; margin: -4px; }
+  to { border-width: 14px; margin: -14px; }
+`;
+
+/**
+ * One contact, very large, with the two huge buttons: call and message. A contact that has a
+ * Kalinor-ID is also a walkie-talkie: holding the picture records a voice message, letting go
+ * sends it; a message from that contact plays here when it was handed to the screen.
+ */
+export function ContactDetailScreen({ contact, messageId = null }: { contact: ContactModel; messageId?: string | null }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
   const screenWidth = useScreenWidth();
   const [phoneService] = useState(() => new PhoneService());
+  const kalinorId = contact.kalinorId;
+  const [recording, setRecording] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [inbox, setInbox] = useState<InboxPlayback>({ message: null, playing: false, finished: false, positionMs: 0, durationMs: 0 });
+  const recorder = useRef<AudioRecorder | null>(null);
+  const player = useRef<AudioPlayer | null>(null);
+  const cancelRequested = useRef(false);
+  const recordingNow = useRef(false);
+  const recordingStart = useRef<number | null>(null);
+
+  const updateInbox = (changes: Partial<InboxPlayback>) => {
+    if (mounted.current) setInbox((before) => ({ ...before, ...changes }));
+  };
+
+  const loadAndPlayInbox = (wanted: string) =>
+    VoiceMessageService.instance
+      .getInbox()
+      .then(async (messages) => {
+        const message = messages.find((candidate) => candidate.messageId === wanted);
+        if (!message || !mounted.current) return;
+        updateInbox({ message, finished: false, positionMs: 0, durationMs: message.durationSeconds * 1000 });
+        await delay(PLAY_DELAY_MS);
+        // Only web addresses are handed to the player.
+        if (!mounted.current || !/^https?:\/\//i.test(message.audioUrl)) return;
+        await player.current?.play({ url: message.audioUrl }, message.durationSeconds * 1000);
+        await VoiceMessageService.instance.markAsRead(message.messageId);
+      })
+      .catch(() => undefined); // the card, if shown, stays; playing it is up to the user
+
+  useEffect(() => {
+    player.current = createAudioPlayer({
+      onStateChanged: (state) => updateInbox({ playing: state === 'playing' }),
+      onPosition: (positionMs) => updateInbox({ positionMs }),
+      onDuration: (durationMs) => updateInbox({ durationMs }),
+      onComplete: () => updateInbox({ playing: false, positionMs: 0, finished: true }),
+    });
+    const deactivate = kalinorId ? activate(kalinorId) : null;
+    const subscription = kalinorId
+      ? messageStream.listen((record) => {
+          if (record.contactId === kalinorId && mounted.current) void loadAndPlayInbox(record.messageId);
+        })
+      : null;
+    if (messageId !== null) void loadAndPlayInbox(messageId);
+    const ownRecorder = recorder;
+    return () => {
+      deactivate?.();
+      subscription?.cancel();
+      player.current?.dispose();
+      // A recording still running when the screen closes is not kept.
+      void ownRecorder.current
+        ?.stop()
+        .then((path) => (path === null ? undefined : temporaryFiles().delete(path)))
+        .catch(() => undefined);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once for the screen's contact
+  }, []);
+
+  const deleteQuietly = (path: string | null) => {
+    if (path) void temporaryFiles().delete(path).catch(() => undefined);
+  };
+
+  const startRecording = async () => {
+    cancelRequested.current = false;
+    if ((await permissions.ensure('microphone')) !== 'granted') {
+      if (mounted.current) navigator.showMessageBar('Mikrofon-Zugriff verweigert', 'warning', 4000);
+      return;
+    }
+    recorder.current ??= createAudioRecorder();
+    const path = `${temporaryFiles().directory}/walkie_${Date.now()}.m4a`;
+    try {
+      await recorder.current.start(VOICE_RECORD_CONFIG, path);
+    } catch (error) {
+      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
+      return;
+    }
+    if (cancelRequested.current || !mounted.current) {
+      // The press ended while the recorder was starting: nothing stays running or behind.
+      deleteQuietly(await recorder.current.stop().catch(() => null));
+      cancelRequested.current = false;
+      return;
+    }
+    recordingNow.current = true;
+    recordingStart.current = Date.now();
+    setRecording(true);
+    haptics.heavyImpact();
+  };
+
+  const stopAndSend = async () => {
+    if (!recordingNow.current) {
+      cancelRequested.current = true;
+      return;
+    }
+    recordingNow.current = false;
+    let path: string | null = null;
+    try {
+      path = (await recorder.current?.stop()) ?? null;
+      const seconds = recordingStart.current === null ? 0 : Math.trunc((Date.now() - recordingStart.current) / 1000);
+      recordingStart.current = null;
+      if (!mounted.current) return;
+      setRecording(false);
+      setSending(true);
+      haptics.mediumImpact();
+      if (path === null) throw new Error('Keine Aufnahme');
+      const bytes = await temporaryFiles().read(path);
+      deleteQuietly(path);
+      path = null;
+      if (bytes.length < MIN_RECORDING_BYTES || seconds < MIN_RECORDING_SECONDS) {
+        if (mounted.current) navigator.showMessageBar('Zu kurz – bitte länger halten', 'warning', 4000);
+        return;
+      }
+      await VoiceMessageService.instance.sendVoiceMessage(bytes, seconds, kalinorId!);
+      if (mounted.current) navigator.showMessageBar('Sprachnachricht gesendet', 'success', 2000);
+    } catch (error) {
+      deleteQuietly(path);
+      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const cancelRecording = async () => {
+    if (!recordingNow.current) {
+      cancelRequested.current = true;
+      return;
+    }
+    recordingNow.current = false;
+    recordingStart.current = null;
+    deleteQuietly((await recorder.current?.stop().catch(() => null)) ?? null);
+    if (mounted.current) setRecording(false);
+  };
+
+  const hold = useHoldGesture({
+    onStart: () => void startRecording(),
+    onEnd: () => void stopAndSend(),
+    onCancel: () => void cancelRecording(),
+  });
 
   const back = () => {
     haptics.mediumImpact();
@@ -49,6 +238,17 @@ export function ContactDetailScreen({ contact }: { contact: ContactModel }) {
     void navigator.push(() => <SmsScreen contact={contact} />, { name: 'sms' });
   };
 
+  const picture = (
+    <ContactPicture
+      contact={contact}
+      diameter={Math.round(screenWidth * 0.7)}
+      background={pictureBackground(contact)}
+      iconSize={120}
+      initials={initialsOf(contact.displayName)}
+      initialsSize={72}
+    />
+  );
+
   return (
     <Box data-screen="contact-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.surface, color: launcher.onSurface }}>
       <Box component="header" sx={{ height: 80, flexShrink: 0, bgcolor: launcher.bar, display: 'flex', alignItems: 'center', px: 1 }}>
@@ -57,17 +257,23 @@ export function ContactDetailScreen({ contact }: { contact: ContactModel }) {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, px: 3, py: 4 }}>
-        <ContactPicture
-          contact={contact}
-          diameter={Math.round(screenWidth * 0.7)}
-          background={pictureBackground(contact)}
-          iconSize={120}
-          initials={initialsOf(contact.displayName)}
-          initialsSize={72}
-        />
+        {kalinorId ? (
+          <WalkieTalkie diameter={Math.round(screenWidth * 0.7)} recording={recording} sending={sending} hold={hold}>
+            {picture}
+          </WalkieTalkie>
+        ) : (
+          picture
+        )}
         <Box component="h1" sx={{ m: 0, width: '85%', height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontWeight: 700 }}>
           <FitText text={contact.displayName} maxFontSize={48} minFontSize={24} maxLines={2} />
         </Box>
+        {inbox.message && (
+          <InboxCard
+            playback={inbox}
+            onToggle={() => void (inbox.playing ? player.current?.pause() : player.current?.resume())}
+            onSeek={(positionMs) => void player.current?.seek(positionMs)}
+          />
+        )}
         {contact.phoneNumber !== '' ? (
           <>
             <BigButton label="ANRUFEN" icon="call" color={launcher.call} onClick={call} />
@@ -92,5 +298,87 @@ function BigButton({ label, icon, color, onClick }: { label: string; icon: strin
       <MaterialIcon icon={icon} size={56} />
       {label}
     </ButtonBase>
+  );
+}
+
+ContactDetailScreen.isActive = (contactId: string): boolean => activeIds.has(contactId);
+
+/** Hands a voice message to every open detail screen of the contact with that Kalinor-ID, which plays it. */
+ContactDetailScreen.deliverMessage = (contactId: string, messageId: string): void => messageStream.add({ contactId, messageId });
+
+function WalkieTalkie(props: { diameter: number; recording: boolean; sending: boolean; hold: ReturnType<typeof useHoldGesture>; children: ReactNode }) {
+  const { diameter, recording, sending, hold, children } = props;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        {...hold}
+        data-action="hold-to-talk"
+        data-state={sending ? 'sending' : recording ? 'recording' : 'idle'}
+        role="button"
+        aria-label="Gedrückt halten zum Sprechen"
+        sx={{ position: 'relative', width: diameter, height: diameter, borderRadius: '50%', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none', cursor: 'pointer' }}
+      >
+        {children}
+        {recording && (
+          <Box
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, borderRadius: '50%', border: '4px solid rgba(244, 67, 54, 0.7)', animation: `${pulse} 600ms ease-in-out infinite alternate`, pointerEvents: 'none' }}
+          />
+        )}
+        {(recording || sending) && (
+          <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.45)', display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+            {sending ? (
+              <CircularProgress aria-label="Sprachnachricht wird gesendet" size={64} sx={{ color: '#fff' }} />
+            ) : (
+              <Box sx={{ textAlign: 'center' }}>
+                <MaterialIcon icon="mic" size={88} color={red[500]} />
+                <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>Sprechen ...</Typography>
+              </Box>
+            )}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: deepPurple[400] }}>
+        <MaterialIcon icon="record_voice_over" size={26} />
+        <Typography sx={{ fontSize: 20, fontWeight: 600, color: deepPurple[400] }}>Gedrückt halten zum Sprechen</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InboxCard({ playback, onToggle, onSeek }: { playback: InboxPlayback; onToggle: () => void; onSeek: (positionMs: number) => void }) {
+  const duration = Math.round(playback.durationMs);
+  const value = duration < 1 ? 0 : Math.min(1, Math.max(0, Math.round(playback.positionMs) / duration));
+  return (
+    <Paper data-field="inbox-message" elevation={3} sx={{ width: '100%', p: 2, borderRadius: 4, bgcolor: deepPurple[50] }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <MaterialIcon icon="volume_up" size={32} color={deepPurple[700]} />
+        <Typography sx={{ flex: 1, fontSize: 22 }}>
+          Von <b>{playback.message!.fromDisplayName}</b>
+        </Typography>
+        {!playback.finished && (
+          <IconButton aria-label={playback.playing ? 'Pause' : 'Abspielen'} onClick={onToggle} sx={{ width: 64, height: 64, bgcolor: deepPurple[500], color: '#fff', '&:hover': { bgcolor: deepPurple[700] } }}>
+            <MaterialIcon icon={playback.playing ? 'pause' : 'play_arrow'} size={40} />
+          </IconButton>
+        )}
+      </Box>
+      {!playback.finished && (
+        <Box sx={{ mt: 1, px: 1 }}>
+          <Slider
+            aria-label="Wiedergabe"
+            min={0}
+            max={1}
+            step={0.001}
+            value={value}
+            onChange={(_event, next) => onSeek(Math.round((next as number) * duration))}
+            sx={{ color: deepPurple[500] }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 17, fontVariantNumeric: 'tabular-nums' }}>
+            <span>{formatClock(playback.positionMs)}</span>
+            <span>{formatClock(playback.durationMs)}</span>
+          </Box>
+        </Box>
+      )}
+    </Paper>
   );
 }

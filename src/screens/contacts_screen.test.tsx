@@ -477,6 +477,9 @@ describe('_ContactsScreenState loads', () => {
       totmannService: { isCompletedToday: async () => false },
       exitLauncherMode: async () => null,
       routes: {},
+      voiceMessages: { getInbox: async () => [] },
+      preferences: () => SharedPreferences.getInstance(),
+      contactDetails: { isActive: () => false, deliverMessage: () => undefined },
     });
     state.initState();
     const second = state._loadContacts();

@@ -37,9 +37,17 @@ import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { TotmannService } from '../services/totmann_service';
 import { TotmannQuestionsScreen } from './totmann_questions_screen';
+import { SharedPreferences } from '../platform/preferences';
+import { VoiceMessageService } from '../services/voice_message_service';
+import type { VoiceMessage } from '../models/voice_message';
+import { deepPurple } from '@mui/material/colors';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
 const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
+/** How often the inbox is asked for voice messages to announce. */
+const VOICE_MESSAGE_POLL_MS = 5000;
+/** The ids of the voice messages announced once; never announced again. */
+export const VOICE_POPUP_SHOWN_IDS_KEY = 'voice_popup_shown_ids';
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
 export type ResolvedLocation = Readonly<Record<string, string>>;
@@ -56,18 +64,21 @@ export interface Listenable {
 }
 
 /**
- * The screens the home screen opens, each pushed on the navigator. One that is missing leaves its
- * tile or the gear without effect; every destination is wired in here as its screen is built.
+ * The screens the home screen opens, each pushed on the navigator. The app's table below lists
+ * every one, so a tile without its screen fails the type check; a table handed in (tests) may
+ * leave some out.
  */
 export interface HomeScreenRoutes {
-  contactDetail(navigator: NavigatorState, contact: ContactModel): Promise<unknown>;
+  /** With a message id, the detail screen plays that voice message on opening. */
+  contactDetail(navigator: NavigatorState, contact: ContactModel, messageId?: string | null): Promise<unknown>;
   totmannCheckin(navigator: NavigatorState): Promise<unknown>;
   identityProfile(navigator: NavigatorState): Promise<unknown>;
   camera(navigator: NavigatorState): Promise<unknown>;
   selfie(navigator: NavigatorState): Promise<unknown>;
   gallery(navigator: NavigatorState): Promise<unknown>;
   fotoTeilen(navigator: NavigatorState): Promise<unknown>;
-  voiceMessages(navigator: NavigatorState): Promise<unknown>;
+  /** With a message id, the screen opens on the inbox and plays that message. */
+  voiceMessages(navigator: NavigatorState, messageId?: string | null): Promise<unknown>;
   /** The PIN screen in verify mode titled "PIN eingeben"; the accepted PIN, or nothing when cancelled. */
   pinVerify(navigator: NavigatorState): Promise<string | null | undefined>;
   /** The admin area; true when it was left with the back action. */
@@ -75,12 +86,12 @@ export interface HomeScreenRoutes {
 }
 
 /**
- * The destinations built so far. The feature screens (camera, selfie, gallery, photo
- * sharing, voice messages) are still to come. The PIN screen and the admin area load on first use,
- * keeping the elderly user's first screen light.
+ * Where each tile and the gear lead. The PIN screen, the admin area and the media screens load on
+ * first use, keeping the elderly user's first screen light.
  */
-export const homeScreenRoutes: Partial<HomeScreenRoutes> = {
-  contactDetail: (navigator, contact) => navigator.push(() => <ContactDetailScreen contact={contact} />, { name: 'contact-detail' }),
+export const homeScreenRoutes: HomeScreenRoutes = {
+  contactDetail: (navigator, contact, messageId = null) =>
+    navigator.push(() => <ContactDetailScreen contact={contact} messageId={messageId} />, { name: 'contact-detail' }),
   totmannCheckin: (navigator) => navigator.push(() => <TotmannQuestionsScreen />, { kind: 'fullscreenDialog', name: 'totmann-checkin' }),
   pinVerify: async (navigator) => (await import('./admin/pin_screen')).showPinScreen(navigator, 'verify'),
   adminHome: async (navigator) => {
@@ -88,6 +99,26 @@ export const homeScreenRoutes: Partial<HomeScreenRoutes> = {
     return navigator.push(() => <AdminHomeScreen />, { name: 'admin-home' });
   },
   identityProfile: async (navigator) => (await import('./identity_profile_screen')).showIdentityProfile(navigator),
+  camera: async (navigator) => {
+    const { PhotoCameraScreen } = await import('./photo_camera_screen');
+    return navigator.push(() => <PhotoCameraScreen selfie={false} />, { name: 'photo-camera' });
+  },
+  selfie: async (navigator) => {
+    const { PhotoCameraScreen } = await import('./photo_camera_screen');
+    return navigator.push(() => <PhotoCameraScreen selfie />, { name: 'selfie-camera' });
+  },
+  gallery: async (navigator) => {
+    const { PhotoGalleryScreen } = await import('./photo_gallery_screen');
+    return navigator.push(() => <PhotoGalleryScreen />, { name: 'photo-gallery' });
+  },
+  fotoTeilen: async (navigator) => {
+    const { FotoTeilenScreen } = await import('./foto_teilen_screen');
+    return navigator.push(() => <FotoTeilenScreen />, { name: 'foto-teilen' });
+  },
+  voiceMessages: async (navigator, messageId = null) => {
+    const { VoiceMessageScreen } = await import('./voice_message_screen');
+    return navigator.push(() => <VoiceMessageScreen messageId={messageId} />, { name: 'voice-messages' });
+  },
 };
 
 /** Everything the home screen reads from or hands to the rest of the app. */
@@ -110,6 +141,12 @@ export interface ContactsScreenSources {
   /** Asks the host to open the settings where another home-screen app can be chosen. */
   exitLauncherMode: () => Promise<unknown>;
   routes: Partial<HomeScreenRoutes>;
+  /** The inbox polled for voice messages to announce. */
+  voiceMessages: Pick<VoiceMessageService, 'getInbox'>;
+  /** Keeps the ids of the messages announced once, across restarts. */
+  preferences: () => Promise<Pick<SharedPreferences, 'getStringList' | 'setStringList'>>;
+  /** The open contact detail screens, which can take a message to play. */
+  contactDetails: Pick<typeof ContactDetailScreen, 'isActive' | 'deliverMessage'>;
 }
 
 function defaultSources(): ContactsScreenSources {
@@ -124,6 +161,9 @@ function defaultSources(): ContactsScreenSources {
     totmannService: TotmannService.instance,
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
     routes: homeScreenRoutes,
+    voiceMessages: VoiceMessageService.instance,
+    preferences: () => SharedPreferences.getInstance(),
+    contactDetails: ContactDetailScreen,
   };
 }
 
@@ -148,6 +188,11 @@ export function _buildLocationLabel(location: ResolvedLocation | null): string |
 export function _resolveContactColor(contact: ContactModel): ColorValue {
   if (!contact.isStandardContact) return PERSONAL_CONTACT_COLOR;
   return contact.parsedColor ?? standardContactColor(contact.displayName) ?? UNKNOWN_STANDARD_COLOR;
+}
+
+/** The senders' names of the messages, each once, in order, joined by ", ". */
+export function _voiceSenders(messages: readonly VoiceMessage[]): string {
+  return [...new Set(messages.map((message) => message.fromDisplayName))].join(', ');
 }
 
 /** The Me tile's letter without a public image: the name's first character, "I" for an empty name. */
@@ -212,11 +257,25 @@ export class _ContactsScreenState {
   private flagLoads = 0;
   private stopListening: (() => void) | null = null;
   private totmannTimer: ReturnType<typeof setInterval> | null = null;
+  private voiceTimer: ReturnType<typeof setInterval> | null = null;
+  private shownPopupIds = new Set<string>();
+  /** Checks wait for the announced ids, so that an early check never announces a message again. */
+  private shownIdsLoaded: Promise<void> = Promise.resolve();
+  private popupOpen = false;
+  /** The navigator the voice-message pop-up and the screens it leads to are shown on. */
+  private navigator: NavigatorState | null = null;
+  /** Builds the pop-up's dialog; given by the view, which knows the texts. */
+  private buildVoicePopup: ((senders: string) => ReactNode) | null = null;
 
   constructor(readonly sources: ContactsScreenSources) {}
 
   private update(changes: Partial<HomeState>): void {
     this.state.value = { ...this.state.value, ...changes };
+  }
+
+  attach(navigator: NavigatorState, buildVoicePopup: (senders: string) => ReactNode): void {
+    this.navigator = navigator;
+    this.buildVoicePopup = buildVoicePopup;
   }
 
   initState(): void {
@@ -226,6 +285,10 @@ export class _ContactsScreenState {
     void this._loadFeatureFlags();
     void this._checkTotmannStatus();
     this.totmannTimer = setInterval(() => void this._checkTotmannStatus(), TOTMANN_STATUS_PERIOD_MS);
+    this.shownIdsLoaded = this._loadShownPopupIds();
+    void this.shownIdsLoaded.then(() => {
+      if (this.mounted) this.voiceTimer = setInterval(() => this._maybeCheckVoiceMessages(), VOICE_MESSAGE_POLL_MS);
+    });
     this.stopListening = this.sources.serverContactsReady?.addListener(() => void this._loadContacts()) ?? null;
   }
 
@@ -235,6 +298,8 @@ export class _ContactsScreenState {
     this.stopListening = null;
     if (this.totmannTimer !== null) clearInterval(this.totmannTimer);
     this.totmannTimer = null;
+    if (this.voiceTimer !== null) clearInterval(this.voiceTimer);
+    this.voiceTimer = null;
   }
 
   setSearchQuery(query: string): void {
@@ -292,6 +357,7 @@ export class _ContactsScreenState {
       };
       if (!this.mounted || load !== this.flagLoads) return;
       this.update({ features });
+      if (features.voiceMessages) this._maybeCheckVoiceMessages();
     } catch (error) {
       debugPrint(`ContactsScreen: reading the feature switches failed — ${errorText(error)}`);
     }
@@ -307,6 +373,63 @@ export class _ContactsScreenState {
       debugPrint(`ContactsScreen: reading the check-in status failed — ${errorText(error)}`);
     }
     if (this.mounted) this.update({ totmannPending: pending });
+  }
+
+  async _loadShownPopupIds(): Promise<void> {
+    try {
+      this.shownPopupIds = new Set((await this.sources.preferences()).getStringList(VOICE_POPUP_SHOWN_IDS_KEY) ?? []);
+    } catch (error) {
+      debugPrint(`ContactsScreen: reading the announced messages failed — ${errorText(error)}`);
+    }
+  }
+
+  async _saveShownPopupIds(): Promise<void> {
+    await (await this.sources.preferences()).setStringList(VOICE_POPUP_SHOWN_IDS_KEY, [...this.shownPopupIds]);
+  }
+
+  /** A check of the inbox, unless voice messages are off or the pop-up is open. */
+  _maybeCheckVoiceMessages(): void {
+    if (this.state.value.features.voiceMessages && !this.popupOpen) void this._checkUnreadVoiceMessages();
+  }
+
+  /**
+   * Announces the unread messages not announced before, once each: they count as announced the
+   * moment they are kept, whatever the answer, and a failure anywhere is silent.
+   */
+  async _checkUnreadVoiceMessages(): Promise<void> {
+    try {
+      const inbox = await this.sources.voiceMessages.getInbox();
+      await this.shownIdsLoaded;
+      // Filtered and marked in one step, so overlapping checks never announce a message twice.
+      const fresh = inbox.filter((message) => message.isUnread && !this.shownPopupIds.has(message.messageId));
+      if (fresh.length === 0 || !this.mounted) return;
+      for (const message of fresh) this.shownPopupIds.add(message.messageId);
+      await this._saveShownPopupIds();
+      const navigator = this.navigator;
+      if (!this.mounted || navigator === null || this.buildVoicePopup === null) return;
+      this.popupOpen = true;
+      const build = this.buildVoicePopup;
+      const senders = _voiceSenders(fresh);
+      let listen: boolean | undefined;
+      try {
+        listen = await navigator.showDialog<boolean>(() => build(senders), { name: 'voice-popup', barrierDismissible: true });
+      } finally {
+        this.popupOpen = false;
+      }
+      if (listen === true && this.mounted) await this._openVoiceMessage(navigator, fresh[0]!);
+    } catch (error) {
+      this.popupOpen = false;
+      debugPrint(`ContactsScreen: checking the voice messages failed — ${errorText(error)}`);
+    }
+  }
+
+  /** The sender's detail screen plays the message (the open one, else a new one); without such a contact, the inbox does. */
+  private async _openVoiceMessage(navigator: NavigatorState, message: VoiceMessage): Promise<void> {
+    const contact = this.state.value.contacts.find((candidate) => candidate.kalinorId === message.fromId);
+    const { routes, contactDetails } = this.sources;
+    if (!contact) await routes.voiceMessages?.(navigator, message.messageId);
+    else if (contactDetails.isActive(message.fromId)) contactDetails.deliverMessage(message.fromId, message.messageId);
+    else await routes.contactDetail?.(navigator, contact, message.messageId);
   }
 
   /** The questions screen from the tile; the tile is checked again when it closes. */
@@ -387,6 +510,33 @@ function ExitLauncherDialog() {
   );
 }
 
+function VoicePopup({ senders }: { senders: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <Box data-dialog="voice-popup" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+      <MaterialIcon icon="mic" size={56} color={deepPurple[500]} />
+      <DialogTitle sx={{ p: 0, fontSize: 24, fontWeight: 700 }}>{l10n.voiceMessagesPopupTitle}</DialogTitle>
+      <Typography data-field="senders" sx={{ fontSize: 20 }}>
+        {senders}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 2, mt: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 52, fontSize: 18, px: 2, textTransform: 'none', color: deepPurple[700] }}>
+          {l10n.voiceMessagesPopupLater}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => navigator.pop(true)}
+          sx={{ minHeight: 52, fontSize: 18, px: 3, fontWeight: 700, textTransform: 'none', bgcolor: deepPurple[500], '&:hover': { bgcolor: deepPurple[700] } }}
+        >
+          {l10n.voiceMessagesPopupListen}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 function AdminGear({ onTap, onLongPress, label }: { onTap: () => void; onLongPress: () => void; label: string }) {
   const press = useLongPress(onTap, onLongPress);
   return (
@@ -450,9 +600,10 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   const home = useValueNotifier(controller.state);
 
   useEffect(() => {
+    controller.attach(navigator, (senders) => <VoicePopup senders={senders} />);
     controller.initState();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, navigator]);
 
   const routes = controller.sources.routes;
   const touch = (open: ((navigator: NavigatorState) => Promise<unknown>) | undefined) => () => {
@@ -503,7 +654,9 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, featureColors.purple, 'face', touch(routes.selfie));
   if (home.features.gallery) feature('gallery', l10n.viewPhotos, featureColors.teal, 'photo_library', touch(routes.gallery));
   if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, featureColors.green, 'send_to_mobile', touch(routes.fotoTeilen));
-  if (home.features.voiceMessages) feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch(routes.voiceMessages));
+  if (home.features.voiceMessages) {
+    feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch(routes.voiceMessages && ((navigator) => routes.voiceMessages!(navigator))));
+  }
   const openContact = (contact: ContactModel) => {
     haptics.mediumImpact();
     void routes.contactDetail?.(navigator, contact);
