@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { POOL_ADMIN_EMAIL } from './e2e/user_pool';
 
 const port = Number(process.env.E2E_PORT ?? 4873);
 // The reference backend the e2e build talks to; scripts/e2e.mjs gives it a fresh data folder per run.
@@ -53,6 +54,10 @@ export default defineConfig({
         // Every journey's phone registers and stores its check-in settings from this one address.
         KALINOR_REGISTER_LIMIT_PER_HOUR: '100000',
         KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '100000',
+        // The dead-man watch looks every two seconds, so a journey sees a missed deadline soon after it passes.
+        KALINOR_WATCH_INTERVAL_MS: '2000',
+        // The journeys' administrator may also change standard contacts.
+        KALINOR_LOCATION_ADMINS: POOL_ADMIN_EMAIL,
         COGNITO_ENDPOINT: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}`,
       },
       reuseExistingServer: false,

@@ -118,3 +118,27 @@ export function ownSecretImage(testInfo: TestInfo): string {
   return file;
 }
 
+/** Chooses `file` in the file chooser that the button opens. */
+export async function pickSecretImage(page: Page, button: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Registers through the wizard with the secret image and a unique name; gives the name. */
+export async function registerThroughWizard(page: Page, testInfo: TestInfo, secretImage: string): Promise<string> {
+  const name = `Erika Muster ${testInfo.workerIndex}-${Date.now()}`;
+  await page.goto('/');
+  await page.getByRole('button', { name: "Los geht's" }).click();
+  await page.getByLabel('Anzeigename').fill(name);
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await page.getByLabel('Telefonnummer').fill('+43 664 5550001');
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await pickSecretImage(page, 'Bild aus Galerie wählen', secretImage);
+  await expect(page.getByRole('img', { name: 'Geheimes Bild' })).toBeVisible();
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await page.getByRole('button', { name: 'Fertig – ID erstellen' }).click();
+  await expect(page.locator('[data-screen=contacts]')).toBeVisible();
+  return name;
+}

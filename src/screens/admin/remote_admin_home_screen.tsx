@@ -12,7 +12,7 @@ import { useNavigator, type NavigatorState } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
-import { RemoteAdminTitleBar } from './remote_admin_widgets';
+import { CONSOLE_CONTENT_WIDTH, RemoteAdminTitleBar } from './remote_admin_widgets';
 
 /** The remote features the home opens, each pushed on the navigator. */
 export interface RemoteAdminRoutes {
@@ -178,6 +178,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
         </Box>
       ) : (
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 2 }}>
+          <Box sx={{ maxWidth: CONSOLE_CONTENT_WIDTH, mx: 'auto' }}>
           <Box sx={{ px: 2 }}>
             <StatusCard email={email} onLogin={() => void _openLogin()} onLogout={() => void _logout()} />
           </Box>
@@ -202,6 +203,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
             enabled={loggedIn}
             onTap={open(routes.identities)}
           />
+          </Box>
         </Box>
       )}
     </Box>

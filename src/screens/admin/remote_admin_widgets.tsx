@@ -18,7 +18,16 @@ import { MaterialIcon } from '../../widgets/material_icon';
 export const CONSOLE_CONTENT_WIDTH = 1040;
 
 /** Wide enough for two columns of rows. */
-export const TWO_COLUMNS = '@media (min-width: 900px)';
+const TWO_COLUMNS = '@media (min-width: 900px)';
+
+/** The rows of a list: one column on a phone, two in a wide window. */
+export function RowGrid({ children, cards = false }: { children: ReactNode; cards?: boolean }) {
+  return (
+    <Box sx={{ px: cards ? 1 : 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', [TWO_COLUMNS]: { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: cards ? 0 : 2 } }}>
+      {children}
+    </Box>
+  );
+}
 
 /**
  * The header of the remote administration screens: white on `color`, with the back arrow unless

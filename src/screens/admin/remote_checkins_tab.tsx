@@ -5,7 +5,7 @@ import { green, grey, orange, red } from '@mui/material/colors';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
-import { ErrorView, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, textOf, TWO_COLUMNS, useRemoteLoad } from './remote_admin_widgets';
+import { ErrorView, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, textOf, RowGrid, useRemoteLoad } from './remote_admin_widgets';
 
 /** Newest first by the date text; a check-in without a date comes last. */
 export function _sortCheckins(checkins: readonly JsonMap[]): JsonMap[] {
@@ -96,11 +96,11 @@ export function CheckinsTab({ id }: { id: string }) {
   else if (checkins.length === 0) body = <EmptyNote>{l10n.noCheckinsYet}</EmptyNote>;
   else
     body = (
-      <Box sx={{ px: 1, display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr' } }}>
+      <RowGrid cards>
         {checkins.map((checkin, index) => (
           <CheckinCard key={`${textOf(checkin, 'date')}-${index}`} checkin={checkin} />
         ))}
-      </Box>
+      </RowGrid>
     );
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

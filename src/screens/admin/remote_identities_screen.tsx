@@ -28,7 +28,7 @@ import {
   RowButton,
   textOf,
   textsOf,
-  TWO_COLUMNS,
+  RowGrid,
   useRemoteLoad,
 } from './remote_admin_widgets';
 
@@ -100,11 +100,11 @@ export function RemoteIdentitiesScreen() {
   else if (identities.length === 0) body = <EmptyNote>{l10n.noIdentities}</EmptyNote>;
   else
     body = (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr', columnGap: 2 } }}>
+      <RowGrid>
         {identities.map((identity) => (
           <IdentityRow key={textOf(identity, 'id')} identity={identity} onEdit={() => void _edit(identity)} onDelete={() => void _delete(identity)} />
         ))}
-      </Box>
+      </RowGrid>
     );
 
   return (

@@ -10,7 +10,7 @@ import { ConfirmDialog } from './admin_dialogs';
 import { _hexColor, DEFAULT_COLOR_HEX, DEFAULT_ICON_CODE_POINT } from './location_contact_choices';
 import { _pkLabel } from './location_key';
 import { ContactForm } from './remote_location_contact_form';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, RemoteAdminTitleBar, RemoteScreen, RowButton, textOf, TWO_COLUMNS, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, RemoteAdminTitleBar, RemoteScreen, RowButton, textOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const LOCATION_BLUE = blue[700];
 
@@ -88,18 +88,18 @@ export function RemoteLocationContactsScreen({ pk }: { pk: string }) {
     );
   else
     body = (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr', columnGap: 2 } }}>
+      <RowGrid>
         {contacts.map((contact) => (
           <LocationContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
         ))}
-      </Box>
+      </RowGrid>
     );
 
   return (
     <RemoteScreen
       name="remote-location-contacts"
       header={<RemoteAdminTitleBar title={_pkLabel(pk)} color={LOCATION_BLUE} actions={<RefreshButton onClick={() => void load()} />} />}
-      fab={<AddFab label={l10n.addContact} color={LOCATION_BLUE} disabled={busy} onClick={() => void _openForm(null)} />}
+      fab={error === null && <AddFab label={l10n.addContact} color={LOCATION_BLUE} disabled={busy} onClick={() => void _openForm(null)} />}
     >
       <ContentColumn endSpace>{body}</ContentColumn>
     </RemoteScreen>

@@ -16,7 +16,7 @@ import { parseTimesList } from '../../models/time_of_day';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog, useAnswer } from './admin_dialogs';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RowButton, textOf, textsOf, TWO_COLUMNS, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RowButton, textOf, textsOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const MEDICATION_TEAL = teal[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -169,7 +169,7 @@ export function MedicationsTab({ id }: { id: string }) {
   else if (medications.length === 0) body = <EmptyNote>{l10n.noMedications}</EmptyNote>;
   else
     body = (
-      <Box sx={{ px: 1, display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr' } }}>
+      <RowGrid cards>
         {medications.map((medication) => (
           <MedicationRow
             key={textOf(medication, 'medicationId')}
@@ -180,7 +180,7 @@ export function MedicationsTab({ id }: { id: string }) {
             onDelete={() => void _delete(medication)}
           />
         ))}
-      </Box>
+      </RowGrid>
     );
 
   return (
@@ -188,7 +188,9 @@ export function MedicationsTab({ id }: { id: string }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentColumn endSpace>{body}</ContentColumn>
       </Box>
-      <AddFab label={l10n.addMedication} color={MEDICATION_TEAL} disabled={busy} onClick={() => void _openForm(null)} />
+      {error === null && (
+        <AddFab label={l10n.addMedication} color={MEDICATION_TEAL} disabled={busy} onClick={() => void _openForm(null)} />
+      )}
     </>
   );
 }

@@ -17,7 +17,7 @@ import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_se
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { ConfirmDialog, useAnswer } from './admin_dialogs';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, imageUrlOf, initialOf, RowButton, textOf, TWO_COLUMNS, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, imageUrlOf, initialOf, RowButton, textOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const CONTACT_PURPLE = deepPurple[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -146,11 +146,11 @@ export function PersonalContactsTab({ id }: { id: string }) {
   else if (contacts.length === 0) body = <EmptyNote>{l10n.noContacts}</EmptyNote>;
   else
     body = (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', [TWO_COLUMNS]: { gridTemplateColumns: '1fr 1fr', columnGap: 2 } }}>
+      <RowGrid>
         {contacts.map((contact) => (
           <PersonalContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
         ))}
-      </Box>
+      </RowGrid>
     );
 
   return (
@@ -158,7 +158,9 @@ export function PersonalContactsTab({ id }: { id: string }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentColumn endSpace>{body}</ContentColumn>
       </Box>
-      <AddFab label={l10n.addContact} icon="person_add" color={CONTACT_PURPLE} disabled={busy} onClick={() => void _openForm(null)} />
+      {error === null && (
+        <AddFab label={l10n.addContact} icon="person_add" color={CONTACT_PURPLE} disabled={busy} onClick={() => void _openForm(null)} />
+      )}
     </>
   );
 }

@@ -107,15 +107,16 @@ function QuestionDialog({ question }: { question: RemoteQuestion | null }) {
 function QuestionCard({ question, index, count, onMove, onToggle, onEdit, onDelete }: { question: RemoteQuestion; index: number; count: number; onMove: (by: -1 | 1) => void; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   return (
-    <Box data-question={question.text} sx={{ my: 1, p: 1, pl: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', border: `1px solid ${grey[300]}` }}>
+    <Box data-question={question.text} sx={{ my: 1, p: 1, pl: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', border: `1px solid ${grey[300]}` }}>
       <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: TOTMANN_PURPLE, color: '#ffffff', fontSize: 14, fontWeight: 700 }}>{index + 1}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* On a phone the buttons wrap below a text that needs the room. */}
+      <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{question.text}</Typography>
         <Typography sx={{ fontSize: 13, color: question.active ? TOTMANN_PURPLE : grey[700] }}>
           {question.type === 'yes_no' ? l10n.yesNoShort : l10n.freeTextType} · {question.active ? l10n.active : l10n.inactive}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 0, maxWidth: 144 + 96 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>
         {index > 0 && <RowButton label={`↑ ${question.text}`} icon="arrow_upward" color={grey[800]} onClick={() => onMove(-1)} />}
         {index < count - 1 && <RowButton label={`↓ ${question.text}`} icon="arrow_downward" color={grey[800]} onClick={() => onMove(1)} />}
         <RowButton label={`${question.active ? l10n.active : l10n.inactive}: ${question.text}`} icon={question.active ? 'toggle_on' : 'toggle_off'} color={question.active ? TOTMANN_PURPLE : grey[600]} onClick={onToggle} />

@@ -1,0 +1,177 @@
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expectTouchTargets, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
+import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
+
+const PHONE = { width: 412, height: 915 };
+const DESKTOP = { width: 1280, height: 800 };
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** Logs in on the remote admin home, which is on screen. */
+async function logIn(page: Page): Promise<void> {
+  await page.locator('[data-field=login-status]').getByRole('button', { name: 'Anmelden' }).click();
+  const login = page.locator('[data-screen=remote-login]');
+  await login.getByLabel('E-Mail').fill(POOL_ADMIN_EMAIL);
+  await login.getByLabel('Passwort', { exact: true }).fill(POOL_ADMIN_PASSWORD);
+  await login.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
+}
+
+/** A second browser, as the relative's own device. */
+async function otherDevice(browser: Browser, viewport: { width: number; height: number }, geolocation = { latitude: 52.52, longitude: 13.405 }) {
+  const context = await browser.newContext({ viewport, geolocation, permissions: ['geolocation'] });
+  return { context, page: await context.newPage() };
+}
+
+/** "HH:MM" of the phone's clock: the next minute, or the one after when less than 10 s are left. */
+function comingDeadline(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const at = new Date(now.getTime() + (now.getSeconds() < 50 ? 60_000 : 120_000));
+    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  });
+}
+
+test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
+  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
+  test.setTimeout(150_000);
+  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
+
+  // The phone lets the administrator in, and hands its check-in deadline to the backend.
+  await phone.getByRole('button', { name: 'Administration' }).click();
+  await phone.locator('[data-row=web-admins]').click();
+  const webAdmins = phone.locator('[data-screen=web-admins]');
+  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+  const deadline = await comingDeadline(phone);
+  await phone.evaluate(async (deadlineTime) => {
+    const { TotmannConfig, totmannRepository } = window.kalinorTest as {
+      TotmannConfig: new (fields: Record<string, unknown>) => unknown;
+      totmannRepository: { saveConfig(config: unknown): Promise<void> };
+    };
+    // The deadline is the phone's clock time, so it stands in the phone's own zone.
+    const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: '00:00', reminderIntervalHours: 3, alertEmail: 'tochter@example.org' }));
+  }, deadline);
+  const configSent = phone.waitForResponse((response) => response.url().endsWith('/device-config'));
+  await phone.reload();
+  expect((await configSent).status()).toBe(200);
+
+  // The relative, on a phone of their own, opens the identity and adds a medication.
+  const relative = await otherDevice(browser, PHONE);
+  const admin = relative.page;
+  await openHomeWith(admin, []);
+  await admin.getByRole('button', { name: 'Administration' }).click();
+  await admin.locator('[data-row=remote-admin]').click();
+  await logIn(admin);
+  await admin.locator('[data-row=remote-identities]').click();
+  const identities = admin.locator('[data-screen=remote-identities]');
+  await expect(identities.locator(`[data-identity="${name}"]`)).toContainText('📞 1');
+  await shot(admin, testInfo, 'phone-identities');
+  await expectTouchTargets(admin);
+  await identities.getByRole('button', { name: `Bearbeiten: ${name}` }).click();
+  const editor = admin.locator('[data-screen=remote-identity]');
+  await expect(editor.getByRole('heading', { name })).toBeVisible();
+  await expect(editor.getByLabel('Anzeigename')).toHaveValue(name);
+  await shot(admin, testInfo, 'phone-identity-info');
+
+  await editor.getByRole('tab', { name: 'Medikamente' }).click();
+  await expect(editor.getByText('Keine Medikamente vorhanden')).toBeVisible();
+  await editor.getByRole('button', { name: 'Medikament hinzufügen' }).click();
+  const form = admin.getByRole('dialog');
+  await form.getByLabel('Name *').fill('Blutdrucktablette');
+  await form.getByLabel('Uhrzeiten (HH:MM, kommagetrennt)').fill('7:30, 25:99');
+  await form.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(admin.getByRole('alert')).toContainText('Keine gültige Uhrzeit (00:00 bis 23:59): 25:99');
+  await shot(admin, testInfo, 'phone-medication-refused');
+  await form.getByLabel('Uhrzeiten (HH:MM, kommagetrennt)').fill('7:30, 19:00');
+  await form.getByRole('button', { name: 'Hinzufügen' }).click();
+  const medication = editor.locator('[data-medication=Blutdrucktablette]');
+  await expect(medication.locator('[data-field=times]')).toHaveText('07:30, 19:00');
+  await shot(admin, testInfo, 'phone-medications');
+  await expectTouchTargets(admin);
+
+  // The phone, started again, pulls the medication: its list shows it and the host has its alarms.
+  await phone.reload();
+  await phone.locator('[data-screen=contacts]').waitFor();
+  await expect
+    .poll(() => phone.evaluate(() => window.kalinorSimulator!.methodLog.filter((entry) => entry.name === 'scheduleMedicationAlarms').map((entry) => entry.args).at(-1)))
+    .toEqual({ medications: [{ name: 'Blutdrucktablette', times: ['07:30', '19:00'] }] });
+  await phone.getByRole('button', { name: 'Administration' }).click();
+  await phone.locator('[data-row=medications]').click();
+  await expect(phone.locator('[data-reminder=Blutdrucktablette]')).toContainText('07:30, 19:00');
+
+  // Once the deadline has passed without a check-in, the backend's watch raises the alarm.
+  await editor.getByRole('tab', { name: 'Check-ins' }).click();
+  const history = editor.getByRole('tabpanel');
+  await expect(history.getByText('Noch keine Check-ins vorhanden')).toBeVisible();
+  await expect(async () => {
+    await history.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(history.locator('[data-status=missed]')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 120_000, intervals: [3_000] });
+  await shot(admin, testInfo, 'phone-checkins');
+
+  // The phone takes the administrator out again; the open editor is refused from then on.
+  await phone.goBack();
+  await phone.locator('[data-row=web-admins]').click();
+  await webAdmins.getByRole('button', { name: `Entfernen: ${POOL_ADMIN_EMAIL}` }).click();
+  await phone.getByRole('dialog').getByRole('button', { name: 'Entfernen' }).click();
+  await expect(webAdmins.getByText('Noch keine Admins hinterlegt')).toBeVisible();
+  await editor.getByRole('tab', { name: 'Kontakte' }).click();
+  await expect(editor.getByRole('tabpanel').getByRole('alert')).toContainText('You do not administer this identity');
+  await shot(admin, testInfo, 'phone-refused');
+  await relative.context.close();
+});
+
+test('from the console page at desktop size, a standard contact added for a place reaches a phone there after "Server Sync"', async ({ browser }, testInfo) => {
+  // A phone in Paris, a place without standard contacts so far.
+  const paris = await otherDevice(browser, PHONE, { latitude: 48.8566, longitude: 2.3522 });
+  await openHomeWith(paris.page, []);
+  await paris.page.getByRole('button', { name: 'Administration' }).click();
+  await expect(paris.page.locator('[data-row=load-from-server]')).toBeVisible();
+
+  const desk = await otherDevice(browser, DESKTOP);
+  const page = desk.page;
+  await page.goto('/console/');
+  const home = page.locator('[data-screen=remote-admin]');
+  await expect(home.getByRole('heading', { name: 'Remote Admin' })).toBeVisible();
+  // The console's first screen has nowhere to go back to.
+  await expect(home.getByRole('button', { name: 'Zurück' })).toHaveCount(0);
+  await logIn(page);
+  await shot(page, testInfo, 'console-home');
+
+  await page.locator('[data-row=remote-standard-contacts]').click();
+  const locations = page.locator('[data-screen=remote-standard-contacts]');
+  await expect(locations.locator('[data-location="LOC#at#_#_#_"]')).toBeVisible();
+  await shot(page, testInfo, 'console-locations');
+  await locations.getByRole('button', { name: 'Neuer Standort' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Land (ISO-Code)').fill(' FR ');
+  await expect(dialog.locator('[data-field=new-location-key]')).toHaveText('LOC#fr#_#_#_');
+  await shot(page, testInfo, 'console-new-location');
+  await dialog.getByRole('button', { name: 'Erstellen & Öffnen' }).click();
+
+  const contacts = page.locator('[data-screen=remote-location-contacts]');
+  await expect(contacts.getByRole('heading', { name: 'Fr' })).toBeVisible();
+  await contacts.getByRole('button', { name: 'Kontakt hinzufügen' }).click();
+  const form = page.getByRole('dialog');
+  await form.getByLabel('Name *').fill('Bürgerdienst Paris');
+  await form.getByLabel('Telefonnummer').fill('+33 1 42 76 40 40');
+  await form.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'GESUNDHEIT' }).click();
+  await shot(page, testInfo, 'console-contact-form');
+  await form.getByRole('button', { name: 'Erstellen', exact: true }).click();
+  await expect(contacts.locator('[data-location-contact="Bürgerdienst Paris"]')).toContainText('+33 1 42 76 40 40 · GESUNDHEIT');
+  await shot(page, testInfo, 'console-location-contacts');
+
+  // The phone in Paris, started before the contact existed, takes it with "Server Sync".
+  await paris.page.locator('[data-row=load-from-server]').click();
+  await paris.page.locator('[data-screen=admin-home]').getByRole('button', { name: 'Zurück' }).click();
+  await expect(paris.page.getByRole('button', { name: 'Bürgerdienst Paris' })).toBeVisible();
+
+  await desk.context.close();
+  await paris.context.close();
+});
