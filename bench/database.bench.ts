@@ -27,7 +27,7 @@ raw.exec(`CREATE TABLE contacts (id INTEGER PRIMARY KEY AUTOINCREMENT, display_n
 
 for (let warm = 0; warm < 2; warm++) {
   await repository.insertContacts(fields.map((field) => new ContactModel(field)));
-  await repository.deleteSyncedContacts();
+  await repository.replaceSyncedContacts([]);
 }
 
 const write = await interleave(runs, {
@@ -48,7 +48,7 @@ const write = await interleave(runs, {
     const begin = performance.now();
     await repository.insertContacts(contacts);
     const time = performance.now() - begin;
-    await repository.deleteSyncedContacts();
+    await repository.replaceSyncedContacts([]);
     return time;
   },
 });

@@ -36,7 +36,7 @@ describe('ContactRepository', () => {
     expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['A', 'B']);
   });
 
-  it('deletes by source without touching the other kinds', async () => {
+  it('deletes or replaces by source without touching the other kinds', async () => {
     await repository.insertContacts([
       contact({ displayName: 'local' }),
       contact({ displayName: 'synced', source: 'synced' }),
@@ -44,8 +44,8 @@ describe('ContactRepository', () => {
       contact({ displayName: 'server2', source: 'server' }),
     ]);
     expect(await repository.deleteServerContacts()).toBe(2);
-    expect(await repository.deleteSyncedContacts()).toBe(1);
-    expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['local']);
+    await repository.replaceSyncedContacts([contact({ displayName: 'pulled', source: 'synced', backendId: 'b-1' })]);
+    expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['local', 'pulled']);
   });
 
   it('updates and deletes one row by id', async () => {

@@ -70,8 +70,19 @@ export class ContactRepository {
     return (await (await this.db).execute("DELETE FROM contacts WHERE source = 'server'")).changes;
   }
 
-  async deleteSyncedContacts(): Promise<number> {
-    return (await (await this.db).execute("DELETE FROM contacts WHERE source = 'synced'")).changes;
+  /**
+   * In one transaction, puts `contacts` in the place of every "synced" row and of the rows given
+   * by id (local rows of which `contacts` holds the backend's copy).
+   */
+  async replaceSyncedContacts(contacts: readonly ContactModel[], replacedIds: readonly number[] = []): Promise<void> {
+    await (await this.db).transaction(async (tx) => {
+      await tx.execute("DELETE FROM contacts WHERE source = 'synced'");
+      for (const id of replacedIds) await tx.execute('DELETE FROM contacts WHERE id = ?', [id]);
+      for (const contact of contacts) {
+        const statement = insert(contact, '');
+        await tx.execute(statement.sql, statement.params);
+      }
+    });
   }
 
   async setBackendId(id: number, backendId: string, options: { photoUrl?: string | null } = {}): Promise<void> {

@@ -37,8 +37,8 @@ describe('MedicationRepository', () => {
     const [aspirin] = await repository.getUnsynced();
     await repository.setBackendId(aspirin!.id!, 'b-3');
     expect((await repository.getAll())[0]).toMatchObject({ name: 'Aspirin', backendId: 'b-3', times: ['08:00'] });
-    await repository.deleteSynced();
-    expect((await repository.getAll()).map((r) => r.name)).toEqual(['zinc', 'Ärzte-Tropfen']);
+    await repository.replaceSynced([new MedicationReminder({ name: 'Pulled', times: ['10:00'], backendId: 'b-9' })]);
+    expect((await repository.getAll()).map((r) => r.name)).toEqual(['Pulled', 'zinc', 'Ärzte-Tropfen']);
   });
 
   it('replaces the row of an existing id on insert, and deletes by id', async () => {

@@ -39,9 +39,19 @@ export class MedicationRepository {
     return (await (await this.db).execute(`DELETE FROM ${TABLE} WHERE id = ?`, [id])).changes;
   }
 
-  /** Removes what the backend knows, before a pull writes it anew. */
-  async deleteSynced(): Promise<void> {
-    await (await this.db).execute(`DELETE FROM ${TABLE} WHERE backend_id IS NOT NULL`);
+  /**
+   * In one transaction, puts `reminders` in the place of every reminder the backend knows and of
+   * the rows given by id (unsynced rows of which `reminders` holds the backend's copy).
+   */
+  async replaceSynced(reminders: readonly MedicationReminder[], replacedIds: readonly number[] = []): Promise<void> {
+    await (await this.db).transaction(async (tx) => {
+      await tx.execute(`DELETE FROM ${TABLE} WHERE backend_id IS NOT NULL`);
+      for (const id of replacedIds) await tx.execute(`DELETE FROM ${TABLE} WHERE id = ?`, [id]);
+      for (const reminder of reminders) {
+        const { sql, params } = insertOrReplace(TABLE, reminder.toMap());
+        await tx.execute(sql, params);
+      }
+    });
   }
 
   async setBackendId(id: number, backendId: string): Promise<void> {

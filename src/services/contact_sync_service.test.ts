@@ -1,10 +1,14 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceSimulator } from '../../simulator/device_simulator';
 import type { TestIdentity } from '../../server/src/test_support/test_server';
 import { ContactModel, type ContactFields } from '../models/contact_model';
 import { MedicationReminder } from '../models/medication_reminder';
 import { TotmannConfig } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
 import { base64FromBytes } from '../platform/crypto';
+import { setDeviceHost } from '../platform/device_host';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { ContactRepository } from '../repositories/contact_repository';
@@ -12,10 +16,12 @@ import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
 import { freshDatabase } from '../test_support/sqlite';
-import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY } from './backend_access';
+import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
 import { ContactSyncService } from './contact_sync_service';
 import { IdentityService } from './identity_service';
+import { IncomingCallService } from './incoming_call_service';
 import { serverContactsReady } from './standard_contacts_resolver';
+import { TotmannService } from './totmann_service';
 
 let backend: TestBackend;
 let sync: ContactSyncService;
@@ -33,6 +39,9 @@ beforeEach(async () => {
   totmann = new TotmannRepository();
   return () => backend.close();
 });
+
+/** The phone's own id of a first upload: its installation's random part and the row. */
+const CLIENT_ID = expect.stringMatching(/^[0-9a-f]{32}-[cm]\d+$/);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -113,7 +122,7 @@ describe('start-up sync of the contacts', () => {
       'GET /identity/medications',
       'GET /identity/totmann',
     ]);
-    expect(backend.requests[0]!.body).toEqual({ contacts: [{ displayName: 'Bert', phoneNumber: '+43 4' }] });
+    expect(backend.requests[0]!.body).toEqual({ contacts: [{ displayName: 'Bert', phoneNumber: '+43 4', clientId: CLIENT_ID }] });
     expectEveryCallProvedBy(identity);
 
     const atBackend = (await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { contactId: string; displayName: string }[];
@@ -223,7 +232,7 @@ describe('medications', () => {
     await sync.syncOnStartup();
 
     const posted = backend.requests.find((r) => r.method === 'POST' && r.url === '/identity/medications')!;
-    expect(posted.body).toEqual({ name: 'Aspirin', times: ['08:00', '20:00'], active: true });
+    expect(posted.body).toEqual({ name: 'Aspirin', times: ['08:00', '20:00'], active: true, clientId: CLIENT_ID });
     expectEveryCallProvedBy(identity);
     const atBackend = (await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { medicationId: string; name: string }[];
     expect((await medications.getAll()).map((m) => ({ name: m.name, times: m.times, active: m.active, backendId: m.backendId }))).toEqual([
@@ -324,5 +333,112 @@ describe('backend failures', () => {
       ['Known', 'm1'],
     ]);
     expect(await totmann.getConfig()).toEqual(config);
+  });
+});
+
+describe('sync that neither loses nor doubles', () => {
+  /** A backend that answers each GET path with a fixed body, to show how the phone reads odd lists. */
+  async function fixtureBackend(answers: Record<string, unknown>): Promise<{ settings: BackendSettings; close(): Promise<void> }> {
+    const server = createServer((request, response) => {
+      const body = request.method === 'GET' ? answers[request.url!] : undefined;
+      response.writeHead(body === undefined ? 500 : 200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(body ?? { message: 'no' }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return {
+      settings: { ...backend.settings, backendBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` },
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  const storedMedications = async () => (await medications.getAll()).map((m) => [m.name, m.backendId]);
+  const good = { contactId: 'c1', displayName: 'Anna', phoneNumber: '1', photoUrl: null };
+  const aspirin = { medicationId: 'm1', name: 'Aspirin', times: ['08:00'], active: true };
+
+  it.each([
+    {
+      title: 'a malformed element leaves every stored row in place',
+      contacts: [good, { contactId: 'c2', displayName: 42, phoneNumber: '2' }],
+      meds: [aspirin, { medicationId: 'm2', name: 'Kaputt', times: 'x' }],
+      expectedContacts: [['Known', 'k1']],
+      expectedMedications: [['Known', 'k1']],
+    },
+    {
+      title: 'a backend id listed twice is stored once',
+      contacts: [good, good],
+      meds: [aspirin, { ...aspirin, name: 'Aspirin doppelt' }],
+      expectedContacts: [['Anna', 'c1']],
+      expectedMedications: [['Aspirin', 'm1']],
+    },
+  ])('$title', async ({ contacts: contactList, meds, expectedContacts, expectedMedications }) => {
+    await register();
+    await contacts.insertContact(contact('Known', { source: 'synced', backendId: 'k1' }));
+    await medications.insert(new MedicationReminder({ name: 'Known', times: ['09:00'], backendId: 'k1' }));
+    const fixture = await fixtureBackend({ '/identity/contacts': { contacts: contactList }, '/identity/medications': { medications: meds }, '/identity/totmann': { config: null } });
+    try {
+      await new ContactSyncService(fixture.settings).syncOnStartup();
+    } finally {
+      await fixture.close();
+    }
+    expect((await rows()).map((r) => [r.name, r.backendId])).toEqual(expectedContacts);
+    expect(await storedMedications()).toEqual(expectedMedications);
+  });
+
+  it('an upload the backend stored but whose answer was lost leaves one copy on the phone and at the backend', async () => {
+    const identity = await register();
+    await contacts.insertContact(contact('Bert'));
+    await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    backend.loseAnswersTo.add('POST /identity/contacts/batch');
+    backend.loseAnswersTo.add('POST /identity/medications');
+
+    await sync.syncOnStartup();
+    const atBackend = async () => ({
+      contacts: ((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { displayName: string }[]).map((c) => c.displayName),
+      medications: ((await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { name: string }[]).map((m) => m.name),
+    });
+    expect(await atBackend()).toEqual({ contacts: ['Bert'], medications: ['Aspirin'] });
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Bert', 'synced']]);
+    expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+
+    // A later sync with every answer arriving changes nothing on either side.
+    backend.loseAnswersTo.clear();
+    await sync.syncOnStartup();
+    expect(await atBackend()).toEqual({ contacts: ['Bert'], medications: ['Aspirin'] });
+    expect((await rows()).map((r) => r.name)).toEqual(['Bert']);
+    expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+  });
+
+  it('a second start while a sync runs joins it: each contact is uploaded once', async () => {
+    const identity = await register();
+    await contacts.insertContact(contact('Bert'));
+    await Promise.all([sync.syncOnStartup(), sync.syncOnStartup()]);
+    expect(backend.requests.filter((r) => r.url === '/identity/contacts/batch')).toHaveLength(1);
+    expect((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts).toHaveLength(1);
+    expect((await rows()).map((r) => r.name)).toEqual(['Bert']);
+  });
+
+  it('hands the host the alarms of what the pull stored', async () => {
+    const simulator = new DeviceSimulator();
+    setDeviceHost(simulator);
+    TotmannService.resetInstance(new TotmannService(backend.settings));
+    try {
+      const identity = await register();
+      await backend.server.call('POST', '/identity/medications', { identity, body: { name: 'Remote', times: ['12:00'], active: true } });
+      await backend.server.ctx.totmann.replace(identity.id, {
+        config: { deadlineTime: '12:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Vienna' },
+        questions: [],
+      });
+      await sync.syncOnStartup();
+      expect(simulator.medicationAlarms).toEqual([{ name: 'Remote', times: ['12:00'] }]);
+      expect(simulator.totmannSlots).toEqual([
+        { hour: 10, minute: 0 },
+        { hour: 12, minute: 0 },
+      ]);
+    } finally {
+      TotmannService.resetInstance();
+      IncomingCallService.resetInstance();
+      simulator.dispose();
+      setDeviceHost(null);
+    }
   });
 });

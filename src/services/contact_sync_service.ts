@@ -18,6 +18,9 @@ import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { createBackendClient, IDENTITY_UUID_KEY, identityHeaders, readResponse, type BackendSettings } from './backend_access';
 import { IdentityService } from './identity_service';
+import { MedicationService } from './medication_service';
+import { syncClientId, type SyncedKind } from './sync_client_id';
+import { TotmannService } from './totmann_service';
 import { serverContactsReady } from './standard_contacts_resolver';
 
 const TIMEOUT_MS = 15_000;
@@ -68,6 +71,39 @@ function medicationBody(reminder: MedicationReminder) {
   return { name: reminder.name, times: [...reminder.times], active: reminder.active };
 }
 
+/** A first upload names its local row, so that a repeat finds what the first one made. */
+async function withClientId<T extends object>(body: T, kind: SyncedKind, rowId: number | null): Promise<T & { clientId?: string }> {
+  return rowId === null ? body : { ...body, clientId: await syncClientId(kind, rowId) };
+}
+
+/** One element of a pulled list: the record to store and the phone's own id it was uploaded with. */
+interface Pulled<T> {
+  record: T;
+  clientId: string | null;
+}
+
+/**
+ * What a pull stores: each backend id once, the first time it is listed; and the local rows that
+ * are already among them, uploaded by this phone although the upload's answer never came back.
+ */
+async function reconcile<T extends { backendId: string | null }>(
+  pulled: readonly Pulled<T>[],
+  kind: SyncedKind,
+  unsyncedRowIds: readonly number[],
+): Promise<{ records: T[]; replacedIds: number[] }> {
+  const seen = new Set<string>();
+  const records = pulled.filter(({ record }) => {
+    if (record.backendId === null) return true;
+    if (seen.has(record.backendId)) return false;
+    seen.add(record.backendId);
+    return true;
+  });
+  const listed = new Set(records.map(({ clientId }) => clientId).filter((id) => id !== null));
+  const replacedIds: number[] = [];
+  for (const rowId of unsyncedRowIds) if (listed.has(await syncClientId(kind, rowId))) replacedIds.push(rowId);
+  return { records: records.map(({ record }) => record), replacedIds };
+}
+
 /** Ids the backend issued, kept inside their one path segment whatever they hold. */
 const segment = (backendId: string) => encodeURIComponent(backendId);
 
@@ -98,6 +134,9 @@ export class ContactSyncService {
   private readonly medications = new MedicationRepository();
   private readonly totmann = new TotmannRepository();
 
+  /** The start-up sync under way, which a second start joins. */
+  private _syncing: Promise<void> | null = null;
+
   constructor(private readonly settings: BackendSettings = config) {}
 
   /** Each operation has a client of its own. */
@@ -109,14 +148,34 @@ export class ContactSyncService {
     return identityHeaders();
   }
 
-  /** Upload, then replace contacts, medications and check-in data by the backend's; an unregistered phone syncs nothing. */
-  async syncOnStartup(): Promise<void> {
+  /**
+   * Upload, then replace contacts, medications and check-in data by the backend's, and hand the
+   * host the alarms of what is now stored; an unregistered phone syncs nothing. A call while a
+   * sync runs joins it instead of uploading the same rows a second time.
+   */
+  syncOnStartup(): Promise<void> {
+    if (!this._syncing) {
+      this._syncing = this._syncOnce().finally(() => {
+        this._syncing = null;
+      });
+    }
+    return this._syncing;
+  }
+
+  private async _syncOnce(): Promise<void> {
     if ((await IdentityService.instance.getLocalId()) === null) return;
     const headers = await this._authHeaders();
     await this._pushUnsynced(headers);
     await this._pull(headers);
     await this._pullMedications(headers);
     await this._pullTotmann(headers);
+    await this._rescheduleAlarms();
+  }
+
+  /** Remote changes reach the host's alarm clock now, not only at the next start. */
+  private async _rescheduleAlarms(): Promise<void> {
+    await new MedicationService(this.medications).rescheduleAll().catch(() => undefined);
+    await TotmannService.instance.rescheduleReminders().catch(() => undefined);
   }
 
   /** Uploads the contacts only the phone knows, after an import from the address book. */
@@ -125,11 +184,11 @@ export class ContactSyncService {
     await this._pushUnsynced(await this._authHeaders(), onProgress);
   }
 
-  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null): Promise<CreatedContact> {
+  /** `rowId` names the stored row being uploaded, so that its later upload in a batch is not a second copy. */
+  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null, rowId: number | null = null): Promise<CreatedContact> {
     try {
-      const response = await this._client().post('/identity/contacts', contactBody(displayName, phoneNumber, photo), {
-        headers: await this._authHeaders(),
-      });
+      const body = await withClientId(contactBody(displayName, phoneNumber, photo), 'contact', rowId);
+      const response = await this._client().post('/identity/contacts', body, { headers: await this._authHeaders() });
       return { contactId: stringIn(response.data, 'contactId'), photoUrl: stringIn(response.data, 'photoUrl') };
     } catch {
       return { contactId: null, photoUrl: null };
@@ -152,9 +211,11 @@ export class ContactSyncService {
     await this._send((client, headers) => client.delete(`/identity/contacts/${segment(backendId)}`, { headers }));
   }
 
-  async pushMedicationCreate(reminder: MedicationReminder): Promise<string | null> {
+  /** `rowId` names the stored row, as for `pushCreate`. */
+  async pushMedicationCreate(reminder: MedicationReminder, rowId: number | null = reminder.id): Promise<string | null> {
     try {
-      const response = await this._client().post('/identity/medications', medicationBody(reminder), { headers: await this._authHeaders() });
+      const body = await withClientId(medicationBody(reminder), 'medication', rowId);
+      const response = await this._client().post('/identity/medications', body, { headers: await this._authHeaders() });
       return stringIn(response.data, 'medicationId');
     } catch {
       return null;
@@ -188,7 +249,8 @@ export class ContactSyncService {
     if (total === 0) return;
     onProgress?.(0, total);
     try {
-      const body = { contacts: unsynced.map((contact) => ({ displayName: contact.displayName, phoneNumber: contact.phoneNumber })) };
+      const elements = unsynced.map((contact) => withClientId({ displayName: contact.displayName, phoneNumber: contact.phoneNumber }, 'contact', contact.id));
+      const body = { contacts: await Promise.all(elements) };
       const response = await this._client().post('/identity/contacts/batch', body, { headers });
       const answered = readResponse(response, (data) => listIn(data, 'contacts'));
       for (let i = 0; i < answered.length && i < total; i++) {
@@ -208,9 +270,9 @@ export class ContactSyncService {
       const response = await this._client().get('/identity/contacts', { headers });
       // Every element is read before anything is replaced: a malformed answer leaves the rows as they were.
       const pulled = readResponse(response, (data) =>
-        listIn(data, 'contacts').map((element) => {
+        listIn(data, 'contacts').map((element): Pulled<ContactModel> => {
           const json = jsonObject(element, 'Contact');
-          return new ContactModel({
+          const record = new ContactModel({
             displayName: requiredString(json, 'displayName'),
             phoneNumber: requiredString(json, 'phoneNumber'),
             isStandardContact: false,
@@ -218,10 +280,12 @@ export class ContactSyncService {
             backendId: requiredString(json, 'contactId'),
             photoUrl: optionalString(json, 'photoUrl') ?? '',
           });
+          return { record, clientId: optionalString(json, 'clientId') };
         }),
       );
-      await this.contacts.deleteSyncedContacts();
-      for (const contact of pulled) await this.contacts.insertContact(contact);
+      const unsynced = (await this.contacts.getAllContacts()).filter(isUnsynced).map((contact) => contact.id!);
+      const { records, replacedIds } = await reconcile(pulled, 'contact', unsynced);
+      await this.contacts.replaceSyncedContacts(records, replacedIds);
       // The home screen reloads its tiles on this notifier; pulled contacts show without a restart.
       serverContactsReady.value = serverContactsReady.value + 1;
     } catch {
@@ -234,7 +298,8 @@ export class ContactSyncService {
     try {
       for (const reminder of await this.medications.getUnsynced()) {
         try {
-          const response = await this._client().post('/identity/medications', medicationBody(reminder), { headers });
+          const body = await withClientId(medicationBody(reminder), 'medication', reminder.id);
+          const response = await this._client().post('/identity/medications', body, { headers });
           const medicationId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'medicationId'));
           if (reminder.id !== null) await this.medications.setBackendId(reminder.id, medicationId);
         } catch {
@@ -242,19 +307,22 @@ export class ContactSyncService {
         }
       }
       const response = await this._client().get('/identity/medications', { headers });
-      const elements = readResponse(response, (data) => listIn(data, 'medications'));
-      await this.medications.deleteSynced();
-      for (const element of elements) {
-        const json = jsonObject(element, 'Medication');
-        await this.medications.insert(
-          new MedicationReminder({
+      // Every element is read before anything is replaced, as for the contacts.
+      const pulled = readResponse(response, (data) =>
+        listIn(data, 'medications').map((element): Pulled<MedicationReminder> => {
+          const json = jsonObject(element, 'Medication');
+          const record = new MedicationReminder({
             name: requiredString(json, 'name'),
             times: requiredList(json, 'times').map(String),
             active: booleanOr(json, 'active', true),
             backendId: requiredString(json, 'medicationId'),
-          }),
-        );
-      }
+          });
+          return { record, clientId: optionalString(json, 'clientId') };
+        }),
+      );
+      const unsynced = (await this.medications.getUnsynced()).map((reminder) => reminder.id!);
+      const { records, replacedIds } = await reconcile(pulled, 'medication', unsynced);
+      await this.medications.replaceSynced(records, replacedIds);
     } catch {
       // Without the backend's list the stored reminders stay as they are.
     }

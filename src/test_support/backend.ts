@@ -23,6 +23,11 @@ export interface TestBackend {
   settings: BackendSettings;
   /** Every request the phone sent, in order. */
   requests: RecordedRequest[];
+  /**
+   * "METHOD /path" of requests whose answer is lost on the way back: the backend handles them,
+   * then the connection breaks before the phone reads a byte.
+   */
+  loseAnswersTo: Set<string>;
   close(): Promise<void>;
 }
 
@@ -33,6 +38,7 @@ export interface TestBackend {
 export async function startTestBackend(options: TestServerOptions = {}): Promise<TestBackend> {
   const server = await startTestServer(options);
   const requests: RecordedRequest[] = [];
+  const loseAnswersTo = new Set<string>();
   const front: Server = createServer(async (request, response) => {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -46,6 +52,7 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) if (typeof value === 'string' && name !== 'host') headers.set(name, value);
     const answer = await fetch(`${server.url}${request.url}`, { method: request.method, headers, body: body.length === 0 ? undefined : body });
+    if (loseAnswersTo.has(`${request.method} ${request.url}`)) return void response.destroy();
     response.writeHead(answer.status, Object.fromEntries(answer.headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
   });
@@ -54,6 +61,7 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     server,
     settings: { backendBaseUrl: `http://127.0.0.1:${(front.address() as AddressInfo).port}`, apiKey: DEFAULT_API_KEY },
     requests,
+    loseAnswersTo,
     async close() {
       await new Promise<void>((resolve) => front.close(() => resolve()));
       await server.close();

@@ -5,6 +5,8 @@ export interface Medication {
   name: string;
   times: string[];
   active: boolean;
+  /** The id the uploading phone gave the reminder, when it gave one. */
+  clientId?: string | null;
 }
 
 interface Row {
@@ -12,6 +14,7 @@ interface Row {
   name: string;
   times_json: string;
   active: number;
+  client_id: string | null;
 }
 
 const toMedication = (row: Row): Medication => ({
@@ -19,6 +22,7 @@ const toMedication = (row: Row): Medication => ({
   name: row.name,
   times: JSON.parse(row.times_json) as string[],
   active: row.active === 1,
+  clientId: row.client_id,
 });
 
 /** The medication reminders of each identity, in the order they were created. */

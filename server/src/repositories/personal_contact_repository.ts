@@ -5,6 +5,8 @@ export interface PersonalContact {
   displayName: string;
   phoneNumber: string;
   photoFile: string | null;
+  /** The id the uploading phone gave the contact, when it gave one. */
+  clientId?: string | null;
 }
 
 interface Row {
@@ -12,6 +14,7 @@ interface Row {
   display_name: string;
   phone_number: string;
   photo_file: string | null;
+  client_id: string | null;
 }
 
 const toContact = (row: Row): PersonalContact => ({
@@ -19,6 +22,7 @@ const toContact = (row: Row): PersonalContact => ({
   displayName: row.display_name,
   phoneNumber: row.phone_number,
   photoFile: row.photo_file,
+  clientId: row.client_id,
 });
 
 /** The personal contacts of each identity, in the order they were created. */

@@ -4,6 +4,9 @@ import type { LocationContact } from '../repositories/location_contact_repositor
 import type { Medication } from '../repositories/medication_repository';
 import type { PersonalContact } from '../repositories/personal_contact_repository';
 
+/** The phone's own id of a row it uploaded, so its next pull can tell the row it already holds. */
+const clientIdJson = (clientId: string | null | undefined) => (clientId ? { clientId } : {});
+
 /** The JSON shapes the phone and the admin console read; stored file names become addresses here. */
 export function profileJson(identity: IdentityRow, phoneNumbers: string[], media: MediaStore) {
   return {
@@ -25,11 +28,12 @@ export function personalContactJson(contact: PersonalContact, media: MediaStore)
     displayName: contact.displayName,
     phoneNumber: contact.phoneNumber,
     photoUrl: media.url(contact.photoFile),
+    ...clientIdJson(contact.clientId),
   };
 }
 
 export function medicationJson(medication: Medication) {
-  return { medicationId: medication.medicationId, name: medication.name, times: medication.times, active: medication.active };
+  return { medicationId: medication.medicationId, name: medication.name, times: medication.times, active: medication.active, ...clientIdJson(medication.clientId) };
 }
 
 export function locationContactJson(contact: LocationContact) {

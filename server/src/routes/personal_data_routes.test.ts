@@ -91,7 +91,9 @@ describe('uploads repeated under the phone\'s own id', () => {
     const created = await server.call('POST', '/identity/medications', { identity: bernd, body: medication });
     const repeatedMedication = await server.call('POST', '/identity/medications', { identity: bernd, body: medication });
     expect(repeatedMedication.body).toEqual(created.body);
-    expect((await server.call('GET', '/identity/medications', { identity: bernd })).body.medications).toHaveLength(1);
+    // Lists name the phone's id too, so a phone whose upload answer was lost knows the row as its own.
+    expect((await server.call('GET', '/identity/medications', { identity: bernd })).body.medications).toEqual([{ ...created.body, clientId: 'p1-m1' }]);
+    expect((await server.call('GET', '/identity/contacts', { identity: bernd })).body.contacts[0]).toMatchObject({ contactId: first.body.contactId, clientId: 'p1-c1' });
   });
 
   it('refuses a client id that cannot be one', async () => {

@@ -69,7 +69,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const clientId = body.clientId ?? null;
     const stored = clientId === null ? null : await contacts.findByClientId(identityId, clientId);
     if (stored) return personalContactJson(stored, media);
-    const contact: PersonalContact = { contactId: newId(), ...contactOf(body), photoFile: photo ? await media.save(photo) : null };
+    const contact: PersonalContact = { contactId: newId(), ...contactOf(body), photoFile: photo ? await media.save(photo) : null, clientId };
     await contacts.insert(identityId, contact, clientId);
     return reply.code(201).send(personalContactJson(contact, media));
   });
@@ -105,7 +105,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const clientId = request.body.clientId ?? null;
     const stored = clientId === null ? null : await medications.findByClientId(identityId, clientId);
     if (stored) return medicationJson(stored);
-    const medication: Medication = { medicationId: newId(), ...medicationOf(request.body) };
+    const medication: Medication = { medicationId: newId(), ...medicationOf(request.body), clientId };
     await medications.insert(identityId, medication, clientId);
     return reply.code(201).send(medicationJson(medication));
   });
@@ -143,7 +143,7 @@ export function contactBatchRoute(app: FastifyInstance, ctx: AppContext, identit
         answered.push(known);
         continue;
       }
-      const contact: PersonalContact = { contactId: newId(), ...contactOf(item), photoFile: null };
+      const contact: PersonalContact = { contactId: newId(), ...contactOf(item), photoFile: null, clientId };
       fresh.push({ contact, clientId });
       if (clientId !== null) byClientId.set(clientId, contact);
       answered.push(contact);

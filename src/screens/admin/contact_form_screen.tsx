@@ -116,7 +116,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
       const sync = ContactSyncService.instance;
       if (!editing) {
         const rowId = await repository.insertContact(record);
-        const created = await sync.pushCreate(displayName, phoneNumber, photo);
+        const created = await sync.pushCreate(displayName, phoneNumber, photo, rowId);
         if (created.contactId !== null) await repository.setBackendId(rowId, created.contactId, { photoUrl: created.photoUrl });
       } else if (record.backendId === null) {
         await repository.updateContact(record);

@@ -140,7 +140,7 @@ async function rescheduleQuietly(service: MedicationService): Promise<void> {
 /** Creates the reminder at the backend in the background and records the backend's id on the row. */
 function pushCreate(repository: MedicationRepository, rowId: number, reminder: MedicationReminder): void {
   void (async () => {
-    const backendId = await ContactSyncService.instance.pushMedicationCreate(reminder);
+    const backendId = await ContactSyncService.instance.pushMedicationCreate(reminder, rowId);
     if (backendId !== null) await repository.setBackendId(rowId, backendId);
   })().catch((error: unknown) => debugPrint(`MedicationScreen: recording the backend id failed — ${errorText(error)}`));
 }
