@@ -70,16 +70,29 @@ export function identityHeaders(identity: TestIdentity): Record<string, string> 
 /** The backend on a free loopback port with its own data folder, reached over real HTTP. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kalinor-server-'));
-  const port = await freePort();
   const pool = options.env?.COGNITO_ENDPOINT === undefined ? (await sharedTestPool()).env : {};
   // Tests call from one address many times over; those about the limits set their own.
   const limits = { KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000', KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000' };
-  const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
   const { store, discard } = await openTestStore(dataDir);
-  sharedPlaces ??= new PlaceResolver();
-  const { app, ctx } = buildApp({ settings, store, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places: sharedPlaces });
-  await app.listen({ host: '127.0.0.1', port });
-  const url = settings.publicBaseUrl;
+  const places = (sharedPlaces ??= new PlaceResolver());
+  const listening = async () => {
+    // The settings name the port, so it is chosen before listening; on a busy machine another socket
+    // may take it in between, and then the next free one is tried.
+    for (let attempt = 1; ; attempt += 1) {
+      const port = await freePort();
+      const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
+      const built = buildApp({ settings, store, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places });
+      try {
+        await built.app.listen({ host: '127.0.0.1', port });
+        return { ...built, url: settings.publicBaseUrl };
+      } catch (error) {
+        built.ctx.watch.stop();
+        await built.app.close();
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+      }
+    }
+  };
+  const { app, ctx, url } = await listening();
 
   const call: TestServer['call'] = async (method, path, { body, identity, headers } = {}) => {
     const response = await fetch(`${url}${path}`, {
