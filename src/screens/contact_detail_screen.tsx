@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { deepPurple, red } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import { formatClock } from '../foundation/date_format';
 import { errorText } from '../foundation/debug';
@@ -27,7 +26,7 @@ import { PhoneService } from '../services/phone_service';
 import { ContactPicture, pictureFill, standardContactBackground } from '../widgets/contact_picture';
 import { FitText } from '../widgets/fit_text';
 import { initialsOf } from '../widgets/initials';
-import { launcher } from '../theme';
+import { fontSizes, launcher, media, palette } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { CallScreen } from './call_screen';
@@ -331,16 +330,16 @@ function WalkieTalkie(props: { diameter: number; recording: boolean; sending: bo
               <CircularProgress aria-label="Sprachnachricht wird gesendet" size={64} sx={{ color: '#fff' }} />
             ) : (
               <Box sx={{ textAlign: 'center' }}>
-                <MaterialIcon icon="mic" size={88} color={red[500]} />
+                <MaterialIcon icon="mic" size={88} color={palette.red400} />
                 <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>Sprechen ...</Typography>
               </Box>
             )}
           </Box>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: deepPurple[400] }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: media.voice }}>
         <MaterialIcon icon="record_voice_over" size={26} />
-        <Typography sx={{ fontSize: 20, fontWeight: 600, color: deepPurple[400] }}>Gedrückt halten zum Sprechen</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600, color: media.voice }}>Gedrückt halten zum Sprechen</Typography>
       </Box>
     </Box>
   );
@@ -350,14 +349,14 @@ function InboxCard({ playback, onToggle, onSeek }: { playback: InboxPlayback; on
   const duration = Math.round(playback.durationMs);
   const value = duration < 1 ? 0 : Math.min(1, Math.max(0, Math.round(playback.positionMs) / duration));
   return (
-    <Paper data-field="inbox-message" elevation={3} sx={{ width: '100%', p: 2, borderRadius: 4, bgcolor: deepPurple[50] }}>
+    <Paper data-field="inbox-message" elevation={3} sx={{ width: '100%', p: 2, borderRadius: 4, bgcolor: media.voiceUnread }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <MaterialIcon icon="volume_up" size={32} color={deepPurple[700]} />
+        <MaterialIcon icon="volume_up" size={32} color={palette.deepPurple900} />
         <Typography sx={{ flex: 1, fontSize: 22 }}>
           Von <b>{playback.message!.fromDisplayName}</b>
         </Typography>
         {!playback.finished && (
-          <IconButton aria-label={playback.playing ? 'Pause' : 'Abspielen'} onClick={onToggle} sx={{ width: 64, height: 64, bgcolor: deepPurple[500], color: '#fff', '&:hover': { bgcolor: deepPurple[700] } }}>
+          <IconButton aria-label={playback.playing ? 'Pause' : 'Abspielen'} onClick={onToggle} sx={{ width: 64, height: 64, bgcolor: media.voice, color: '#fff', '&:hover': { bgcolor: palette.deepPurple900 } }}>
             <MaterialIcon icon={playback.playing ? 'pause' : 'play_arrow'} size={40} />
           </IconButton>
         )}
@@ -371,9 +370,9 @@ function InboxCard({ playback, onToggle, onSeek }: { playback: InboxPlayback; on
             step={0.001}
             value={value}
             onChange={(_event, next) => onSeek(Math.round((next as number) * duration))}
-            sx={{ color: deepPurple[500] }}
+            sx={{ color: media.voice }}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 17, fontVariantNumeric: 'tabular-nums' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.launcherMin, fontVariantNumeric: 'tabular-nums' }}>
             <span>{formatClock(playback.positionMs)}</span>
             <span>{formatClock(playback.durationMs)}</span>
           </Box>

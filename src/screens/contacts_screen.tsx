@@ -22,7 +22,7 @@ import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
 import { IdentityService } from '../services/identity_service';
 import { PinService } from '../services/pin_service';
-import { featureColors, launcher } from '../theme';
+import { featureColors, launcher, media, palette } from '../theme';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
 import { FeatureTile } from '../widgets/feature_tile';
 import { initialsOf } from '../widgets/initials';
@@ -40,7 +40,6 @@ import { TotmannQuestionsScreen } from './totmann_questions_screen';
 import { SharedPreferences } from '../platform/preferences';
 import { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
-import { deepPurple } from '@mui/material/colors';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
 const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
@@ -515,20 +514,20 @@ function VoicePopup({ senders }: { senders: string }) {
   const navigator = useNavigator();
   return (
     <Box data-dialog="voice-popup" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-      <MaterialIcon icon="mic" size={56} color={deepPurple[500]} />
+      <MaterialIcon icon="mic" size={56} color={media.voice} />
       <DialogTitle sx={{ p: 0, fontSize: 24, fontWeight: 700 }}>{l10n.voiceMessagesPopupTitle}</DialogTitle>
       <Typography data-field="senders" sx={{ fontSize: 20 }}>
         {senders}
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 52, fontSize: 18, px: 2, textTransform: 'none', color: deepPurple[700] }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 52, fontSize: 18, px: 2, textTransform: 'none', color: palette.deepPurple900 }}>
           {l10n.voiceMessagesPopupLater}
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={() => navigator.pop(true)}
-          sx={{ minHeight: 52, fontSize: 18, px: 3, fontWeight: 700, textTransform: 'none', bgcolor: deepPurple[500], '&:hover': { bgcolor: deepPurple[700] } }}
+          sx={{ minHeight: 52, fontSize: 18, px: 3, fontWeight: 700, textTransform: 'none', bgcolor: media.voice, '&:hover': { bgcolor: palette.deepPurple900 } }}
         >
           {l10n.voiceMessagesPopupListen}
         </Button>

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { green, grey, red } from '@mui/material/colors';
+import { fontSizes, media, palette } from '../theme';
 import { formatSentAt } from '../foundation/date_format';
 import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
@@ -25,8 +25,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RecipientPicker } from '../widgets/recipient_picker';
 import { useRecipientSearch } from './use_recipient_search';
 
-/** Green 800: the photo sharing colour; white text reads on it. */
-const SHARE_GREEN = green[800];
+/** The photo sharing colour; white text reads on it. */
+const SHARE_GREEN = media.share;
 
 /** Send a photo of the gallery to another Kalinor-ID, and look at the photos others sent. */
 export function FotoTeilenScreen() {
@@ -35,7 +35,7 @@ export function FotoTeilenScreen() {
   const route = useRoute();
   const [tab, setTab] = useState(0);
   return (
-    <Box data-screen="foto-teilen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box data-screen="foto-teilen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
       <FeatureAppBar
         title={l10n.fotoTeilen}
         color={SHARE_GREEN}
@@ -88,19 +88,19 @@ function PhotoSendTab() {
         data-action="pick-photo"
         aria-label={l10n.selectPhotoBtn}
         onClick={() => void pickPhoto()}
-        sx={{ height: 220, flexShrink: 0, borderRadius: 4, overflow: 'hidden', bgcolor: grey[200], border: `2px dashed ${grey[500]}`, display: 'grid', placeItems: 'center' }}
+        sx={{ height: 220, flexShrink: 0, borderRadius: 4, overflow: 'hidden', bgcolor: media.placeholder, border: `2px dashed ${palette.grey400}`, display: 'grid', placeItems: 'center' }}
       >
         {photo ? (
           <BytesImage bytes={photo} fit="cover" alt={l10n.selectPhotoBtn} />
         ) : (
-          <Box sx={{ textAlign: 'center', color: grey[800] }}>
+          <Box sx={{ textAlign: 'center', color: media.muted }}>
             <MaterialIcon icon="add_photo_alternate" size={80} color={SHARE_GREEN} />
             <Typography sx={{ fontSize: 19, fontWeight: 600 }}>{l10n.selectPhotoBtn}</Typography>
           </Box>
         )}
       </ButtonBase>
       {photo && (
-        <Button onClick={() => void pickPhoto()} startIcon={<MaterialIcon icon="refresh" />} sx={{ alignSelf: 'center', minHeight: 48, fontSize: 17, textTransform: 'none', color: SHARE_GREEN }}>
+        <Button onClick={() => void pickPhoto()} startIcon={<MaterialIcon icon="refresh" />} sx={{ alignSelf: 'center', minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', color: SHARE_GREEN }}>
           {l10n.selectPhotoBtn}
         </Button>
       )}
@@ -122,8 +122,8 @@ function PhotoSendTab() {
         disableElevation
         disabled={sending || photo === null || search.recipient === null}
         onClick={() => void send()}
-        startIcon={sending ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <MaterialIcon icon="send" />}
-        sx={{ height: 56, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: SHARE_GREEN, '&:hover': { bgcolor: green[900] } }}
+        startIcon={sending ? <CircularProgress size={22} sx={{ color: palette.white }} /> : <MaterialIcon icon="send" />}
+        sx={{ height: 56, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: SHARE_GREEN, '&:hover': { bgcolor: palette.green950 } }}
       >
         {l10n.fotoTeilenSendButton}
       </Button>
@@ -188,9 +188,9 @@ function ReceivedTab() {
     return (
       <Box data-state="error" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center' }}>
-          <MaterialIcon icon="error" size={64} color={red[700]} />
+          <MaterialIcon icon="error" size={64} color={media.danger} />
           <Typography sx={{ my: 2, fontSize: 18 }}>{l10n.fotoTeilenError(error)}</Typography>
-          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none', bgcolor: SHARE_GREEN }}>
+          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', bgcolor: SHARE_GREEN }}>
             {l10n.retry}
           </Button>
         </Box>
@@ -200,8 +200,8 @@ function ReceivedTab() {
   if (photos.length === 0) {
     return (
       <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ textAlign: 'center', color: grey[700] }}>
-          <MaterialIcon icon="photo_library" size={72} color={grey[600]} />
+        <Box sx={{ textAlign: 'center', color: media.muted }}>
+          <MaterialIcon icon="photo_library" size={72} color={media.muted} />
           <Typography sx={{ mt: 1, fontSize: 20 }}>{l10n.noReceivedPhotos}</Typography>
         </Box>
       </Box>
@@ -213,12 +213,12 @@ function ReceivedTab() {
         {photos.map((photo) => (
           <Paper key={photo.shareId} data-share={photo.shareId} elevation={1} sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
             <ButtonBase onClick={() => void open(photo)} sx={{ flex: 1, minWidth: 0, p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}>
-              <Box sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: 2, overflow: 'hidden', bgcolor: grey[300], display: 'grid', placeItems: 'center' }}>
-                <NetworkPicture url={photo.photoUrl} fit="cover" brokenColor={grey[600]} brokenSize={36} />
+              <Box sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: 2, overflow: 'hidden', bgcolor: palette.grey300, display: 'grid', placeItems: 'center' }}>
+                <NetworkPicture url={photo.photoUrl} fit="cover" brokenColor={media.muted} brokenSize={36} />
               </Box>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{l10n.receivedFrom(photo.fromDisplayName)}</Typography>
-                <Typography sx={{ fontSize: 15, color: grey[700] }}>{formatSentAt(photo.createdAt)}</Typography>
+                <Typography sx={{ fontSize: fontSizes.launcherMin, fontWeight: 700 }}>{l10n.receivedFrom(photo.fromDisplayName)}</Typography>
+                <Typography sx={{ fontSize: fontSizes.launcherMin, color: media.muted, whiteSpace: 'pre' }}>{formatSentAt(photo.createdAt)}</Typography>
               </Box>
             </ButtonBase>
             <IconButton aria-label={l10n.saveToGallery} title={l10n.saveToGallery} onClick={() => void save(photo)} sx={{ width: 56, height: 56, mr: 1, color: SHARE_GREEN }}>
@@ -237,7 +237,7 @@ function NetworkPicture({ url, fit, brokenColor, brokenSize }: { url: string; fi
   if (state === 'failed') return <MaterialIcon icon="broken_image" size={brokenSize} color={brokenColor} />;
   return (
     <>
-      {state === 'loading' && fit === 'contain' && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} />}
+      {state === 'loading' && fit === 'contain' && <CircularProgress sx={{ color: palette.white, position: 'absolute' }} />}
       <img
         src={url}
         alt=""
@@ -255,10 +255,10 @@ function FullScreenPhoto({ photoUrl, senderName }: { photoUrl: string; senderNam
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <Box data-screen="shared-photo" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
-      <FeatureAppBar title={senderName} color="#000" onBack={() => navigator.removeRoute(route.key)} />
+    <Box data-screen="shared-photo" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.black }}>
+      <FeatureAppBar title={senderName} color={palette.black} onBack={() => navigator.removeRoute(route.key)} />
       <ZoomableImage>
-        <NetworkPicture url={photoUrl} fit="contain" brokenColor="#fff" brokenSize={96} />
+        <NetworkPicture url={photoUrl} fit="contain" brokenColor={palette.white} brokenSize={96} />
       </ZoomableImage>
     </Box>
   );

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { green, grey } from '@mui/material/colors';
+import { media, palette } from '../theme';
 import { delay } from '../foundation/delay';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
@@ -33,7 +33,7 @@ export function FloatingBackButton({ onClick }: { onClick: () => void }) {
     <IconButton
       aria-label="Zurück"
       onClick={onClick}
-      sx={{ position: 'absolute', top: 16, left: 16, zIndex: 2, width: 56, height: 56, color: '#fff', bgcolor: 'rgba(0,0,0,0.55)', '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' } }}
+      sx={{ position: 'absolute', top: 16, left: 16, zIndex: 2, width: 56, height: 56, color: palette.white, bgcolor: 'rgba(0,0,0,0.55)', '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' } }}
     >
       <MaterialIcon icon="arrow_back" size={30} />
     </IconButton>
@@ -151,17 +151,17 @@ export function PhotoCameraScreen({ selfie }: { selfie: boolean }) {
   };
 
   return (
-    <Box data-screen={selfie ? 'selfie-camera' : 'photo-camera'} sx={{ position: 'relative', height: '100%', bgcolor: '#000', overflow: 'hidden' }}>
+    <Box data-screen={selfie ? 'selfie-camera' : 'photo-camera'} sx={{ position: 'relative', height: '100%', bgcolor: palette.black, overflow: 'hidden' }}>
       {view.error !== null ? (
         <Box data-state="error" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 4 }}>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography sx={{ color: '#fff', fontSize: 24, fontWeight: 600 }}>{view.error}</Typography>
+            <Typography sx={{ color: palette.white, fontSize: 24, fontWeight: 600 }}>{view.error}</Typography>
             {view.permanentlyDenied && (
               <Button
                 variant="contained"
                 onClick={() => void openSettings()}
                 startIcon={<MaterialIcon icon="settings" />}
-                sx={{ mt: 3, minHeight: 56, fontSize: 18, textTransform: 'none', bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: grey[200] } }}
+                sx={{ mt: 3, minHeight: 56, fontSize: 18, textTransform: 'none', bgcolor: palette.white, color: palette.black, '&:hover': { bgcolor: palette.grey200 } }}
               >
                 Einstellungen öffnen
               </Button>
@@ -170,7 +170,7 @@ export function PhotoCameraScreen({ selfie }: { selfie: boolean }) {
         </Box>
       ) : !view.initialized ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={l10n.takePhoto} sx={{ color: '#fff' }} />
+          <CircularProgress aria-label={l10n.takePhoto} sx={{ color: palette.white }} />
         </Box>
       ) : null}
       <Box
@@ -193,22 +193,22 @@ export function PhotoCameraScreen({ selfie }: { selfie: boolean }) {
               width: 110,
               height: 110,
               borderRadius: '50%',
-              bgcolor: view.busy ? grey[600] : '#fff',
-              border: `6px solid ${grey[300]}`,
-              color: view.busy ? grey[300] : '#000',
+              bgcolor: view.busy ? media.shutterBusy : palette.white,
+              border: `6px solid ${media.onShutterBusy}`,
+              color: view.busy ? media.onShutterBusy : palette.black,
               mb: '6px',
             }}
           >
             <MaterialIcon icon="photo_camera" size={52} />
           </ButtonBase>
-          <Typography sx={{ color: '#fff', fontSize: 18, fontWeight: 600, textShadow: '0 1px 3px rgba(0,0,0,0.8)' }}>{l10n.takePhoto}</Typography>
+          <Typography sx={{ color: palette.white, fontSize: 18, fontWeight: 600, textShadow: '0 1px 3px rgba(0,0,0,0.8)' }}>{l10n.takePhoto}</Typography>
         </Box>
       )}
       {view.captured && (
         <Box data-state="captured" sx={{ position: 'absolute', inset: 0, zIndex: 3, bgcolor: 'rgba(0,0,0,0.65)', display: 'grid', placeItems: 'center' }}>
           <Box sx={{ textAlign: 'center' }}>
-            <MaterialIcon icon="check_circle" size={120} color={green[500]} />
-            <Typography sx={{ color: '#fff', fontSize: 32, fontWeight: 700 }}>{l10n.photoCaptured}</Typography>
+            <MaterialIcon icon="check_circle" size={120} color={media.captured} />
+            <Typography sx={{ color: palette.white, fontSize: 32, fontWeight: 700 }}>{l10n.photoCaptured}</Typography>
           </Box>
         </Box>
       )}

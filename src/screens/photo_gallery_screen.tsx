@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { grey, teal } from '@mui/material/colors';
+import { media, palette } from '../theme';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import { useNavigator, useRoute } from '../navigation';
@@ -61,8 +61,8 @@ export function PhotoGalleryScreen() {
   } else if (error !== null || photos.length === 0) {
     body = (
       <Box data-state={error !== null ? 'error' : 'empty'} sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center', color: grey[700] }}>
-          <MaterialIcon icon={error !== null ? 'no_photography' : 'photo_library'} size={80} color={grey[600]} />
+        <Box sx={{ textAlign: 'center', color: media.muted }}>
+          <MaterialIcon icon={error !== null ? 'no_photography' : 'photo_library'} size={80} color={media.muted} />
           <Typography sx={{ mt: 1, fontSize: 20 }}>{error ?? l10n.noPhotosFound}</Typography>
         </Box>
       </Box>
@@ -80,8 +80,8 @@ export function PhotoGalleryScreen() {
   }
 
   return (
-    <Box data-screen="photo-gallery" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <FeatureAppBar title={l10n.viewPhotos} color={teal[700]} onBack={() => navigator.removeRoute(route.key)} />
+    <Box data-screen="photo-gallery" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
+      <FeatureAppBar title={l10n.viewPhotos} color={media.gallery} onBack={() => navigator.removeRoute(route.key)} />
       {body}
     </Box>
   );
@@ -122,7 +122,7 @@ function ThumbTile({ photo, onOpen }: { photo: LibraryPhoto; onOpen: () => void 
       data-photo-id={photo.id}
       aria-label={photo.title}
       onClick={onOpen}
-      sx={{ aspectRatio: '1 / 1', width: '100%', bgcolor: grey[200], overflow: 'hidden', display: 'grid', placeItems: 'center' }}
+      sx={{ aspectRatio: '1 / 1', width: '100%', bgcolor: media.placeholder, overflow: 'hidden', display: 'grid', placeItems: 'center' }}
     >
       {thumbnail ? <BytesImage bytes={thumbnail.bytes} mimeType={thumbnail.mimeType} fit="cover" /> : <CircularProgress size={24} aria-label={photo.title} />}
     </ButtonBase>
@@ -178,7 +178,7 @@ function FullscreenPhotoView({ entries, startIndex }: { entries: readonly Librar
   const shown = new Map([...images].filter(([kept]) => visible.has(kept)));
 
   return (
-    <Box data-screen="gallery-photo" sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+    <Box data-screen="gallery-photo" sx={{ position: 'relative', height: '100%', bgcolor: palette.black }}>
       <Box
         ref={pager}
         data-field="pager"
@@ -197,7 +197,7 @@ function FullscreenPhotoView({ entries, startIndex }: { entries: readonly Librar
               </ZoomableImage>
             ) : visible.has(page) ? (
               <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress aria-label={entry.title} sx={{ color: '#fff' }} />
+                <CircularProgress aria-label={entry.title} sx={{ color: palette.white }} />
               </Box>
             ) : null}
           </Box>
@@ -206,7 +206,7 @@ function FullscreenPhotoView({ entries, startIndex }: { entries: readonly Librar
       <FloatingBackButton onClick={() => navigator.removeRoute(route.key)} />
       <Box
         data-field="position"
-        sx={{ position: 'absolute', top: 28, left: '50%', transform: 'translateX(-50%)', px: 2, py: 0.75, borderRadius: 4, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 18, fontWeight: 600 }}
+        sx={{ position: 'absolute', top: 28, left: '50%', transform: 'translateX(-50%)', px: 2, py: 0.75, borderRadius: 4, bgcolor: 'rgba(0,0,0,0.6)', color: palette.white, fontSize: 18, fontWeight: 600 }}
       >
         {`${index + 1} / ${entries.length}`}
       </Box>

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { deepPurple, green, grey, red } from '@mui/material/colors';
+import { fontSizes, media, palette } from '../theme';
 import { formatClock, formatLength, formatSentAt } from '../foundation/date_format';
 import { errorText } from '../foundation/debug';
 import { delay } from '../foundation/delay';
@@ -32,8 +32,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { avatarLetter, RecipientPicker } from '../widgets/recipient_picker';
 import { useRecipientSearch } from './use_recipient_search';
 
-/** Deep purple 500: the voice messages' colour; white text reads on it. */
-const VOICE_PURPLE = deepPurple[500];
+/** The voice messages' colour; white text reads on it. */
+const VOICE_PURPLE = media.voice;
 /** A recording stops by itself after five minutes. */
 export const MAX_RECORDING_MS = 300_000;
 /** The pause before a message passed to the screen starts playing. */
@@ -46,7 +46,7 @@ export function VoiceMessageScreen({ messageId = null }: { messageId?: string | 
   const route = useRoute();
   const [tab, setTab] = useState(messageId === null ? 0 : 1);
   return (
-    <Box data-screen="voice-messages" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box data-screen="voice-messages" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
       <FeatureAppBar
         title={l10n.voiceMessages}
         color={VOICE_PURPLE}
@@ -167,9 +167,9 @@ function VoiceSendTab() {
 
   const face =
     recording.kind === 'recording'
-      ? { icon: 'stop', color: red[600], text: `${l10n.voiceMessagesRecording}  ${formatClock(recording.elapsedMs)}` }
+      ? { icon: 'stop', color: media.recording, text: `${l10n.voiceMessagesRecording}  ${formatClock(recording.elapsedMs)}` }
       : recording.kind === 'recorded'
-        ? { icon: 'check', color: green[700], text: `${l10n.voiceMessagesDone}  ${formatClock(recording.durationMs)}` }
+        ? { icon: 'check', color: media.recorded, text: `${l10n.voiceMessagesDone}  ${formatClock(recording.durationMs)}` }
         : { icon: 'mic', color: VOICE_PURPLE, text: l10n.voiceMessagesTapToRecord };
 
   return (
@@ -180,16 +180,16 @@ function VoiceSendTab() {
           data-state={recording.kind}
           aria-label={face.text}
           onClick={tapRecord}
-          sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: face.color, color: '#fff', boxShadow: '0 4px 12px rgba(0,0,0,0.25)' }}
+          sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: face.color, color: palette.white, boxShadow: '0 4px 12px rgba(0,0,0,0.25)' }}
         >
           <MaterialIcon icon={face.icon} size={64} />
         </ButtonBase>
-        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre' }}>
           {face.text}
         </Typography>
-        {recording.kind === 'idle' && <Typography sx={{ fontSize: 15, color: grey[700] }}>{l10n.voiceMessagesMaxDuration}</Typography>}
+        {recording.kind === 'idle' && <Typography sx={{ fontSize: fontSizes.launcherMin, color: media.muted }}>{l10n.voiceMessagesMaxDuration}</Typography>}
         {recording.kind === 'recorded' && (
-          <Button onClick={reRecord} startIcon={<MaterialIcon icon="refresh" />} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none', color: VOICE_PURPLE }}>
+          <Button onClick={reRecord} startIcon={<MaterialIcon icon="refresh" />} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', color: VOICE_PURPLE }}>
             {l10n.voiceMessagesReRecord}
           </Button>
         )}
@@ -211,8 +211,8 @@ function VoiceSendTab() {
         disableElevation
         disabled={!canSend}
         onClick={() => void send()}
-        startIcon={sending ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : <MaterialIcon icon="send" />}
-        sx={{ height: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: deepPurple[700] } }}
+        startIcon={sending ? <CircularProgress size={22} sx={{ color: palette.white }} /> : <MaterialIcon icon="send" />}
+        sx={{ height: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
       >
         {l10n.voiceMessageSendButton}
       </Button>
@@ -376,9 +376,9 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
     return (
       <Box data-state="error" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center' }}>
-          <MaterialIcon icon="error" size={64} color={red[700]} />
+          <MaterialIcon icon="error" size={64} color={media.danger} />
           <Typography sx={{ my: 2, fontSize: 18 }}>{error}</Typography>
-          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none', bgcolor: VOICE_PURPLE }}>
+          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', bgcolor: VOICE_PURPLE }}>
             {l10n.retry}
           </Button>
         </Box>
@@ -388,8 +388,8 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
   if (messages.length === 0) {
     return (
       <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ textAlign: 'center', color: grey[700] }}>
-          <MaterialIcon icon="voicemail" size={72} color={grey[600]} />
+        <Box sx={{ textAlign: 'center', color: media.muted }}>
+          <MaterialIcon icon="voicemail" size={72} color={media.muted} />
           <Typography sx={{ mt: 1, fontSize: 20 }}>{l10n.voiceMessagesEmpty}</Typography>
         </Box>
       </Box>
@@ -426,7 +426,7 @@ function MessageCard(props: { message: VoiceMessage; playback: Playback | null; 
       data-message={message.messageId}
       data-unread={message.isUnread ? 'true' : 'false'}
       elevation={1}
-      sx={{ p: 2, borderRadius: 3, bgcolor: message.isUnread ? deepPurple[50] : '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      sx={{ p: 2, borderRadius: 3, bgcolor: message.isUnread ? media.voiceUnread : palette.white, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: VOICE_PURPLE, width: 48, height: 48, fontSize: 22 }}>{avatarLetter(message.fromDisplayName)}</Avatar>
@@ -436,17 +436,17 @@ function MessageCard(props: { message: VoiceMessage; playback: Playback | null; 
               {message.fromDisplayName}
             </Typography>
             {message.isUnread && (
-              <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: VOICE_PURPLE, color: '#fff', fontSize: 13, fontWeight: 700 }}>
+              <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: VOICE_PURPLE, color: palette.white, fontSize: fontSizes.launcherMin, fontWeight: 700 }}>
                 {l10n.voiceMessagesNew}
               </Box>
             )}
           </Box>
-          <Typography sx={{ fontSize: 15, color: grey[700] }}>{formatSentAt(message.createdAt)}</Typography>
+          <Typography sx={{ fontSize: fontSizes.launcherMin, color: media.muted, whiteSpace: 'pre' }}>{formatSentAt(message.createdAt)}</Typography>
         </Box>
-        <Typography data-field="length" sx={{ fontSize: 17, fontVariantNumeric: 'tabular-nums' }}>
+        <Typography data-field="length" sx={{ fontSize: fontSizes.launcherMin, fontVariantNumeric: 'tabular-nums' }}>
           {formatLength(message.durationSeconds)}
         </Typography>
-        <IconButton aria-label={l10n.delete} title={l10n.delete} onClick={onDelete} sx={{ width: 48, height: 48, color: red[700] }}>
+        <IconButton aria-label={l10n.delete} title={l10n.delete} onClick={onDelete} sx={{ width: 48, height: 48, color: media.danger }}>
           <MaterialIcon icon="delete" />
         </IconButton>
       </Box>
@@ -456,8 +456,8 @@ function MessageCard(props: { message: VoiceMessage; playback: Playback | null; 
         disableElevation
         disabled={downloading}
         onClick={onToggle}
-        startIcon={downloading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <MaterialIcon icon={playing ? 'pause' : 'play_arrow'} />}
-        sx={{ minHeight: 52, fontSize: 18, fontWeight: 700, textTransform: 'none', bgcolor: playing ? deepPurple[300] : VOICE_PURPLE, color: playing ? '#000' : '#fff' }}
+        startIcon={downloading ? <CircularProgress size={20} sx={{ color: palette.white }} /> : <MaterialIcon icon={playing ? 'pause' : 'play_arrow'} />}
+        sx={{ minHeight: 52, fontSize: 18, fontWeight: 700, textTransform: 'none', bgcolor: playing ? media.voicePause : VOICE_PURPLE, color: playing ? palette.black : palette.white }}
       >
         {playing ? l10n.voiceMessagesPause : l10n.voiceMessagesPlay}
       </Button>
@@ -472,10 +472,10 @@ function DeleteDialog() {
     <>
       <DialogTitle sx={{ fontSize: 22, fontWeight: 600, textAlign: 'center' }}>{l10n.voiceMessagesDeleteConfirm}</DialogTitle>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none' }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none' }}>
           {l10n.cancel}
         </Button>
-        <Button variant="contained" color="error" onClick={() => navigator.pop(true)} sx={{ minHeight: 48, fontSize: 17, textTransform: 'none' }}>
+        <Button variant="contained" color="error" onClick={() => navigator.pop(true)} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none' }}>
           {l10n.delete}
         </Button>
       </DialogActions>

@@ -83,6 +83,31 @@ export const featureColors = {
  * The colour roles of the admin area, the remote console and the identity wizard and profile: body
  * text at 7:1, every other text at least 4.5:1.
  */
+/** The colour roles of the media screens: voice messages, photo sharing, camera and gallery. */
+export const media = {
+  voice: p.deepPurple800,
+  /** An unread message's card, and the pause button of the message playing. */
+  voiceUnread: p.deepPurple50,
+  voicePause: p.deepPurple100,
+  share: p.green900,
+  gallery: p.teal900,
+  onBar: p.white,
+  surface: p.white,
+  onSurface: p.ink,
+  muted: p.grey800,
+  placeholder: p.grey200,
+  recording: p.red950,
+  recorded: p.green900,
+  danger: p.red950,
+  cameraSurface: p.black,
+  onCamera: p.white,
+  shutter: p.white,
+  onShutter: p.ink,
+  shutterBusy: p.grey800,
+  onShutterBusy: p.grey300,
+  captured: p.green400,
+} as const satisfies Record<string, HexColor>;
+
 export const admin = {
   background: p.grey100,
   surface: p.white,
@@ -178,4 +203,16 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('remote on its surface', admin.remote, admin.remoteSurface, AAA),
   pair('PIN text', admin.onPinSurface, admin.pinSurface, AAA),
   pair('PIN error', admin.pinError, admin.pinSurface, AAA),
+  pair('voice messages bar', media.onBar, media.voice, AAA),
+  pair('unread voice message', media.onSurface, media.voiceUnread, AAA),
+  pair('pause button', media.onSurface, media.voicePause, AAA),
+  pair('photo sharing bar', media.onBar, media.share, AAA),
+  pair('gallery bar', media.onBar, media.gallery, AAA),
+  pair('media muted text', media.muted, media.surface, AAA),
+  pair('record button', media.onBar, media.recording, AAA),
+  pair('recorded button', media.onBar, media.recorded, AAA),
+  pair('delete icon', media.danger, media.surface, AAA),
+  pair('camera text', media.onCamera, media.cameraSurface, AAA),
+  pair('shutter icon', media.onShutter, media.shutter, AAA),
+  pair('captured check', media.captured, media.cameraSurface, AAA),
 ];
