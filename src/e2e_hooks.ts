@@ -11,6 +11,25 @@ import { serverContactsReady } from './services/standard_contacts_resolver';
 import { IdentityService } from './services/identity_service';
 import { VoiceMessageService } from './services/voice_message_service';
 import { registerTestHook } from './test_hooks';
+import { config } from './config';
+import { ValueNotifier } from './foundation/value_notifier';
+import { UpdateService, type ShowUpdateDialog } from './services/update_service';
+
+/** The page's local-storage key of a journey's own update manifest address. */
+const UPDATE_MANIFEST_KEY = 'kalinor_e2e_update_manifest_url';
+
+/** The update service, counting the checks that have ended so a journey can tell one that offered nothing. */
+class ObservedUpdateService extends UpdateService {
+  readonly checksEnded = new ValueNotifier(0);
+
+  override async checkOnStartup(showDialog: ShowUpdateDialog, stillShown?: () => boolean): Promise<void> {
+    try {
+      await super.checkOnStartup(showDialog, stillShown);
+    } finally {
+      this.checksEnded.value += 1;
+    }
+  }
+}
 
 /**
  * What the browser journeys reach inside the page (e2e builds only). Everything is registered in
@@ -18,6 +37,10 @@ import { registerTestHook } from './test_hooks';
  */
 export async function installE2eHooks(): Promise<void> {
   const preferences = await SharedPreferences.getInstance();
+  // A journey that offers updates runs a maker host of its own, so no other journey sees its manifest.
+  const manifestUrl = localStorage.getItem(UPDATE_MANIFEST_KEY);
+  const updates = new ObservedUpdateService(manifestUrl ? { manifestUrl, ownVersion: config.appVersion } : undefined);
+  UpdateService.instance = updates;
   registerTestHook('ContactModel', ContactModel);
   registerTestHook('contactRepository', new ContactRepository());
   registerTestHook('MedicationReminder', MedicationReminder);
@@ -30,4 +53,5 @@ export async function installE2eHooks(): Promise<void> {
   registerTestHook('serverContactsReady', serverContactsReady);
   registerTestHook('identityService', IdentityService.instance);
   registerTestHook('voiceMessageService', VoiceMessageService.instance);
+  registerTestHook('updateChecksEnded', updates.checksEnded);
 }

@@ -69,6 +69,15 @@ export class KalinorAppState {
     void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
     this._startReminderTimer();
+    // Once the first frame stands; without a navigator by then there is nowhere to offer it.
+    afterNextFrame(() => {
+      const navigator = this._navigatorKey.current;
+      if (!navigator || this.disposed) return;
+      void import('./screens/update_dialog').then(
+        ({ checkForUpdate }) => checkForUpdate(navigator, () => !this.disposed),
+        (error: unknown) => debugPrint(`UpdateService: check not started — ${errorText(error)}`),
+      );
+    });
   }
 
   /** Connects the host's events to the screens that take over the phone. */

@@ -22,6 +22,8 @@ export type HttpErrorKind =
 
 export type ResponseType = 'json' | 'bytes';
 
+export type ReceiveProgress = (received: number, total: number) => void;
+
 /** A request as it travels through the client and its error hook. */
 export interface HttpRequest {
   readonly method: HttpMethod;
@@ -38,6 +40,8 @@ export interface HttpRequest {
   readonly sendTimeoutMs: number | null | undefined;
   readonly receiveTimeoutMs: number | null | undefined;
   readonly signal: AbortSignal | undefined;
+  /** Told of every piece of the body: the bytes so far and the announced total, 0 when unknown. */
+  readonly onReceiveProgress: ReceiveProgress | undefined;
   /** Data the error hook keeps with the request, for example a retry counter. */
   readonly extra: Record<string, unknown>;
 }
@@ -96,6 +100,7 @@ export interface RequestOptions {
   sendTimeoutMs?: number | null;
   receiveTimeoutMs?: number | null;
   signal?: AbortSignal;
+  onReceiveProgress?: ReceiveProgress;
   extra?: Record<string, unknown>;
 }
 
@@ -110,6 +115,17 @@ function describe(error: unknown): string {
   const cause = (error as { cause?: unknown } | null)?.cause;
   const text = error instanceof Error ? error.message : String(error);
   return cause instanceof Error && cause.message ? `${text} (${cause.message})` : text;
+}
+
+/**
+ * The body's length as the server announced it, 0 when it did not. A compressed body's length
+ * counts other bytes than the ones read, so it is no total either.
+ */
+function announcedLength(response: Response): number {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding !== null && encoding !== 'identity') return 0;
+  const length = Number(response.headers.get('content-length'));
+  return Number.isSafeInteger(length) && length > 0 ? length : 0;
 }
 
 export class HttpClient {
@@ -143,6 +159,7 @@ export class HttpClient {
       sendTimeoutMs: options.sendTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs,
       signal: options.signal,
+      onReceiveProgress: options.onReceiveProgress,
       extra: options.extra ?? {},
     };
     return this.fetch(request) as Promise<HttpResponse<T>>;
@@ -222,7 +239,11 @@ export class HttpClient {
       // From the head on, the receive timeout is the longest pause between two pieces of the body.
       let bytes: Uint8Array;
       try {
-        bytes = await this._readBody(response, () => arm(receive, 'receiveTimeout'));
+        const total = announcedLength(response);
+        bytes = await this._readBody(response, (received) => {
+          arm(receive, 'receiveTimeout');
+          request.onReceiveProgress?.(received, total);
+        });
       } catch (error) {
         throw failure(error);
       }
@@ -251,8 +272,8 @@ export class HttpClient {
     }
   }
 
-  private async _readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
-    onProgress();
+  private async _readBody(response: Response, onProgress: (received: number) => void): Promise<Uint8Array> {
+    onProgress(0);
     if (!response.body) return new Uint8Array(0);
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
@@ -262,7 +283,7 @@ export class HttpClient {
       if (done) break;
       chunks.push(value);
       length += value.length;
-      onProgress();
+      onProgress(length);
     }
     const bytes = new Uint8Array(length);
     let offset = 0;

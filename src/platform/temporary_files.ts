@@ -1,6 +1,7 @@
 /**
- * The application's temporary directory: recordings before they are sent and downloaded voice
- * messages. A file is written in one step, so a reader finds either the whole file or none.
+ * The application's temporary directory: recordings before they are sent, downloaded voice
+ * messages and update packages. A file is written in one step, so a reader finds either the whole
+ * file or none. Folders need no making: a file's path names its folder.
  */
 export interface TemporaryFiles {
   /** The directory's path; files are `${directory}/${name}`. */
@@ -14,10 +15,13 @@ export interface TemporaryFiles {
 }
 
 const DIRECTORY = 'tmp';
-/** One plain file name: letters, digits, "_" and "-", and one extension; nothing that climbs out. */
-const FILE_NAME = /^[A-Za-z0-9_-]{1,100}(\.[A-Za-z0-9]{1,8})?$/;
+/**
+ * One plain file name: letters, digits, "_" and "-", and one extension, optionally in one plain
+ * folder ("apk_downloads/update.apk"); nothing that climbs out.
+ */
+const FILE_NAME = /^([A-Za-z0-9_-]{1,64}\/)?[A-Za-z0-9_-]{1,100}(\.[A-Za-z0-9]{1,8})?$/;
 
-/** Only plain names directly inside the temporary directory are files of it. */
+/** Only plain names inside the temporary directory (or one folder of it) are files of it. */
 export function checkedTemporaryPath(path: string, directory = DIRECTORY): string {
   const prefix = `${directory}/`;
   if (!path.startsWith(prefix) || !FILE_NAME.test(path.slice(prefix.length))) {

@@ -21,6 +21,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
 import { IdentityWizardScreen } from '../identity_wizard_screen';
+import { checkForUpdate } from '../update_dialog';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
@@ -451,7 +452,7 @@ export class _AdminHomeScreenState {
     navigator.setHome(() => <IdentityWizardScreen />);
   }
 
-  /** Fetches the standard contacts of the phone's place anew, then syncs the personal data. */
+  /** Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for an update. */
   async _loadServerContacts(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
     void navigator.showDialog(() => <ProgressDialog label={l10n.loadFromServer} />, { name: 'progress', barrierDismissible: false });
     const progress = navigator.routes.at(-1)!.key;
@@ -461,6 +462,7 @@ export class _AdminHomeScreenState {
       navigator.removeRoute(progress);
       navigator.showMessageBar(l10n.contactsLoaded(count), 'success');
       await this._loadLocationLabel();
+      await checkForUpdate(navigator, () => this.mounted);
     } catch (error) {
       navigator.removeRoute(progress);
       const text = errorText(error);

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalizationsProvider } from '../l10n/localizations_provider';
+import { Navigator, NavigatorKey } from '../navigation';
+import type { UpdateOffer } from '../services/update_service';
+import { kalinorTheme } from '../theme';
+import { progressLabel, showUpdateDialog } from './update_dialog';
+
+afterEach(cleanup);
+
+const offer: UpdateOffer = { version: '1.0.20', required: false, downloadUrl: 'https://maker.example/k.apk', sha256: 'ab'.repeat(32) };
+
+async function show(given: UpdateOffer) {
+  const key = new NavigatorKey();
+  render(
+    <LocalizationsProvider locale="de" theme={kalinorTheme()}>
+      <Navigator navigatorKey={key} home={() => <p>home</p>} />
+    </LocalizationsProvider>,
+  );
+  const outcome = { closed: false };
+  await act(async () => {
+    void showUpdateDialog(key.current!, given).then(() => (outcome.closed = true));
+  });
+  return outcome;
+}
+
+describe('the update dialog', () => {
+  it('offers "Später" and closes at Escape when the update may wait', async () => {
+    const outcome = await show(offer);
+    expect(screen.getByText('Version 1.0.20 ist verfügbar.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Später' })).toBeTruthy();
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(outcome.closed).toBe(true);
+  });
+
+  it('has no "Später" and stays at Escape when the update is required', async () => {
+    const outcome = await show({ ...offer, required: true });
+    expect(screen.queryByRole('button', { name: 'Später' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Jetzt herunterladen' })).toBeTruthy();
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(outcome.closed).toBe(false);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Verbinde …'],
+    [0.004, 'Lade herunter … 0 %'],
+    [0.425, 'Lade herunter … 43 %'],
+    [1, 'Lade herunter … 100 %'],
+  ])('shows progress %s as "%s"', (progress, text) => {
+    expect(progressLabel(progress)).toBe(text);
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { errorText } from '../foundation/debug';
+import { useMounted } from '../foundation/use_mounted';
+import { useNavigator, useRoute, type NavigatorState } from '../navigation';
+import { UpdateService, type UpdateOffer } from '../services/update_service';
+import { admin } from '../theme';
+
+const buttonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
+
+/** "Lade herunter … 42 %" for a fraction, "Verbinde …" before the first known piece. */
+export function progressLabel(progress: number): string {
+  return progress === 0 ? 'Verbinde …' : `Lade herunter … ${Math.round(progress * 100)} %`;
+}
+
+/**
+ * The offer of a newer version. "Jetzt herunterladen" fetches the package with its progress (and
+ * "Abbrechen" to stop), checks it and hands it to the host's installer; a failure shows its text
+ * in red with the buttons back. Closing the dialog stops a download that is still running.
+ */
+export function UpdateDialog({ offer, service = UpdateService.instance }: { offer: UpdateOffer; service?: UpdateService }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  // Null while no download runs, else the fraction received, 0 while the size is unknown.
+  const [progress, setProgress] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const download = useRef<AbortController | null>(null);
+
+  useEffect(() => () => download.current?.abort(), []);
+
+  const _download = async () => {
+    const controller = new AbortController();
+    download.current = controller;
+    setProgress(0);
+    setError(null);
+    let path: string;
+    try {
+      path = await service.download(offer, (fraction) => mounted.current && !controller.signal.aborted && setProgress(fraction), controller.signal);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setProgress(null);
+      // A cancelled download just brings the buttons back.
+      if (!controller.signal.aborted) setError(errorText(failure));
+      return;
+    } finally {
+      if (download.current === controller) download.current = null;
+    }
+    if (!mounted.current) return;
+    setProgress(1);
+    try {
+      await service.install(path);
+    } catch {
+      if (!mounted.current) return;
+      setError('Installation fehlgeschlagen');
+      setProgress(null);
+    }
+  };
+
+  const downloading = progress !== null;
+  return (
+    <Box data-dialog="update" sx={{ minWidth: 280 }}>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 700 }}>Update verfügbar</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 17 }}>Version {offer.version} ist verfügbar.</Typography>
+        <Typography sx={{ fontSize: 17 }}>Bitte aktualisieren Sie die App.</Typography>
+        {downloading && (
+          <Box sx={{ mt: 2 }}>
+            <LinearProgress
+              aria-label="Download"
+              variant={progress === 0 ? 'indeterminate' : 'determinate'}
+              value={progress * 100}
+              sx={{ height: 8, borderRadius: 4 }}
+            />
+            <Typography data-field="progress" sx={{ mt: 1, fontSize: 16 }}>
+              {progressLabel(progress)}
+            </Typography>
+          </Box>
+        )}
+        {error !== null && (
+          <Typography role="alert" sx={{ mt: 2, fontSize: 16, color: admin.danger }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        {downloading && progress < 1 && (
+          <Button onClick={() => download.current?.abort()} sx={buttonSx}>
+            Abbrechen
+          </Button>
+        )}
+        {!downloading && !offer.required && (
+          <Button onClick={() => navigator.removeRoute(route.key)} sx={buttonSx}>
+            Später
+          </Button>
+        )}
+        {!downloading && (
+          <Button variant="contained" onClick={() => void _download()} sx={buttonSx}>
+            Jetzt herunterladen
+          </Button>
+        )}
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Shows the update dialog over whatever is on screen; only an optional update closes at a tap beside it. */
+export function showUpdateDialog(navigator: NavigatorState, offer: UpdateOffer): Promise<unknown> {
+  return navigator.showDialog(() => <UpdateDialog offer={offer} />, { name: 'update', barrierDismissible: !offer.required });
+}
+
+/**
+ * The update check with its dialog on `navigator`; `stillShown` tells whether the screen that
+ * asked is still there when the manifest has answered. Never fails.
+ */
+export function checkForUpdate(navigator: NavigatorState, stillShown: () => boolean = () => true): Promise<void> {
+  return UpdateService.instance.checkOnStartup((offer) => showUpdateDialog(navigator, offer), stillShown);
+}
