@@ -57,11 +57,8 @@ export class KalinorAppState {
     registerTestHook('navigatorKey', this._navigatorKey);
     this._setupIncomingCallListener();
     void new StandardContactsResolver().resolve();
-    ContactSyncService.instance
-      .syncOnStartup()
-      // The pull may bring reminders set from afar; the host's alarms follow the table again.
-      .then(() => this._scheduleNativeAlarms())
-      .catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
+    // The sync hands the host the alarms of the reminders its pull brings from afar.
+    ContactSyncService.instance.syncOnStartup().catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
     void TotmannService.instance.syncOnStartup().catch(() => {});
     void TotmannService.instance.sendUnsent();
     window.addEventListener('online', this._onOnline);

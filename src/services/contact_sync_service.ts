@@ -167,9 +167,9 @@ export class ContactSyncService {
     const headers = await this._authHeaders();
     await this._pushUnsynced(headers);
     await this._pull(headers);
-    await this._pullMedications(headers);
-    await this._pullTotmann(headers);
-    await this._rescheduleAlarms();
+    const medicationsPulled = await this._pullMedications(headers);
+    const totmannPulled = await this._pullTotmann(headers);
+    if (medicationsPulled || totmannPulled) await this._rescheduleAlarms();
   }
 
   /** Remote changes reach the host's alarm clock now, not only at the next start. */
@@ -293,8 +293,11 @@ export class ContactSyncService {
     }
   }
 
-  /** Uploads the reminders the backend does not know, then replaces the known ones by the backend's list. */
-  async _pullMedications(headers: Headers): Promise<void> {
+  /**
+   * Uploads the reminders the backend does not know, then replaces the known ones by the
+   * backend's list; answers whether it did.
+   */
+  async _pullMedications(headers: Headers): Promise<boolean> {
     try {
       for (const reminder of await this.medications.getUnsynced()) {
         try {
@@ -323,20 +326,23 @@ export class ContactSyncService {
       const unsynced = (await this.medications.getUnsynced()).map((reminder) => reminder.id!);
       const { records, replacedIds } = await reconcile(pulled, 'medication', unsynced);
       await this.medications.replaceSynced(records, replacedIds);
+      return true;
     } catch {
       // Without the backend's list the stored reminders stay as they are.
+      return false;
     }
   }
 
   /**
    * Takes the check-in configuration and questions the administrators set at the backend. The
-   * backend knows no alert targets, so those entered on the phone are kept.
+   * backend knows no alert targets, so those entered on the phone are kept. Answers whether it
+   * stored anything.
    */
-  async _pullTotmann(headers: Headers): Promise<void> {
+  async _pullTotmann(headers: Headers): Promise<boolean> {
     try {
       const response = await this._client().get('/identity/totmann', { headers });
       const document = readResponse(response, (data) => jsonObject(data, 'Response'));
-      if (document.config === undefined || document.config === null) return;
+      if (document.config === undefined || document.config === null) return false;
       const json = jsonObject(document.config, 'config');
       const stored = await this.totmann.getConfig();
       const deviceId = (await SharedPreferences.getInstance()).getString(IDENTITY_UUID_KEY) ?? '';
@@ -360,8 +366,10 @@ export class ContactSyncService {
         });
       });
       await this.totmann.replaceFromBackend(totmannConfig, questions);
+      return true;
     } catch {
       // The stored check-in data stays as it was.
+      return false;
     }
   }
 }
