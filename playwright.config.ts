@@ -11,6 +11,10 @@ const backendDataDir = process.env.E2E_BACKEND_DATA_DIR ?? join(tmpdir(), `kalin
 // The maker's web host: website, manual, and an update manifest only where a journey places one.
 const makerPort = Number(process.env.E2E_MAKER_PORT ?? backendPort + 1000);
 const makerPackagesDir = process.env.E2E_MAKER_PACKAGES_DIR ?? join(tmpdir(), `kalinor-e2e-maker-${makerPort}`);
+// The local mail server and SMS receiver that take the backend's alarms, as under `npm start`.
+const inboxPort = Number(process.env.E2E_INBOX_PORT ?? backendPort + 2000);
+const inboxSmtpPort = Number(process.env.E2E_INBOX_SMTP_PORT ?? backendPort + 3000);
+const inboxSmsToken = process.env.E2E_INBOX_SMS_TOKEN ?? 'e2e-inbox-sms-token';
 
 // Journeys run in Debian's Chromium against a production build served by `vite preview`;
 // Playwright never downloads a browser of its own here.
@@ -58,6 +62,10 @@ export default defineConfig({
         KALINOR_WATCH_INTERVAL_MS: '2000',
         // The journeys' administrator may also change standard contacts.
         KALINOR_LOCATION_ADMINS: POOL_ADMIN_EMAIL,
+        SMTP_HOST: '127.0.0.1',
+        SMTP_PORT: String(inboxSmtpPort),
+        SMS_WEBHOOK_URL: `http://127.0.0.1:${inboxPort}/sms`,
+        SMS_WEBHOOK_TOKEN: inboxSmsToken,
         COGNITO_ENDPOINT: `http://127.0.0.1:${process.env.E2E_COGNITO_PORT ?? 8798}`,
       },
       reuseExistingServer: false,
@@ -67,6 +75,13 @@ export default defineConfig({
       command: 'node --import tsx server/src/maker_host/main.ts',
       url: `http://127.0.0.1:${makerPort}/`,
       env: { MAKER_PORT: String(makerPort), MAKER_PACKAGES_DIR: makerPackagesDir },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node --import tsx server/src/dev/alert_inbox_main.ts',
+      url: `http://127.0.0.1:${inboxPort}/messages`,
+      env: { INBOX_PORT: String(inboxPort), INBOX_SMTP_PORT: String(inboxSmtpPort), INBOX_SMS_TOKEN: inboxSmsToken },
       reuseExistingServer: false,
       timeout: 60_000,
     },

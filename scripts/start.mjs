@@ -1,8 +1,10 @@
 // `npm start`: brings up on loopback the local user pool (cognito-local, seeded with a pool, the
 // app's client and one administrator), the reference backend with its SQLite file in ./data/, the
-// maker's web host (website, manual, update manifest and packages from ./data/maker/), and the app
-// built to reach them; then prints the administrator's login and the one address to open.
+// maker's web host (website, manual, update manifest and packages from ./data/maker/), a local mail
+// server and SMS receiver that take the backend's alarms and list them on the simulator page, and
+// the app built to reach them; then prints the administrator's login and the one address to open.
 import { spawn, execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
@@ -19,6 +21,11 @@ const cognitoPort = Number(process.env.COGNITO_PORT ?? 9229);
 // The maker's web host follows the backend's port unless it is given one.
 const makerPort = Number(process.env.MAKER_PORT ?? backendPort + 1000);
 const makerPackagesDir = process.env.MAKER_PACKAGES_DIR ?? join(dataDir, 'maker');
+const inboxPort = Number(process.env.INBOX_PORT ?? 8789);
+const inboxSmtpPort = Number(process.env.INBOX_SMTP_PORT ?? 2525);
+const inboxUrl = `http://127.0.0.1:${inboxPort}`;
+// Only this backend may post SMS to the receiver.
+const smsToken = randomBytes(24).toString('base64url');
 const apiKey = process.env.KALINOR_API_KEY ?? '0123456789abcdef0123456789abcdef';
 const userPoolId = process.env.COGNITO_USER_POOL_ID ?? 'local_kalinor';
 const clientId = process.env.COGNITO_CLIENT_ID ?? 'kalinorlocalappclient00001';
@@ -61,6 +68,14 @@ const admin = seedCognitoLocal(cognitoDir, {
 const cognito = await startCognitoLocal(cognitoDir, cognitoPort);
 children.push(cognito.process);
 
+const inbox = spawn(process.execPath, ['--import', 'tsx', 'server/src/dev/alert_inbox_main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, INBOX_PORT: String(inboxPort), INBOX_SMTP_PORT: String(inboxSmtpPort), INBOX_SMS_TOKEN: smsToken },
+});
+children.push(inbox);
+await waitFor(`${inboxUrl}/messages`, 'The alarm inbox');
+
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
@@ -74,6 +89,10 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     COGNITO_ENDPOINT: cognito.endpoint,
     COGNITO_USER_POOL_ID: userPoolId,
     COGNITO_CLIENT_ID: clientId,
+    SMTP_HOST: '127.0.0.1',
+    SMTP_PORT: String(inboxSmtpPort),
+    SMS_WEBHOOK_URL: `${inboxUrl}/sms`,
+    SMS_WEBHOOK_TOKEN: smsToken,
   },
 });
 children.push(backend);
@@ -97,6 +116,7 @@ execSync('npx vite build --logLevel warn', {
     VITE_COGNITO_ENDPOINT: cognito.endpoint,
     VITE_COGNITO_CLIENT_ID: clientId,
     ...makerBuildEnv(makerUrl),
+    VITE_ALERT_INBOX_URL: inboxUrl,
   },
 });
 // Another preview of this checkout (a browser test run) must not block the start.
@@ -112,4 +132,5 @@ await waitFor(appUrl, 'The app server');
 console.log(`\nMaker's web host: ${makerUrl}/ (updates: put version.json and the package into ${makerPackagesDir})`);
 console.log(`Remote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
 console.log(`Kalinor is running: open ${openAddress}`);
-console.log(`Remote admin console for relatives: ${appUrl}console/\n`);
+console.log(`Remote admin console for relatives: ${appUrl}console/`);
+console.log(`Alarm e-mails and SMS that relatives would receive: listed on the simulator page (${inboxUrl}/messages)\n`);

@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../src/foundation/debug';
 import { appPermissions, type PermissionStatus } from '../src/platform/host_contract';
 import type { CallState, DeviceSimulator, LogEntry, SystemScreen } from './device_simulator';
@@ -441,5 +441,87 @@ export function LogCard({ simulator }: CardProps) {
         </Box>
       </CardContent>
     </Card>
+  );
+}
+
+/** What the local mail server and SMS receiver took from the backend (server/src/dev/alert_inbox.ts). */
+interface ReceivedAlert {
+  channel: 'email' | 'sms';
+  to: string;
+  subject: string | null;
+  text: string;
+  receivedAt: string;
+}
+
+const INBOX_POLL_MS = 2_000;
+
+/** The alarm e-mails and SMS a relative would have received, newest first, as the local receiver lists them. */
+export function RelativeInboxCard({ inboxUrl }: { inboxUrl: string | null }) {
+  const [messages, setMessages] = useState<ReceivedAlert[]>([]);
+  const [unreachable, setUnreachable] = useState(false);
+  useEffect(() => {
+    if (inboxUrl === null) return undefined;
+    let live = true;
+    const load = async () => {
+      try {
+        const response = await fetch(`${inboxUrl}/messages`, { cache: 'no-store' });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const body = (await response.json()) as { messages: ReceivedAlert[] };
+        if (live) {
+          setMessages(body.messages);
+          setUnreachable(false);
+        }
+      } catch {
+        if (live) setUnreachable(true);
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), INBOX_POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [inboxUrl]);
+
+  return (
+    <PanelCard title="Relatives' inbox">
+      {inboxUrl === null ? (
+        <Typography variant="body2" color="text.secondary">
+          No mail and SMS receiver belongs to this page: `npm start` brings one up.
+        </Typography>
+      ) : unreachable ? (
+        <Typography variant="body2" color="error">
+          The mail and SMS receiver at {inboxUrl} does not answer.
+        </Typography>
+      ) : messages.length === 0 ? (
+        <Typography variant="body2" color="text.secondary">
+          No alarm e-mail or SMS yet.
+        </Typography>
+      ) : (
+        <Stack spacing={1} data-testid="relative-inbox" component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {messages.map((message, index) => (
+            <Box key={`${message.receivedAt}-${index}`} component="li" data-channel={message.channel} sx={{ py: 0.5, borderBottom: '1px solid', borderColor: 'divider' }}>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+                <Chip size="small" label={message.channel === 'email' ? 'E-mail' : 'SMS'} color={message.channel === 'email' ? 'primary' : 'secondary'} />
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {message.to}
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {formatClock(Date.parse(message.receivedAt))}
+                </Typography>
+              </Stack>
+              {message.subject ? (
+                <Typography variant="body2" sx={{ fontWeight: 600, mt: 0.5 }}>
+                  {message.subject}
+                </Typography>
+              ) : null}
+              <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                {message.text}
+              </Typography>
+            </Box>
+          ))}
+        </Stack>
+      )}
+    </PanelCard>
   );
 }

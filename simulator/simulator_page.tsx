@@ -1,7 +1,7 @@
 import { Box, CssBaseline, Stack, ThemeProvider, Typography, createTheme } from '@mui/material';
 import { useValueNotifier } from '../src/foundation/value_notifier';
 import type { DeviceSimulator } from './device_simulator';
-import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, PhotoLibraryCard, SmsCard, SystemScreenBanner } from './panel_cards';
+import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, PhotoLibraryCard, RelativeInboxCard, SmsCard, SystemScreenBanner } from './panel_cards';
 
 /** The phone's logical screen, in CSS pixels. */
 export const PHONE_WIDTH = 412;
@@ -13,7 +13,8 @@ const theme = createTheme({
 });
 
 /** The app in a phone-sized frame, with the simulator's panel beside it. */
-export function SimulatorPage({ simulator, appUrl }: { simulator: DeviceSimulator; appUrl: string }) {
+/** `inboxUrl` is the local mail and SMS receiver whose messages the page lists, when there is one. */
+export function SimulatorPage({ simulator, appUrl, inboxUrl }: { simulator: DeviceSimulator; appUrl: string; inboxUrl: string | null }) {
   useValueNotifier(simulator.revision);
   return (
     <ThemeProvider theme={theme}>
@@ -45,6 +46,7 @@ export function SimulatorPage({ simulator, appUrl }: { simulator: DeviceSimulato
               <CallCard simulator={simulator} />
               <SmsCard simulator={simulator} />
               <AlarmsCard simulator={simulator} />
+              <RelativeInboxCard inboxUrl={inboxUrl} />
             </Stack>
             <Stack spacing={2} sx={{ flex: 1, minWidth: 380 }}>
               <DeviceCard simulator={simulator} />
