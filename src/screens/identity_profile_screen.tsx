@@ -16,7 +16,6 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red } from '@mui/material/colors';
 import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import type { IdentityProfile } from '../models/identity_profile';
@@ -25,9 +24,10 @@ import { imagePicker } from '../platform/image_picker';
 import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
+import { admin, fontSizes, palette } from '../theme';
 
 /** Deep purple 700: the colour of the identity screens; white text reads on it. */
-export const IDENTITY_PURPLE = deepPurple[700];
+export const IDENTITY_PURPLE = admin.identity;
 const DESCRIPTION_MAX_LENGTH = 120;
 
 /** The deep purple bar of the identity screens, with a back arrow when there is a page to go back to. */
@@ -120,7 +120,7 @@ function ConfirmDialog({ title, content, confirm, danger = false }: { title: str
         <Button onClick={() => navigator.removeRoute(route.key, false)} sx={dialogButton}>
           Abbrechen
         </Button>
-        <Button onClick={() => navigator.removeRoute(route.key, true)} sx={{ ...dialogButton, color: danger ? red[800] : IDENTITY_PURPLE }}>
+        <Button onClick={() => navigator.removeRoute(route.key, true)} sx={{ ...dialogButton, color: danger ? admin.danger : IDENTITY_PURPLE }}>
           {confirm}
         </Button>
       </DialogActions>
@@ -279,13 +279,13 @@ export function IdentityProfileScreen() {
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 3 }}>
           <Box sx={{ display: 'grid', placeItems: 'center', pt: 3 }}>
             <Box data-field="avatar" sx={{ position: 'relative' }}>
-              <RoundPicture diameter={120} background={deepPurple[100]} borderColor={IDENTITY_PURPLE} borderWidth={3} photoUrl={profile.publicImageUrl}>
+              <RoundPicture diameter={120} background={palette.deepPurple100} borderColor={IDENTITY_PURPLE} borderWidth={3} photoUrl={profile.publicImageUrl}>
                 <Typography data-field="avatar-letter" sx={{ fontSize: 52, fontWeight: 600, color: IDENTITY_PURPLE }}>{_avatarLetter(profile.displayName)}</Typography>
               </RoundPicture>
               <IconButton
                 aria-label="Profilbild ändern"
                 onClick={() => void _changePublicImage()}
-                sx={{ position: 'absolute', right: -6, bottom: -6, width: 48, height: 48, bgcolor: IDENTITY_PURPLE, color: '#fff', border: '3px solid #fff', '&:hover': { bgcolor: deepPurple[900] } }}
+                sx={{ position: 'absolute', right: -6, bottom: -6, width: 48, height: 48, bgcolor: IDENTITY_PURPLE, color: '#fff', border: '3px solid #fff', '&:hover': { bgcolor: palette.deepPurple900 } }}
               >
                 <MaterialIcon icon="camera_alt" size={22} />
               </IconButton>
@@ -297,12 +297,12 @@ export function IdentityProfileScreen() {
             <ListItemButton data-field="name" onClick={() => void _editDisplayName(profile.displayName)} sx={{ minHeight: 64 }}>
               {tileIcon('person')}
               <ListItemText primary="Name" secondary={profile.displayName} sx={textSx} />
-              <MaterialIcon icon="edit" color={grey[600]} />
+              <MaterialIcon icon="edit" color={admin.muted} />
             </ListItemButton>
             <ListItemButton data-field="description" onClick={() => void _editDescription(profile.description)} sx={{ minHeight: 64 }}>
               {tileIcon('info')}
               <ListItemText primary="Beschreibung" secondary={profile.description === '' ? 'Keine Beschreibung' : profile.description} sx={textSx} />
-              <MaterialIcon icon="edit" color={grey[600]} />
+              <MaterialIcon icon="edit" color={admin.muted} />
             </ListItemButton>
           </List>
 
@@ -322,7 +322,7 @@ export function IdentityProfileScreen() {
                 <ListItem
                   key={number}
                   secondaryAction={
-                    <IconButton aria-label={`${number} entfernen`} onClick={() => void _removePhone(number)} sx={{ color: red[700], width: 48, height: 48 }}>
+                    <IconButton aria-label={`${number} entfernen`} onClick={() => void _removePhone(number)} sx={{ color: admin.danger, width: 48, height: 48 }}>
                       <MaterialIcon icon="delete" />
                     </IconButton>
                   }
@@ -339,7 +339,7 @@ export function IdentityProfileScreen() {
             <ListItemButton onClick={() => void _changePrivateImage()} sx={{ minHeight: 64 }}>
               {tileIcon('lock')}
               <ListItemText primary="Geheimes Bild (Passwort)" secondary="Tippen um zu ändern" sx={textSx} />
-              <MaterialIcon icon="chevron_right" color={grey[600]} />
+              <MaterialIcon icon="chevron_right" color={admin.muted} />
             </ListItemButton>
           </List>
 
@@ -356,7 +356,7 @@ export function IdentityProfileScreen() {
               <ListItemText
                 data-field="identity-id"
                 primary={profile.id}
-                sx={{ '& .MuiListItemText-primary': { fontFamily: 'monospace', fontSize: 14, color: grey[700], wordBreak: 'break-all' } }}
+                sx={{ '& .MuiListItemText-primary': { fontFamily: 'monospace', fontSize: fontSizes.adminMin, color: admin.muted, wordBreak: 'break-all' } }}
               />
             </ListItem>
           </List>

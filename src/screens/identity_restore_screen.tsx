@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey } from '@mui/material/colors';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import { isFirstRoute, useNavigator, type NavigatorState } from '../navigation';
@@ -14,6 +13,7 @@ import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ContactsScreen } from './contacts_screen';
 import { IDENTITY_PURPLE, IdentityAppBar } from './identity_profile_screen';
+import { admin, palette } from '../theme';
 
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 
@@ -70,14 +70,14 @@ export function IdentityRestoreScreen() {
   };
 
   return (
-    <Box data-screen="identity-restore" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: deepPurple[50] }}>
+    <Box data-screen="identity-restore" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.identitySurface }}>
       <IdentityAppBar title="ID wiederherstellen" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 4, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <MaterialIcon icon="restore" size={72} color={IDENTITY_PURPLE} />
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.2 }}>
           Bestehende ID wiederherstellen
         </Typography>
-        <Typography sx={{ fontSize: 17, color: grey[700], textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 17, color: admin.muted, textAlign: 'center' }}>
           Wählen Sie das geheime Bild, das Sie bei der Registrierung verwendet haben. Ihre ID und alle Kontakte werden automatisch geladen.
         </Typography>
         <ButtonBase
@@ -92,7 +92,7 @@ export function IdentityRestoreScreen() {
             borderRadius: 4,
             overflow: 'hidden',
             bgcolor: '#fff',
-            border: imageUrl ? `4px solid ${IDENTITY_PURPLE}` : `1px solid ${grey[300]}`,
+            border: imageUrl ? `4px solid ${IDENTITY_PURPLE}` : `1px solid ${admin.divider}`,
           }}
         >
           {imageUrl ? (
@@ -112,7 +112,7 @@ export function IdentityRestoreScreen() {
           disabled={!image || restoring}
           onClick={() => void _restore()}
           aria-label="Wiederherstellen"
-          sx={{ minHeight: 56, fontSize: 19, borderRadius: 3, textTransform: 'none', bgcolor: IDENTITY_PURPLE, '&:hover': { bgcolor: deepPurple[900] } }}
+          sx={{ minHeight: 56, fontSize: 19, borderRadius: 3, textTransform: 'none', bgcolor: IDENTITY_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
         >
           {restoring ? <CircularProgress size={26} sx={{ color: '#fff' }} /> : 'Wiederherstellen'}
         </Button>

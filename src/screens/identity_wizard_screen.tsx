@@ -16,16 +16,17 @@ import { imagePicker } from '../platform/image_picker';
 import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ContactsScreen } from './contacts_screen';
+import { admin, fontSizes, palette } from '../theme';
 
 export const PAGE_COUNT = 6;
 export const DESCRIPTION_MAX_LENGTH = 120;
 const SLIDE = '300ms ease-in-out';
 
 /** Material deep purple 700 and its lighter tones; white text reads on the dark one. */
-const PURPLE = '#512da8';
-const PURPLE_DARK = '#4527a0';
-const PURPLE_LIGHT = '#ede7f6';
-const GREY_TEXT = '#616161';
+const PURPLE = admin.identity;
+const PURPLE_DARK = palette.deepPurple900;
+const PURPLE_LIGHT = admin.identitySurface;
+const GREY_TEXT = admin.muted;
 
 /** Screens the wizard opens; one that is missing leaves its button without effect. */
 export interface IdentityWizardRoutes {
@@ -61,7 +62,7 @@ function useImageUrl(bytes: Uint8Array | null): string | null {
 
 function InfoCard({ icon, title, text }: { icon: string; title: string; text: string }) {
   return (
-    <Paper elevation={0} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', p: 2, borderRadius: 4, bgcolor: '#fff', border: '1px solid #e0e0e0' }}>
+    <Paper elevation={0} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', p: 2, borderRadius: 4, bgcolor: admin.surface, border: `1px solid ${admin.divider}` }}>
       <MaterialIcon icon={icon} size={32} color={PURPLE} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{title}</Typography>
@@ -125,7 +126,7 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
         <Typography sx={{ fontSize: 18, color: GREY_TEXT, textAlign: 'center' }}>{subtitle}</Typography>
         {children}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 2, borderTop: '1px solid #e0e0e0', bgcolor: '#fff' }}>
+      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 2, borderTop: `1px solid ${admin.divider}`, bgcolor: admin.surface }}>
         {onBack && (
           <Button variant="outlined" onClick={onBack} sx={{ ...button, flex: 1, color: PURPLE, borderColor: PURPLE }}>
             Zurück
@@ -212,7 +213,7 @@ export function IdentityWizardScreen() {
 
   return (
     // Every text of the wizard is German, whatever the app's language.
-    <Box data-screen="identity-wizard" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7f5fb' }}>
+    <Box data-screen="identity-wizard" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.identityBackground }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: PURPLE, color: '#fff' }}>
         <Toolbar sx={{ minHeight: 64, gap: 1.5 }}>
           <MaterialIcon icon="fingerprint" size={32} />
@@ -395,7 +396,7 @@ export function IdentityWizardScreen() {
               fullWidth
               sx={field}
               helperText={`${description.length}/${DESCRIPTION_MAX_LENGTH}`}
-              slotProps={{ htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH }, formHelperText: { sx: { textAlign: 'right', fontSize: 14 } } }}
+              slotProps={{ htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH }, formHelperText: { sx: { textAlign: 'right', fontSize: fontSizes.adminMin } } }}
             />
             <Paper elevation={0} data-field="summary" sx={{ p: 2, borderRadius: 4, bgcolor: PURPLE_LIGHT, display: 'flex', flexDirection: 'column', gap: 1 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 19 }}>Zusammenfassung</Typography>

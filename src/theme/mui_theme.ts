@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { HexColor } from './contrast';
+import { admin } from './themes';
 import { fontStack } from './tokens';
 import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
@@ -53,6 +54,10 @@ export function kalinorTheme(): Theme {
         primary: { main: colorScheme.primary, contrastText: colorScheme.onPrimary },
         secondary: { main: colorScheme.secondary, contrastText: colorScheme.onSecondary },
         error: { main: colorScheme.error, contrastText: colorScheme.onError },
+        // The message bars: green, orange and red, each deep enough for its white text.
+        success: { main: admin.success, contrastText: admin.onColor },
+        warning: { main: admin.warning, contrastText: admin.onColor },
+        info: { main: admin.contacts, contrastText: admin.onColor },
         background: { default: colorScheme.surface, paper: colorScheme.surface },
         text: { primary: colorScheme.onSurface, secondary: colorScheme.onSurfaceVariant },
         divider: colorScheme.outline,
@@ -64,6 +69,8 @@ export function kalinorTheme(): Theme {
         MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
         MuiButton: { styleOverrides: { root: { minHeight: 48, textTransform: 'none', borderRadius: 20 } } },
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        // An unselected toggle's text in the secondary text colour, not MUI's 54 % black.
+        MuiToggleButton: { styleOverrides: { root: { color: colorScheme.onSurfaceVariant } } },
       },
     },
   );

@@ -120,8 +120,10 @@ export const admin = {
   successSurface: p.white,
   selected: p.blue900,
   selectedSurface: p.blue50,
+  warning: p.orange950,
   contacts: p.blue900,
-  health: p.green900,
+  health: p.red950,
+  photo: p.pink900,
   access: p.indigo800,
   security: p.purple800,
   system: '#37474f',
@@ -193,7 +195,7 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('danger on its surface', admin.danger, admin.dangerSurface, AAA),
   pair('success text', admin.success, admin.successSurface, AAA),
   pair('selected text', admin.selected, admin.selectedSurface, AAA),
-  ...(['contacts', 'health', 'access', 'security', 'system', 'help', 'identity', 'checkin', 'remote'] as const).flatMap((role) => [
+  ...(['contacts', 'health', 'photo', 'access', 'security', 'system', 'help', 'identity', 'checkin', 'remote', 'danger', 'success', 'warning'] as const).flatMap((role) => [
     pair(`${role} header`, admin[role], admin.background, AAA),
     pair(`${role} text`, admin[role], admin.surface, AAA),
     pair(`on ${role}`, admin.onColor, admin[role], AAA),

@@ -6,12 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import CircularProgress from '@mui/material/CircularProgress';
-import { blue, grey, red } from '@mui/material/colors';
 import { useValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { LocaleService } from '../../services/locale_service';
 import { MedicationAlertDialog } from '../medication_alert_dialog';
+import { admin } from '../../theme';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
 export function useAnswer(): (answer: unknown) => void {
@@ -30,13 +30,13 @@ export function ConfirmDialog({ title, content, confirm }: { title: string; cont
     <>
       <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ fontSize: 17, color: grey[800], whiteSpace: 'pre-line' }}>{content}</DialogContentText>
+        <DialogContentText sx={{ fontSize: 17, color: admin.muted, whiteSpace: 'pre-line' }}>{content}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => answer(false)} sx={dialogButtonSx}>
           {l10n.cancel}
         </Button>
-        <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: red[800] }}>
+        <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: admin.danger }}>
           {confirm}
         </Button>
       </DialogActions>
@@ -100,8 +100,8 @@ export function LanguageDialog() {
               justifyContent: 'flex-start',
               fontSize: 18,
               fontWeight: code === current ? 600 : 400,
-              color: code === current ? blue[800] : grey[900],
-              bgcolor: code === current ? blue[50] : 'transparent',
+              color: code === current ? admin.contacts : admin.onSurface,
+              bgcolor: code === current ? admin.selectedSurface : 'transparent',
             }}
           >
             {languageName(l10n, code)}

@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { blue, blueGrey, green, grey, indigo, pink, red, teal } from '@mui/material/colors';
 import { config } from '../../config';
 import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
@@ -27,6 +26,7 @@ import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
+import { admin as colors, fontSizes, palette } from '../../theme';
 
 /**
  * The administration screens the admin area opens, each pushed on the navigator. A row whose
@@ -94,17 +94,17 @@ function defaultSources(): AdminHomeSources {
 
 /** Text colours of the sections, each dark enough for small type on the page's light grey. */
 const SectionColors = {
-  contacts: blue[800],
-  health: red[800],
-  access: indigo[600],
-  security: green[900],
-  system: blueGrey[700],
-  photo: pink[700],
-  help: teal[800],
-  danger: red[900],
+  contacts: colors.contacts,
+  health: colors.health,
+  access: colors.access,
+  security: colors.security,
+  system: colors.system,
+  photo: colors.photo,
+  help: colors.help,
+  danger: colors.danger,
 } as const;
 
-const SUBTITLE_GREY = grey[700];
+const SUBTITLE_GREY = colors.muted;
 
 /** Failures of the loads, switches and PIN store are not reported to the user; the value shown stays. */
 function quietly(what: string, work: Promise<unknown>): void {
@@ -118,7 +118,7 @@ function SectionHeader({ title, color, id }: { title: string; color: string; id:
     <Typography
       id={id}
       component="h2"
-      sx={{ px: 2, pt: 3, pb: 1, fontSize: 13, fontWeight: 700, letterSpacing: '0.1em', textTransform: 'uppercase', color }}
+      sx={{ px: 2, pt: 3, pb: 1, fontSize: fontSizes.adminMin, fontWeight: 700, letterSpacing: '0.1em', textTransform: 'uppercase', color }}
     >
       {title}
     </Typography>
@@ -130,7 +130,7 @@ function Section({ title, color, children }: { title: string; color: string; chi
   return (
     <Box component="section" aria-labelledby={id}>
       <SectionHeader title={title} color={color} id={id} />
-      <Box sx={{ bgcolor: '#ffffff', borderTop: `1px solid ${grey[200]}`, borderBottom: `1px solid ${grey[200]}` }}>{children}</Box>
+      <Box sx={{ bgcolor: colors.surface, borderTop: `1px solid ${colors.divider}`, borderBottom: `1px solid ${colors.divider}` }}>{children}</Box>
     </Box>
   );
 }
@@ -146,10 +146,10 @@ function TintedIcon({ icon, color }: { icon: string; color: string }) {
 function RowTexts({ title, subtitle, titleId, subtitleId }: { title: string; subtitle: string; titleId?: string; subtitleId?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-      <Typography id={titleId} sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.3, color: grey[900] }}>
+      <Typography id={titleId} sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.3, color: colors.onSurface }}>
         {title}
       </Typography>
-      <Typography id={subtitleId} sx={{ fontSize: 14, lineHeight: 1.35, color: SUBTITLE_GREY, overflowWrap: 'anywhere' }}>
+      <Typography id={subtitleId} sx={{ fontSize: fontSizes.adminMin, lineHeight: 1.35, color: SUBTITLE_GREY, overflowWrap: 'anywhere' }}>
         {subtitle}
       </Typography>
     </Box>
@@ -182,7 +182,7 @@ function MenuTile({
       <TintedIcon icon={icon} color={color} />
       <RowTexts title={title} subtitle={subtitle} />
       {trailing}
-      {onTap && <MaterialIcon icon="chevron_right" size={28} color={grey[600]} />}
+      {onTap && <MaterialIcon icon="chevron_right" size={28} color={colors.muted} />}
     </>
   );
   if (!onTap) {
@@ -193,7 +193,7 @@ function MenuTile({
     );
   }
   return (
-    <ButtonBase data-row={row} onClick={onTap} sx={{ ...rowSx, justifyContent: 'flex-start', '&:hover': { bgcolor: grey[50] } }}>
+    <ButtonBase data-row={row} onClick={onTap} sx={{ ...rowSx, justifyContent: 'flex-start', '&:hover': { bgcolor: palette.grey50 } }}>
       {content}
     </ButtonBase>
   );
@@ -244,21 +244,21 @@ function SwitchTile({
 function PinTile({ pinSet, onSetup, onChange, onRemove }: { pinSet: boolean; onSetup: () => void; onChange: () => void; onRemove: () => void }) {
   const l10n = useL10n();
   if (!pinSet) {
-    return <MenuTile row="pin" icon="lock_open" color={grey[600]} title={l10n.pinNotActive} subtitle={l10n.tapToSetup} onTap={onSetup} />;
+    return <MenuTile row="pin" icon="lock_open" color={colors.muted} title={l10n.pinNotActive} subtitle={l10n.tapToSetup} onTap={onSetup} />;
   }
   return (
     <MenuTile
       row="pin"
       icon="lock"
-      color={green[800]}
+      color={colors.success}
       title={l10n.pinActive}
       subtitle={l10n.pinActiveSubtitle}
       trailing={
         <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
-          <Button onClick={onChange} sx={{ minHeight: 48, minWidth: 48, fontSize: 15 }}>
+          <Button onClick={onChange} sx={{ minHeight: 48, minWidth: 48, fontSize: fontSizes.adminMin }}>
             {l10n.change}
           </Button>
-          <Button onClick={onRemove} sx={{ minHeight: 48, minWidth: 48, fontSize: 15, color: red[800] }}>
+          <Button onClick={onRemove} sx={{ minHeight: 48, minWidth: 48, fontSize: fontSizes.adminMin, color: colors.danger }}>
             {l10n.remove}
           </Button>
         </Box>
@@ -499,11 +499,11 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
   const act = (what: string, action: () => Promise<unknown>) => () => quietly(what, action());
 
   return (
-    <Box data-screen="admin-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+    <Box data-screen="admin-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
       <TitleBar
         title={l10n.administration}
         leading={
-          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key, true)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key, true)} sx={{ color: colors.onColor, width: 56, height: 56, ml: -1 }}>
             <MaterialIcon icon="arrow_back" size={30} />
           </IconButton>
         }
@@ -576,13 +576,13 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
           <MenuTile
             row="delete-account"
             icon="delete_forever"
-            color={red[800]}
+            color={colors.danger}
             title={l10n.deleteOwnAccount}
             subtitle={l10n.deleteOwnAccountSubtitle}
             onTap={act('deleting the account', () => controller._deleteAccount(navigator, l10n))}
           />
         </Section>
-        <Typography sx={{ mt: 3, px: 2, textAlign: 'center', fontSize: 13, color: SUBTITLE_GREY }}>{l10n.helpCopyright}</Typography>
+        <Typography sx={{ mt: 3, px: 2, textAlign: 'center', fontSize: fontSizes.adminMin, color: SUBTITLE_GREY }}>{l10n.helpCopyright}</Typography>
       </Box>
     </Box>
   );

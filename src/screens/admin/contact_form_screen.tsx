@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { green, grey, red } from '@mui/material/colors';
 import { errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { StandardContactsData, type StandardContact } from '../../data/standard_contacts_data';
@@ -21,13 +20,14 @@ import { ContactSyncService } from '../../services/contact_sync_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { TitleBar } from '../../widgets/title_bar';
+import { admin, fontSizes, palette } from '../../theme';
 
 const NAME_REQUIRED = 'Bitte geben Sie einen Namen ein';
 const PHONE_REQUIRED = 'Bitte geben Sie eine Telefonnummer ein';
 
 function StandardList({ selected, onSelect }: { selected: StandardContact | null; onSelect: (entry: StandardContact) => void }) {
   return (
-    <Box role="listbox" aria-label="Standardkontakt" sx={{ height: 300, overflowY: 'auto', border: `1px solid ${grey[400]}`, borderRadius: 1 }}>
+    <Box role="listbox" aria-label="Standardkontakt" sx={{ height: 300, overflowY: 'auto', border: `1px solid ${palette.grey400}`, borderRadius: 1 }}>
       {StandardContactsData.contacts.map((entry, index) => {
         const chosen = entry === selected;
         return (
@@ -36,13 +36,13 @@ function StandardList({ selected, onSelect }: { selected: StandardContact | null
             role="option"
             aria-selected={chosen}
             onClick={() => onSelect(entry)}
-            sx={{ width: '100%', minHeight: 52, px: 2, gap: 2, justifyContent: 'flex-start', bgcolor: chosen ? green[50] : 'transparent' }}
+            sx={{ width: '100%', minHeight: 52, px: 2, gap: 2, justifyContent: 'flex-start', bgcolor: chosen ? admin.successSurface : 'transparent' }}
           >
             <Box sx={{ width: 36, height: 36, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssColor(entry.color) }}>
               <MaterialIcon icon={entry.icon.codePoint} size={22} color="#fff" />
             </Box>
             <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 17, fontWeight: chosen ? 700 : 400 }}>{entry.name}</Typography>
-            {chosen && <MaterialIcon icon="check_circle" color={green[700]} />}
+            {chosen && <MaterialIcon icon="check_circle" color={admin.success} />}
           </ButtonBase>
         );
       })}
@@ -169,8 +169,8 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
               <Box sx={{ position: 'relative' }}>
                 <ButtonBase aria-label="Foto wählen" onClick={() => void _pickImage()} sx={{ borderRadius: '50%' }}>
-                  <RoundPicture diameter={150} background={grey[200]} photo={photo}>
-                    <MaterialIcon icon="add_a_photo" size={48} color={grey[600]} />
+                  <RoundPicture diameter={150} background={admin.divider} photo={photo}>
+                    <MaterialIcon icon="add_a_photo" size={48} color={admin.muted} />
                   </RoundPicture>
                 </ButtonBase>
                 {hasPhoto && (
@@ -178,13 +178,13 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
                     aria-label="Foto entfernen"
                     onClick={_removePhoto}
                     size="small"
-                    sx={{ position: 'absolute', right: 4, bottom: 4, bgcolor: red[600], color: '#fff', '&:hover': { bgcolor: red[800] } }}
+                    sx={{ position: 'absolute', right: 4, bottom: 4, bgcolor: admin.danger, color: '#fff', '&:hover': { bgcolor: admin.danger } }}
                   >
                     <MaterialIcon icon="delete" size={20} />
                   </IconButton>
                 )}
               </Box>
-              <Typography sx={{ fontSize: 14, color: grey[700] }}>
+              <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>
                 {hasPhoto ? 'Tippen Sie, um das Foto zu ändern' : 'Tippen Sie, um ein Foto hinzuzufügen'}
               </Typography>
             </Box>
@@ -214,7 +214,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
               input: { startAdornment: <InputAdornment position="start"><MaterialIcon icon="phone" /></InputAdornment> },
             }}
           />
-          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 52, fontSize: 18, bgcolor: green[700], '&:hover': { bgcolor: green[800] } }}>
+          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 52, fontSize: 18, bgcolor: admin.success, '&:hover': { bgcolor: admin.success } }}>
             {editing ? 'Speichern' : 'Erstellen'}
           </Button>
         </Box>

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { blue, grey, red } from '@mui/material/colors';
 import { errorText } from '../../foundation/debug';
 import { delay } from '../../foundation/delay';
 import { useMounted } from '../../foundation/use_mounted';
@@ -23,6 +22,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
+import { admin, fontSizes } from '../../theme';
 
 interface ImportState {
   message: string;
@@ -52,7 +52,7 @@ function ImportDialog({ progress }: { progress: _ImportProgress }) {
           variant={fraction === null ? 'indeterminate' : 'determinate'}
           value={fraction === null ? undefined : fraction * 100}
         />
-        <Typography data-field="import-message" sx={{ mt: 1.5, fontSize: 14, color: grey[700] }}>
+        <Typography data-field="import-message" sx={{ mt: 1.5, fontSize: fontSizes.adminMin, color: admin.muted }}>
           {message}
         </Typography>
       </DialogContent>
@@ -90,24 +90,24 @@ async function importAddressBook(repository: ContactRepository, service: Contact
 function ContactRow({ contact, onEdit, onDelete }: { contact: ContactModel; onEdit: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   return (
-    <Box data-contact={contact.displayName} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, bgcolor: '#fff', borderBottom: `1px solid ${grey[200]}` }}>
-      <RoundPicture diameter={48} background={blue[100]} photo={contact.photo} photoUrl={contact.photoUrl}>
-        <span data-initials style={{ color: blue[900], fontWeight: 700, fontSize: 18 }}>
+    <Box data-contact={contact.displayName} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, bgcolor: '#fff', borderBottom: `1px solid ${admin.divider}` }}>
+      <RoundPicture diameter={48} background={admin.selectedSurface} photo={contact.photo} photoUrl={contact.photoUrl}>
+        <span data-initials style={{ color: admin.contacts, fontWeight: 700, fontSize: 18 }}>
           {initialsOf(contact.displayName)}
         </span>
       </RoundPicture>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: grey[900] }} noWrap>
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: admin.onSurface }} noWrap>
           {contact.displayName}
         </Typography>
-        <Typography sx={{ fontSize: 15, color: grey[700] }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
           {contact.phoneNumber}
         </Typography>
       </Box>
-      <IconButton aria-label={`Bearbeiten: ${contact.displayName}`} onClick={onEdit} sx={{ width: 48, height: 48, color: blue[800] }}>
+      <IconButton aria-label={`Bearbeiten: ${contact.displayName}`} onClick={onEdit} sx={{ width: 48, height: 48, color: admin.contacts }}>
         <MaterialIcon icon="edit" />
       </IconButton>
-      <IconButton aria-label={`${l10n.delete}: ${contact.displayName}`} onClick={onDelete} sx={{ width: 48, height: 48, color: red[800] }}>
+      <IconButton aria-label={`${l10n.delete}: ${contact.displayName}`} onClick={onDelete} sx={{ width: 48, height: 48, color: admin.danger }}>
         <MaterialIcon icon="delete" />
       </IconButton>
     </Box>
@@ -177,7 +177,7 @@ export function ContactsManageScreen() {
   };
 
   return (
-    <Box data-screen="contacts-manage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+    <Box data-screen="contacts-manage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background }}>
       <TitleBar
         title={l10n.manageContacts}
         height={64}
@@ -208,8 +208,8 @@ export function ContactsManageScreen() {
           </Box>
         ) : contacts.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 2 }}>
-            <MaterialIcon icon="contacts" size={80} color={grey[500]} />
-            <Typography sx={{ fontSize: 18, color: grey[700] }}>{l10n.noContacts}</Typography>
+            <MaterialIcon icon="contacts" size={80} color={admin.muted} />
+            <Typography sx={{ fontSize: 18, color: admin.muted }}>{l10n.noContacts}</Typography>
           </Box>
         ) : (
           contacts.map((contact) => (

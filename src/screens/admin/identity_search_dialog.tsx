@@ -11,7 +11,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red } from '@mui/material/colors';
 import { errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -23,6 +22,7 @@ import { ContactRepository } from '../../repositories/contact_repository';
 import { IdentityService } from '../../services/identity_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
+import { admin, fontSizes } from '../../theme';
 
 /** The public image of a hit; any failure only means the contact has no photo. */
 async function downloadPhoto(url: string): Promise<Uint8Array | null> {
@@ -43,8 +43,8 @@ function HitRow({ hit, onAdd }: { hit: IdentitySearchResult; onAdd: () => void }
   const details = [hit.description, hit.phoneNumber ?? ''].filter((part) => part !== '').join(' · ');
   return (
     <Box data-hit={hit.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <RoundPicture diameter={44} background={deepPurple[50]} photoUrl={hit.publicImageUrl}>
-        <span data-initials style={{ color: deepPurple[700], fontWeight: 700, fontSize: 18 }}>
+      <RoundPicture diameter={44} background={admin.identitySurface} photoUrl={hit.publicImageUrl}>
+        <span data-initials style={{ color: admin.identity, fontWeight: 700, fontSize: 18 }}>
           {initialOf(hit.displayName)}
         </span>
       </RoundPicture>
@@ -52,7 +52,7 @@ function HitRow({ hit, onAdd }: { hit: IdentitySearchResult; onAdd: () => void }
         <Typography sx={{ fontWeight: 700, fontSize: 17 }} noWrap>
           {hit.displayName}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
           {details}
         </Typography>
       </Box>
@@ -114,7 +114,7 @@ export function KalinorSearchDialog() {
   return (
     <DialogContent data-dialog="kalinor-search" sx={{ minWidth: 300 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <MaterialIcon icon="person_search" color={deepPurple[500]} />
+        <MaterialIcon icon="person_search" color={admin.identity} />
         <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
           {l10n.searchKalinorId}
         </Typography>
@@ -148,7 +148,7 @@ export function KalinorSearchDialog() {
         />
       </Box>
       {error !== null && (
-        <Typography data-field="search-error" sx={{ mt: 1, color: red[800], fontSize: 15 }}>
+        <Typography data-field="search-error" sx={{ mt: 1, color: admin.danger, fontSize: fontSizes.adminMin }}>
           {error}
         </Typography>
       )}
@@ -162,7 +162,7 @@ export function KalinorSearchDialog() {
         </Box>
       ) : (
         !searching &&
-        query !== '' && <Typography sx={{ mt: 2, color: grey[600], fontSize: 15 }}>{l10n.noResults}</Typography>
+        query !== '' && <Typography sx={{ mt: 2, color: admin.muted, fontSize: fontSizes.adminMin }}>{l10n.noResults}</Typography>
       )}
     </DialogContent>
   );
@@ -178,7 +178,7 @@ function DuplicateQuestion({ title }: { title: string }) {
     <>
       <DialogTitle sx={{ fontSize: 20, fontWeight: 600 }}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ fontSize: 16, color: grey[800] }}>{l10n.alreadyExistsConfirm}</DialogContentText>
+        <DialogContentText sx={{ fontSize: 16, color: admin.muted }}>{l10n.alreadyExistsConfirm}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => answer(false)} sx={{ minHeight: 48, fontSize: 17 }}>

@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey, red } from '@mui/material/colors';
 import { StaticTimePicker, type StaticTimePickerProps } from '@mui/x-date-pickers/StaticTimePicker';
 import { renderMultiSectionDigitalClockTimeView } from '@mui/x-date-pickers/timeViewRenderers';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -27,8 +26,9 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
 import { bigSwitchSx } from './admin_home_screen';
+import { admin, fontSizes } from '../../theme';
 
-const ACTIVE_COLOR = red[800];
+const ACTIVE_COLOR = admin.danger;
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
 /** `time` added to `times` unless already there; "HH:MM" texts sort chronologically. */
@@ -102,7 +102,7 @@ function MedicationFormDialog({ reminder }: { reminder: MedicationReminder | nul
           margin="dense"
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <Typography sx={{ mt: 2, mb: 1, fontSize: 16, color: grey[800] }}>{l10n.timesLabel}</Typography>
+        <Typography sx={{ mt: 2, mb: 1, fontSize: 16, color: admin.muted }}>{l10n.timesLabel}</Typography>
         <Box data-field="times" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {times.map((time) => (
             <Chip key={time} label={time} onDelete={() => setTimes((current) => current.filter((t) => t !== time))} sx={{ height: 40, fontSize: 16 }} />
@@ -148,20 +148,20 @@ function pushCreate(repository: MedicationRepository, rowId: number, reminder: M
 function ReminderRow({ reminder, onActive, onEdit, onDelete }: { reminder: MedicationReminder; onActive: (active: boolean) => void; onEdit: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   return (
-    <Box data-reminder={reminder.name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
-      <MaterialIcon icon="medication" size={30} color={reminder.active ? ACTIVE_COLOR : grey[500]} />
+    <Box data-reminder={reminder.name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${admin.divider}` }}>
+      <MaterialIcon icon="medication" size={30} color={reminder.active ? ACTIVE_COLOR : admin.muted} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: reminder.active ? grey[900] : grey[600], textDecoration: reminder.active ? 'none' : 'line-through', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: reminder.active ? admin.onSurface : admin.muted, textDecoration: reminder.active ? 'none' : 'line-through', overflowWrap: 'anywhere' }}>
           {reminder.name}
         </Typography>
-        <Typography sx={{ fontSize: 15, color: grey[700] }}>{reminder.times.join(', ')}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{reminder.times.join(', ')}</Typography>
       </Box>
       <Switch checked={reminder.active} onChange={(event) => onActive(event.target.checked)} slotProps={{ input: { 'aria-label': reminder.name } }} sx={bigSwitchSx} />
       <IconButton aria-label={l10n.editReminder} onClick={onEdit} sx={{ width: 48, height: 48 }}>
-        <MaterialIcon icon="edit" size={26} color={grey[700]} />
+        <MaterialIcon icon="edit" size={26} color={admin.muted} />
       </IconButton>
       <IconButton aria-label={l10n.delete} onClick={onDelete} sx={{ width: 48, height: 48 }}>
-        <MaterialIcon icon="delete" size={26} color={red[800]} />
+        <MaterialIcon icon="delete" size={26} color={admin.danger} />
       </IconButton>
     </Box>
   );
@@ -218,7 +218,7 @@ export function MedicationScreen() {
   };
 
   return (
-    <Box data-screen="medications" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100], position: 'relative' }}>
+    <Box data-screen="medications" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background, position: 'relative' }}>
       <TitleBar
         title={l10n.medicationReminders}
         leading={
@@ -229,7 +229,7 @@ export function MedicationScreen() {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}>
         {reminders.length === 0 ? (
-          <Typography sx={{ mt: 8, px: 3, textAlign: 'center', fontSize: 18, color: grey[600], whiteSpace: 'pre-line' }}>{l10n.noReminders}</Typography>
+          <Typography sx={{ mt: 8, px: 3, textAlign: 'center', fontSize: 18, color: admin.muted, whiteSpace: 'pre-line' }}>{l10n.noReminders}</Typography>
         ) : (
           reminders.map((reminder) => (
             <ReminderRow

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { blue, deepPurple, grey, indigo, red } from '@mui/material/colors';
 import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -13,6 +12,7 @@ import { RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { CONSOLE_CONTENT_WIDTH, RemoteAdminTitleBar } from './remote_admin_widgets';
+import { admin, fontSizes, palette } from '../../theme';
 
 /** The remote features the home opens, each pushed on the navigator. */
 export interface RemoteAdminRoutes {
@@ -43,25 +43,25 @@ function StatusCard({ email, onLogin, onLogout }: { email: string | null; onLogi
         gap: 2,
         p: 2,
         borderRadius: '16px',
-        border: `1px solid ${loggedIn ? indigo[300] : grey[400]}`,
-        bgcolor: loggedIn ? indigo[50] : grey[100],
+        border: `1px solid ${loggedIn ? palette.indigo300 : palette.grey400}`,
+        bgcolor: loggedIn ? admin.remoteSurface : admin.background,
       }}
     >
-      <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: loggedIn ? indigo[600] : grey[500] }}>
+      <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: loggedIn ? admin.remote : admin.muted }}>
         <MaterialIcon icon={loggedIn ? 'person' : 'person_off'} size={28} color="#ffffff" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 700, color: loggedIn ? indigo[900] : grey[800], overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 700, color: loggedIn ? palette.indigo900 : admin.muted, overflowWrap: 'anywhere' }}>
           {loggedIn ? email : l10n.notLoggedIn}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }}>{loggedIn ? l10n.loggedIn : l10n.backendRequired}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{loggedIn ? l10n.loggedIn : l10n.backendRequired}</Typography>
       </Box>
       {loggedIn ? (
-        <Button onClick={onLogout} sx={{ minHeight: 48, fontSize: 16, color: red[800], flexShrink: 0 }}>
+        <Button onClick={onLogout} sx={{ minHeight: 48, fontSize: 16, color: admin.danger, flexShrink: 0 }}>
           {l10n.logout}
         </Button>
       ) : (
-        <Button variant="contained" onClick={onLogin} sx={{ minHeight: 48, fontSize: 16, bgcolor: indigo[600], flexShrink: 0 }}>
+        <Button variant="contained" onClick={onLogin} sx={{ minHeight: 48, fontSize: 16, bgcolor: admin.remote, flexShrink: 0 }}>
           {l10n.login}
         </Button>
       )}
@@ -95,14 +95,14 @@ function _FeatureTile({
         <MaterialIcon icon={icon} size={26} color={color} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: grey[900] }}>{title}</Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: admin.onSurface }}>{title}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{subtitle}</Typography>
       </Box>
-      {onTap && <MaterialIcon icon="chevron_right" size={28} color={grey[600]} />}
+      {onTap && <MaterialIcon icon="chevron_right" size={28} color={admin.muted} />}
     </>
   );
   return active ? (
-    <ButtonBase data-row={row} onClick={onTap} sx={{ ...sx, '&:hover': { bgcolor: grey[50] } }}>
+    <ButtonBase data-row={row} onClick={onTap} sx={{ ...sx, '&:hover': { bgcolor: palette.grey50 } }}>
       {content}
     </ButtonBase>
   ) : (
@@ -174,7 +174,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
       <RemoteAdminTitleBar title={l10n.remoteAdmin} />
       {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: indigo[600] }} />
+          <CircularProgress sx={{ color: admin.remote }} />
         </Box>
       ) : (
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 2 }}>
@@ -182,13 +182,13 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
           <Box sx={{ px: 2 }}>
             <StatusCard email={email} onLogin={() => void _openLogin()} onLogout={() => void _logout()} />
           </Box>
-          <Typography component="h2" sx={{ px: 2, pt: 3, pb: 1, fontSize: 13, fontWeight: 700, letterSpacing: '0.12em', textTransform: 'uppercase', color: indigo[700] }}>
+          <Typography component="h2" sx={{ px: 2, pt: 3, pb: 1, fontSize: fontSizes.adminMin, fontWeight: 700, letterSpacing: '0.12em', textTransform: 'uppercase', color: admin.remote }}>
             {l10n.features}
           </Typography>
           <_FeatureTile
             row="remote-standard-contacts"
             icon="location_on"
-            color={blue[700]}
+            color={admin.contacts}
             title={l10n.standardContacts}
             subtitle={l10n.standardContactsSubtitle}
             enabled={loggedIn}
@@ -197,7 +197,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
           <_FeatureTile
             row="remote-identities"
             icon="badge"
-            color={deepPurple[500]}
+            color={admin.identity}
             title={l10n.kalinorIdsTitle}
             subtitle={l10n.kalinorIdsSubtitle}
             enabled={loggedIn}

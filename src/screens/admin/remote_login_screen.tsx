@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey, indigo, red } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { remoteAdminErrorMsg, RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RemoteAdminTitleBar } from './remote_admin_widgets';
+import { admin, palette } from '../../theme';
 
 const fieldSx = { '& .MuiInputBase-input': { fontSize: 18, minHeight: 32 } } as const;
 
@@ -62,9 +62,9 @@ export function RemoteLoginScreen() {
       <RemoteAdminTitleBar title={l10n.backendLogin} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Box sx={{ display: 'grid', placeItems: 'center', pt: 2 }}>
-          <MaterialIcon icon="admin_panel_settings" size={80} color={indigo[600]} />
+          <MaterialIcon icon="admin_panel_settings" size={80} color={admin.remote} />
         </Box>
-        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 17, color: grey[700] }}>{l10n.cognitoLoginHint}</Typography>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 17, color: admin.muted }}>{l10n.cognitoLoginHint}</Typography>
         <TextField
           label={l10n.emailLabel}
           // A text field with the e-mail keyboard: an e-mail input would strip what was typed.
@@ -77,7 +77,7 @@ export function RemoteLoginScreen() {
           sx={fieldSx}
           slotProps={{
             htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none' },
-            input: { startAdornment: <InputAdornment position="start"><MaterialIcon icon="email" size={24} color={grey[600]} /></InputAdornment> },
+            input: { startAdornment: <InputAdornment position="start"><MaterialIcon icon="email" size={24} color={admin.muted} /></InputAdornment> },
           }}
         />
         <TextField
@@ -93,11 +93,11 @@ export function RemoteLoginScreen() {
           slotProps={{
             htmlInput: { enterKeyHint: 'go' },
             input: {
-              startAdornment: <InputAdornment position="start"><MaterialIcon icon="lock" size={24} color={grey[600]} /></InputAdornment>,
+              startAdornment: <InputAdornment position="start"><MaterialIcon icon="lock" size={24} color={admin.muted} /></InputAdornment>,
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label={obscure ? 'Passwort anzeigen' : 'Passwort verbergen'} onClick={() => setObscure(!obscure)} sx={{ width: 48, height: 48 }}>
-                    <MaterialIcon icon={obscure ? 'visibility' : 'visibility_off'} size={24} color={grey[700]} />
+                    <MaterialIcon icon={obscure ? 'visibility' : 'visibility_off'} size={24} color={admin.muted} />
                   </IconButton>
                 </InputAdornment>
               ),
@@ -105,16 +105,16 @@ export function RemoteLoginScreen() {
           }}
         />
         {error !== null && (
-          <Box role="alert" data-field="login-error" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: red[50], border: `1px solid ${red[200]}` }}>
-            <MaterialIcon icon="error" size={24} color={red[800]} />
-            <Typography sx={{ fontSize: 16, color: red[800], overflowWrap: 'anywhere' }}>{error}</Typography>
+          <Box role="alert" data-field="login-error" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: admin.dangerSurface, border: `1px solid ${palette.red200}` }}>
+            <MaterialIcon icon="error" size={24} color={admin.danger} />
+            <Typography sx={{ fontSize: 16, color: admin.danger, overflowWrap: 'anywhere' }}>{error}</Typography>
           </Box>
         )}
         <Button
           variant="contained"
           disabled={loading}
           onClick={() => void _login()}
-          sx={{ minHeight: 56, fontSize: 18, bgcolor: indigo[600], color: '#ffffff', '&.Mui-disabled': { bgcolor: indigo[300], color: '#ffffff' } }}
+          sx={{ minHeight: 56, fontSize: 18, bgcolor: admin.remote, color: '#ffffff', '&.Mui-disabled': { bgcolor: palette.indigo300, color: '#ffffff' } }}
         >
           {loading ? <CircularProgress aria-label={l10n.login} size={24} sx={{ color: '#ffffff' }} /> : l10n.login}
         </Button>

@@ -20,7 +20,6 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { grey, purple, red } from '@mui/material/colors';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { debugPrint, errorText } from '../../foundation/debug';
@@ -32,9 +31,10 @@ import { TotmannRepository } from '../../repositories/totmann_repository';
 import { formatHHMM } from '../../services/reminder_loop';
 import { TotmannService } from '../../services/totmann_service';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { admin, fontSizes, palette } from '../../theme';
 
 // The screen's texts are fixed German whatever the interface language.
-const PURPLE = purple[700];
+const PURPLE = admin.checkin;
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 const INTERVALS = [1, 2, 3, 4, 6, 8] as const;
 
@@ -121,7 +121,7 @@ function DeleteQuestionDialog() {
         <Button onClick={() => answer(false)} sx={dialogButtonSx}>
           Abbrechen
         </Button>
-        <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: red[800] }}>
+        <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: admin.danger }}>
           Löschen
         </Button>
       </DialogActions>
@@ -178,20 +178,20 @@ export function QuestionFormDialog({ question }: { question: TotmannQuestion | n
 function QuestionRow({ question, onActive, onEdit, onDelete }: { question: TotmannQuestion; onActive: (active: boolean) => void; onEdit: () => void; onDelete: () => void }) {
   const yesNo = question.questionType === 'yes_no';
   return (
-    <Box data-question={question.questionText} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
-      <MaterialIcon icon={yesNo ? 'thumbs_up_down' : 'text_fields'} size={30} color={question.active ? PURPLE : grey[500]} />
+    <Box data-question={question.questionText} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${admin.divider}` }}>
+      <MaterialIcon icon={yesNo ? 'thumbs_up_down' : 'text_fields'} size={30} color={question.active ? PURPLE : admin.muted} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: question.active ? grey[900] : grey[600], textDecoration: question.active ? 'none' : 'line-through', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: question.active ? admin.onSurface : admin.muted, textDecoration: question.active ? 'none' : 'line-through', overflowWrap: 'anywhere' }}>
           {question.questionText}
         </Typography>
-        <Typography sx={{ fontSize: 15, color: grey[700] }}>{yesNo ? 'Ja / Nein' : 'Freitext'}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{yesNo ? 'Ja / Nein' : 'Freitext'}</Typography>
       </Box>
       <Switch checked={question.active} onChange={(event) => onActive(event.target.checked)} slotProps={{ input: { 'aria-label': question.questionText } }} />
       <IconButton aria-label="Frage bearbeiten" onClick={onEdit} sx={{ width: 48, height: 48 }}>
-        <MaterialIcon icon="edit" size={26} color={grey[700]} />
+        <MaterialIcon icon="edit" size={26} color={admin.muted} />
       </IconButton>
       <IconButton aria-label="Löschen" onClick={onDelete} sx={{ width: 48, height: 48 }}>
-        <MaterialIcon icon="delete" size={26} color={red[800]} />
+        <MaterialIcon icon="delete" size={26} color={admin.danger} />
       </IconButton>
     </Box>
   );
@@ -235,7 +235,7 @@ function QuestionsTab() {
   return (
     <Box sx={{ pb: 3 }}>
       {questions.length === 0 ? (
-        <Typography sx={{ mt: 8, px: 3, textAlign: 'center', fontSize: 18, color: grey[600], whiteSpace: 'pre-line' }}>
+        <Typography sx={{ mt: 8, px: 3, textAlign: 'center', fontSize: 18, color: admin.muted, whiteSpace: 'pre-line' }}>
           {'Noch keine Fragen.\nTippen Sie + um eine neue hinzuzufügen.'}
         </Typography>
       ) : (
@@ -400,7 +400,7 @@ function SettingsTab() {
         variant="contained"
         disabled={saving}
         onClick={() => void _save()}
-        sx={{ mt: 2, minHeight: 56, fontSize: 18, bgcolor: PURPLE, '&:hover': { bgcolor: purple[900] } }}
+        sx={{ mt: 2, minHeight: 56, fontSize: 18, bgcolor: PURPLE, '&:hover': { bgcolor: palette.purple900 } }}
       >
         {saving ? <CircularProgress size={24} aria-label="Wird gespeichert" /> : 'Speichern & Erinnerungen einplanen'}
       </Button>
@@ -417,7 +417,7 @@ export function TotmannAdminScreen() {
   const [shown, setShown] = useState([true, false]);
 
   return (
-    <Box data-screen="totmann-admin" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+    <Box data-screen="totmann-admin" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: PURPLE, color: '#ffffff' }}>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
           <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
@@ -435,7 +435,9 @@ export function TotmannAdminScreen() {
           }}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#ffffff' } } }}
+          slotProps={{ indicator: { sx: { bgcolor: admin.onColor, height: 4 } } }}
+          // Both tabs in full white; the chosen one is bold and underlined.
+          sx={{ '& .MuiTab-root': { opacity: 1, color: admin.onColor }, '& .Mui-selected': { fontWeight: 700 } }}
         >
           <Tab icon={<MaterialIcon icon="help_outline" size={24} />} iconPosition="start" label="Fragen" sx={{ minHeight: 56, fontSize: 16 }} />
           <Tab icon={<MaterialIcon icon="settings" size={24} />} iconPosition="start" label="Einstellungen" sx={{ minHeight: 56, fontSize: 16 }} />

@@ -12,7 +12,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { grey, indigo, red } from '@mui/material/colors';
 import { errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -20,6 +19,7 @@ import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { IdentityService } from '../../services/identity_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
+import { admin } from '../../theme';
 
 /** The users that are not administrators yet, in the users' order. */
 export function _availableUsers(users: readonly string[], admins: readonly string[]): string[] {
@@ -115,8 +115,8 @@ export function WebAdminsScreen() {
   };
 
   return (
-    <Box data-screen="web-admins" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: indigo[500], color: '#fff' }}>
+    <Box data-screen="web-admins" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: admin.remote, color: '#fff' }}>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
           <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#fff', width: 48, height: 48, ml: -1 }}>
             <MaterialIcon icon="arrow_back" />
@@ -136,17 +136,17 @@ export function WebAdminsScreen() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography sx={{ color: grey[700], fontSize: 16 }}>{l10n.webAdminDescription}</Typography>
+          <Typography sx={{ color: admin.muted, fontSize: 16 }}>{l10n.webAdminDescription}</Typography>
           {admins.length === 0 ? (
             <Typography sx={{ fontSize: 17, py: 1 }}>{l10n.noAdminsYet}</Typography>
           ) : (
             admins.map((email) => (
               <Card key={email} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, py: 0.5 }}>
-                <MaterialIcon icon="person" color={indigo[500]} />
+                <MaterialIcon icon="person" color={admin.remote} />
                 <Typography data-field="web-admin" sx={{ flex: 1, minWidth: 0, fontSize: 17, overflowWrap: 'anywhere' }}>
                   {email}
                 </Typography>
-                <IconButton aria-label={`${l10n.remove}: ${email}`} disabled={busy} onClick={() => void _remove(email)} sx={{ color: red[700], width: 48, height: 48 }}>
+                <IconButton aria-label={`${l10n.remove}: ${email}`} disabled={busy} onClick={() => void _remove(email)} sx={{ color: admin.danger, width: 48, height: 48 }}>
                   <MaterialIcon icon="delete" />
                 </IconButton>
               </Card>
@@ -157,7 +157,7 @@ export function WebAdminsScreen() {
             {l10n.addAdmin}
           </Typography>
           {available.length === 0 ? (
-            <Typography sx={{ color: grey[700], fontSize: 16 }}>{l10n.allUsersAreAdmins}</Typography>
+            <Typography sx={{ color: admin.muted, fontSize: 16 }}>{l10n.allUsersAreAdmins}</Typography>
           ) : (
             <>
               <FormControl fullWidth disabled={busy} sx={{ bgcolor: '#fff' }}>
@@ -176,7 +176,7 @@ export function WebAdminsScreen() {
                 startIcon={<MaterialIcon icon="add" />}
                 disabled={busy || selected === null}
                 onClick={() => void _add()}
-                sx={{ minHeight: 56, fontSize: 18, textTransform: 'none', bgcolor: indigo[500] }}
+                sx={{ minHeight: 56, fontSize: 18, textTransform: 'none', bgcolor: admin.remote }}
               >
                 {l10n.add}
               </Button>
