@@ -1,7 +1,8 @@
 // Installs what a fresh clone lacks before `npm start`, `npm test` or `npm run build` go on:
 // the npm dependencies when node_modules is missing or older than the lock file, (with
-// --browser) Debian's Chromium for the browser tests and (with --postgres) Debian's PostgreSQL
-// server, which the server tests start a throwaway cluster of.
+// --browser) Debian's Chromium and the Noto CJK and colour emoji fonts the app's Chinese texts
+// and pictographs need, and (with --postgres) Debian's PostgreSQL server, which the server tests
+// start a throwaway cluster of.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -34,8 +35,27 @@ function aptInstall(pkg, why, manual) {
   }
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
-  aptInstall('chromium', 'Chromium is missing for the browser tests.', '(or point CHROMIUM_PATH at a Chromium executable)');
+/** Whether fontconfig knows a font family of this name. */
+function hasFont(family) {
+  try {
+    return execSync('fc-list : family', { encoding: 'utf8' }).includes(family);
+  } catch {
+    return false;
+  }
+}
+
+if (process.argv.includes('--browser')) {
+  if (!findChromium()) {
+    aptInstall('chromium', 'Chromium is missing for the browser tests.', '(or point CHROMIUM_PATH at a Chromium executable)');
+  }
+  // Without them Chinese labels and emoji render as empty boxes.
+  const fonts = [
+    ['Noto Sans CJK', 'fonts-noto-cjk'],
+    ['Noto Color Emoji', 'fonts-noto-color-emoji'],
+  ].filter(([family]) => !hasFont(family));
+  if (fonts.length > 0) {
+    aptInstall(fonts.map(([, pkg]) => pkg).join(' '), 'Fonts for Chinese texts and emoji are missing for the browser tests.', '');
+  }
 }
 
 if (process.argv.includes('--postgres') && !findPostgresBin()) {

@@ -80,15 +80,16 @@ export const sizes = {
 } as const;
 
 /**
- * The font stack: Latin text in Roboto or Noto Sans, Chinese in Noto Sans CJK, pictographs in
- * Noto Color Emoji (Debian's fonts-noto-cjk and fonts-noto-color-emoji; Android ships the same).
+ * The font stack: Latin text in Roboto (Android) or Arial's metric twin, Chinese in Noto Sans CJK,
+ * pictographs in Noto Color Emoji (Debian's fonts-noto-cjk and fonts-noto-color-emoji).
  */
 export const fontStack = [
   'Roboto',
   '"Noto Sans"',
-  '"Noto Sans CJK SC"',
   '"Helvetica Neue"',
   'Arial',
-  'sans-serif',
+  '"Noto Sans CJK SC"',
+  // After the Latin fonts: the emoji font also holds plain digits, for its keycaps.
   '"Noto Color Emoji"',
+  'sans-serif',
 ].join(', ');
