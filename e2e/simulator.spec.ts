@@ -55,3 +55,29 @@ test('the app opened on its own serves journeys an in-page simulator', async ({ 
   expect(seen.methods).toContain('listen');
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+// At phone width the panel goes below the phone; at every width nothing sticks out sideways.
+for (const width of [412, 768, 1024, 1440]) {
+  test(`the simulator page at ${width} px wide keeps the phone and the whole panel in view`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto('/simulator/index.html');
+    await expect(page.getByRole('button', { name: 'Raise incoming call' })).toBeVisible();
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll('[data-part=panel] section')].map((card) => card.getBoundingClientRect());
+      return {
+        pageWidth: document.documentElement.scrollWidth,
+        frame: box('[data-part=phone-frame]').toJSON() as DOMRect,
+        panel: box('[data-part=panel]').toJSON() as DOMRect,
+        widestCardRight: Math.max(...cards.map((card) => card.right)),
+        narrowestCard: Math.min(...cards.map((card) => card.width)),
+      };
+    });
+    await page.screenshot({ path: testInfo.outputPath(`simulator-${width}.png`), fullPage: true });
+    expect(layout.pageWidth).toBeLessThanOrEqual(width);
+    expect(layout.frame.right).toBeLessThanOrEqual(width);
+    expect(layout.widestCardRight).toBeLessThanOrEqual(width);
+    expect(layout.narrowestCard).toBeGreaterThan(300);
+    if (width < layout.frame.width + 360) expect(layout.panel.top).toBeGreaterThanOrEqual(layout.frame.bottom);
+  });
+}

@@ -12,19 +12,25 @@ const theme = createTheme({
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
 
-/** The app in a phone-sized frame, with the simulator's panel beside it. */
-/** `inboxUrl` is the local mail and SMS receiver whose messages the page lists, when there is one. */
+/**
+ * The app in a phone-sized frame, with the simulator's panel beside it. `inboxUrl` is the local
+ * mail and SMS receiver whose messages the page lists, when there is one.
+ */
 export function SimulatorPage({ simulator, appUrl, inboxUrl }: { simulator: DeviceSimulator; appUrl: string; inboxUrl: string | null }) {
   useValueNotifier(simulator.revision);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ display: 'flex', gap: 3, p: 3, height: '100vh', boxSizing: 'border-box', alignItems: 'flex-start' }}>
+      {/* The panel stands beside the phone where there is room and goes below it where there is not. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 3, p: { xs: 0, sm: 3 }, minHeight: '100vh', boxSizing: 'border-box', alignItems: 'flex-start' }}>
         <Box
+          data-part="phone-frame"
           sx={{
             flex: 'none',
-            p: '12px',
-            borderRadius: '36px',
+            position: { md: 'sticky' },
+            top: { md: 24 },
+            p: { xs: 0, sm: '12px' },
+            borderRadius: { xs: 0, sm: '36px' },
             bgcolor: '#1c1c1e',
             boxShadow: '0 12px 32px rgba(0,0,0,0.25)',
           }}
@@ -33,22 +39,22 @@ export function SimulatorPage({ simulator, appUrl, inboxUrl }: { simulator: Devi
             component="iframe"
             title="Kalinor app"
             src={appUrl}
-            sx={{ display: 'block', width: PHONE_WIDTH, height: PHONE_HEIGHT, border: 0, borderRadius: '24px', bgcolor: '#fff' }}
+            sx={{ display: 'block', width: PHONE_WIDTH, height: PHONE_HEIGHT, border: 0, borderRadius: { xs: 0, sm: '24px' }, bgcolor: '#fff' }}
           />
         </Box>
-        <Stack spacing={2} sx={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <Stack data-part="panel" spacing={2} sx={{ flex: '1 1 360px', minWidth: 0, px: { xs: 1, sm: 0 }, pb: 3 }}>
           <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
             Kalinor device simulator
           </Typography>
           <SystemScreenBanner simulator={simulator} />
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2, overflowY: 'auto' }}>
-            <Stack spacing={2} sx={{ flex: 1, minWidth: 380 }}>
+          <Box sx={{ display: 'grid', gap: 2, alignItems: 'start', gridTemplateColumns: 'repeat(auto-fit, minmax(min(360px, 100%), 1fr))' }}>
+            <Stack spacing={2} sx={{ minWidth: 0 }}>
               <CallCard simulator={simulator} />
               <SmsCard simulator={simulator} />
               <AlarmsCard simulator={simulator} />
               <RelativeInboxCard inboxUrl={inboxUrl} />
             </Stack>
-            <Stack spacing={2} sx={{ flex: 1, minWidth: 380 }}>
+            <Stack spacing={2} sx={{ minWidth: 0 }}>
               <DeviceCard simulator={simulator} />
               <AddressBookCard simulator={simulator} />
               <PhotoLibraryCard simulator={simulator} />
