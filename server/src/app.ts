@@ -35,6 +35,7 @@ import { ALARM_STOP_PATH, alarmStopRoutes } from './routes/alarm_stop_routes';
 import { checkinRoutes } from './routes/checkin_routes';
 import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
+import { ContactListCache } from './routes/contact_list_cache';
 import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_routes';
 import { standardContactsRoutes } from './routes/standard_contacts_routes';
 import type { Settings } from './settings';
@@ -102,6 +103,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     checkins,
     alarms,
     messages: new MediaMessageRepository(store),
+    contactLists: new ContactListCache(),
     locations: new LocationContactRepository(store),
   };
 }

@@ -16,6 +16,7 @@ import type { MediaMessageRepository } from './repositories/media_message_reposi
 import type { MedicationRepository } from './repositories/medication_repository';
 import type { PersonalContactRepository } from './repositories/personal_contact_repository';
 import type { TotmannRepository } from './repositories/totmann_repository';
+import type { ContactListCache } from './routes/contact_list_cache';
 import type { Settings } from './settings';
 
 /** Everything the routes work with, built once per server. */
@@ -41,5 +42,6 @@ export interface AppContext {
   checkins: CheckinRepository;
   alarms: AlarmRepository;
   messages: MediaMessageRepository;
+  contactLists: ContactListCache;
   locations: LocationContactRepository;
 }

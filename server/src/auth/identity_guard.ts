@@ -22,11 +22,15 @@ export class IdentityGuard {
     return this.require(headers);
   }
 
-  async require(headers: IncomingHttpHeaders): Promise<IdentityRow> {
+  /**
+   * The calling identity; `known` is that identity when the caller already looked it up, which
+   * saves a second read when the headers name it.
+   */
+  async require(headers: IncomingHttpHeaders, known: IdentityRow | null = null): Promise<IdentityRow> {
     const id = header(headers, 'x-identity-id');
     const hash = header(headers, 'x-identity-hash');
     if (id === null || hash === null) throw unauthorized('Identity headers are required');
-    const identity = id.length <= 64 && isSha256Hex(hash) ? await this.identities.find(id) : null;
+    const identity = id.length > 64 || !isSha256Hex(hash) ? null : known?.id === id ? known : await this.identities.find(id);
     // The MAC is computed even for an unknown id so both failures take the same time.
     const valid = this.mac.matches(hash ?? '', identity?.imageHashMac ?? '0'.repeat(64));
     if (identity === null || !valid) throw unauthorized('Unknown identity or wrong image hash');

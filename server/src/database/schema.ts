@@ -248,6 +248,12 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
       await store.run('UPDATE identities SET search_name = ? WHERE id = ?', [searchText(row.display_name), row.id]);
     }
   },
+  async (store) => {
+    // The next ordering number is the table's MAX(seq): with an index that is one lookup per row.
+    await store.exec(sequencedTables.map((table) => `CREATE INDEX ${table}_by_seq ON ${table}(seq);`).join('\n'));
+    // Counts the changes of an identity's contacts, so a list built before stays usable until the next change.
+    await store.exec('ALTER TABLE identities ADD COLUMN contacts_version INTEGER NOT NULL DEFAULT 0');
+  },
 ];
 
 /** Brings the schema up to date in one transaction; the version is read inside it, so concurrent starts migrate once. */

@@ -16,12 +16,20 @@ export class SqliteStore implements MigratingStore {
   private readonly inTransaction = new AsyncLocalStorage<true>();
   /** Settles when the running transaction ends; null when none runs. */
   private running: Promise<void> | null = null;
+  /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
+  private writeGroup: Promise<void> | null = null;
 
   constructor(private readonly db: Database.Database) {}
 
+  /** Waits for the running transaction; reads and single writes may go on beside an open write group. */
   private async turn(): Promise<void> {
     if (this.inTransaction.getStore()) return;
     while (this.running) await this.running;
+  }
+
+  /** What holds the connection: the running transaction or the open write group; null when free. */
+  private busy(): Promise<void> | null {
+    return this.running ?? this.writeGroup;
   }
 
   private statement(sql: string): Database.Statement {
@@ -43,19 +51,50 @@ export class SqliteStore implements MigratingStore {
     return this.statement(sql).get(...params) as T | undefined;
   }
 
+  /**
+   * A write outside a transaction joins the group of writes made in the same turn of the event
+   * loop, and all of them are committed together: one disk sync for many requests, each answered
+   * only once its write is on disk. A failing statement fails alone; the others still commit.
+   */
   async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    await this.turn();
-    return this.statement(sql).run(...params).changes;
+    if (this.inTransaction.getStore()) return this.statement(sql).run(...params).changes;
+    while (!this.writeGroup && this.running) await this.running;
+    const committed = (this.writeGroup ??= this.openWriteGroup());
+    const changes = this.statement(sql).run(...params).changes;
+    await committed;
+    return changes;
+  }
+
+  private openWriteGroup(): Promise<void> {
+    // Reads on this one connection see the group's writes before their commit, as the writer's own
+    // later statements would; only a failed commit (a broken disk) could take back what they saw.
+    this.db.exec('BEGIN IMMEDIATE');
+    const committed = new Promise<void>((resolve, reject) => {
+      setImmediate(() => {
+        this.writeGroup = null;
+        try {
+          this.db.exec('COMMIT');
+          resolve();
+        } catch (error) {
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+          reject(error as Error);
+        }
+      });
+    });
+    // Writers whose own statement failed do not wait for the commit; its failure is theirs to see only.
+    committed.catch(() => undefined);
+    return committed;
   }
 
   async exec(script: string): Promise<void> {
-    await this.turn();
+    if (!this.inTransaction.getStore()) for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     this.db.exec(script);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction.getStore()) return work();
-    while (this.running) await this.running;
+    // Checked and taken in one step, so no write group can open in between.
+    for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     let end!: () => void;
     this.running = new Promise((resolve) => (end = resolve));
     try {
@@ -74,12 +113,13 @@ export class SqliteStore implements MigratingStore {
     }
   }
 
-  nextSeq(table: SequencedTable): string {
-    return `(SELECT COALESCE(MAX(seq), 0) + 1 FROM ${table})`;
+  nextSeq(table: SequencedTable, offset = 0): string {
+    // An index on seq makes the MAX one lookup, not a scan of the table.
+    return `(SELECT COALESCE(MAX(seq), 0) + ${offset + 1} FROM ${table})`;
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     this.db.close();
   }
 }

@@ -19,7 +19,10 @@ export interface Store {
    * belongs to it, and a thrown error rolls it back. A transaction inside a transaction joins it.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
-  /** An SQL expression giving the next ordering number of a table. */
-  nextSeq(table: SequencedTable): string;
+  /**
+   * An SQL expression giving the next ordering number of a table; `offset` numbers the rows of one
+   * multi-row INSERT, so each gets its own number in the order the rows are listed.
+   */
+  nextSeq(table: SequencedTable, offset?: number): string;
   close(): Promise<void>;
 }

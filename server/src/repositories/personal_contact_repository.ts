@@ -25,6 +25,9 @@ const toContact = (row: Row): PersonalContact => ({
   clientId: row.client_id,
 });
 
+/** Rows per statement of the batch reads and writes. */
+const CHUNK = 100;
+
 /** The personal contacts of each identity, in the order they were created. */
 export class PersonalContactRepository {
   constructor(private readonly store: Store) {}
@@ -44,31 +47,73 @@ export class PersonalContactRepository {
     return row ? toContact(row) : null;
   }
 
-  async insert(identityId: string, contact: PersonalContact, clientId: string | null = null): Promise<void> {
-    await this.store.run(
+  /** Grows with every change of the identity's contacts; null for an unknown identity. */
+  async version(identityId: string): Promise<number | null> {
+    const row = await this.store.get<{ contacts_version: number | string }>('SELECT contacts_version FROM identities WHERE id = ?', [identityId]);
+    return row === undefined ? null : Number(row.contacts_version);
+  }
+
+  private changed(identityId: string): Promise<number> {
+    return this.store.run('UPDATE identities SET contacts_version = contacts_version + 1 WHERE id = ?', [identityId]);
+  }
+
+  insert(identityId: string, contact: PersonalContact, clientId: string | null = null): Promise<void> {
+    return this.store.transaction(async () => {
+      await this.changed(identityId);
+      await this.store.run(
       `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id)
        VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts')}, ?)`,
       [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, clientId],
-    );
-  }
-
-  insertAll(identityId: string, entries: ReadonlyArray<{ contact: PersonalContact; clientId: string | null }>): Promise<void> {
-    return this.store.transaction(async () => {
-      for (const { contact, clientId } of entries) await this.insert(identityId, contact, clientId);
+      );
     });
   }
 
-  async update(identityId: string, contact: PersonalContact): Promise<void> {
-    await this.store.run('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ? WHERE identity_id = ? AND contact_id = ?', [
-      contact.displayName,
-      contact.phoneNumber,
-      contact.photoFile,
-      identityId,
-      contact.contactId,
-    ]);
+  /** The contacts a phone uploaded under these ids of its own, by client id. */
+  async findByClientIds(identityId: string, clientIds: readonly string[]): Promise<Map<string, PersonalContact>> {
+    const found = new Map<string, PersonalContact>();
+    for (let start = 0; start < clientIds.length; start += CHUNK) {
+      const chunk = clientIds.slice(start, start + CHUNK);
+      const rows = await this.store.all<Row & { client_id: string }>(
+        `SELECT * FROM personal_contacts WHERE identity_id = ? AND client_id IN (${chunk.map(() => '?').join(', ')})`,
+        [identityId, ...chunk],
+      );
+      for (const row of rows) found.set(row.client_id, toContact(row));
+    }
+    return found;
   }
 
-  async delete(identityId: string, contactId: string): Promise<boolean> {
-    return (await this.store.run('DELETE FROM personal_contacts WHERE identity_id = ? AND contact_id = ?', [identityId, contactId])) > 0;
+  /** Inserts many rows in few statements, numbered in the order given. */
+  insertAll(identityId: string, entries: ReadonlyArray<{ contact: PersonalContact; clientId: string | null }>): Promise<void> {
+    return this.store.transaction(async () => {
+      await this.changed(identityId);
+      for (let start = 0; start < entries.length; start += CHUNK) {
+        const chunk = entries.slice(start, start + CHUNK);
+        const values = chunk.map((_, index) => `(?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts', index)}, ?)`).join(', ');
+        await this.store.run(
+          `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id) VALUES ${values}`,
+          chunk.flatMap(({ contact, clientId }) => [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, clientId]),
+        );
+      }
+    });
+  }
+
+  update(identityId: string, contact: PersonalContact): Promise<void> {
+    return this.store.transaction(async () => {
+      await this.changed(identityId);
+      await this.store.run('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ? WHERE identity_id = ? AND contact_id = ?', [
+        contact.displayName,
+        contact.phoneNumber,
+        contact.photoFile,
+        identityId,
+        contact.contactId,
+      ]);
+    });
+  }
+
+  delete(identityId: string, contactId: string): Promise<boolean> {
+    return this.store.transaction(async () => {
+      await this.changed(identityId);
+      return (await this.store.run('DELETE FROM personal_contacts WHERE identity_id = ? AND contact_id = ?', [identityId, contactId])) > 0;
+    });
   }
 }

@@ -39,8 +39,9 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
    * must prove the identity, so nobody else can move its alarm targets or silence its alarm.
    */
   const checkDevice = async (request: FastifyRequest, id: string): Promise<void> => {
-    if (await identities.find(id)) {
-      const caller = await identityGuard.require(request.headers);
+    const device = await identities.find(id);
+    if (device) {
+      const caller = await identityGuard.require(request.headers, device);
       if (caller.id !== id) throw forbidden('This device belongs to another identity');
     }
   };

@@ -96,6 +96,25 @@ describe('uploads repeated under the phone\'s own id', () => {
     expect((await server.call('GET', '/identity/contacts', { identity: bernd })).body.contacts[0]).toMatchObject({ contactId: first.body.contactId, clientId: 'p1-c1' });
   });
 
+  it('keeps the order of a batch written in several statements, and lists each change at once', async () => {
+    const carla = await server.register('Carla');
+    const names = Array.from({ length: 250 }, (_, i) => `Kontakt ${String(i).padStart(3, '0')}`);
+    const reversed = [...names].reverse();
+    await server.call('POST', '/identity/contacts/batch', { identity: carla, body: { contacts: reversed.map((displayName) => ({ displayName, phoneNumber: '1' })) } });
+    const list = async () => (await server.call('GET', '/identity/contacts', { identity: carla })).body.contacts as Array<{ contactId: string; displayName: string }>;
+    const first = await list();
+    expect(first.map((c) => c.displayName)).toEqual(reversed);
+
+    // The list served again follows every change: update, delete, a new one.
+    await server.call('PUT', `/identity/contacts/${first[0]!.contactId}`, { identity: carla, body: { displayName: 'Geändert', phoneNumber: '2' } });
+    await server.call('DELETE', `/identity/contacts/${first[1]!.contactId}`, { identity: carla });
+    await server.call('POST', '/identity/contacts', { identity: carla, body: { displayName: 'Neu', phoneNumber: '3' } });
+    const after = (await list()).map((c) => c.displayName);
+    expect(after.slice(0, 2)).toEqual(['Geändert', reversed[2]]);
+    expect(after.at(-1)).toBe('Neu');
+    expect(after).toHaveLength(250);
+  });
+
   it('refuses a client id that cannot be one', async () => {
     for (const clientId of [42, '', 'a/b', 'x'.repeat(65)]) {
       expect((await server.call('POST', '/identity/contacts', { identity: bernd, body: { displayName: 'X', phoneNumber: '1', clientId } })).status).toBe(400);

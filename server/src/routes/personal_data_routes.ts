@@ -57,9 +57,16 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
   const photoOf = (body: Static<typeof ContactBody>): Buffer | null =>
     typeof body.photoBase64 === 'string' ? mediaBytes(body.photoBase64, 'photoBase64', MAX_PHOTO_BYTES, 'image') : null;
 
-  app.get(`${prefix}/contacts`, async (request) => {
+  app.get(`${prefix}/contacts`, async (request, reply) => {
     const identityId = await identityOf(request);
-    return { contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) };
+    // The version is read before the list: a change in between only makes the cached list newer.
+    const version = await contacts.version(identityId);
+    let body = version === null ? null : ctx.contactLists.get(identityId, version);
+    if (body === null) {
+      body = Buffer.from(JSON.stringify({ contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) }));
+      if (version !== null) ctx.contactLists.set(identityId, version, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post<{ Body: Static<typeof ContactBody> }>(`${prefix}/contacts`, contactRoute, async (request, reply) => {
@@ -134,11 +141,12 @@ export function contactBatchRoute(app: FastifyInstance, ctx: AppContext, identit
   app.post<{ Body: Static<typeof BatchBody> }>('/identity/contacts/batch', { schema: { body: BatchBody } }, async (request) => {
     const identityId = await identityOf(request);
     const fresh: { contact: PersonalContact; clientId: string | null }[] = [];
-    const byClientId = new Map<string, PersonalContact>();
+    const clientIds = request.body.contacts.flatMap((item) => (item.clientId == null ? [] : [item.clientId]));
+    const byClientId = await ctx.contacts.findByClientIds(identityId, clientIds);
     const answered: PersonalContact[] = [];
     for (const item of request.body.contacts) {
       const clientId = item.clientId ?? null;
-      const known = clientId === null ? null : (byClientId.get(clientId) ?? (await ctx.contacts.findByClientId(identityId, clientId)));
+      const known = clientId === null ? null : byClientId.get(clientId);
       if (known) {
         answered.push(known);
         continue;

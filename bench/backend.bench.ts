@@ -1,0 +1,217 @@
+// The reference backend's speed on this machine, measured with autocannon (50 connections) against a
+// bare Fastify route answering a fixed JSON, both in processes of their own and interleaved in one
+// run: check-in throughput, the p99 of a 5,000-contact list, and an upload of 5,000 contacts into a
+// table of 100,000 while other requests keep coming. Each figure is printed with its floor, as a
+// ratio of medians, and with its goal.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { openSqliteStore } from '../server/src/database/sqlite_store';
+import { DEFAULT_API_KEY } from '../server/src/settings';
+import { sha256 } from '../server/src/test_support/test_server';
+import { interleave, median } from './figures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const barePort = Number(process.env.BENCH_BARE_PORT ?? 61110);
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 61111);
+const CONNECTIONS = 50;
+const STORED = 100_000;
+const UPLOAD = 5_000;
+
+const BARE_SERVER = `
+import Fastify from 'fastify';
+const app = Fastify();
+app.get('/bare', async () => ({ ok: true, status: 'completed' }));
+app.post('/bare', async () => ({ ok: true, status: 'completed' }));
+await app.listen({ host: '127.0.0.1', port: ${barePort} });
+`;
+
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within a minute`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+interface Load {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  connections?: number;
+  duration?: number;
+}
+
+function load(options: Load): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections: CONNECTIONS, duration: seconds, ...options }, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+/** Load that runs while `work` does, then stops; gives the work's time and the load's result. */
+async function during(options: Load, work: () => Promise<unknown>): Promise<{ ms: number; result: autocannon.Result }> {
+  let stop!: () => void;
+  const result = new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon({ connections: 10, duration: 600, ...options }, (error, done) => (error ? reject(error) : resolve(done)));
+    stop = () => instance.stop();
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const started = performance.now();
+  await work();
+  const ms = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  stop();
+  return { ms, result: await result };
+}
+
+function failed(result: autocannon.Result): number {
+  return result.errors + result.timeouts + result.non2xx;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-bench-'));
+const children: ChildProcess[] = [];
+const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
+process.on('exit', stopAll);
+
+try {
+  // 100,000 contacts of another identity are in the table before the backend starts.
+  const store = await openSqliteStore(join(dataDir, 'kalinor.sqlite'));
+  await store.transaction(async () => {
+    await store.run("INSERT INTO identities (id, display_name, image_hash_mac, created_at) VALUES ('filler', 'Filler', 'filler', '2026-01-01')");
+    for (let i = 0; i < STORED; i++) {
+      await store.run('INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, seq) VALUES (?, ?, ?, ?, ?)', [
+        `filler-${i}`,
+        'filler',
+        `Kontakt ${i}`,
+        `+43 660 ${i}`,
+        i + 1,
+      ]);
+    }
+  });
+  await store.close();
+
+  const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], { cwd: root, stdio: 'inherit' });
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      KALINOR_PORT: String(backendPort),
+      KALINOR_DATA_DIR: dataDir,
+      KALINOR_LOG_LEVEL: 'error',
+      KALINOR_WATCH_INTERVAL_MS: '3600000',
+      KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000',
+      KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000',
+    },
+  });
+  children.push(bare, backend);
+  const bareUrl = `http://127.0.0.1:${barePort}/bare`;
+  const api = `http://127.0.0.1:${backendPort}`;
+  await waitFor(bareUrl, bare);
+  await waitFor(`${api}/health`, backend);
+
+  const call = async (method: string, path: string, headers: Record<string, string>, body?: unknown) => {
+    const response = await fetch(`${api}${path}`, {
+      method,
+      headers: { 'x-api-key': DEFAULT_API_KEY, 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.json() as Promise<Record<string, unknown>>;
+  };
+  const register = async (name: string) => {
+    const identity = { id: randomUUID(), imageHash: sha256(`${name}-${randomUUID()}`) };
+    await call('POST', '/identity', {}, { uuid: identity.id, displayName: name, imageHash: identity.imageHash });
+    return { 'x-identity-id': identity.id, 'x-identity-hash': identity.imageHash };
+  };
+  const contacts = (count: number, from: number) =>
+    Array.from({ length: count }, (_, i) => ({ displayName: `Person ${from + i}`, phoneNumber: `+43 664 ${from + i}` }));
+
+  const anna = await register('Anna');
+  const annaId = anna['x-identity-id'];
+  await call('PUT', '/device-config', anna, { deviceId: annaId, deadlineTime: '23:59', timezone: 'Europe/Vienna', alertEmail: null, alertPhone: null });
+  const bernd = await register('Bernd');
+  await call('POST', '/identity/contacts/batch', bernd, { contacts: contacts(5_000, 0) });
+  const uploader = await register('Uploader');
+
+  const jsonHeaders = { 'content-type': 'application/json', 'x-api-key': DEFAULT_API_KEY };
+  const checkinBody = JSON.stringify({
+    deviceId: annaId,
+    date: '2026-03-04',
+    completedAt: '2026-03-04T10:00:00.000',
+    answers: [{ questionId: 1, question: 'Gut geschlafen?', type: 'yes_no', answer: 'ja' }],
+  });
+
+  console.log(`autocannon, ${CONNECTIONS} connections, ${seconds} s per run, ${runs} interleaved runs, medians`);
+
+  // 1. Check-in throughput (requests per second), as a fraction of the bare route's.
+  const throughput = await interleave(runs, {
+    floor: async () => (await load({ url: bareUrl, method: 'POST', headers: jsonHeaders, body: checkinBody })).requests.average,
+    subject: async () => {
+      const result = await load({ url: `${api}/checkin`, method: 'POST', headers: { ...jsonHeaders, ...anna }, body: checkinBody });
+      if (failed(result) > 0) throw new Error(`POST /checkin: ${failed(result)} failed requests`);
+      return result.requests.average;
+    },
+  });
+  const checkinMet = throughput.ratio >= 0.5;
+  console.log(
+    `POST /checkin with identity headers: ${throughput.ratio.toFixed(2)}× the bare route's throughput ` +
+      `(medians: ${throughput.subject.toFixed(0)} req/s, bare ${throughput.floor.toFixed(0)} req/s) — goal ≥ 0.5× ${checkinMet ? 'holds' : 'MISSED'}`,
+  );
+
+  // 2. The p99 latency of a 5,000-contact list, beside the bare route's p99.
+  const list = await interleave(runs, {
+    floor: async () => (await load({ url: bareUrl })).latency.p99,
+    subject: async () => {
+      const result = await load({ url: `${api}/identity/contacts`, headers: { 'x-api-key': DEFAULT_API_KEY, ...bernd } });
+      if (failed(result) > 0) throw new Error(`GET /identity/contacts: ${failed(result)} failed requests`);
+      return result.latency.p99;
+    },
+  });
+  const listMet = list.subject <= 150;
+  console.log(
+    `GET /identity/contacts (5,000 contacts), p99: ${list.subject.toFixed(0)} ms, ${list.ratio.toFixed(1)}× the bare route's p99 ` +
+      `(${list.floor.toFixed(1)} ms, medians) — goal ≤ 150 ms ${listMet ? 'holds' : 'MISSED'}`,
+  );
+
+  // 3. An upload of 5,000 contacts with 100,000 stored, while ten connections keep reading a profile.
+  const uploads: number[] = [];
+  const waits: number[] = [];
+  const bareWaits: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const batch = { contacts: contacts(UPLOAD, STORED + run * UPLOAD) };
+    const probed = await during({ url: `${api}/identity/${annaId}`, headers: { 'x-api-key': DEFAULT_API_KEY, ...anna } }, () =>
+      call('POST', '/identity/contacts/batch', uploader, batch),
+    );
+    uploads.push(probed.ms);
+    waits.push(probed.result.latency.max);
+    // The floor: the same probe on the bare route while this process sends the same upload there.
+    const floor = await during({ url: bareUrl }, () => fetch(bareUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(batch) }));
+    bareWaits.push(floor.result.latency.max);
+  }
+  const upload = median(uploads);
+  const wait = median(waits);
+  const uploadMet = upload <= 1_000 && wait <= 100;
+  console.log(
+    `POST /identity/contacts/batch of ${UPLOAD} with ${STORED} stored: ${upload.toFixed(0)} ms; longest wait of other requests meanwhile ` +
+      `${wait.toFixed(0)} ms (bare route under the same probe: ${median(bareWaits).toFixed(0)} ms; ${(wait / Math.max(1, median(bareWaits))).toFixed(1)}×), medians ` +
+      `— goal ≤ 1000 ms and ≤ 100 ms ${uploadMet ? 'holds' : 'MISSED'}`,
+  );
+} finally {
+  stopAll();
+  rmSync(dataDir, { recursive: true, force: true });
+}
