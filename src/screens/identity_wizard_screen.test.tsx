@@ -130,6 +130,14 @@ describe('IdentityWizardScreen', () => {
     expect(await IdentityService.instance.getLocalIdentityInfo()).toMatchObject({ displayName: 'Maria Huber', description: '' });
   });
 
+  it('opens the gallery from the large image box as from its button', async () => {
+    fillNameAndNumber();
+    gallery.answers.push(new Uint8Array([1, 1, 1]));
+    press('Bild auswählen');
+    await screen.findByRole('img', { name: 'Geheimes Bild' });
+    expect(gallery.asked).toEqual([{}]);
+  });
+
   it('keeps the chosen images across the pages, registers with the private image and uploads the public one', async () => {
     const first = new Uint8Array([1, 1, 1]);
     const second = new Uint8Array([2, 2, 2]);

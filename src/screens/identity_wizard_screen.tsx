@@ -318,8 +318,10 @@ export function IdentityWizardScreen() {
             primaryLabel="Weiter"
             onPrimary={_nextPage}
           >
-            <Box
+            {/* The large box is a way to the gallery too, as it looks; its name is what it shows. */}
+            <ButtonBase
               data-field="private-image"
+              onClick={() => void _pickImage(true)}
               sx={{ width: '100%', height: 180, flexShrink: 0, borderRadius: 4, overflow: 'hidden', bgcolor: PURPLE_LIGHT, display: 'grid', placeItems: 'center' }}
             >
               {privateImageUrl ? (
@@ -330,7 +332,7 @@ export function IdentityWizardScreen() {
                   <Typography sx={{ fontSize: 18 }}>Bild auswählen</Typography>
                 </Box>
               )}
-            </Box>
+            </ButtonBase>
             <Button
               variant="outlined"
               startIcon={<MaterialIcon icon="photo_library" />}
