@@ -69,6 +69,8 @@ test('1.0.20 with a good checksum: the dialog, the download with its progress, t
 
   await expect.poll(() => installCalls(page), { timeout: 20_000 }).toEqual([{ path: PACKAGE_PATH }]);
   expect(await page.evaluate(() => window.kalinorSimulator!.systemScreen)).toEqual({ kind: 'installer', path: PACKAGE_PATH });
+  // The host found the whole package where the app said it was.
+  expect(await page.evaluate(() => window.kalinorSimulator!.methodLog.find((entry) => entry.name === 'installApk')?.note)).toBe('installer opened for 1200000 bytes');
   // The system installer takes over: a full bar and no buttons.
   await expect(dialog(page).locator('[data-field=progress]')).toHaveText('Lade herunter … 100 %');
   await expect(dialog(page).getByRole('button')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../src/foundation/value_notifier';
+import { temporaryFiles } from '../src/platform/temporary_files';
 import type {
   AppPermission,
   ChannelArguments,
@@ -168,7 +169,7 @@ export class DeviceSimulator implements DeviceHost {
   private readonly _log: LogEntry[] = [];
   private readonly listeners = new Set<(event: unknown) => void>();
 
-  private readonly methods = new Map<string, (args: ChannelArguments) => ChannelValue | LogNote>([
+  private readonly methods = new Map<string, (args: ChannelArguments) => ChannelValue | LogNote | Promise<LogNote>>([
     ['makeDirectCall', (args) => this.makeDirectCall(args)],
     ['toggleSpeaker', (args) => this.toggleSpeaker(args)],
     ['isInCall', () => this._callState.kind === 'dialing' || this._callState.kind === 'active'],
@@ -180,7 +181,7 @@ export class DeviceSimulator implements DeviceHost {
     ['playAlertTone', () => this.playAlertTone()],
     ['scheduleMedicationAlarms', (args) => this.scheduleMedicationAlarms(args)],
     ['scheduleTotmannAlarms', (args) => this.scheduleTotmannAlarms(args)],
-    ['installApk', (args) => this.openSystemScreen({ kind: 'installer', path: textArgument(args, 'path') })],
+    ['installApk', (args) => this.installApk(args)],
     ['exitLauncherMode', () => this.openSystemScreen({ kind: 'launcherSettings' })],
   ]);
 
@@ -202,7 +203,7 @@ export class DeviceSimulator implements DeviceHost {
       }
       const handler = this.methods.get(method);
       if (!handler) throw new PlatformException('notImplemented', `The host has no method ${method}`);
-      const answer = handler(structuredClone(args) ?? {});
+      const answer = await handler(structuredClone(args) ?? {});
       if (answer instanceof LogNote) {
         entry.note = answer.text;
         return null;
@@ -608,6 +609,19 @@ export class DeviceSimulator implements DeviceHost {
 
   private store(address: string, body: string, type: 1 | 2): void {
     this.messages.push({ id: this.nextMessageId++, address, body, date: Date.now(), type });
+  }
+
+  /** The system's installer opens for a package the app has stored; a missing file it cannot open. */
+  private async installApk(args: ChannelArguments): Promise<LogNote> {
+    const path = textArgument(args, 'path');
+    let size: number;
+    try {
+      size = (await temporaryFiles().read(path)).length;
+    } catch {
+      throw new PlatformException('FILE_NOT_FOUND', `No package at ${path}`);
+    }
+    this.openSystemScreen({ kind: 'installer', path });
+    return new LogNote(`installer opened for ${size} bytes`);
   }
 
   private openSystemScreen(screen: SystemScreen): null {

@@ -1,13 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import type { UpdateOffer } from '../services/update_service';
+import { setDeviceHost } from '../platform/device_host';
+import { IndexedDbTemporaryFiles, setTemporaryFiles } from '../platform/temporary_files';
+import { updatePackagePath, UpdateService, type UpdateOffer } from '../services/update_service';
 import { kalinorTheme } from '../theme';
 import { progressLabel, showUpdateDialog } from './update_dialog';
 
-afterEach(cleanup);
+let simulator: DeviceSimulator;
+
+beforeEach(() => {
+  simulator = new DeviceSimulator();
+  setDeviceHost(simulator);
+  setTemporaryFiles(new IndexedDbTemporaryFiles(new IDBFactory()));
+});
+
+afterEach(() => {
+  cleanup();
+  UpdateService.instance = null;
+  setTemporaryFiles(null);
+  setDeviceHost(null);
+  simulator.dispose();
+});
 
 const offer: UpdateOffer = { version: '1.0.20', required: false, downloadUrl: 'https://maker.example/k.apk', sha256: 'ab'.repeat(32) };
 
@@ -41,6 +59,20 @@ describe('the update dialog', () => {
     await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
     expect(outcome.closed).toBe(false);
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('says "Installation fehlgeschlagen" when the host cannot install, and offers the download again', async () => {
+    // A download that names a package it never stored: the host finds no file to install.
+    UpdateService.instance = new (class extends UpdateService {
+      override async download(): Promise<string> {
+        return updatePackagePath();
+      }
+    })();
+    await show(offer);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Jetzt herunterladen' })));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Installation fehlgeschlagen');
+    expect(screen.getByRole('button', { name: 'Jetzt herunterladen' })).toBeTruthy();
+    expect(simulator.methodLog.find((entry) => entry.name === 'installApk')?.error).toMatch(/^FILE_NOT_FOUND/);
   });
 
   it.each([

@@ -150,8 +150,14 @@ describe('the download', () => {
     expect(progress.at(-1)).toBe(1);
 
     await updates.install(path);
-    expect(simulator.methodLog.filter((entry) => entry.name === 'installApk').map((entry) => entry.args)).toEqual([{ path }]);
+    const [install] = simulator.methodLog.filter((entry) => entry.name === 'installApk');
+    expect(install).toMatchObject({ args: { path }, note: 'installer opened for 4000 bytes' });
     expect(simulator.systemScreen).toEqual({ kind: 'installer', path });
+  });
+
+  it('fails to install a package that is not there', async () => {
+    await expect(service().install(updatePackagePath())).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
+    expect(simulator.systemScreen).toBeNull();
   });
 
   it('deletes a file whose checksum does not match, an older one too', async () => {
