@@ -25,7 +25,7 @@ test('a relative adds a check-in question and saves the reminder settings; a bad
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(screen.getByRole('button', { name: 'Keine Erinnerung mehr nach' })).toHaveText('15:00');
 
-  await screen.getByLabel('E-Mail Adresse (optional)').fill('anna@mail.example.at');
+  await screen.getByLabel('E-Mail Adresse (optional)').fill('anna@example');
   const phone = screen.getByLabel('Telefonnummer (optional)');
   await phone.fill('0664/123 456');
   await phone.press('Enter');
@@ -35,7 +35,7 @@ test('a relative adds a check-in question and saves the reminder settings; a bad
   await page.screenshot({ path: testInfo.outputPath('totmann-settings-error.png'), animations: 'disabled' });
   await expect(page.getByText('Einstellungen gespeichert')).toHaveCount(0);
 
-  await screen.getByLabel('E-Mail Adresse (optional)').fill('anna@example.at');
+  await screen.getByLabel('E-Mail Adresse (optional)').fill('name@mail.example.co.at');
   await screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }).click();
   await expect(page.getByText('Einstellungen gespeichert')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('totmann-settings-saved.png'), animations: 'disabled' });

@@ -285,16 +285,26 @@ describe('ContactsScreen', () => {
     expect(await screen.findByText('Graz · Steiermark · Österreich')).toBeTruthy();
   });
 
-  it('clears the progress indicator when the contacts cannot be read, and reads again on the next notification', async () => {
+  it('says the contacts cannot be read, never that there are none, and reads again on "try again" or the next notification', async () => {
     await insert(contact({ displayName: 'Anna' }));
     driver.failOn = /FROM contacts/;
     const ready = new ValueNotifier(0);
     showHome({ serverContactsReady: ready });
-    await screen.findByText('Keine Kontakte vorhanden');
+    await screen.findByText('Die Kontakte konnten nicht gelesen werden.');
+    expect(screen.queryByText('Keine Kontakte vorhanden')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await screen.findByText('Die Kontakte konnten nicht gelesen werden.');
     driver.failOn = null;
-    act(() => void (ready.value = 1));
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
     await waitFor(() => expect(tileLabels()).toEqual(['Anna']));
+
+    // A later failing read keeps the tiles shown.
+    driver.failOn = /FROM contacts/;
+    act(() => void (ready.value = 1));
+    await loaded();
+    expect(tileLabels()).toEqual(['Anna']);
   });
 
   it('shows the contacts when the location cannot be read', async () => {

@@ -226,6 +226,8 @@ export interface HomeState {
   contacts: readonly ContactModel[];
   locationLabel: string | null;
   loading: boolean;
+  /** The last read of the contacts failed: the screen says so instead of claiming there are none. */
+  contactsFailed: boolean;
   ownDisplayName: string | null;
   ownPublicImageUrl: string | null;
   totmannPending: boolean;
@@ -237,6 +239,7 @@ const initialState: HomeState = {
   contacts: [],
   locationLabel: null,
   loading: true,
+  contactsFailed: false,
   ownDisplayName: null,
   ownPublicImageUrl: null,
   totmannPending: false,
@@ -306,18 +309,20 @@ export class _ContactsScreenState {
   }
 
   /**
-   * Reads the contacts and the place label. A read that fails keeps what was shown before (the
-   * empty state on the first load) instead of leaving the progress indicator up; the next
-   * `serverContactsReady` notification tries again.
+   * Reads the contacts and the place label. A read that fails keeps what was shown before and
+   * marks the failure, so that a first load that fails is not taken for an empty list; "try
+   * again" and the next `serverContactsReady` notification read again.
    */
   async _loadContacts(): Promise<void> {
     const load = ++this.contactsLoads;
     this.update({ loading: true });
     let contacts = this.state.value.contacts;
     let locationLabel = this.state.value.locationLabel;
+    let contactsFailed = false;
     try {
       contacts = await this.sources.contactRepository.getAllContacts();
     } catch (error) {
+      contactsFailed = true;
       debugPrint(`ContactsScreen: reading the contacts failed — ${errorText(error)}`);
     }
     try {
@@ -326,7 +331,7 @@ export class _ContactsScreenState {
       debugPrint(`ContactsScreen: reading the location failed — ${errorText(error)}`);
     }
     if (!this.mounted || load !== this.contactsLoads) return;
-    this.update({ contacts, locationLabel, loading: false });
+    this.update({ contacts, locationLabel, loading: false, contactsFailed });
     await this._loadFeatureFlags();
   }
 
@@ -562,6 +567,21 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+/** In place of the empty state when the contacts could not be read: nobody is to add them again. */
+function ReadFailedState({ l10n, onRetry }: { l10n: AppLocalizations; onRetry: () => void }) {
+  return (
+    <Box data-state="failed" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+      <Box sx={{ textAlign: 'center', color: launcher.onHome, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+        <MaterialIcon icon="error_outline" size={96} color={launcher.onHome} />
+        <Typography sx={{ fontSize: 24, fontWeight: 600, color: launcher.onHome }}>{l10n.contactsLoadFailed}</Typography>
+        <Button variant="contained" disableElevation onClick={onRetry} sx={{ minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700 }}>
+          {l10n.retry}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 function SearchField({ query, onChange, hint }: { query: string; onChange: (query: string) => void; hint: string }) {
   // MUI's own "clear" text, in the app language once the catalogue's provider has set it.
   const clearLabel = (useTheme().components?.MuiAutocomplete?.defaultProps?.clearText as string | undefined) ?? 'Clear';
@@ -674,6 +694,8 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
         <CircularProgress aria-label={l10n.contacts} size={56} />
       </Box>
     );
+  } else if (home.contacts.length === 0 && home.contactsFailed) {
+    body = <ReadFailedState l10n={l10n} onRetry={() => void controller._loadContacts()} />;
   } else if (home.contacts.length === 0) {
     body = <EmptyState l10n={l10n} />;
   } else {

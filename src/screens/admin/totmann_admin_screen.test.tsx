@@ -80,8 +80,11 @@ describe('phone and e-mail checks', () => {
 
   it.each([
     ['anna.huber+alarm@example.at', null],
-    ['anna@mail.example.at', EMAIL_ERROR],
+    ['name@mail.example.co.at', null],
     ['anna@example', EMAIL_ERROR],
+    ['anna@example..at', EMAIL_ERROR],
+    ['anna@.example.at', EMAIL_ERROR],
+    ['anna@example.a', EMAIL_ERROR],
     ['  ', null],
   ])('e-mail %j gives %j', (typed, error) => expect(_validateEmail(typed)).toBe(error));
 });
@@ -183,7 +186,7 @@ describe('TotmannAdminScreen settings', () => {
     fireEvent.change(field('Telefonnummer (optional)'), { target: { value: '123' } });
     fireEvent.keyDown(field('Telefonnummer (optional)'), { key: 'Enter' });
     expect(field('Telefonnummer (optional)').value).toBe('123');
-    fireEvent.change(field('E-Mail Adresse (optional)'), { target: { value: 'anna@mail.example.at' } });
+    fireEvent.change(field('E-Mail Adresse (optional)'), { target: { value: 'anna@example' } });
     expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
     expect(screen.getByText(EMAIL_ERROR)).toBeTruthy();
 

@@ -41,10 +41,10 @@ const INTERVALS = [1, 2, 3, 4, 6, 8] as const;
 export const EMAIL_ERROR = 'Ungültige E-Mail-Adresse';
 export const PHONE_ERROR = 'Ungültig — bitte im Format +43664… oder 0664… eingeben';
 
-/** The error of a non-empty e-mail field, or null. */
+/** The error of a non-empty e-mail field, or null. A domain may have any number of labels (mail.example.co.at). */
 export function _validateEmail(text: string): string | null {
   const trimmed = text.trim();
-  return trimmed === '' || /^[\w.+-]+@[\w-]+\.[a-zA-Z]{2,}$/.test(trimmed) ? null : EMAIL_ERROR;
+  return trimmed === '' || /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[a-zA-Z]{2,}$/.test(trimmed) ? null : EMAIL_ERROR;
 }
 
 /** A typed number in international form: separators dropped, "00" and a leading Austrian "0" become "+…". */
