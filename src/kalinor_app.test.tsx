@@ -2,10 +2,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSimulator } from '../simulator/device_simulator';
-import { KalinorAppState } from './kalinor_app';
+import { KalinorApp, KalinorAppState, START_RETRY_MS } from './kalinor_app';
 import { LocalizationsProvider } from './l10n/localizations_provider';
 import { Navigator } from './navigation';
 import { setDeviceHost } from './platform/device_host';
+import { MemoryBackend, SharedPreferences } from './platform/preferences';
 import { IncomingCallService } from './services/incoming_call_service';
 import { freshDatabase } from './test_support/sqlite';
 import { kalinorTheme } from './theme';
@@ -94,6 +95,23 @@ describe('the root and the host events', () => {
     simulator.receiveSms('+436641234567', 'Hallo');
     await waitFor(() => expect(routeNames()).toEqual([null, 'incoming-sms']));
     expect(await screen.findByText('Hallo')).toBeTruthy();
+  });
+
+  it('says when the registration check fails at start and tries again until it answers', async () => {
+    let failures = 1;
+    SharedPreferences.setBackend(
+      new (class extends MemoryBackend {
+        override async loadAll() {
+          if (failures-- > 0) throw new Error('store not ready');
+          return super.loadAll();
+        }
+      })(),
+    );
+    render(<KalinorApp state={state} />);
+    expect(await screen.findByText('Kalinor konnte nicht starten. Es wird erneut versucht.')).toBeTruthy();
+    // The next try finds no identity: the registration wizard takes the first route.
+    await waitFor(() => expect(document.querySelector('[data-screen=identity-wizard]')).not.toBeNull(), { timeout: START_RETRY_MS * 3 });
+    expect(document.querySelector('[data-screen=start-failed]')).toBeNull();
   });
 
   it('cancels only what was set, and stops the host listening last', () => {

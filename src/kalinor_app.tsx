@@ -2,9 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
 import { Navigator, NavigatorKey } from './navigation';
 import type { StreamSubscription } from './foundation/stream';
 import { useValueNotifier } from './foundation/value_notifier';
+import { useL10n } from './l10n/app_localizations';
 import { LocalizationsProvider } from './l10n/localizations_provider';
 import { LocaleService } from './services/locale_service';
 import { debugPrint, errorText } from './foundation/debug';
@@ -280,8 +282,25 @@ function LoadingScreen() {
   );
 }
 
-const homeScreens: Record<'loading' | 'registered' | 'unregistered', () => ReactNode> = {
+/** The registration check failed before any first screen was chosen; another try is on its way. */
+function StartFailedScreen() {
+  const l10n = useL10n();
+  return (
+    <Box data-screen="start-failed" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 4 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 600, textAlign: 'center' }}>{l10n.startupFailed}</Typography>
+      <CircularProgress aria-label="Kalinor" />
+    </Box>
+  );
+}
+
+/** How long a failed registration check waits before the next try. */
+export const START_RETRY_MS = 2_000;
+
+type StartState = 'loading' | 'failed' | 'registered' | 'unregistered';
+
+const homeScreens: Record<StartState, () => ReactNode> = {
   loading: () => <LoadingScreen />,
+  failed: () => <StartFailedScreen />,
   registered: () => <ContactsScreen />,
   unregistered: () => <IdentityWizardScreen />,
 };
@@ -289,7 +308,8 @@ const homeScreens: Record<'loading' | 'registered' | 'unregistered', () => React
 /** The application root: the theme, the one navigator, and the first screen by registration. */
 export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
   const [state] = useState(() => given ?? new KalinorAppState());
-  const [registered, setRegistered] = useState<boolean | null>(null);
+  const [start, setStart] = useState<StartState>('loading');
+  const [attempt, setAttempt] = useState(0);
   const [theme] = useState(() => kalinorTheme());
   const locale = useValueNotifier(LocaleService.instance.locale);
 
@@ -299,18 +319,26 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
   }, [state]);
 
   // Asked anew on every language change; the screen already chosen stays until the answer comes.
+  // A check that fails before any screen was chosen says so and is tried again.
   useEffect(() => {
     let mounted = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     IdentityService.instance.isRegistered().then(
-      (answer) => mounted && setRegistered(answer),
-      (error: unknown) => console.log(`Registration check failed: ${String(error)}`),
+      (answer) => mounted && setStart(answer ? 'registered' : 'unregistered'),
+      (error: unknown) => {
+        debugPrint(`Registration check failed: ${errorText(error)}`);
+        if (!mounted) return;
+        setStart((current) => (current === 'loading' || current === 'failed' ? 'failed' : current));
+        retry = setTimeout(() => setAttempt((count) => count + 1), START_RETRY_MS);
+      },
     );
     return () => {
       mounted = false;
+      if (retry !== null) clearTimeout(retry);
     };
-  }, [locale]);
+  }, [locale, attempt]);
 
-  const home = homeScreens[registered === null ? 'loading' : registered ? 'registered' : 'unregistered'];
+  const home = homeScreens[start];
   return (
     <LocalizationsProvider locale={locale} theme={theme}>
       <CssBaseline />

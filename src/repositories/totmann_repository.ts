@@ -34,6 +34,11 @@ export class TotmannRepository {
     await (await this.db).execute(sql, params);
   }
 
+  /** Removes the configuration row; the questions and the days checked in stay. */
+  async deleteConfig(): Promise<void> {
+    await (await this.db).execute('DELETE FROM totmann_config');
+  }
+
   /** Active and inactive questions, by sort order and then id. */
   async getQuestions(): Promise<TotmannQuestion[]> {
     const rows = await (await this.db).query('SELECT * FROM daily_questions ORDER BY sort_order ASC, id ASC');

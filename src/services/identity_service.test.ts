@@ -3,7 +3,11 @@ import { startTestUserPool, type TestUserPool } from '../test_support/user_pool'
 import { HttpError } from '../platform/http_client';
 import { SharedPreferences, type MemoryBackend } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
+import { TotmannConfig } from '../models/totmann_config';
+import { TotmannRepository } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { freshDatabase } from '../test_support/sqlite';
+import { TOTMANN_DEVICE_ID_KEY, TotmannService } from './totmann_service';
 import {
   IDENTITY_DESCRIPTION_KEY,
   IDENTITY_DISPLAY_NAME_KEY,
@@ -193,10 +197,16 @@ describe('the own profile', () => {
   });
 
   it('deletes the account at the backend and then its local copy; a refused delete keeps it', async () => {
+    const totmann = new TotmannRepository(freshDatabase());
+    TotmannService.resetInstance(new TotmannService(backend.settings, totmann));
     const id = await registerAnna();
+    await totmann.saveConfig(new TotmannConfig({ deviceId: id, alertEmail: 'tochter@example.org' }));
+    await TotmannService.instance.syncOnStartup();
+    expect(await backend.server.ctx.checkins.findConfig(id)).not.toBeNull();
     await service.uploadPublicImage(bytes(...PNG_SIGNATURE));
     const prefs = await SharedPreferences.getInstance();
     await prefs.setBool('feature_camera_enabled', true);
+    await prefs.setString(TOTMANN_DEVICE_ID_KEY, 'vor-der-registrierung');
 
     const goodHash = (await storedHash())!;
     await secureStorage().write(IDENTITY_IMAGE_HASH_KEY, 'f'.repeat(64));
@@ -211,6 +221,11 @@ describe('the own profile', () => {
     for (const key of [IDENTITY_UUID_KEY, IDENTITY_DISPLAY_NAME_KEY, IDENTITY_PUBLIC_IMAGE_URL_KEY, IDENTITY_DESCRIPTION_KEY]) expect(prefs.containsKey(key)).toBe(false);
     expect(prefs.getBool('feature_camera_enabled')).toBe(true);
     expect((await backend.server.call('POST', '/identity/restore', { body: { imageHash: goodHash } })).status).toBe(404);
+    // No alarm runs on for the identity that is gone, and the next check-in starts with a new id.
+    expect(await backend.server.ctx.checkins.findConfig(id)).toBeNull();
+    expect(await totmann.getConfig()).toBeNull();
+    expect(prefs.containsKey(TOTMANN_DEVICE_ID_KEY)).toBe(false);
+    TotmannService.resetInstance();
   });
 });
 

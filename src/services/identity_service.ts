@@ -5,7 +5,9 @@ import { jsonObject, requiredList, requiredString, stringList } from '../models/
 import { base64FromBytes, secureRandomBytes, sha256Hex } from '../platform/crypto';
 import type { HttpClient } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
+import { debugPrint, errorText } from '../foundation/debug';
 import { secureStorage } from '../platform/secure_storage';
+import { TotmannService } from './totmann_service';
 import {
   createBackendClient,
   IDENTITY_IMAGE_HASH_KEY,
@@ -221,6 +223,9 @@ export class IdentityService {
     await prefs.remove(IDENTITY_UUID_KEY);
     await secureStorage().delete(IDENTITY_IMAGE_HASH_KEY);
     for (const key of [IDENTITY_DISPLAY_NAME_KEY, IDENTITY_PUBLIC_IMAGE_URL_KEY, IDENTITY_DESCRIPTION_KEY]) await prefs.remove(key);
+    // The backend dropped the check-in of this identity with it; the phone follows. The account
+    // is gone either way, so a local failure here is only logged.
+    await TotmannService.instance.forgetDevice().catch((error: unknown) => debugPrint(`IdentityService: forgetting the check-in failed — ${errorText(error)}`));
   }
 
   async getLocalId(): Promise<string | null> {

@@ -216,6 +216,19 @@ export class TotmannService {
     await IncomingCallService.instance.scheduleTotmannAlarms(_computeSlots(totmann));
   }
 
+  /**
+   * Forgets the check-in of an identity that is gone: its configuration, its device id and its
+   * unsent check-ins, and the host's reminder alarms, so that nothing runs on under the old id
+   * and a new registration starts clean.
+   */
+  async forgetDevice(): Promise<void> {
+    await this.repository.deleteConfig();
+    const preferences = await SharedPreferences.getInstance();
+    await preferences.remove(TOTMANN_DEVICE_ID_KEY);
+    await preferences.remove(TOTMANN_UNSENT_KEY);
+    await IncomingCallService.instance.scheduleTotmannAlarms([]);
+  }
+
   /** One post of a completion; answers whether the backend acknowledged it. */
   async _postCheckin(deviceId: string, date: string, completedAt: string, answers: readonly CheckinAnswer[]): Promise<boolean> {
     try {
