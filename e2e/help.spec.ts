@@ -64,6 +64,7 @@ test('the manual opens from the admin area; a link to another origin opens outsi
   await row(page, 'online-manual').click();
   await frame(page).getByRole('link', { name: 'English' }).click();
   await expect(frame(page).getByRole('heading', { level: 1 })).toHaveText('Kalinor – Manual');
+  await expect(webView(page).getByRole('progressbar')).toHaveCount(0);
   await webView(page).getByRole('button', { name: 'Zurück' }).click();
   await expect(page.locator('[data-screen=admin-home]')).toBeVisible();
 });
