@@ -22,6 +22,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 61110);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 61111);
 const CONNECTIONS = 50;
+// One load process cannot take in 5,000-contact lists as fast as the backend sends them.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const STORED = 100_000;
 const UPLOAD = 5_000;
 
@@ -58,7 +60,7 @@ interface Load {
 
 function load(options: Load): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: CONNECTIONS, duration: seconds, ...options }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ connections: CONNECTIONS, duration: seconds, workers: WORKERS, ...options }, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
 
@@ -156,7 +158,7 @@ try {
     answers: [{ questionId: 1, question: 'Gut geschlafen?', type: 'yes_no', answer: 'ja' }],
   });
 
-  console.log(`autocannon, ${CONNECTIONS} connections, ${seconds} s per run, ${runs} interleaved runs, medians`);
+  console.log(`autocannon, ${CONNECTIONS} connections from ${WORKERS} worker threads, ${seconds} s per run, ${runs} interleaved runs, medians`);
 
   // 1. Check-in throughput (requests per second), as a fraction of the bare route's.
   const throughput = await interleave(runs, {

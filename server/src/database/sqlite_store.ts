@@ -7,19 +7,25 @@ import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
 
 /**
- * The embedded store: one SQLite file in WAL mode on one connection. A transaction holds the
- * connection from BEGIN to COMMIT, so statements from other requests wait until it ends.
+ * The embedded store: one SQLite file in WAL mode, written on one connection and read on a second
+ * one. A transaction holds the writing connection from BEGIN to COMMIT, so other writes wait until
+ * it ends; reads outside a transaction see what is committed and wait for nothing.
  */
 export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly readStatements = new Map<string, Database.Statement>();
   private readonly inTransaction = new AsyncLocalStorage<true>();
   /** Settles when the running transaction ends; null when none runs. */
   private running: Promise<void> | null = null;
   /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
   private writeGroup: Promise<void> | null = null;
 
-  constructor(private readonly db: Database.Database) {}
+  /** `reader` is a read-only connection to the same file; an in-memory database reads on `db`. */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly reader: Database.Database | null = null,
+  ) {}
 
   /** Waits for the running transaction; reads and single writes may go on beside an open write group. */
   private async turn(): Promise<void> {
@@ -32,23 +38,28 @@ export class SqliteStore implements MigratingStore {
     return this.running ?? this.writeGroup;
   }
 
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
+  private statement(sql: string, connection = this.db, cache = this.statements): Database.Statement {
+    let statement = cache.get(sql);
     if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+      statement = connection.prepare(sql);
+      cache.set(sql, statement);
     }
     return statement;
   }
 
-  async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    await this.turn();
-    return this.statement(sql).all(...params) as T[];
-  }
-
-  async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-    await this.turn();
-    return this.statement(sql).get(...params) as T | undefined;
+  /**
+   * Runs a statement: inside a transaction on its connection; a read outside one on the reading
+   * connection, which sees what is committed; a write outside one in the current write group.
+   */
+  private async execute<T>(sql: string, apply: (statement: Database.Statement) => T): Promise<T> {
+    const statement = this.statement(sql);
+    if (this.inTransaction.getStore()) return apply(statement);
+    if (statement.readonly) {
+      if (this.reader !== null) return apply(this.statement(sql, this.reader, this.readStatements));
+      await this.turn();
+      return apply(statement);
+    }
+    return this.write(() => apply(statement));
   }
 
   /**
@@ -56,18 +67,27 @@ export class SqliteStore implements MigratingStore {
    * loop, and all of them are committed together: one disk sync for many requests, each answered
    * only once its write is on disk. A failing statement fails alone; the others still commit.
    */
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    if (this.inTransaction.getStore()) return this.statement(sql).run(...params).changes;
+  private async write<T>(work: () => T): Promise<T> {
     while (!this.writeGroup && this.running) await this.running;
     const committed = (this.writeGroup ??= this.openWriteGroup());
-    const changes = this.statement(sql).run(...params).changes;
+    const result = work();
     await committed;
-    return changes;
+    return result;
+  }
+
+  all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.execute(sql, (statement) => statement.all(...params) as T[]);
+  }
+
+  get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return this.execute(sql, (statement) => statement.get(...params) as T | undefined);
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.execute(sql, (statement) => statement.run(...params).changes);
   }
 
   private openWriteGroup(): Promise<void> {
-    // Reads on this one connection see the group's writes before their commit, as the writer's own
-    // later statements would; only a failed commit (a broken disk) could take back what they saw.
     this.db.exec('BEGIN IMMEDIATE');
     const committed = new Promise<void>((resolve, reject) => {
       setImmediate(() => {
@@ -120,6 +140,7 @@ export class SqliteStore implements MigratingStore {
 
   async close(): Promise<void> {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
+    this.reader?.close();
     this.db.close();
   }
 }
@@ -133,10 +154,14 @@ export async function openSqliteStore(file: string): Promise<SqliteStore> {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const store = new SqliteStore(db);
-  await migrate(store, {
+  const version = {
     read: async () => db.pragma('user_version', { simple: true }) as number,
-    write: async (version) => void db.pragma(`user_version = ${version}`),
-  });
-  return store;
+    write: async (next: number) => void db.pragma(`user_version = ${next}`),
+  };
+  // The reader opens once the schema is there, so it never sees a file mid-migration.
+  await migrate(new SqliteStore(db), version);
+  if (file === ':memory:') return new SqliteStore(db);
+  const reader = new Database(file, { readonly: true });
+  reader.pragma('busy_timeout = 5000');
+  return new SqliteStore(db, reader);
 }

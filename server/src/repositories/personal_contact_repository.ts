@@ -87,6 +87,8 @@ export class PersonalContactRepository {
     return this.store.transaction(async () => {
       await this.changed(identityId);
       for (let start = 0; start < entries.length; start += CHUNK) {
+        // Other requests get their turn between the statements of a long batch.
+        if (start > 0) await new Promise((resolve) => setImmediate(resolve));
         const chunk = entries.slice(start, start + CHUNK);
         const values = chunk.map((_, index) => `(?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts', index)}, ?)`).join(', ');
         await this.store.run(
