@@ -1,3 +1,4 @@
+import { permissions } from './permissions';
 import { temporaryFiles, type TemporaryFiles } from './temporary_files';
 
 /** How a voice message is recorded. */
@@ -134,6 +135,17 @@ function extensionOf(mimeType: string): string {
   if (mimeType.startsWith('audio/mp4')) return 'm4a';
   if (mimeType.startsWith('audio/ogg')) return 'ogg';
   return 'webm';
+}
+
+/**
+ * Asks for the microphone and starts `recorder` with the voice-message settings on a new file
+ * "<prefix>_<milliseconds>.m4a" of the temporary directory. False when the microphone is refused;
+ * a recorder that cannot start fails.
+ */
+export async function startVoiceRecording(recorder: AudioRecorder, prefix: string): Promise<boolean> {
+  if ((await permissions.ensure('microphone')) !== 'granted') return false;
+  await recorder.start(VOICE_RECORD_CONFIG, `${temporaryFiles().directory}/${prefix}_${Date.now()}.m4a`);
+  return true;
 }
 
 /** A new recorder of the platform; tests may put another maker in its place. */

@@ -13,8 +13,7 @@ import { delay } from '../foundation/delay';
 import { StreamController } from '../foundation/stream';
 import type { VoiceMessage } from '../models/voice_message';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { createAudioRecorder, VOICE_RECORD_CONFIG, type AudioRecorder } from '../platform/audio_recorder';
-import { permissions } from '../platform/permissions';
+import { createAudioRecorder, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
 import { temporaryFiles } from '../platform/temporary_files';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { useHoldGesture } from '../widgets/hold_gesture';
@@ -147,14 +146,12 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
 
   const startRecording = async () => {
     cancelRequested.current = false;
-    if ((await permissions.ensure('microphone')) !== 'granted') {
-      if (mounted.current) navigator.showMessageBar('Mikrofon-Zugriff verweigert', 'warning', 4000);
-      return;
-    }
     recorder.current ??= createAudioRecorder();
-    const path = `${temporaryFiles().directory}/walkie_${Date.now()}.m4a`;
     try {
-      await recorder.current.start(VOICE_RECORD_CONFIG, path);
+      if (!(await startVoiceRecording(recorder.current, 'walkie'))) {
+        if (mounted.current) navigator.showMessageBar('Mikrofon-Zugriff verweigert', 'warning', 4000);
+        return;
+      }
     } catch (error) {
       if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
       return;

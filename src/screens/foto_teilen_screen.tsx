@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,9 +20,11 @@ import { PhotoShareService } from '../services/photo_share_service';
 import { FeatureAppBar } from '../widgets/feature_app_bar';
 import { BytesImage, ZoomableImage } from '../widgets/photo_views';
 import { LazyTabViews } from '../widgets/lazy_tabs';
+import { LoadingState, MessageState } from '../widgets/list_states';
 import { MaterialIcon } from '../widgets/material_icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RecipientPicker } from '../widgets/recipient_picker';
+import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 
 /** The photo sharing colour; white text reads on it. */
@@ -135,34 +137,7 @@ function ReceivedTab() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [photos, setPhotos] = useState<readonly SharedPhoto[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchPhotos = () =>
-    PhotoShareService.instance.getReceivedPhotos().then(
-      (received) => {
-        if (!mounted.current) return;
-        setPhotos(received);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!mounted.current) return;
-        setError(errorText(failure));
-        setLoading(false);
-      },
-    );
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    return fetchPhotos();
-  };
-
-  useEffect(() => {
-    void fetchPhotos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once when it is built
-  }, []);
+  const { items: photos, loading, error, load } = useListLoad(() => PhotoShareService.instance.getReceivedPhotos());
 
   const save = async (photo: SharedPhoto) => {
     try {
@@ -177,36 +152,11 @@ function ReceivedTab() {
   const open = (photo: SharedPhoto) =>
     navigator.push(() => <FullScreenPhoto photoUrl={photo.photoUrl} senderName={photo.fromDisplayName} />, { name: 'shared-photo' });
 
-  if (loading && photos.length === 0 && error === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={l10n.fotoTeilenReceived} />
-      </Box>
-    );
-  }
+  if (loading && photos.length === 0 && error === null) return <LoadingState label={l10n.fotoTeilenReceived} />;
   if (error !== null) {
-    return (
-      <Box data-state="error" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center' }}>
-          <MaterialIcon icon="error" size={64} color={media.danger} />
-          <Typography sx={{ my: 2, fontSize: 18 }}>{l10n.fotoTeilenError(error)}</Typography>
-          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', bgcolor: SHARE_GREEN }}>
-            {l10n.retry}
-          </Button>
-        </Box>
-      </Box>
-    );
+    return <MessageState kind="error" icon="error" text={l10n.fotoTeilenError(error)} retry={{ label: l10n.retry, color: SHARE_GREEN, onRetry: () => void load() }} />;
   }
-  if (photos.length === 0) {
-    return (
-      <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ textAlign: 'center', color: media.muted }}>
-          <MaterialIcon icon="photo_library" size={72} color={media.muted} />
-          <Typography sx={{ mt: 1, fontSize: 20 }}>{l10n.noReceivedPhotos}</Typography>
-        </Box>
-      </Box>
-    );
-  }
+  if (photos.length === 0) return <MessageState kind="empty" icon="photo_library" text={l10n.noReceivedPhotos} />;
   return (
     <PullToRefresh onRefresh={load} label={l10n.fotoTeilenReceived}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

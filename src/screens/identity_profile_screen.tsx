@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +13,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
@@ -22,6 +20,8 @@ import type { IdentityProfile } from '../models/identity_profile';
 import { useNavigator, useRoute, type NavigatorState } from '../navigation';
 import { imagePicker } from '../platform/image_picker';
 import { IdentityService } from '../services/identity_service';
+import { FeatureAppBar } from '../widgets/feature_app_bar';
+import { avatarLetter } from '../widgets/initials';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
@@ -34,28 +34,10 @@ const DESCRIPTION_MAX_LENGTH = 120;
 export function IdentityAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
-  return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: IDENTITY_PURPLE, color: '#fff' }}>
-      <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-        {!route.isFirst && (
-          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#fff', width: 48, height: 48, ml: -1 }}>
-            <MaterialIcon icon="arrow_back" />
-          </IconButton>
-        )}
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+  return <FeatureAppBar title={title} color={IDENTITY_PURPLE} onBack={route.isFirst ? undefined : () => navigator.removeRoute(route.key)} actions={actions} />;
 }
 
-/** The first letter of the name in upper case, "?" for an empty name. */
-export function _avatarLetter(displayName: string): string {
-  const first = displayName.trim().at(0);
-  return first === undefined ? '?' : first.toUpperCase();
-}
+export { avatarLetter as _avatarLetter } from '../widgets/initials';
 
 const dialogButton = { minHeight: 48, fontSize: 17, px: 2, textTransform: 'none' } as const;
 
@@ -280,7 +262,7 @@ export function IdentityProfileScreen() {
           <Box sx={{ display: 'grid', placeItems: 'center', pt: 3 }}>
             <Box data-field="avatar" sx={{ position: 'relative' }}>
               <RoundPicture diameter={120} background={palette.deepPurple100} borderColor={IDENTITY_PURPLE} borderWidth={3} photoUrl={profile.publicImageUrl}>
-                <Typography data-field="avatar-letter" sx={{ fontSize: 52, fontWeight: 600, color: IDENTITY_PURPLE }}>{_avatarLetter(profile.displayName)}</Typography>
+                <Typography data-field="avatar-letter" sx={{ fontSize: 52, fontWeight: 600, color: IDENTITY_PURPLE }}>{avatarLetter(profile.displayName)}</Typography>
               </RoundPicture>
               <IconButton
                 aria-label="Profilbild ändern"

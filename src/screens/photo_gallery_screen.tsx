@@ -2,14 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { media, palette } from '../theme';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import { useNavigator, useRoute } from '../navigation';
 import { photoLibrary, type LibraryPhoto, type PhotoBytes } from '../platform/photo_library';
 import { FeatureAppBar } from '../widgets/feature_app_bar';
-import { MaterialIcon } from '../widgets/material_icon';
+import { LoadingState, MessageState } from '../widgets/list_states';
 import { BytesImage, ZoomableImage } from '../widgets/photo_views';
 import { FloatingBackButton } from './photo_camera_screen';
 
@@ -53,20 +52,11 @@ export function PhotoGalleryScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={l10n.viewPhotos} />
-      </Box>
-    );
-  } else if (error !== null || photos.length === 0) {
-    body = (
-      <Box data-state={error !== null ? 'error' : 'empty'} sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center', color: media.muted }}>
-          <MaterialIcon icon={error !== null ? 'no_photography' : 'photo_library'} size={80} color={media.muted} />
-          <Typography sx={{ mt: 1, fontSize: 20 }}>{error ?? l10n.noPhotosFound}</Typography>
-        </Box>
-      </Box>
-    );
+    body = <LoadingState label={l10n.viewPhotos} />;
+  } else if (error !== null) {
+    body = <MessageState kind="error" icon="no_photography" text={error} />;
+  } else if (photos.length === 0) {
+    body = <MessageState kind="empty" icon="photo_library" text={l10n.noPhotosFound} />;
   } else {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px' }}>

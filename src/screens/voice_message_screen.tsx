@@ -13,23 +13,24 @@ import Typography from '@mui/material/Typography';
 import { fontSizes, media, palette } from '../theme';
 import { formatClock, formatLength, formatSentAt } from '../foundation/date_format';
 import { errorText } from '../foundation/debug';
-import { delay } from '../foundation/delay';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import type { VoiceMessage } from '../models/voice_message';
 import { useNavigator, useRoute } from '../navigation';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { createAudioRecorder, VOICE_RECORD_CONFIG, type AudioRecorder } from '../platform/audio_recorder';
+import { createAudioRecorder, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
 import { haptics } from '../platform/haptics';
-import { permissions } from '../platform/permissions';
 import { temporaryFiles } from '../platform/temporary_files';
 import { VoiceMessageFiles } from '../services/voice_message_files';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { FeatureAppBar } from '../widgets/feature_app_bar';
 import { LazyTabViews } from '../widgets/lazy_tabs';
+import { LoadingState, MessageState } from '../widgets/list_states';
 import { MaterialIcon } from '../widgets/material_icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { avatarLetter, RecipientPicker } from '../widgets/recipient_picker';
+import { avatarLetter } from '../widgets/initials';
+import { RecipientPicker } from '../widgets/recipient_picker';
+import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 
 /** The voice messages' colour; white text reads on it. */
@@ -107,14 +108,12 @@ function VoiceSendTab() {
   };
 
   const startRecording = async () => {
-    if ((await permissions.ensure('microphone')) !== 'granted') {
-      if (mounted.current) navigator.showMessageBar(l10n.microphonePermissionDenied, 'warning');
-      return;
-    }
     recorder.current ??= createAudioRecorder();
-    const path = `${temporaryFiles().directory}/voice_${Date.now()}.m4a`;
     try {
-      await recorder.current.start(VOICE_RECORD_CONFIG, path);
+      if (!(await startVoiceRecording(recorder.current, 'voice'))) {
+        if (mounted.current) navigator.showMessageBar(l10n.microphonePermissionDenied, 'warning');
+        return;
+      }
     } catch (error) {
       if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(errorText(error)), 'error');
       return;
@@ -238,9 +237,6 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [messages, setMessages] = useState<readonly VoiceMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [playback, setPlayback] = useState<Playback>({ currentId: null, playing: false, positionMs: 0, durationMs: 0 });
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
   const player = useRef<AudioPlayer | null>(null);
@@ -248,6 +244,15 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
   const current = useRef<string | null>(null);
   const playingNow = useRef(false);
   const autoPlayed = useRef(false);
+  /** The message the first load found to play by itself. */
+  const [autoPlayTarget, setAutoPlayTarget] = useState<VoiceMessage | null>(null);
+  // Only the first load plays by itself: a reload never interrupts what is playing.
+  const autoPlay = (inbox: readonly VoiceMessage[]) => {
+    if (messageId === null || autoPlayed.current) return;
+    autoPlayed.current = true;
+    setAutoPlayTarget(_messageToPlay(inbox, messageId));
+  };
+  const { items: messages, setItems: setMessages, loading, error, load } = useListLoad(() => VoiceMessageService.instance.getInbox(), autoPlay);
 
   const update = (changes: Partial<Playback>) => {
     if (mounted.current) setPlayback((before) => ({ ...before, ...changes }));
@@ -301,33 +306,6 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
     }
   };
 
-  const fetchInbox = () =>
-    VoiceMessageService.instance.getInbox().then(
-      async (inbox) => {
-        if (!mounted.current) return;
-        setMessages(inbox);
-        setLoading(false);
-        // Only the first load plays by itself: a reload never interrupts what is playing.
-        if (messageId === null || autoPlayed.current) return;
-        autoPlayed.current = true;
-        const toPlay = _messageToPlay(inbox, messageId);
-        if (!toPlay) return;
-        await delay(AUTO_PLAY_DELAY_MS);
-        if (mounted.current) await togglePlay(toPlay);
-      },
-      (failure: unknown) => {
-        if (!mounted.current) return;
-        setError(errorText(failure));
-        setLoading(false);
-      },
-    );
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    return fetchInbox();
-  };
-
   useEffect(() => {
     player.current = createAudioPlayer({
       onStateChanged: (state) => {
@@ -341,10 +319,16 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
         update({ playing: false, positionMs: 0 });
       },
     });
-    void fetchInbox();
     return () => player.current?.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab loads once when it is built
   }, []);
+
+  useEffect(() => {
+    if (autoPlayTarget === null) return;
+    const timer = setTimeout(() => void togglePlay(autoPlayTarget), AUTO_PLAY_DELAY_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for the message the first load found
+  }, [autoPlayTarget]);
 
   const remove = async (message: VoiceMessage) => {
     const answer = await navigator.showDialog<boolean>(() => <DeleteDialog />, { name: 'voice-message-delete' });
@@ -365,36 +349,9 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
     }
   };
 
-  if (loading && messages.length === 0 && error === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={l10n.voiceMessagesInbox} />
-      </Box>
-    );
-  }
-  if (error !== null) {
-    return (
-      <Box data-state="error" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center' }}>
-          <MaterialIcon icon="error" size={64} color={media.danger} />
-          <Typography sx={{ my: 2, fontSize: 18 }}>{error}</Typography>
-          <Button variant="contained" onClick={() => void load()} sx={{ minHeight: 48, fontSize: fontSizes.launcherMin, textTransform: 'none', bgcolor: VOICE_PURPLE }}>
-            {l10n.retry}
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  if (messages.length === 0) {
-    return (
-      <Box data-state="empty" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ textAlign: 'center', color: media.muted }}>
-          <MaterialIcon icon="voicemail" size={72} color={media.muted} />
-          <Typography sx={{ mt: 1, fontSize: 20 }}>{l10n.voiceMessagesEmpty}</Typography>
-        </Box>
-      </Box>
-    );
-  }
+  if (loading && messages.length === 0 && error === null) return <LoadingState label={l10n.voiceMessagesInbox} />;
+  if (error !== null) return <MessageState kind="error" icon="error" text={error} retry={{ label: l10n.retry, color: VOICE_PURPLE, onRetry: () => void load() }} />;
+  if (messages.length === 0) return <MessageState kind="empty" icon="voicemail" text={l10n.voiceMessagesEmpty} />;
   return (
     <PullToRefresh onRefresh={load} label={l10n.voiceMessagesInbox}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -5,13 +5,15 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { palette } from '../theme';
 import { MaterialIcon } from './material_icon';
 
 export interface FeatureAppBarProps {
   title: string;
   /** A colour dark enough for white text. */
   color: string;
-  onBack: () => void;
+  /** Without it the bar has no back arrow (the first page of the app). */
+  onBack?: () => void;
   /** Labels of the tabs under the title, if the screen has tabs. */
   tabs?: readonly string[];
   tab?: number;
@@ -22,11 +24,13 @@ export interface FeatureAppBarProps {
 /** The coloured bar of a feature screen: back arrow, title in white, and its tabs. */
 export function FeatureAppBar({ title, color, onBack, tabs, tab = 0, onTab, actions }: FeatureAppBarProps) {
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: '#fff' }}>
+    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: palette.white }}>
       <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-        <IconButton aria-label="Zurück" onClick={onBack} sx={{ color: '#fff', width: 48, height: 48, ml: -1 }}>
-          <MaterialIcon icon="arrow_back" />
-        </IconButton>
+        {onBack && (
+          <IconButton aria-label="Zurück" onClick={onBack} sx={{ color: palette.white, width: 48, height: 48, ml: -1 }}>
+            <MaterialIcon icon="arrow_back" />
+          </IconButton>
+        )}
         <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
           {title}
         </Typography>
@@ -38,10 +42,10 @@ export function FeatureAppBar({ title, color, onBack, tabs, tab = 0, onTab, acti
           onChange={(_event, index: number) => onTab?.(index)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: '#fff', height: 3 } } }}
+          slotProps={{ indicator: { style: { backgroundColor: palette.white, height: 3 } } }}
         >
           {tabs.map((label) => (
-            <Tab key={label} label={label} sx={{ minHeight: 56, fontSize: 17, fontWeight: 600, textTransform: 'none', color: '#fff', opacity: 1 }} />
+            <Tab key={label} label={label} sx={{ minHeight: 56, fontSize: 17, fontWeight: 600, textTransform: 'none', color: palette.white, opacity: 1 }} />
           ))}
         </Tabs>
       )}

@@ -10,3 +10,9 @@ export function initialsOf(name: string): string {
   const initials = words.length === 1 ? first(words[0]!) : first(words[0]!) + first(words[words.length - 1]!);
   return initials.toUpperCase();
 }
+
+/** The first letter of the name in upper case, "?" for an empty name. */
+export function avatarLetter(displayName: string): string {
+  const first = displayName.trim().at(0);
+  return first === undefined ? '?' : first.toUpperCase();
+}

@@ -11,13 +11,8 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { IdentitySearchResult } from '../models/identity_search_result';
+import { avatarLetter } from './initials';
 import { MaterialIcon } from './material_icon';
-
-/** The upper-case first letter of a name, "?" for an empty one. */
-export function avatarLetter(name: string): string {
-  const first = name.trim().at(0);
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 export interface RecipientPickerProps {
   heading: string;
