@@ -64,12 +64,15 @@ export function RefreshButton({ onClick, color = '#ffffff' }: { onClick: () => v
   );
 }
 
-/** A screen of the console: full height, its header on top and its body below, scrolling alone. */
-export function RemoteScreen({ name, header, children, fab }: { name: string; header: ReactNode; children: ReactNode; fab?: ReactNode }) {
+/**
+ * A screen of the console: full height, its header on top and its body below, scrolling alone
+ * (or, with `scrolls` false, a body that scrolls itself).
+ */
+export function RemoteScreen({ name, header, children, fab, scrolls = true }: { name: string; header: ReactNode; children: ReactNode; fab?: ReactNode; scrolls?: boolean }) {
   return (
     <Box data-screen={name} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50], position: 'relative' }}>
       {header}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      {scrolls ? <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box> : children}
       {fab}
     </Box>
   );

@@ -5,6 +5,7 @@ import { green, grey, orange, red } from '@mui/material/colors';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ErrorView, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, textOf, RowGrid, useRemoteLoad } from './remote_admin_widgets';
 
 /** Newest first by the date text; a check-in without a date comes last. */
@@ -103,13 +104,14 @@ export function CheckinsTab({ id }: { id: string }) {
       </RowGrid>
     );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PullToRefresh onRefresh={load} label={l10n.retry}>
       <ContentColumn>
+        {/* Pulling down is a gesture of touch screens; a desktop window needs the button. */}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
           <RefreshButton color={grey[800]} onClick={() => void load()} />
         </Box>
         {body}
       </ContentColumn>
-    </Box>
+    </PullToRefresh>
   );
 }

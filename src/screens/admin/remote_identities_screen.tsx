@@ -7,6 +7,8 @@ import { deepPurple, grey, red } from '@mui/material/colors';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { LazyTabViews } from '../../widgets/lazy_tabs';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RoundPicture } from '../../widgets/round_picture';
 import { ConfirmDialog } from './admin_dialogs';
 import { AdminsTab } from './remote_identity_admins_tab';
@@ -108,13 +110,13 @@ export function RemoteIdentitiesScreen() {
     );
 
   return (
-    <RemoteScreen name="remote-identities" header={<RemoteAdminTitleBar title={l10n.kalinorIdsTitle} color={IDENTITY_PURPLE} actions={<RefreshButton onClick={() => void load()} />} />}>
-      <ContentColumn>{body}</ContentColumn>
+    <RemoteScreen name="remote-identities" header={<RemoteAdminTitleBar title={l10n.kalinorIdsTitle} color={IDENTITY_PURPLE} actions={<RefreshButton onClick={() => void load()} />} />} scrolls={false}>
+      <PullToRefresh onRefresh={load} label={l10n.retry}>
+        <ContentColumn>{body}</ContentColumn>
+      </PullToRefresh>
     </RemoteScreen>
   );
 }
-
-type TabKey = 'info' | 'contacts' | 'medications' | 'totmann' | 'checkins' | 'admins';
 
 /**
  * The editor of one identity in six tabs. A tab is built when it is first chosen and keeps its
@@ -123,30 +125,24 @@ type TabKey = 'info' | 'contacts' | 'medications' | 'totmann' | 'checkins' | 'ad
 export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
   const l10n = useL10n();
   const id = textOf(identity, 'id');
-  const [selected, setSelected] = useState<TabKey>('info');
-  const [opened, setOpened] = useState<ReadonlySet<TabKey>>(() => new Set(['info']));
+  const [selected, setSelected] = useState(0);
   const adminEmails = textsOf(identity, 'adminEmails');
 
-  const tabs: Array<{ key: TabKey; label: string; view: () => ReactNode }> = [
-    { key: 'info', label: l10n.basicInfo, view: () => <InfoTab identity={identity} /> },
-    { key: 'contacts', label: l10n.contacts, view: () => <PersonalContactsTab id={id} /> },
-    { key: 'medications', label: l10n.medications, view: () => <MedicationsTab id={id} /> },
-    { key: 'totmann', label: l10n.totmann, view: () => <TotmannTab id={id} /> },
-    { key: 'checkins', label: l10n.checkinsTab, view: () => <CheckinsTab id={id} /> },
-    { key: 'admins', label: l10n.adminsTab, view: () => <AdminsTab id={id} adminEmails={adminEmails} /> },
+  const tabs: Array<{ label: string; view: () => ReactNode }> = [
+    { label: l10n.basicInfo, view: () => <InfoTab identity={identity} /> },
+    { label: l10n.contacts, view: () => <PersonalContactsTab id={id} /> },
+    { label: l10n.medications, view: () => <MedicationsTab id={id} /> },
+    { label: l10n.totmann, view: () => <TotmannTab id={id} /> },
+    { label: l10n.checkinsTab, view: () => <CheckinsTab id={id} /> },
+    { label: l10n.adminsTab, view: () => <AdminsTab id={id} adminEmails={adminEmails} /> },
   ];
 
-  const choose = (key: TabKey) => {
-    setSelected(key);
-    setOpened((current) => (current.has(key) ? current : new Set([...current, key])));
-  };
-
   return (
-    <Box data-screen="remote-identity" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+    <Box data-screen="remote-identity" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50], position: 'relative' }}>
       <RemoteAdminTitleBar title={textOf(identity, 'displayName')} color={IDENTITY_PURPLE}>
         <Tabs
           value={selected}
-          onChange={(_event, key: TabKey) => choose(key)}
+          onChange={(_event, index: number) => setSelected(index)}
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
@@ -154,24 +150,11 @@ export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
           sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: 15, color: 'rgba(255,255,255,0.78)' }, '& .Mui-selected': { color: '#ffffff' } }}
         >
           {tabs.map((tab) => (
-            <Tab key={tab.key} value={tab.key} label={tab.label} id={`identity-tab-${tab.key}`} aria-controls={`identity-panel-${tab.key}`} />
+            <Tab key={tab.label} label={tab.label} />
           ))}
         </Tabs>
       </RemoteAdminTitleBar>
-      {tabs.map((tab) =>
-        opened.has(tab.key) ? (
-          <Box
-            key={tab.key}
-            role="tabpanel"
-            id={`identity-panel-${tab.key}`}
-            aria-labelledby={`identity-tab-${tab.key}`}
-            hidden={selected !== tab.key}
-            sx={{ flex: 1, minHeight: 0, position: 'relative', display: selected === tab.key ? 'flex' : 'none', flexDirection: 'column' }}
-          >
-            {tab.view()}
-          </Box>
-        ) : null,
-      )}
+      <LazyTabViews current={selected} views={tabs.map((tab) => tab.view)} />
     </Box>
   );
 }
