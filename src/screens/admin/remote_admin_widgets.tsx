@@ -9,10 +9,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { grey, indigo, red } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
-import { useL10n } from '../../l10n/app_localizations';
-import { isFirstRoute, useNavigator, useRoute } from '../../navigation';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { remoteAdminErrorMsg, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { ConfirmDialog } from './admin_dialogs';
 
 /** The widest the console's content grows in a desktop window; wider windows centre it. */
 export const CONSOLE_CONTENT_WIDTH = 1040;
@@ -21,7 +22,7 @@ export const CONSOLE_CONTENT_WIDTH = 1040;
 const TWO_COLUMNS = '@media (min-width: 900px)';
 
 /** The rows of a list: one column on a phone, two in a wide window. */
-export function RowGrid({ children, cards = false }: { children: ReactNode; cards?: boolean }) {
+function RowGrid({ children, cards = false }: { children: ReactNode; cards?: boolean }) {
   return (
     <Box sx={{ px: cards ? 1 : 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', [TWO_COLUMNS]: { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: cards ? 0 : 2 } }}>
       {children}
@@ -109,8 +110,40 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
+/**
+ * The body of a loaded list: the progress circle while loading, the error view with retry, the
+ * note of an empty list, or the rows.
+ */
+export function RemoteListBody({
+  state,
+  color,
+  empty,
+  emptyIcon,
+  layout = 'rows',
+  children,
+}: {
+  state: RemoteLoad<readonly unknown[]>;
+  color?: string;
+  empty: ReactNode;
+  emptyIcon?: string;
+  /** Rows and cards go into two columns in a wide window; a tree stays in one. */
+  layout?: 'rows' | 'cards' | 'tree';
+  children: ReactNode;
+}) {
+  if (state.loading) return <CenteredProgress color={color} />;
+  if (state.error !== null) return <ErrorView message={state.error} onRetry={() => void state.load()} />;
+  if (state.data.length === 0) return <EmptyNote icon={emptyIcon}>{empty}</EmptyNote>;
+  return layout === 'tree' ? <>{children}</> : <RowGrid cards={layout === 'cards'}>{children}</RowGrid>;
+}
+
+/** Asks before deleting; true only for the red "delete". */
+export async function confirmDelete(navigator: NavigatorState, l10n: AppLocalizations, title: string, content: string): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(() => <ConfirmDialog title={title} content={content} confirm={l10n.delete} />, { name: 'confirm-delete' });
+  return answer === true;
+}
+
 /** A centred grey note in place of an empty list. */
-export function EmptyNote({ icon, children }: { icon?: string; children: ReactNode }) {
+function EmptyNote({ icon, children }: { icon?: string; children: ReactNode }) {
   return (
     <Box sx={{ py: 8, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center', color: grey[700] }}>
       {icon && <MaterialIcon icon={icon} size={64} color={grey[500]} />}

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red } from '@mui/material/colors';
@@ -6,7 +5,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ErrorView, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, textOf, RowGrid, useRemoteLoad } from './remote_admin_widgets';
+import { ContentColumn, RefreshButton, RemoteListBody, textOf, useRemoteLoad } from './remote_admin_widgets';
 
 /** Newest first by the date text; a check-in without a date comes last. */
 export function _sortCheckins(checkins: readonly JsonMap[]): JsonMap[] {
@@ -90,19 +89,8 @@ function CheckinCard({ checkin }: { checkin: JsonMap }) {
 /** The check-ins of one identity, newest first, missed ones among them. */
 export function CheckinsTab({ id }: { id: string }) {
   const l10n = useL10n();
-  const { data: checkins, loading, error, load } = useRemoteLoad(async () => _sortCheckins(await RemoteAdminService.instance.fetchCheckins(id)), [] as JsonMap[]);
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (checkins.length === 0) body = <EmptyNote>{l10n.noCheckinsYet}</EmptyNote>;
-  else
-    body = (
-      <RowGrid cards>
-        {checkins.map((checkin, index) => (
-          <CheckinCard key={`${textOf(checkin, 'date')}-${index}`} checkin={checkin} />
-        ))}
-      </RowGrid>
-    );
+  const checkins = useRemoteLoad(async () => _sortCheckins(await RemoteAdminService.instance.fetchCheckins(id)), [] as JsonMap[]);
+  const { load } = checkins;
   return (
     <PullToRefresh onRefresh={load} label={l10n.retry}>
       <ContentColumn>
@@ -110,7 +98,11 @@ export function CheckinsTab({ id }: { id: string }) {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
           <RefreshButton color={grey[800]} onClick={() => void load()} />
         </Box>
-        {body}
+        <RemoteListBody state={checkins} empty={l10n.noCheckinsYet} layout="cards">
+          {checkins.data.map((checkin, index) => (
+            <CheckinCard key={`${textOf(checkin, 'date')}-${index}`} checkin={checkin} />
+          ))}
+        </RemoteListBody>
       </ContentColumn>
     </PullToRefresh>
   );

@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
 import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestIdentity } from '../../../server/src/test_support/test_server';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { LocalizationsProvider } from '../../l10n/localizations_provider';
-import { Navigator, NavigatorKey } from '../../navigation';
+import type { NavigatorKey } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
-import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
-import { startTestUserPool, type TestUserPool } from '../../test_support/user_pool';
-import { kalinorTheme } from '../../theme';
+import type { TestBackend } from '../../test_support/backend';
+import { loggedInConsole, REMOTE_ADMIN_EMAIL, showConsoleScreen } from '../../test_support/remote_admin';
 import { RemoteIdentitiesScreen, RemoteIdentityTabsScreen } from './remote_identities_screen';
 
 const de = lookupAppLocalizations('de');
 const en = lookupAppLocalizations('en');
-const POOL = 'local_remoteidentities';
-const CLIENT = 'remoteidentitiesappclient1';
-const EMAIL = 'admin@kalinor.local';
-const PASSWORD = 'Tabs-Pass 1!';
+const EMAIL = REMOTE_ADMIN_EMAIL;
+const fixture = loggedInConsole('local_remoteidentities', 'remoteidentitiesappclient1');
 
-let cognito: TestUserPool;
 let backend: TestBackend;
 let anna: TestIdentity;
 let bernd: TestIdentity;
@@ -27,8 +22,7 @@ let bernd: TestIdentity;
 let fremd: TestIdentity;
 
 beforeAll(async () => {
-  cognito = await startTestUserPool({ userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
-  backend = await startTestBackend({ env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: POOL, COGNITO_CLIENT_ID: CLIENT } });
+  backend = fixture.backend;
   const administered = async (name: string) => {
     const identity = await backend.server.register(name);
     await backend.server.call('POST', '/identity/admins', { identity, body: { email: EMAIL } });
@@ -38,35 +32,14 @@ beforeAll(async () => {
   bernd = await administered('Bernd');
   await administered('Zoe');
   fremd = await backend.server.register('Fremd');
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.close();
-  await cognito?.stop();
 });
 
-beforeEach(async () => {
-  freshPhoneStores();
-  const service = new RemoteAdminService({ backendBaseUrl: backend.settings.backendBaseUrl, cognitoEndpoint: cognito.endpoint, cognitoClientId: CLIENT });
-  RemoteAdminService.resetInstance(service);
-  await service.login(EMAIL, PASSWORD);
-  backend.requests.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  RemoteAdminService.resetInstance();
-});
+afterEach(cleanup);
 
 let navigatorKey: NavigatorKey;
 
 function show(home: () => ReactNode, locale = 'de') {
-  navigatorKey = new NavigatorKey();
-  render(
-    <LocalizationsProvider locale={locale} theme={kalinorTheme()}>
-      <Navigator navigatorKey={navigatorKey} home={home} />
-    </LocalizationsProvider>,
-  );
+  navigatorKey = showConsoleScreen(home, locale);
 }
 
 async function identityRecord(identity: TestIdentity): Promise<JsonMap> {

@@ -10,29 +10,13 @@ import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../ser
 import { LazyTabViews } from '../../widgets/lazy_tabs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RoundPicture } from '../../widgets/round_picture';
-import { ConfirmDialog } from './admin_dialogs';
 import { AdminsTab } from './remote_identity_admins_tab';
 import { InfoTab } from './remote_identity_info_tab';
 import { CheckinsTab } from './remote_checkins_tab';
 import { MedicationsTab } from './remote_medications_tab';
 import { PersonalContactsTab } from './remote_personal_contacts_tab';
 import { TotmannTab } from './remote_totmann_tab';
-import {
-  ErrorView,
-  CenteredProgress,
-  ContentColumn,
-  EmptyNote,
-  imageUrlOf,
-  initialOf,
-  RefreshButton,
-  RemoteAdminTitleBar,
-  RemoteScreen,
-  RowButton,
-  textOf,
-  textsOf,
-  RowGrid,
-  useRemoteLoad,
-} from './remote_admin_widgets';
+import { confirmDelete, ContentColumn, imageUrlOf, initialOf, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, RowButton, textOf, textsOf, useRemoteLoad } from './remote_admin_widgets';
 
 const IDENTITY_PURPLE = deepPurple[700];
 
@@ -74,7 +58,8 @@ function IdentityRow({ identity, onEdit, onDelete }: { identity: JsonMap; onEdit
 export function RemoteIdentitiesScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const { data: identities, loading, error, load } = useRemoteLoad(async () => _sortIdentities(await RemoteAdminService.instance.fetchIdentities()), [] as JsonMap[]);
+  const identities = useRemoteLoad(async () => _sortIdentities(await RemoteAdminService.instance.fetchIdentities()), [] as JsonMap[]);
+  const { load } = identities;
 
   const _edit = async (identity: JsonMap) => {
     await navigator.push(() => <RemoteIdentityTabsScreen identity={identity} />, { name: 'remote-identity' });
@@ -83,10 +68,7 @@ export function RemoteIdentitiesScreen() {
 
   const _delete = async (identity: JsonMap) => {
     const name = textOf(identity, 'displayName');
-    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.identityDeleteTitle} content={l10n.identityDeleteContent(name)} confirm={l10n.delete} />, {
-      name: 'delete-identity',
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete(navigator, l10n, l10n.identityDeleteTitle, l10n.identityDeleteContent(name)))) return;
     try {
       await RemoteAdminService.instance.deleteIdentity(textOf(identity, 'id'));
     } catch (failure) {
@@ -96,23 +78,17 @@ export function RemoteIdentitiesScreen() {
     await load();
   };
 
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress color={IDENTITY_PURPLE} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (identities.length === 0) body = <EmptyNote>{l10n.noIdentities}</EmptyNote>;
-  else
-    body = (
-      <RowGrid>
-        {identities.map((identity) => (
-          <IdentityRow key={textOf(identity, 'id')} identity={identity} onEdit={() => void _edit(identity)} onDelete={() => void _delete(identity)} />
-        ))}
-      </RowGrid>
-    );
 
   return (
     <RemoteScreen name="remote-identities" header={<RemoteAdminTitleBar title={l10n.kalinorIdsTitle} color={IDENTITY_PURPLE} actions={<RefreshButton onClick={() => void load()} />} />} scrolls={false}>
       <PullToRefresh onRefresh={load} label={l10n.retry}>
-        <ContentColumn>{body}</ContentColumn>
+        <ContentColumn>
+          <RemoteListBody state={identities} color={IDENTITY_PURPLE} empty={l10n.noIdentities}>
+            {identities.data.map((identity) => (
+              <IdentityRow key={textOf(identity, 'id')} identity={identity} onEdit={() => void _edit(identity)} onDelete={() => void _delete(identity)} />
+            ))}
+          </RemoteListBody>
+        </ContentColumn>
       </PullToRefresh>
     </RemoteScreen>
   );

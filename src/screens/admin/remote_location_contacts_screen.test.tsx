@@ -1,70 +1,30 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { LocalizationsProvider } from '../../l10n/localizations_provider';
-import { Navigator, NavigatorKey } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
-import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
-import { startTestUserPool, type TestUserPool } from '../../test_support/user_pool';
-import { kalinorTheme } from '../../theme';
+import { loggedInConsole, REMOTE_ADMIN_EMAIL, showConsoleScreen } from '../../test_support/remote_admin';
 import { _categoryDefaults } from './location_contact_choices';
 import { RemoteLocationContactsScreen } from './remote_location_contacts_screen';
 import { RemoteStandardContactsScreen } from './remote_standard_contacts_screen';
 
 const de = lookupAppLocalizations('de');
-const POOL = 'local_remotelocations';
-const CLIENT = 'remotelocationsappclient01';
-const EMAIL = 'admin@kalinor.local';
-const PASSWORD = 'Orte-Pass 1!';
 const PK = 'LOC#de#bayern#münchen#_';
+const fixture = loggedInConsole('local_remotelocations', 'remotelocationsappclient01', { KALINOR_LOCATION_ADMINS: REMOTE_ADMIN_EMAIL });
 
-let cognito: TestUserPool;
-let backend: TestBackend;
+afterEach(cleanup);
 
-beforeAll(async () => {
-  cognito = await startTestUserPool({ userPoolId: POOL, clientId: CLIENT, adminEmail: EMAIL, adminPassword: PASSWORD });
-  backend = await startTestBackend({ env: { COGNITO_ENDPOINT: cognito.endpoint, COGNITO_USER_POOL_ID: POOL, COGNITO_CLIENT_ID: CLIENT, KALINOR_LOCATION_ADMINS: EMAIL } });
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.close();
-  await cognito?.stop();
-});
-
-beforeEach(async () => {
-  freshPhoneStores();
-  const service = new RemoteAdminService({ backendBaseUrl: backend.settings.backendBaseUrl, cognitoEndpoint: cognito.endpoint, cognitoClientId: CLIENT });
-  RemoteAdminService.resetInstance(service);
-  await service.login(EMAIL, PASSWORD);
-  backend.requests.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  RemoteAdminService.resetInstance();
-});
-
-function show(home: () => ReactNode) {
-  const key = new NavigatorKey();
-  render(
-    <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-      <Navigator navigatorKey={key} home={home} />
-    </LocalizationsProvider>,
-  );
-  return key;
-}
+const show = showConsoleScreen;
 
 const rows = () => [...document.querySelectorAll('[data-location-contact]')].map((row) => row.getAttribute('data-location-contact'));
-const posted = () => backend.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+const posted = () => fixture.backend.requests.filter((request) => request.method === 'POST').map((request) => request.body);
 
 describe('RemoteLocationContactsScreen', () => {
   it('creates from the form with the category defaults and lists by sort order, a missing one counting as 50', async () => {
     const service = RemoteAdminService.instance;
     await service.createContact(PK, { displayName: 'Spät', sortOrder: 60 });
     await service.createContact(PK, { displayName: 'Früh', sortOrder: 5 });
-    backend.requests.length = 0;
+    fixture.backend.requests.length = 0;
     show(() => <RemoteLocationContactsScreen pk={PK} />);
     expect(await screen.findByRole('heading', { name: 'De › Bayern › München' })).toBeTruthy();
     await waitFor(() => expect(rows()).toEqual(['Früh', 'Spät']));
@@ -103,7 +63,7 @@ describe('RemoteStandardContactsScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: de.createAndOpen }));
     expect(await screen.findByRole('heading', { name: 'De › Bad-tölz' })).toBeTruthy();
     await screen.findByText(de.addContactHint);
-    expect(backend.requests.map((request) => request.url).at(-1)).toBe('/admin/locations/LOC%23de%23_%23bad-t%C3%B6lz%23_/contacts');
+    expect(fixture.backend.requests.map((request) => request.url).at(-1)).toBe('/admin/locations/LOC%23de%23_%23bad-t%C3%B6lz%23_/contacts');
     act(() => key.current!.pop());
     await waitFor(() => expect(key.current!.routes).toHaveLength(1));
   });

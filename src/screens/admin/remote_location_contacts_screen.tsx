@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, grey, red } from '@mui/material/colors';
@@ -6,11 +5,10 @@ import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { ConfirmDialog } from './admin_dialogs';
 import { _hexColor, DEFAULT_COLOR_HEX, DEFAULT_ICON_CODE_POINT } from './location_contact_choices';
 import { _pkLabel } from './location_key';
 import { ContactForm } from './remote_location_contact_form';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, RemoteAdminTitleBar, RemoteScreen, RowButton, textOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { AddFab, confirmDelete, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, RowButton, textOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const LOCATION_BLUE = blue[700];
 
@@ -51,7 +49,8 @@ export function RemoteLocationContactsScreen({ pk }: { pk: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const service = RemoteAdminService.instance;
-  const { data: contacts, loading, error, load } = useRemoteLoad(async () => _sortLocationContacts(await service.fetchContacts(pk)), [] as JsonMap[]);
+  const contacts = useRemoteLoad(async () => _sortLocationContacts(await service.fetchContacts(pk)), [] as JsonMap[]);
+  const { load } = contacts;
   const { busy, write } = useRemoteWrite();
 
   const _openForm = async (contact: JsonMap | null) => {
@@ -66,42 +65,36 @@ export function RemoteLocationContactsScreen({ pk }: { pk: string }) {
 
   const _delete = async (contact: JsonMap) => {
     const name = textOf(contact, 'displayName');
-    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.deleteContactTitle} content={l10n.contactDeleteContent(name)} confirm={l10n.delete} />, {
-      name: 'delete-location-contact',
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete(navigator, l10n, l10n.deleteContactTitle, l10n.contactDeleteContent(name)))) return;
     await write(async () => {
       await service.deleteContact(pk, textOf(contact, 'contactId'));
       await load();
     });
   };
 
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress color={LOCATION_BLUE} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (contacts.length === 0)
-    body = (
-      <EmptyNote icon="contacts">
-        <Typography sx={{ fontSize: 17 }}>{l10n.noContacts}</Typography>
-        <Typography sx={{ fontSize: 15 }}>{l10n.addContactHint}</Typography>
-      </EmptyNote>
-    );
-  else
-    body = (
-      <RowGrid>
-        {contacts.map((contact) => (
-          <LocationContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
-        ))}
-      </RowGrid>
-    );
-
   return (
     <RemoteScreen
       name="remote-location-contacts"
       header={<RemoteAdminTitleBar title={_pkLabel(pk)} color={LOCATION_BLUE} actions={<RefreshButton onClick={() => void load()} />} />}
-      fab={error === null && <AddFab label={l10n.addContact} color={LOCATION_BLUE} disabled={busy} onClick={() => void _openForm(null)} />}
+      fab={contacts.error === null && <AddFab label={l10n.addContact} color={LOCATION_BLUE} disabled={busy} onClick={() => void _openForm(null)} />}
     >
-      <ContentColumn endSpace>{body}</ContentColumn>
+      <ContentColumn endSpace>
+        <RemoteListBody
+          state={contacts}
+          color={LOCATION_BLUE}
+          emptyIcon="contacts"
+          empty={
+            <>
+              <Typography sx={{ fontSize: 17 }}>{l10n.noContacts}</Typography>
+              <Typography sx={{ fontSize: 15 }}>{l10n.addContactHint}</Typography>
+            </>
+          }
+        >
+          {contacts.data.map((contact) => (
+            <LocationContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
+          ))}
+        </RemoteListBody>
+      </ContentColumn>
     </RemoteScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,8 +15,8 @@ import { useNavigator } from '../../navigation';
 import { parseTimesList } from '../../models/time_of_day';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { ConfirmDialog, useAnswer } from './admin_dialogs';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RowButton, textOf, textsOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { useAnswer } from './admin_dialogs';
+import { AddFab, confirmDelete, ContentColumn, RemoteListBody, RowButton, textOf, textsOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const MEDICATION_TEAL = teal[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -132,7 +132,8 @@ export function MedicationsTab({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const service = RemoteAdminService.instance;
-  const { data: medications, loading, error, load } = useRemoteLoad(() => service.fetchMedications(id), [] as JsonMap[]);
+  const medications = useRemoteLoad(() => service.fetchMedications(id), [] as JsonMap[]);
+  const { load } = medications;
   const { busy, write } = useRemoteWrite();
 
   const _openForm = async (medication: JsonMap | null) => {
@@ -153,42 +154,32 @@ export function MedicationsTab({ id }: { id: string }) {
 
   const _delete = async (medication: JsonMap) => {
     const name = textOf(medication, 'name');
-    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.deleteMedicationTitle} content={l10n.contactDeleteContent(name)} confirm={l10n.delete} />, {
-      name: 'delete-medication',
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete(navigator, l10n, l10n.deleteMedicationTitle, l10n.contactDeleteContent(name)))) return;
     await write(async () => {
       await service.deleteMedication(id, textOf(medication, 'medicationId'));
       await load();
     });
   };
 
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress color={MEDICATION_TEAL} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (medications.length === 0) body = <EmptyNote>{l10n.noMedications}</EmptyNote>;
-  else
-    body = (
-      <RowGrid cards>
-        {medications.map((medication) => (
-          <MedicationRow
-            key={textOf(medication, 'medicationId')}
-            medication={medication}
-            busy={busy}
-            onToggle={() => _toggleActive(medication)}
-            onEdit={() => void _openForm(medication)}
-            onDelete={() => void _delete(medication)}
-          />
-        ))}
-      </RowGrid>
-    );
-
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentColumn endSpace>{body}</ContentColumn>
+        <ContentColumn endSpace>
+          <RemoteListBody state={medications} color={MEDICATION_TEAL} empty={l10n.noMedications} layout="cards">
+            {medications.data.map((medication) => (
+              <MedicationRow
+                key={textOf(medication, 'medicationId')}
+                medication={medication}
+                busy={busy}
+                onToggle={() => _toggleActive(medication)}
+                onEdit={() => void _openForm(medication)}
+                onDelete={() => void _delete(medication)}
+              />
+            ))}
+          </RemoteListBody>
+        </ContentColumn>
       </Box>
-      {error === null && (
+      {medications.error === null && (
         <AddFab label={l10n.addMedication} color={MEDICATION_TEAL} disabled={busy} onClick={() => void _openForm(null)} />
       )}
     </>

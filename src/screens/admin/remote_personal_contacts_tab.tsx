@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,8 +16,8 @@ import { imagePicker } from '../../platform/image_picker';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
-import { ConfirmDialog, useAnswer } from './admin_dialogs';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, imageUrlOf, initialOf, RowButton, textOf, RowGrid, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { useAnswer } from './admin_dialogs';
+import { AddFab, confirmDelete, ContentColumn, imageUrlOf, initialOf, RemoteListBody, RowButton, textOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const CONTACT_PURPLE = deepPurple[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -115,7 +115,8 @@ export function PersonalContactsTab({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const service = RemoteAdminService.instance;
-  const { data: contacts, loading, error, load } = useRemoteLoad(() => service.fetchPersonalContacts(id), [] as JsonMap[]);
+  const contacts = useRemoteLoad(() => service.fetchPersonalContacts(id), [] as JsonMap[]);
+  const { load } = contacts;
   const { busy, write } = useRemoteWrite();
 
   const _openForm = async (contact: JsonMap | null) => {
@@ -130,35 +131,25 @@ export function PersonalContactsTab({ id }: { id: string }) {
 
   const _delete = async (contact: JsonMap) => {
     const name = textOf(contact, 'displayName');
-    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.deleteContactTitle} content={l10n.contactDeleteContent(name)} confirm={l10n.delete} />, {
-      name: 'delete-personal-contact',
-    });
-    if (confirmed !== true) return;
+    if (!(await confirmDelete(navigator, l10n, l10n.deleteContactTitle, l10n.contactDeleteContent(name)))) return;
     await write(async () => {
       await service.deletePersonalContact(id, textOf(contact, 'contactId'));
       await load();
     });
   };
 
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress color={CONTACT_PURPLE} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (contacts.length === 0) body = <EmptyNote>{l10n.noContacts}</EmptyNote>;
-  else
-    body = (
-      <RowGrid>
-        {contacts.map((contact) => (
-          <PersonalContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
-        ))}
-      </RowGrid>
-    );
-
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentColumn endSpace>{body}</ContentColumn>
+        <ContentColumn endSpace>
+          <RemoteListBody state={contacts} color={CONTACT_PURPLE} empty={l10n.noContacts}>
+            {contacts.data.map((contact) => (
+              <PersonalContactRow key={textOf(contact, 'contactId')} contact={contact} busy={busy} onEdit={() => void _openForm(contact)} onDelete={() => void _delete(contact)} />
+            ))}
+          </RemoteListBody>
+        </ContentColumn>
       </Box>
-      {error === null && (
+      {contacts.error === null && (
         <AddFab label={l10n.addContact} icon="person_add" color={CONTACT_PURPLE} disabled={busy} onClick={() => void _openForm(null)} />
       )}
     </>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +15,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { useAnswer } from './admin_dialogs';
 import { _pkDepth, _pkLabel, buildPk } from './location_key';
 import { RemoteLocationContactsScreen } from './remote_location_contacts_screen';
-import { ErrorView, AddFab, CenteredProgress, ContentColumn, EmptyNote, RefreshButton, RemoteAdminTitleBar, RemoteScreen, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { AddFab, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, textOf, useRemoteLoad } from './remote_admin_widgets';
 
 const LOCATION_BLUE = blue[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -95,7 +95,8 @@ function LocationRow({ pk, onOpen }: { pk: string; onOpen: () => void }) {
 export function RemoteStandardContactsScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const { data: locations, loading, error, load } = useRemoteLoad(() => RemoteAdminService.instance.fetchLocations(), [] as JsonMap[]);
+  const locations = useRemoteLoad(() => RemoteAdminService.instance.fetchLocations(), [] as JsonMap[]);
+  const { load } = locations;
 
   const open = (pk: string) => navigator.push(() => <RemoteLocationContactsScreen pk={pk} />, { name: 'remote-location-contacts' });
 
@@ -106,25 +107,30 @@ export function RemoteStandardContactsScreen() {
     await load();
   };
 
-  let body: ReactNode;
-  if (loading) body = <CenteredProgress color={LOCATION_BLUE} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (locations.length === 0)
-    body = (
-      <EmptyNote icon="location_off">
-        <Typography sx={{ fontSize: 17 }}>{l10n.noLocations}</Typography>
-        <Typography sx={{ fontSize: 15 }}>{l10n.addLocationHint}</Typography>
-      </EmptyNote>
-    );
-  else body = locations.map((location) => <LocationRow key={textOf(location, 'pk')} pk={textOf(location, 'pk')} onOpen={() => void open(textOf(location, 'pk'))} />);
-
   return (
     <RemoteScreen
       name="remote-standard-contacts"
       header={<RemoteAdminTitleBar title={l10n.standardContacts} color={LOCATION_BLUE} actions={<RefreshButton onClick={() => void load()} />} />}
       fab={<AddFab label={l10n.newLocation} icon="add_location_alt" color={LOCATION_BLUE} onClick={() => void _addLocation()} />}
     >
-      <ContentColumn endSpace>{body}</ContentColumn>
+      <ContentColumn endSpace>
+        <RemoteListBody
+          state={locations}
+          color={LOCATION_BLUE}
+          emptyIcon="location_off"
+          layout="tree"
+          empty={
+            <>
+              <Typography sx={{ fontSize: 17 }}>{l10n.noLocations}</Typography>
+              <Typography sx={{ fontSize: 15 }}>{l10n.addLocationHint}</Typography>
+            </>
+          }
+        >
+          {locations.data.map((location) => (
+            <LocationRow key={textOf(location, 'pk')} pk={textOf(location, 'pk')} onOpen={() => void open(textOf(location, 'pk'))} />
+          ))}
+        </RemoteListBody>
+      </ContentColumn>
     </RemoteScreen>
   );
 }

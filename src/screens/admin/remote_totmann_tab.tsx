@@ -16,7 +16,7 @@ import { normalizeTimeOfDay } from '../../models/time_of_day';
 import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { useAnswer } from './admin_dialogs';
-import { ErrorView, CenteredProgress, ContentColumn, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { CenteredProgress, ContentColumn, ErrorView, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
 
 const TOTMANN_PURPLE = deepPurple[700];
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
