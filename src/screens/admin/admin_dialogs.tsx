@@ -22,9 +22,23 @@ export function useAnswer(): (answer: unknown) => void {
 
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
+/** `cancel` and the confirming button of a dialog, in `color`; the confirming one may be disabled. */
+export function CancelConfirmActions({ onCancel, confirm, color, disabled = false, onConfirm }: { onCancel: () => void; confirm: string; color: string; disabled?: boolean; onConfirm: () => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogActions sx={{ px: 3, pb: 2 }}>
+      <Button onClick={onCancel} sx={dialogButtonSx}>
+        {l10n.cancel}
+      </Button>
+      <Button disabled={disabled} onClick={onConfirm} sx={{ ...dialogButtonSx, color }}>
+        {confirm}
+      </Button>
+    </DialogActions>
+  );
+}
+
 /** A question with `cancel` and a red confirming button; answers true for the red one. */
 export function ConfirmDialog({ title, content, confirm }: { title: string; content: string; confirm: string }) {
-  const l10n = useL10n();
   const answer = useAnswer();
   return (
     <>
@@ -32,14 +46,7 @@ export function ConfirmDialog({ title, content, confirm }: { title: string; cont
       <DialogContent>
         <DialogContentText sx={{ fontSize: 17, color: admin.muted, whiteSpace: 'pre-line' }}>{content}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(false)} sx={dialogButtonSx}>
-          {l10n.cancel}
-        </Button>
-        <Button onClick={() => answer(true)} sx={{ ...dialogButtonSx, color: admin.danger }}>
-          {confirm}
-        </Button>
-      </DialogActions>
+      <CancelConfirmActions onCancel={() => answer(false)} confirm={confirm} color={admin.danger} onConfirm={() => answer(true)} />
     </>
   );
 }

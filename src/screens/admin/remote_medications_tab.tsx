@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -15,11 +13,10 @@ import { useNavigator } from '../../navigation';
 import { parseTimesList } from '../../models/time_of_day';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { useAnswer } from './admin_dialogs';
+import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { AddFab, confirmDelete, ContentColumn, RemoteListBody, RowButton, textOf, textsOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const MEDICATION_TEAL = teal[700];
-const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
 /** What the medication dialog answers. */
 export interface MedicationForm {
@@ -80,14 +77,7 @@ function MedicationDialog({ medication }: { medication: JsonMap | null }) {
           sx={{ mt: 1, minHeight: 48 }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
-          {l10n.cancel}
-        </Button>
-        <Button disabled={name.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: MEDICATION_TEAL }}>
-          {medication ? l10n.save : l10n.add}
-        </Button>
-      </DialogActions>
+      <CancelConfirmActions onCancel={() => answer(undefined)} confirm={medication ? l10n.save : l10n.add} color={MEDICATION_TEAL} disabled={name.trim() === ''} onConfirm={confirm} />
     </>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -16,11 +15,10 @@ import { imagePicker } from '../../platform/image_picker';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
-import { useAnswer } from './admin_dialogs';
+import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { AddFab, confirmDelete, ContentColumn, imageUrlOf, initialOf, RemoteListBody, RowButton, textOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
 
 const CONTACT_PURPLE = deepPurple[700];
-const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
 /** What the contact dialog answers: the trimmed texts and a photo picked in it, if any. */
 export interface PersonalContactForm {
@@ -78,14 +76,7 @@ function PersonalContactDialog({ contact }: { contact: JsonMap | null }) {
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
-          {l10n.cancel}
-        </Button>
-        <Button disabled={name.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: CONTACT_PURPLE }}>
-          {contact ? l10n.save : l10n.add}
-        </Button>
-      </DialogActions>
+      <CancelConfirmActions onCancel={() => answer(undefined)} confirm={contact ? l10n.save : l10n.add} color={CONTACT_PURPLE} disabled={name.trim() === ''} onConfirm={confirm} />
     </>
   );
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -12,13 +10,12 @@ import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { useAnswer } from './admin_dialogs';
+import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { _pkDepth, _pkLabel, buildPk } from './location_key';
 import { RemoteLocationContactsScreen } from './remote_location_contacts_screen';
 import { AddFab, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, textOf, useRemoteLoad } from './remote_admin_widgets';
 
 const LOCATION_BLUE = blue[700];
-const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
 /** Icon and title weight of a row by the number of place levels its key names. */
 const depthLooks: ReadonlyArray<{ icon: string; weight: number }> = [
@@ -58,14 +55,7 @@ function NewLocationDialog() {
           {pk}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
-          {l10n.cancel}
-        </Button>
-        <Button onClick={() => answer(pk)} sx={{ ...dialogButtonSx, color: LOCATION_BLUE }}>
-          {l10n.createAndOpen}
-        </Button>
-      </DialogActions>
+      <CancelConfirmActions onCancel={() => answer(undefined)} confirm={l10n.createAndOpen} color={LOCATION_BLUE} onConfirm={() => answer(pk)} />
     </>
   );
 }

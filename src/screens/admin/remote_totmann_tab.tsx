@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
@@ -15,11 +14,10 @@ import { useNavigator } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
 import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { useAnswer } from './admin_dialogs';
+import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { CenteredProgress, ContentColumn, ErrorView, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
 
 const TOTMANN_PURPLE = deepPurple[700];
-const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
 /** One question of the check-in as the tab edits it. */
 export interface RemoteQuestion {
@@ -92,14 +90,7 @@ function QuestionDialog({ question }: { question: RemoteQuestion | null }) {
           <MenuItem value="text">{l10n.freeTextType}</MenuItem>
         </TextField>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(undefined)} sx={dialogButtonSx}>
-          {l10n.cancel}
-        </Button>
-        <Button disabled={text.trim() === ''} onClick={confirm} sx={{ ...dialogButtonSx, color: TOTMANN_PURPLE }}>
-          {question ? l10n.save : l10n.add}
-        </Button>
-      </DialogActions>
+      <CancelConfirmActions onCancel={() => answer(undefined)} confirm={question ? l10n.save : l10n.add} color={TOTMANN_PURPLE} disabled={text.trim() === ''} onConfirm={confirm} />
     </>
   );
 }
