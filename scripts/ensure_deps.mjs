@@ -3,7 +3,7 @@
 // --browser) Debian's Chromium and the Noto CJK and colour emoji fonts the app's Chinese texts
 // and pictographs need, and (with --postgres) Debian's PostgreSQL server, which the server tests
 // start a throwaway cluster of.
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +19,25 @@ function run(command) {
   execSync(command, { cwd: root, stdio: 'inherit' });
 }
 
+/**
+ * `npm ci` with signs of life: npm itself is silent for minutes on a fresh clone (better-sqlite3
+ * compiles from source), so the build scripts' output is shown and the time so far every 15 s.
+ */
+async function installDependencies() {
+  const command = 'npm ci --no-audit --no-fund --foreground-scripts';
+  console.log(`> ${command}`);
+  console.log('Installing the npm dependencies; the first time this takes a few minutes.');
+  const started = Date.now();
+  const child = spawn(command, { cwd: root, stdio: 'inherit', shell: true });
+  const ticker = setInterval(() => console.log(`… still installing (${Math.round((Date.now() - started) / 1000)} s)`), 15_000);
+  const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
+  clearInterval(ticker);
+  if (code !== 0) process.exit(code);
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
 if (!existsSync(installedMarker) || statSync(installedMarker).mtimeMs < statSync(lock).mtimeMs) {
-  run('npm ci --no-audit --no-fund');
+  await installDependencies();
 }
 
 /** Installs a Debian package as root; without root it says how and stops. */
