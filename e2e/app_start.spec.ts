@@ -46,3 +46,17 @@ test('a second tab leaves the data to the first and says so', async ({ page, con
   await expect(second.locator('[data-screen=second-tab]')).toContainText('bereits in einem anderen Tab');
   await expect(page.locator('[data-screen=identity-wizard]')).toBeVisible();
 });
+
+test('a start whose registration check fails says so and tries again until it answers', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await appReady(page);
+  // A stored value the preferences cannot read makes the check fail.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.identity_uuid', 'unreadable'));
+  await page.reload();
+  await expect(page.getByText('Kalinor konnte nicht starten. Es wird erneut versucht.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('start-failed.png') });
+
+  await appReady(page);
+  await page.evaluate(() => (window.kalinorTest as unknown as Hooks).preferences.setString('identity_uuid', 'K-1234'));
+  await expect(page.locator('[data-screen=contacts]')).toBeVisible();
+});

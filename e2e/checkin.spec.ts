@@ -198,3 +198,21 @@ test('a check-in the backend did not take is sent at the next start', async ({ p
   expect(response.status()).toBe(200);
   expect(response.request().postDataJSON()).toMatchObject({ deviceId: 'KAL-TEST-0001', answers: [{ answer: 'ja' }, { answer: 'Spazieren gehen' }] });
 });
+
+test('the back action leaves the questions without an answer; the tile stays while the day is open', async ({ page }) => {
+  await startPhoneWithQuestions(page);
+  await page.evaluate(() => window.kalinorSimulator!.fireTotmannAlarm());
+  await expect(questionsScreen(page)).toHaveAttribute('data-state', 'questions');
+  await page.keyboard.press('Escape');
+  await expect(questionsScreen(page)).toHaveCount(0);
+  await expect(tile(page)).toBeVisible();
+
+  // The browser's back does the same, and the app stays where it is.
+  await tile(page).click();
+  await expect(questionsScreen(page)).toHaveAttribute('data-state', 'questions');
+  await page.goBack();
+  await expect(questionsScreen(page)).toHaveCount(0);
+  await expect(tile(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-screen=contacts]')).toBeVisible();
+});
