@@ -63,7 +63,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const version = await contacts.version(identityId);
     let body = version === null ? null : ctx.contactLists.get(identityId, version);
     if (body === null) {
-      body = Buffer.from(JSON.stringify({ contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) }));
+      body = JSON.stringify({ contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) });
       if (version !== null) ctx.contactLists.set(identityId, version, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
