@@ -35,9 +35,9 @@ export function startThrowawayPostgres() {
   if (!bin) throw new Error('PostgreSQL is not installed: run `node scripts/ensure_deps.mjs --postgres` as root, or apt-get install postgresql');
   const dir = mkdtempSync(join(tmpdir(), 'kalinor-pg-'));
   if (process.getuid?.() === 0) {
-    const ids = execFileSync('id', ['-u', 'postgres']).toString().trim();
-    const gid = execFileSync('id', ['-g', 'postgres']).toString().trim();
-    chownSync(dir, Number(ids), Number(gid));
+    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
+    chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
   asServerUser(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'kalinor', '-E', 'UTF8', '--no-locale']);

@@ -7,7 +7,7 @@ const simulator = new DeviceSimulator();
 window.kalinorSimulator = simulator;
 
 // The local receiver of the backend's alarm e-mails and SMS, which `npm start` and the journeys bring up.
-const inboxUrl = (import.meta.env as Record<string, string | undefined>).VITE_ALERT_INBOX_URL || null;
+const inboxUrl = (import.meta.env.VITE_ALERT_INBOX_URL as string | undefined) || null;
 
 createRoot(document.getElementById('root')!).render(
   <SimulatorPage simulator={simulator} appUrl={import.meta.env.BASE_URL} inboxUrl={inboxUrl} />,

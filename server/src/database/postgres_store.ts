@@ -22,7 +22,8 @@ export function numberedPlaceholders(sql: string): string {
 /** The production store: a pool of connections to a PostgreSQL server. */
 export class PostgresStore implements MigratingStore {
   readonly engine = 'postgres';
-  private readonly transactionClient = new AsyncLocalStorage<pg.PoolClient>();
+  /** The running transaction of this async context; `open` turns false at its end, for work it left behind. */
+  private readonly transactionOf = new AsyncLocalStorage<{ client: pg.PoolClient; open: boolean }>();
   private readonly translated = new Map<string, string>();
 
   constructor(private readonly pool: pg.Pool) {}
@@ -33,8 +34,7 @@ export class PostgresStore implements MigratingStore {
       text = numberedPlaceholders(sql);
       this.translated.set(sql, text);
     }
-    const client = this.transactionClient.getStore() ?? this.pool;
-    return client.query<T>(text, [...params]);
+    return this.client().query<T>(text, [...params]);
   }
 
   async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
@@ -51,21 +51,28 @@ export class PostgresStore implements MigratingStore {
 
   async exec(script: string): Promise<void> {
     // Without parameters the client sends the simple protocol, which takes several statements.
-    await (this.transactionClient.getStore() ?? this.pool).query(script);
+    await this.client().query(script);
+  }
+
+  private client(): pg.Pool | pg.PoolClient {
+    const transaction = this.transactionOf.getStore();
+    return transaction?.open ? transaction.client : this.pool;
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.transactionClient.getStore()) return work();
-    const client = await this.pool.connect();
+    if (this.transactionOf.getStore()?.open) return work();
+    const transaction = { client: await this.pool.connect(), open: true };
+    const { client } = transaction;
     try {
       await client.query('BEGIN');
-      const result = await this.transactionClient.run(client, work);
+      const result = await this.transactionOf.run(transaction, work);
       await client.query('COMMIT');
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
+      transaction.open = false;
       client.release();
     }
   }

@@ -15,7 +15,8 @@ export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readStatements = new Map<string, Database.Statement>();
-  private readonly inTransaction = new AsyncLocalStorage<true>();
+  /** The running transaction of this async context; `open` turns false at its end, for work it left behind. */
+  private readonly transactionOf = new AsyncLocalStorage<{ open: boolean }>();
   /** Settles when the running transaction ends; null when none runs. */
   private running: Promise<void> | null = null;
   /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
@@ -27,9 +28,13 @@ export class SqliteStore implements MigratingStore {
     private readonly reader: Database.Database | null = null,
   ) {}
 
+  private inTransaction(): boolean {
+    return this.transactionOf.getStore()?.open === true;
+  }
+
   /** Waits for the running transaction; reads and single writes may go on beside an open write group. */
   private async turn(): Promise<void> {
-    if (this.inTransaction.getStore()) return;
+    if (this.inTransaction()) return;
     while (this.running) await this.running;
   }
 
@@ -53,7 +58,7 @@ export class SqliteStore implements MigratingStore {
    */
   private async execute<T>(sql: string, apply: (statement: Database.Statement) => T): Promise<T> {
     const statement = this.statement(sql);
-    if (this.inTransaction.getStore()) return apply(statement);
+    if (this.inTransaction()) return apply(statement);
     if (statement.readonly) {
       if (this.reader !== null) return apply(this.statement(sql, this.reader, this.readStatements));
       await this.turn();
@@ -107,20 +112,21 @@ export class SqliteStore implements MigratingStore {
   }
 
   async exec(script: string): Promise<void> {
-    if (!this.inTransaction.getStore()) for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
+    if (!this.inTransaction()) for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     this.db.exec(script);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.inTransaction.getStore()) return work();
+    if (this.inTransaction()) return work();
     // Checked and taken in one step, so no write group can open in between.
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     let end!: () => void;
     this.running = new Promise((resolve) => (end = resolve));
+    const transaction = { open: true };
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.inTransaction.run(true, work);
+        const result = await this.transactionOf.run(transaction, work);
         this.db.exec('COMMIT');
         return result;
       } catch (error) {
@@ -128,6 +134,7 @@ export class SqliteStore implements MigratingStore {
         throw error;
       }
     } finally {
+      transaction.open = false;
       this.running = null;
       end();
     }

@@ -9,7 +9,7 @@ import type { Store } from '../database/store';
 export const testEngine: Store['engine'] = process.env.KALINOR_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** The URL of the throwaway server's database `name`. */
-export function postgresDatabaseUrl(name: string): string {
+function postgresDatabaseUrl(name: string): string {
   const url = new URL(inject('postgresUrl'));
   url.pathname = `/${name}`;
   return url.toString();
@@ -26,7 +26,7 @@ async function onServer(work: (client: pg.Client) => Promise<void>): Promise<voi
 }
 
 /** A database of its own on the throwaway server, made when missing; its name is safe to quote. */
-export async function createPostgresDatabase(name: string): Promise<string> {
+async function createPostgresDatabase(name: string): Promise<string> {
   await onServer(async (client) => {
     const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
     if (found.rowCount === 0) await client.query(`CREATE DATABASE "${name}"`);
@@ -34,7 +34,7 @@ export async function createPostgresDatabase(name: string): Promise<string> {
   return postgresDatabaseUrl(name);
 }
 
-export function dropPostgresDatabase(name: string): Promise<void> {
+function dropPostgresDatabase(name: string): Promise<void> {
   return onServer(async (client) => void (await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)));
 }
 

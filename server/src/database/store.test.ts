@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openTestStore } from '../test_support/test_store';
+import type { Store } from './store';
+
+let dataDir: string;
+let store: Store;
+let discard: () => Promise<void>;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kalinor-store-'));
+  ({ store, discard } = await openTestStore(dataDir));
+});
+afterAll(async () => {
+  await store.close();
+  await discard();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const insert = (client: string) => store.run("INSERT INTO rate_limit_hits (action, client, window_index, hits) VALUES ('search', ?, 1, 1)", [client]);
+const clients = async () => (await store.all<{ client: string }>('SELECT client FROM rate_limit_hits ORDER BY client')).map((row) => row.client);
+
+it('rolls a failed transaction back whole, and work a transaction left behind runs outside any later one', async () => {
+  let leftBehind!: Promise<number>;
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await store.transaction(async () => {
+    await insert('committed');
+    leftBehind = gate.then(() => insert('left behind'));
+  });
+  const failed = store.transaction(async () => {
+    await insert('rolled back');
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    throw new Error('refused');
+  });
+  await expect(failed).rejects.toThrow('refused');
+  await leftBehind;
+  expect(await clients()).toEqual(['committed', 'left behind']);
+});
