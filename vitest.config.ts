@@ -14,7 +14,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', setupFiles: ['vitest.setup.ts'], include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] } },
       { extends: true, test: { name: 'server-sqlite', include: serverTests } },
       {
         extends: true,
