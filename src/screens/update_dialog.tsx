@@ -42,7 +42,10 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
     setError(null);
     let path: string;
     try {
-      path = await service.download(offer, (fraction) => mounted.current && !controller.signal.aborted && setProgress(fraction), controller.signal);
+      const onProgress = (fraction: number) => {
+        if (mounted.current && !controller.signal.aborted) setProgress(fraction);
+      };
+      path = await service.download(offer, onProgress, controller.signal);
     } catch (failure) {
       if (!mounted.current) return;
       setProgress(null);
