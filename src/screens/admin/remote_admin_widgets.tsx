@@ -7,13 +7,13 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { grey, indigo, red } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { remoteAdminErrorMsg, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
+import { admin, fontSizes, palette } from '../../theme';
 
 /** The widest the console's content grows in a desktop window; wider windows centre it. */
 export const CONSOLE_CONTENT_WIDTH = 1040;
@@ -34,18 +34,18 @@ function RowGrid({ children, cards = false }: { children: ReactNode; cards?: boo
  * The header of the remote administration screens: white on `color`, with the back arrow unless
  * the screen is the first one (the console page opens at the remote admin home).
  */
-export function RemoteAdminTitleBar({ title, color = indigo[900], actions, children }: { title: string; color?: string; actions?: ReactNode; children?: ReactNode }) {
+export function RemoteAdminTitleBar({ title, color = palette.indigo900, actions, children }: { title: string; color?: string; actions?: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: '#ffffff' }}>
+    <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: admin.onColor }}>
       <Toolbar sx={{ minHeight: 64, height: 64, gap: 1 }}>
         {!isFirstRoute(route) && (
-          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
+          <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: admin.onColor, width: 56, height: 56, ml: -1 }}>
             <MaterialIcon icon="arrow_back" size={28} />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 600 }} noWrap>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: fontSizes.adminTitle, fontWeight: 600 }} noWrap>
           {title}
         </Typography>
         {actions}
@@ -56,7 +56,7 @@ export function RemoteAdminTitleBar({ title, color = indigo[900], actions, child
 }
 
 /** Loads again: in a header (white), or above a list in place of pulling it down. */
-export function RefreshButton({ onClick, color = '#ffffff' }: { onClick: () => void; color?: string }) {
+export function RefreshButton({ onClick, color = admin.onColor }: { onClick: () => void; color?: string }) {
   const l10n = useL10n();
   return (
     <IconButton aria-label={l10n.retry} onClick={onClick} sx={{ color, width: 56, height: 56 }}>
@@ -71,7 +71,7 @@ export function RefreshButton({ onClick, color = '#ffffff' }: { onClick: () => v
  */
 export function RemoteScreen({ name, header, children, fab, scrolls = true }: { name: string; header: ReactNode; children: ReactNode; fab?: ReactNode; scrolls?: boolean }) {
   return (
-    <Box data-screen={name} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50], position: 'relative' }}>
+    <Box data-screen={name} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background, position: 'relative' }}>
       {header}
       {scrolls ? <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box> : children}
       {fab}
@@ -88,7 +88,7 @@ export function ContentColumn({ children, endSpace = false }: { children: ReactN
   );
 }
 
-export function CenteredProgress({ color = indigo[600] }: { color?: string }) {
+export function CenteredProgress({ color = admin.remote }: { color?: string }) {
   return (
     <Box sx={{ py: 8, display: 'grid', placeItems: 'center' }}>
       <CircularProgress sx={{ color }} />
@@ -101,9 +101,9 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   const l10n = useL10n();
   return (
     <Box role="alert" data-field="error-view" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-      <MaterialIcon icon="error_outline" size={64} color={red[700]} />
-      <Typography sx={{ fontSize: 17, color: red[800], overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, fontSize: 16 }}>
+      <MaterialIcon icon="error_outline" size={64} color={admin.danger} />
+      <Typography sx={{ fontSize: fontSizes.adminBody, color: admin.danger, overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, fontSize: fontSizes.adminMin }}>
         {l10n.retry}
       </Button>
     </Box>
@@ -145,8 +145,8 @@ export async function confirmDelete(navigator: NavigatorState, l10n: AppLocaliza
 /** A centred grey note in place of an empty list. */
 function EmptyNote({ icon, children }: { icon?: string; children: ReactNode }) {
   return (
-    <Box sx={{ py: 8, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center', color: grey[700] }}>
-      {icon && <MaterialIcon icon={icon} size={64} color={grey[500]} />}
+    <Box sx={{ py: 8, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center', color: admin.muted }}>
+      {icon && <MaterialIcon icon={icon} size={64} color={admin.muted} />}
       {children}
     </Box>
   );
@@ -155,7 +155,7 @@ function EmptyNote({ icon, children }: { icon?: string; children: ReactNode }) {
 /** The floating add button at the bottom right. */
 export function AddFab({ label, icon = 'add', color, disabled = false, onClick }: { label: string; icon?: string; color: string; disabled?: boolean; onClick: () => void }) {
   return (
-    <Fab aria-label={label} disabled={disabled} onClick={onClick} sx={{ position: 'absolute', right: 24, bottom: 24, bgcolor: color, color: '#ffffff', '&:hover': { bgcolor: color } }}>
+    <Fab aria-label={label} disabled={disabled} onClick={onClick} sx={{ position: 'absolute', right: 24, bottom: 24, bgcolor: color, color: admin.onColor, '&:hover': { bgcolor: color } }}>
       <MaterialIcon icon={icon} size={30} />
     </Fab>
   );
@@ -165,7 +165,7 @@ export function AddFab({ label, icon = 'add', color, disabled = false, onClick }
 export function RowButton({ label, icon, color, disabled = false, onClick }: { label: string; icon: string; color: string; disabled?: boolean; onClick: () => void }) {
   return (
     <IconButton aria-label={label} disabled={disabled} onClick={onClick} sx={{ width: 48, height: 48, flexShrink: 0 }}>
-      <MaterialIcon icon={icon} size={24} color={disabled ? grey[400] : color} />
+      <MaterialIcon icon={icon} size={24} color={disabled ? palette.grey400 : color} />
     </IconButton>
   );
 }
@@ -174,7 +174,7 @@ export function RowButton({ label, icon, color, disabled = false, onClick }: { l
 export function SectionLabel({ color, children, action }: { color: string; children: ReactNode; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 3, pb: 1 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 13, fontWeight: 700, letterSpacing: '0.1em', textTransform: 'uppercase', color }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: fontSizes.adminMin, fontWeight: 700, letterSpacing: '0.1em', textTransform: 'uppercase', color }}>
         {children}
       </Typography>
       {action}

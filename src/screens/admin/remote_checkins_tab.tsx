@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { green, grey, orange, red } from '@mui/material/colors';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ContentColumn, RefreshButton, RemoteListBody, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { admin, fontSizes, palette } from '../../theme';
 
 /** Newest first by the date text; a check-in without a date comes last. */
 export function _sortCheckins(checkins: readonly JsonMap[]): JsonMap[] {
@@ -45,7 +45,7 @@ export function _answerView(l10n: AppLocalizations, answer: unknown): { text: st
   return { text, tone: 'other' };
 }
 
-const toneColor: Record<AnswerTone, string> = { yes: green[800], no: red[800], other: grey[900] };
+const toneColor: Record<AnswerTone, string> = { yes: admin.success, no: admin.danger, other: admin.onSurface };
 
 /** The local hour and minute of an ISO 8601 moment, or null for a text that is none. */
 export function _localTime(value: unknown): string | null {
@@ -63,13 +63,13 @@ function CheckinCard({ checkin }: { checkin: JsonMap }) {
     <Box
       data-checkin={textOf(checkin, 'date')}
       data-status={textOf(checkin, 'status')}
-      sx={{ m: 1, p: 1.5, bgcolor: '#ffffff', borderRadius: '12px', border: `2px solid ${completed ? green[600] : orange[700]}` }}
+      sx={{ m: 1, p: 1.5, bgcolor: admin.surface, borderRadius: '12px', border: `2px solid ${completed ? admin.success : admin.warning}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{textOf(checkin, 'date')}</Typography>
-        {time && <Typography sx={{ fontSize: 15, color: grey[700] }}>{time}</Typography>}
+        <Typography sx={{ fontSize: fontSizes.adminBody, fontWeight: 700 }}>{textOf(checkin, 'date')}</Typography>
+        {time && <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{time}</Typography>}
         <Box sx={{ flex: 1 }} />
-        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: 13, fontWeight: 600, bgcolor: completed ? green[50] : orange[50], color: completed ? green[900] : orange[900] }}>
+        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: fontSizes.adminMin, fontWeight: 600, bgcolor: completed ? palette.green50 : palette.orange50, color: completed ? admin.success : admin.warning }}>
           {completed ? l10n.completed : textOf(checkin, 'status')}
         </Box>
       </Box>
@@ -77,8 +77,8 @@ function CheckinCard({ checkin }: { checkin: JsonMap }) {
         const view = _answerView(l10n, entry.answer);
         return (
           <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
-            <Typography sx={{ flex: 1, fontSize: 14, color: grey[700], overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
+            <Typography sx={{ flex: 1, fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
+            <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
           </Box>
         );
       })}
@@ -96,7 +96,7 @@ export function CheckinsTab({ id }: { id: string }) {
       <ContentColumn>
         {/* Pulling down is a gesture of touch screens; a desktop window needs the button. */}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-          <RefreshButton color={grey[800]} onClick={() => void load()} />
+          <RefreshButton color={admin.muted} onClick={() => void load()} />
         </Box>
         <RemoteListBody state={checkins} empty={l10n.noCheckinsYet} layout="cards">
           {checkins.data.map((checkin, index) => (

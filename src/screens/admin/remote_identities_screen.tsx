@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red } from '@mui/material/colors';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
@@ -17,8 +16,9 @@ import { MedicationsTab } from './remote_medications_tab';
 import { PersonalContactsTab } from './remote_personal_contacts_tab';
 import { TotmannTab } from './remote_totmann_tab';
 import { confirmDelete, ContentColumn, imageUrlOf, initialOf, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, RowButton, textOf, textsOf, useRemoteLoad } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
-const IDENTITY_PURPLE = deepPurple[700];
+const IDENTITY_PURPLE = admin.identity;
 
 /** By display name, plain character codes: upper-case names before lower-case ones. */
 export function _sortIdentities(identities: readonly JsonMap[]): JsonMap[] {
@@ -38,18 +38,18 @@ function IdentityRow({ identity, onEdit, onDelete }: { identity: JsonMap; onEdit
   const name = textOf(identity, 'displayName');
   const phones = phoneCount(identity);
   return (
-    <Box data-identity={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
-      <RoundPicture diameter={48} background={deepPurple[50]} photoUrl={imageUrlOf(identity, 'publicImageUrl')}>
+    <Box data-identity={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: admin.surface, borderBottom: `1px solid ${admin.divider}` }}>
+      <RoundPicture diameter={48} background={admin.identitySurface} photoUrl={imageUrlOf(identity, 'publicImageUrl')}>
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: IDENTITY_PURPLE }}>{initialOf(name)}</Typography>
       </RoundPicture>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: grey[900] }} noWrap>
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: admin.onSurface }} noWrap>
           {name === '' ? '?' : name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }}>{phones > 0 ? `📞 ${phones}` : l10n.noPhoneNumbers}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{phones > 0 ? `📞 ${phones}` : l10n.noPhoneNumbers}</Typography>
       </Box>
       <RowButton label={`${l10n.edit}: ${name}`} icon="edit" color={IDENTITY_PURPLE} onClick={onEdit} />
-      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} onClick={onDelete} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={admin.danger} onClick={onDelete} />
     </Box>
   );
 }
@@ -114,7 +114,7 @@ export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
   ];
 
   return (
-    <Box data-screen="remote-identity" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50], position: 'relative' }}>
+    <Box data-screen="remote-identity" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.background, position: 'relative' }}>
       <RemoteAdminTitleBar title={textOf(identity, 'displayName')} color={IDENTITY_PURPLE}>
         <Tabs
           value={selected}
@@ -122,8 +122,8 @@ export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#ffffff', height: 3 } } }}
-          sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: 15, color: 'rgba(255,255,255,0.78)' }, '& .Mui-selected': { color: '#ffffff' } }}
+          slotProps={{ indicator: { sx: { bgcolor: admin.surface, height: 3 } } }}
+          sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: fontSizes.adminMin, color: 'rgba(255,255,255,0.78)' }, '& .Mui-selected': { color: admin.onColor } }}
         >
           {tabs.map((tab) => (
             <Tab key={tab.label} label={tab.label} />

@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey, indigo, red } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ContentColumn, RowButton, useRemoteWrite } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
 /** The e-mail addresses that may administer one identity. */
 export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readonly string[] }) {
@@ -41,22 +41,22 @@ export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readon
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <ContentColumn>
         <Box sx={{ px: 2, pt: 2 }}>
-          <Typography sx={{ fontSize: 14, color: grey[700], pb: 1 }}>{l10n.adminDescription}</Typography>
+          <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted, pb: 1 }}>{l10n.adminDescription}</Typography>
           {admins.length === 0 ? (
-            <Typography sx={{ py: 2, fontSize: 16, color: grey[700] }}>{l10n.noAdminsYet}</Typography>
+            <Typography sx={{ py: 2, fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.noAdminsYet}</Typography>
           ) : (
             admins.map((address) => (
               <Box key={address} data-field="identity-admin" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>
-                <MaterialIcon icon="person" color={indigo[600]} />
-                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 17 }} noWrap>
+                <MaterialIcon icon="person" color={admin.remote} />
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: fontSizes.adminBody }} noWrap>
                   {address}
                 </Typography>
-                <RowButton label={`${l10n.remove}: ${address}`} icon="remove_circle_outline" color={red[700]} disabled={busy} onClick={() => _remove(address)} />
+                <RowButton label={`${l10n.remove}: ${address}`} icon="remove_circle_outline" color={admin.danger} disabled={busy} onClick={() => _remove(address)} />
               </Box>
             ))
           )}
           <Divider sx={{ my: 2 }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 700, pb: 1 }}>{l10n.addAdmin}</Typography>
+          <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, pb: 1 }}>{l10n.addAdmin}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <TextField
               value={email}
@@ -68,9 +68,9 @@ export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readon
               type="email"
               size="small"
               slotProps={{ htmlInput: { 'aria-label': l10n.emailLabel, inputMode: 'email', autoCapitalize: 'none' } }}
-              sx={{ flex: 1, '& input': { minHeight: 32, fontSize: 17 } }}
+              sx={{ flex: 1, '& input': { minHeight: 32, fontSize: fontSizes.adminBody } }}
             />
-            <Button variant="contained" disabled={busy} onClick={_add} sx={{ minHeight: 48, fontSize: 16, bgcolor: indigo[600] }}>
+            <Button variant="contained" disabled={busy} onClick={_add} sx={{ minHeight: 48, fontSize: fontSizes.adminMin, bgcolor: admin.remote }}>
               {l10n.add}
             </Button>
           </Box>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red, teal } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
@@ -12,8 +11,9 @@ import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_se
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { ContentColumn, imageUrlOf, RowButton, SectionLabel, textOf, textsOf, useRemoteWrite } from './remote_admin_widgets';
+import { admin, fontSizes, palette } from '../../theme';
 
-const PHONE_TEAL = teal[700];
+const PHONE_TEAL = palette.teal900;
 
 /** Name, description and phone numbers of one identity. */
 export function InfoTab({ identity }: { identity: JsonMap }) {
@@ -63,8 +63,8 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
           {imageUrl && (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-              <RoundPicture diameter={112} background={deepPurple[50]} photoUrl={imageUrl} />
-              <Typography sx={{ fontSize: 12, color: grey[700], maxWidth: '100%' }} noWrap>
+              <RoundPicture diameter={112} background={admin.identitySurface} photoUrl={imageUrl} />
+              <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted, maxWidth: '100%' }} noWrap>
                 {imageUrl}
               </Typography>
             </Box>
@@ -94,9 +94,9 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
             disabled={!changed || busy}
             onClick={_save}
             startIcon={busy ? undefined : <MaterialIcon icon="save" />}
-            sx={{ minHeight: 52, fontSize: 17, bgcolor: deepPurple[700] }}
+            sx={{ minHeight: 52, fontSize: fontSizes.adminBody, bgcolor: admin.identity }}
           >
-            {busy ? <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={l10n.saveProfile} /> : l10n.saveProfile}
+            {busy ? <CircularProgress size={22} sx={{ color: admin.onColor }} aria-label={l10n.saveProfile} /> : l10n.saveProfile}
           </Button>
         </Box>
         <Box sx={{ px: 2 }}>
@@ -104,8 +104,8 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
           {phones.map((number) => (
             <Box key={number} data-field="identity-phone" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>
               <MaterialIcon icon="phone" color={PHONE_TEAL} />
-              <Typography sx={{ flex: 1, fontSize: 17, overflowWrap: 'anywhere' }}>{number}</Typography>
-              <RowButton label={`${l10n.remove}: ${number}`} icon="remove_circle_outline" color={red[700]} disabled={busy} onClick={() => _removePhone(number)} />
+              <Typography sx={{ flex: 1, fontSize: fontSizes.adminBody, overflowWrap: 'anywhere' }}>{number}</Typography>
+              <RowButton label={`${l10n.remove}: ${number}`} icon="remove_circle_outline" color={admin.danger} disabled={busy} onClick={() => _removePhone(number)} />
             </Box>
           ))}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
@@ -119,7 +119,7 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
               type="tel"
               size="small"
               slotProps={{ htmlInput: { 'aria-label': l10n.phoneNumber, inputMode: 'tel' } }}
-              sx={{ flex: 1, '& input': { minHeight: 32, fontSize: 17 } }}
+              sx={{ flex: 1, '& input': { minHeight: 32, fontSize: fontSizes.adminBody } }}
             />
             <RowButton label={l10n.add} icon="add_circle" color={PHONE_TEAL} disabled={busy} onClick={_addPhone} />
           </Box>

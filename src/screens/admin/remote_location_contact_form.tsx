@@ -7,13 +7,13 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { blue, grey } from '@mui/material/colors';
 import { useL10n } from '../../l10n/app_localizations';
 import type { JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { useAnswer } from './admin_dialogs';
 import { _categoryDefaults, _hexColor, categories, colorChoices, iconChoices } from './location_contact_choices';
 import { textOf } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
 export interface ContactFormState {
   name: string;
@@ -93,7 +93,7 @@ export function ContactForm({ contact }: { contact: JsonMap | null }) {
         ))}
       </TextField>
       <TextField label={l10n.sortOrder} value={state.sort} onChange={(event) => set({ sort: event.target.value })} fullWidth slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: grey[800] }}>{l10n.iconLabel}</Typography>
+      <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color: admin.muted }}>{l10n.iconLabel}</Typography>
       <Box role="radiogroup" aria-label={l10n.iconLabel} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
         {iconChoices.map((choice) => {
           const selected = choice.codePoint === state.iconCp;
@@ -104,14 +104,14 @@ export function ContactForm({ contact }: { contact: JsonMap | null }) {
               aria-checked={selected}
               aria-label={choice.meaning}
               onClick={() => set({ iconCp: choice.codePoint })}
-              sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: '12px', bgcolor: selected ? `${selectedColor}33` : grey[100], border: `2px solid ${selected ? selectedColor : 'transparent'}` }}
+              sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: '12px', bgcolor: selected ? `${selectedColor}33` : admin.background, border: `2px solid ${selected ? selectedColor : 'transparent'}` }}
             >
-              <MaterialIcon icon={choice.codePoint} size={28} color={selected ? selectedColor : grey[600]} />
+              <MaterialIcon icon={choice.codePoint} size={28} color={selected ? selectedColor : admin.muted} />
             </ButtonBase>
           );
         })}
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: grey[800] }}>{l10n.colorLabel}</Typography>
+      <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color: admin.muted }}>{l10n.colorLabel}</Typography>
       <Box role="radiogroup" aria-label={l10n.colorLabel} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {colorChoices.map((color) => {
           const selected = color.toLowerCase() === state.colorHex.toLowerCase();
@@ -124,12 +124,12 @@ export function ContactForm({ contact }: { contact: JsonMap | null }) {
               onClick={() => set({ colorHex: color })}
               sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: color, border: selected ? '3px solid #000000' : 'none', boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.35)' : 'none' }}
             >
-              {selected && <MaterialIcon icon="check" size={24} color="#ffffff" />}
+              {selected && <MaterialIcon icon="check" size={24} color={admin.onColor} />}
             </ButtonBase>
           );
         })}
       </Box>
-      <Button variant="contained" fullWidth disabled={state.name.trim() === ''} onClick={_save} sx={{ mt: 1, minHeight: 52, fontSize: 17, bgcolor: blue[700] }}>
+      <Button variant="contained" fullWidth disabled={state.name.trim() === ''} onClick={_save} sx={{ mt: 1, minHeight: 52, fontSize: fontSizes.adminBody, bgcolor: admin.contacts }}>
         {contact ? l10n.save : l10n.create}
       </Button>
     </DialogContent>

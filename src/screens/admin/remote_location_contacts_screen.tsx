@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { blue, grey, red } from '@mui/material/colors';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
@@ -9,8 +8,9 @@ import { _hexColor, DEFAULT_COLOR_HEX, DEFAULT_ICON_CODE_POINT } from './locatio
 import { _pkLabel } from './location_key';
 import { ContactForm } from './remote_location_contact_form';
 import { AddFab, confirmDelete, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, RowButton, textOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
-const LOCATION_BLUE = blue[700];
+const LOCATION_BLUE = admin.contacts;
 
 const sortOrderOf = (contact: JsonMap) => (typeof contact.sortOrder === 'number' ? contact.sortOrder : 50);
 
@@ -26,7 +26,7 @@ function LocationContactRow({ contact, busy, onEdit, onDelete }: { contact: Json
   const icon = typeof contact.iconCodePoint === 'number' ? contact.iconCodePoint : DEFAULT_ICON_CODE_POINT;
   const details = [textOf(contact, 'phoneNumber'), textOf(contact, 'category')].filter((part) => part !== '').join(' · ');
   return (
-    <Box data-location-contact={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
+    <Box data-location-contact={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: admin.surface, borderBottom: `1px solid ${admin.divider}` }}>
       <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: `${color}26` }}>
         <MaterialIcon icon={icon} size={26} color={color} />
       </Box>
@@ -34,12 +34,12 @@ function LocationContactRow({ contact, busy, onEdit, onDelete }: { contact: Json
         <Typography sx={{ fontSize: 18, fontWeight: 500 }} noWrap>
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
           {details}
         </Typography>
       </Box>
       <RowButton label={`${l10n.editContact}: ${name}`} icon="edit" color={LOCATION_BLUE} disabled={busy} onClick={onEdit} />
-      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} disabled={busy} onClick={onDelete} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={admin.danger} disabled={busy} onClick={onDelete} />
     </Box>
   );
 }
@@ -85,8 +85,8 @@ export function RemoteLocationContactsScreen({ pk }: { pk: string }) {
           emptyIcon="contacts"
           empty={
             <>
-              <Typography sx={{ fontSize: 17 }}>{l10n.noContacts}</Typography>
-              <Typography sx={{ fontSize: 15 }}>{l10n.addContactHint}</Typography>
+              <Typography sx={{ fontSize: fontSizes.adminBody }}>{l10n.noContacts}</Typography>
+              <Typography sx={{ fontSize: fontSizes.adminMin }}>{l10n.addContactHint}</Typography>
             </>
           }
         >

@@ -7,7 +7,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey, red, teal } from '@mui/material/colors';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { parseTimesList } from '../../models/time_of_day';
@@ -15,8 +14,9 @@ import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_se
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { AddFab, confirmDelete, ContentColumn, RemoteListBody, RowButton, textOf, textsOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { admin, fontSizes, palette } from '../../theme';
 
-const MEDICATION_TEAL = teal[700];
+const MEDICATION_TEAL = palette.teal900;
 
 /** What the medication dialog answers. */
 export interface MedicationForm {
@@ -59,7 +59,7 @@ function MedicationDialog({ medication }: { medication: JsonMap | null }) {
 
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{medication ? l10n.editMedication : l10n.addMedication}</DialogTitle>
+      <DialogTitle sx={{ fontSize: fontSizes.adminTitle, fontWeight: 600 }}>{medication ? l10n.editMedication : l10n.addMedication}</DialogTitle>
       <DialogContent>
         <TextField label={`${l10n.name} *`} value={name} onChange={(event) => setName(event.target.value)} fullWidth margin="dense" />
         <TextField
@@ -89,14 +89,14 @@ function MedicationRow({ medication, busy, onToggle, onEdit, onDelete }: { medic
   return (
     <Box
       data-medication={name}
-      sx={{ m: 1, minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}
+      sx={{ m: 1, minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: admin.surface, borderRadius: '12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}
     >
-      <MaterialIcon icon="medication" size={28} color={active ? MEDICATION_TEAL : grey[500]} />
+      <MaterialIcon icon="medication" size={28} color={active ? MEDICATION_TEAL : admin.muted} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
           {name}
         </Typography>
-        <Typography data-field="times" sx={{ fontSize: 14, fontFamily: 'monospace', color: grey[800] }}>
+        <Typography data-field="times" sx={{ fontSize: fontSizes.adminMin, fontFamily: 'monospace', color: admin.muted }}>
           {textsOf(medication, 'times').join(', ')}
         </Typography>
       </Box>
@@ -107,12 +107,12 @@ function MedicationRow({ medication, busy, onToggle, onEdit, onDelete }: { medic
         onClick={onToggle}
         sx={{ minHeight: 48, px: 1.5, borderRadius: '24px', flexShrink: 0 }}
       >
-        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: 13, fontWeight: 600, bgcolor: active ? teal[50] : grey[200], color: active ? teal[900] : grey[800] }}>
+        <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', fontSize: fontSizes.adminMin, fontWeight: 600, bgcolor: active ? palette.teal50 : admin.divider, color: active ? palette.teal900 : admin.muted }}>
           {active ? l10n.active : l10n.inactive}
         </Box>
       </ButtonBase>
       <RowButton label={`${l10n.editMedication}: ${name}`} icon="edit" color={MEDICATION_TEAL} disabled={busy} onClick={onEdit} />
-      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} disabled={busy} onClick={onDelete} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={admin.danger} disabled={busy} onClick={onDelete} />
     </Box>
   );
 }

@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red } from '@mui/material/colors';
 import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -17,8 +16,9 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { AddFab, confirmDelete, ContentColumn, imageUrlOf, initialOf, RemoteListBody, RowButton, textOf, useRemoteLoad, useRemoteWrite } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
-const CONTACT_PURPLE = deepPurple[700];
+const CONTACT_PURPLE = admin.identity;
 
 /** What the contact dialog answers: the trimmed texts and a photo picked in it, if any. */
 export interface PersonalContactForm {
@@ -55,14 +55,14 @@ function PersonalContactDialog({ contact }: { contact: JsonMap | null }) {
   const previewUrl = photo?.url ?? storedUrl;
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{contact ? l10n.editContact : l10n.addContact}</DialogTitle>
+      <DialogTitle sx={{ fontSize: fontSizes.adminTitle, fontWeight: 600 }}>{contact ? l10n.editContact : l10n.addContact}</DialogTitle>
       <DialogContent>
         {previewUrl && (
           <Box sx={{ display: 'grid', placeItems: 'center', pb: 1 }}>
-            <RoundPicture diameter={96} background={deepPurple[50]} photoUrl={previewUrl} />
+            <RoundPicture diameter={96} background={admin.identitySurface} photoUrl={previewUrl} />
           </Box>
         )}
-        <Button startIcon={<MaterialIcon icon="photo" />} onClick={() => void _pickPhoto()} sx={{ minHeight: 48, fontSize: 16, color: CONTACT_PURPLE }}>
+        <Button startIcon={<MaterialIcon icon="photo" />} onClick={() => void _pickPhoto()} sx={{ minHeight: 48, fontSize: fontSizes.adminMin, color: CONTACT_PURPLE }}>
           {l10n.pickPhoto}
         </Button>
         <TextField label={`${l10n.name} *`} value={name} onChange={(event) => setName(event.target.value)} fullWidth margin="dense" />
@@ -85,18 +85,18 @@ function PersonalContactRow({ contact, busy, onEdit, onDelete }: { contact: Json
   const l10n = useL10n();
   const name = textOf(contact, 'displayName');
   return (
-    <Box data-personal-contact={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}>
-      <RoundPicture diameter={48} background={deepPurple[50]} photoUrl={imageUrlOf(contact, 'photoUrl')}>
+    <Box data-personal-contact={name} sx={{ minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: admin.surface, borderBottom: `1px solid ${admin.divider}` }}>
+      <RoundPicture diameter={48} background={admin.identitySurface} photoUrl={imageUrlOf(contact, 'photoUrl')}>
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: CONTACT_PURPLE }}>{initialOf(name)}</Typography>
       </RoundPicture>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[700] }}>{textOf(contact, 'phoneNumber')}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{textOf(contact, 'phoneNumber')}</Typography>
       </Box>
       <RowButton label={`${l10n.editContact}: ${name}`} icon="edit" color={CONTACT_PURPLE} disabled={busy} onClick={onEdit} />
-      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={red[700]} disabled={busy} onClick={onDelete} />
+      <RowButton label={`${l10n.delete}: ${name}`} icon="delete" color={admin.danger} disabled={busy} onClick={onDelete} />
     </Box>
   );
 }

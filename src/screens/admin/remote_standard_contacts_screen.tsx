@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { blue, grey } from '@mui/material/colors';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
@@ -14,8 +13,9 @@ import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { _pkDepth, _pkLabel, buildPk } from './location_key';
 import { RemoteLocationContactsScreen } from './remote_location_contacts_screen';
 import { AddFab, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
-const LOCATION_BLUE = blue[700];
+const LOCATION_BLUE = admin.contacts;
 
 /** Icon and title weight of a row by the number of place levels its key names. */
 const depthLooks: ReadonlyArray<{ icon: string; weight: number }> = [
@@ -45,13 +45,13 @@ function NewLocationDialog() {
   );
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{l10n.newLocation}</DialogTitle>
+      <DialogTitle sx={{ fontSize: fontSizes.adminTitle, fontWeight: 600 }}>{l10n.newLocation}</DialogTitle>
       <DialogContent>
         {field('country', l10n.countryIso, 'de')}
         {field('state', l10n.bundesland, 'Bayern')}
         {field('city', l10n.city, 'München')}
         {field('village', l10n.village, 'Maxvorstadt')}
-        <Box data-field="new-location-key" sx={{ mt: 1, p: 1.5, borderRadius: '8px', bgcolor: grey[100], fontSize: 13, color: grey[800], fontFamily: 'monospace', overflowWrap: 'anywhere' }}>
+        <Box data-field="new-location-key" sx={{ mt: 1, p: 1.5, borderRadius: '8px', bgcolor: admin.background, fontSize: fontSizes.adminMin, color: admin.muted, fontFamily: 'monospace', overflowWrap: 'anywhere' }}>
           {pk}
         </Box>
       </DialogContent>
@@ -67,16 +67,16 @@ function LocationRow({ pk, onOpen }: { pk: string; onOpen: () => void }) {
     <ButtonBase
       data-location={pk}
       onClick={onOpen}
-      sx={{ width: '100%', minHeight: 64, pr: 2, pl: 2 + 2 * depth, py: 1, display: 'flex', gap: 1.5, justifyContent: 'flex-start', textAlign: 'start', bgcolor: '#ffffff', borderBottom: `1px solid ${grey[200]}` }}
+      sx={{ width: '100%', minHeight: 64, pr: 2, pl: 2 + 2 * depth, py: 1, display: 'flex', gap: 1.5, justifyContent: 'flex-start', textAlign: 'start', bgcolor: admin.surface, borderBottom: `1px solid ${admin.divider}` }}
     >
       <MaterialIcon icon={looks.icon} size={26} color={LOCATION_BLUE} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: looks.weight }}>{_pkLabel(pk)}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[700] }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminBody, fontWeight: looks.weight }}>{_pkLabel(pk)}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
           {pk}
         </Typography>
       </Box>
-      <MaterialIcon icon="chevron_right" size={26} color={grey[600]} />
+      <MaterialIcon icon="chevron_right" size={26} color={admin.muted} />
     </ButtonBase>
   );
 }
@@ -111,8 +111,8 @@ export function RemoteStandardContactsScreen() {
           layout="tree"
           empty={
             <>
-              <Typography sx={{ fontSize: 17 }}>{l10n.noLocations}</Typography>
-              <Typography sx={{ fontSize: 15 }}>{l10n.addLocationHint}</Typography>
+              <Typography sx={{ fontSize: fontSizes.adminBody }}>{l10n.noLocations}</Typography>
+              <Typography sx={{ fontSize: fontSizes.adminMin }}>{l10n.addLocationHint}</Typography>
             </>
           }
         >

@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { deepPurple, grey, red } from '@mui/material/colors';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
@@ -16,8 +15,9 @@ import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../ser
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { CenteredProgress, ContentColumn, ErrorView, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { admin, fontSizes } from '../../theme';
 
-const TOTMANN_PURPLE = deepPurple[700];
+const TOTMANN_PURPLE = admin.identity;
 
 /** One question of the check-in as the tab edits it. */
 export interface RemoteQuestion {
@@ -82,7 +82,7 @@ function QuestionDialog({ question }: { question: RemoteQuestion | null }) {
   };
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{question ? l10n.editQuestion : l10n.newQuestion}</DialogTitle>
+      <DialogTitle sx={{ fontSize: fontSizes.adminTitle, fontWeight: 600 }}>{question ? l10n.editQuestion : l10n.newQuestion}</DialogTitle>
       <DialogContent>
         <TextField label={question ? l10n.questionTextEdit : l10n.questionText} value={text} onChange={(event) => setText(event.target.value)} fullWidth margin="dense" multiline />
         <TextField select label={l10n.typeLabel} value={type} onChange={(event) => setType(event.target.value)} fullWidth margin="dense">
@@ -98,21 +98,21 @@ function QuestionDialog({ question }: { question: RemoteQuestion | null }) {
 function QuestionCard({ question, index, count, onMove, onToggle, onEdit, onDelete }: { question: RemoteQuestion; index: number; count: number; onMove: (by: -1 | 1) => void; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   return (
-    <Box data-question={question.text} sx={{ my: 1, p: 1, pl: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, bgcolor: '#ffffff', borderRadius: '12px', border: `1px solid ${grey[300]}` }}>
-      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: TOTMANN_PURPLE, color: '#ffffff', fontSize: 14, fontWeight: 700 }}>{index + 1}</Box>
+    <Box data-question={question.text} sx={{ my: 1, p: 1, pl: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, bgcolor: admin.surface, borderRadius: '12px', border: `1px solid ${admin.divider}` }}>
+      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: TOTMANN_PURPLE, color: admin.onColor, fontSize: fontSizes.adminMin, fontWeight: 700 }}>{index + 1}</Box>
       {/* On a phone the buttons wrap below a text that needs the room. */}
       <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{question.text}</Typography>
-        <Typography sx={{ fontSize: 13, color: question.active ? TOTMANN_PURPLE : grey[700] }}>
+        <Typography sx={{ fontSize: fontSizes.adminMin, overflowWrap: 'anywhere' }}>{question.text}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: question.active ? TOTMANN_PURPLE : admin.muted }}>
           {question.type === 'yes_no' ? l10n.yesNoShort : l10n.freeTextType} · {question.active ? l10n.active : l10n.inactive}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>
-        {index > 0 && <RowButton label={`↑ ${question.text}`} icon="arrow_upward" color={grey[800]} onClick={() => onMove(-1)} />}
-        {index < count - 1 && <RowButton label={`↓ ${question.text}`} icon="arrow_downward" color={grey[800]} onClick={() => onMove(1)} />}
-        <RowButton label={`${question.active ? l10n.active : l10n.inactive}: ${question.text}`} icon={question.active ? 'toggle_on' : 'toggle_off'} color={question.active ? TOTMANN_PURPLE : grey[600]} onClick={onToggle} />
-        <RowButton label={`${l10n.editQuestion}: ${question.text}`} icon="edit" color={grey[800]} onClick={onEdit} />
-        <RowButton label={`${l10n.delete}: ${question.text}`} icon="delete" color={red[700]} onClick={onDelete} />
+        {index > 0 && <RowButton label={`↑ ${question.text}`} icon="arrow_upward" color={admin.muted} onClick={() => onMove(-1)} />}
+        {index < count - 1 && <RowButton label={`↓ ${question.text}`} icon="arrow_downward" color={admin.muted} onClick={() => onMove(1)} />}
+        <RowButton label={`${question.active ? l10n.active : l10n.inactive}: ${question.text}`} icon={question.active ? 'toggle_on' : 'toggle_off'} color={question.active ? TOTMANN_PURPLE : admin.muted} onClick={onToggle} />
+        <RowButton label={`${l10n.editQuestion}: ${question.text}`} icon="edit" color={admin.muted} onClick={onEdit} />
+        <RowButton label={`${l10n.delete}: ${question.text}`} icon="delete" color={admin.danger} onClick={onDelete} />
       </Box>
     </Box>
   );
@@ -180,7 +180,7 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
       <SectionLabel
         color={TOTMANN_PURPLE}
         action={
-          <Button startIcon={<MaterialIcon icon="add" />} onClick={() => void _addQuestion()} sx={{ minHeight: 48, fontSize: 15, color: TOTMANN_PURPLE }}>
+          <Button startIcon={<MaterialIcon icon="add" />} onClick={() => void _addQuestion()} sx={{ minHeight: 48, fontSize: fontSizes.adminMin, color: TOTMANN_PURPLE }}>
             {l10n.add}
           </Button>
         }
@@ -188,7 +188,7 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
         {l10n.questionsSection}
       </SectionLabel>
       {questions.length === 0 ? (
-        <Typography sx={{ py: 2, fontSize: 16, color: grey[700] }}>{l10n.noQuestionsAdded}</Typography>
+        <Typography sx={{ py: 2, fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.noQuestionsAdded}</Typography>
       ) : (
         questions.map((question, index) => (
           <QuestionCard
@@ -209,9 +209,9 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
         disabled={saving}
         onClick={() => void _save()}
         startIcon={saving ? undefined : <MaterialIcon icon="save" />}
-        sx={{ mt: 3, minHeight: 52, fontSize: 17, bgcolor: TOTMANN_PURPLE }}
+        sx={{ mt: 3, minHeight: 52, fontSize: fontSizes.adminBody, bgcolor: TOTMANN_PURPLE }}
       >
-        {saving ? <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={l10n.saveTotmann} /> : l10n.saveTotmann}
+        {saving ? <CircularProgress size={22} sx={{ color: admin.onColor }} aria-label={l10n.saveTotmann} /> : l10n.saveTotmann}
       </Button>
     </Box>
   );
