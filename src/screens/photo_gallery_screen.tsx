@@ -13,7 +13,7 @@ import { BytesImage, ZoomableImage } from '../widgets/photo_views';
 import { FloatingBackButton } from './photo_camera_screen';
 
 /** The gallery shows at most this many pictures of the library. */
-export const GALLERY_PAGE_SIZE = 300;
+const GALLERY_PAGE_SIZE = 300;
 const THUMBNAIL_SIZE = 300;
 
 /** The pictures of the phone's library as a grid of thumbnails, each opening a swipeable full view. */
@@ -120,7 +120,7 @@ function ThumbTile({ photo, onOpen }: { photo: LibraryPhoto; onOpen: () => void 
 }
 
 /** The indexes whose full-size pictures are kept while `index` is shown: it and its neighbours. */
-export function _nearbyIndexes(index: number, count: number): number[] {
+function _nearbyIndexes(index: number, count: number): number[] {
   return [index, index + 1, index - 1].filter((candidate) => candidate >= 0 && candidate < count);
 }
 

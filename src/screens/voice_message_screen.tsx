@@ -36,7 +36,7 @@ import { useRecipientSearch } from './use_recipient_search';
 /** The voice messages' colour; white text reads on it. */
 const VOICE_PURPLE = media.voice;
 /** A recording stops by itself after five minutes. */
-export const MAX_RECORDING_MS = 300_000;
+const MAX_RECORDING_MS = 300_000;
 /** The pause before a message passed to the screen starts playing. */
 const AUTO_PLAY_DELAY_MS = 300;
 
@@ -229,7 +229,7 @@ interface Playback {
 }
 
 /** The message to play on opening: the one asked for, else the first unread one. */
-export function _messageToPlay(messages: readonly VoiceMessage[], messageId: string): VoiceMessage | null {
+function _messageToPlay(messages: readonly VoiceMessage[], messageId: string): VoiceMessage | null {
   return messages.find((message) => message.messageId === messageId) ?? messages.find((message) => message.isUnread) ?? null;
 }
 
