@@ -134,8 +134,8 @@ export class ContactSyncService {
   private readonly medications = new MedicationRepository();
   private readonly totmann = new TotmannRepository();
 
-  /** The start-up sync under way, which a second start joins. */
-  private _syncing: Promise<void> | null = null;
+  /** The sync under way and the identity it works for; a second start for the same one joins it. */
+  private _syncing: { identityId: string; run: Promise<void> } | null = null;
 
   constructor(private readonly settings: BackendSettings = config) {}
 
@@ -153,17 +153,21 @@ export class ContactSyncService {
    * host the alarms of what is now stored; an unregistered phone syncs nothing. A call while a
    * sync runs joins it instead of uploading the same rows a second time.
    */
-  syncOnStartup(): Promise<void> {
-    if (!this._syncing) {
-      this._syncing = this._syncOnce().finally(() => {
-        this._syncing = null;
-      });
-    }
-    return this._syncing;
+  async syncOnStartup(): Promise<void> {
+    const identityId = await IdentityService.instance.getLocalId();
+    if (identityId === null) return;
+    if (this._syncing?.identityId === identityId) return this._syncing.run;
+    // A sync for another identity (one restored meanwhile) is let finish first.
+    const before = this._syncing?.run ?? Promise.resolve();
+    const syncing = { identityId, run: before.catch(() => undefined).then(() => this._syncOnce()) };
+    this._syncing = syncing;
+    void syncing.run.finally(() => {
+      if (this._syncing === syncing) this._syncing = null;
+    }).catch(() => undefined);
+    return syncing.run;
   }
 
   private async _syncOnce(): Promise<void> {
-    if ((await IdentityService.instance.getLocalId()) === null) return;
     const headers = await this._authHeaders();
     await this._pushUnsynced(headers);
     await this._pull(headers);
