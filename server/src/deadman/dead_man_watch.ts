@@ -6,12 +6,12 @@ import type { AlertChannel, AlertMessage } from './alert_channels';
 import { germanDate, localDateTime } from './local_time';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
-export const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
+const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
 const FIRST_RETRY_MS = 60 * 1000;
 const LONGEST_RETRY_MS = 60 * 60 * 1000;
 
 /** When to try again after `attempts` failed tries: doubling from a minute up to an hour; null once past a day. */
-export function retryAt(createdAt: string, attempts: number, now: Date): string | null {
+function retryAt(createdAt: string, attempts: number, now: Date): string | null {
   const delay = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
   const next = now.getTime() + delay;
   return next - Date.parse(createdAt) > GIVE_UP_AFTER_MS ? null : new Date(next).toISOString();

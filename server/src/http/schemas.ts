@@ -7,7 +7,7 @@ import { HttpError } from './http_error';
  * The building blocks of the routes' JSON Schemas. A schema's `message` says what a value that
  * fails its pattern or format must be; the error formatter below puts it behind the field's name.
  */
-export const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export const text = (maxLength: number) => Type.String({ maxLength });
 /** A text that holds more than white space. */
