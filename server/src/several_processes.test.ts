@@ -23,7 +23,9 @@ interface Phone {
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const today = () => new Date().toISOString().slice(0, 10);
+// The phones' zone is one whose midnight is hours away, so the day cannot change during the test.
+const zone = new Date().getUTCHours() >= 6 && new Date().getUTCHours() < 18 ? 'UTC' : 'Etc/GMT-12';
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
 
 let inbox: AlertInbox;
 let store: Store;
@@ -104,7 +106,7 @@ describe.skipIf(testEngine !== 'postgres')('several backend processes on one dat
       phones.push(phone);
       const registered = await request(turn++, 'POST', '/identity', null, { uuid: phone.id, displayName: `Phone ${i}`, imageHash: phone.imageHash });
       expect(registered.status).toBe(201);
-      const config = { deviceId: phone.id, deadlineTime: '00:00', timezone: 'UTC', alertEmail: phone.email, alertPhone: phone.sms };
+      const config = { deviceId: phone.id, deadlineTime: '00:00', timezone: zone, alertEmail: phone.email, alertPhone: phone.sms };
       expect((await request(turn++, 'PUT', '/device-config', phone, config)).status).toBe(200);
       if (i !== MISSED) {
         const checkin = { deviceId: phone.id, date: today(), completedAt: new Date().toISOString(), answers: [] };
