@@ -44,6 +44,18 @@ describe('Navigator', () => {
     expect(key.current).toBeNull();
   });
 
+  it('shows message bars at the bottom, and at the top over a screen that keeps its keypad there', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    const barPlace = () => screen.getByRole('alert').closest('.MuiSnackbar-root')!.className;
+
+    act(() => key.current!.showMessageBar('PIN wurde gesetzt'));
+    expect(barPlace()).toContain('anchorOriginBottomCenter');
+
+    act(() => void key.current!.push(() => <p>keypad</p>, { kind: 'fullscreenDialog', messageBarAtTop: true }));
+    expect(barPlace()).toContain('anchorOriginTopCenter');
+  });
+
   it('closes the top route on Escape or the browser\'s back, but never the home screen or an alert', async () => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);

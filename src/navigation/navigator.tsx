@@ -75,7 +75,7 @@ function MessageBarView({ navigator }: { navigator: NavigatorState }) {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') navigator.dismissMessageBar(bar.key);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: navigator.routes.at(-1)?.messageBarAtTop ? 'top' : 'bottom', horizontal: 'center' }}
     >
       <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem' }}>
         {bar.message}

@@ -14,6 +14,8 @@ export interface RouteOptions {
    * (an alert, a message, a question) must outlast whatever sends the phone home.
    */
   keepOnReturnHome?: boolean;
+  /** A screen whose controls fill its lower part (a keypad) has message bars shown at the top. */
+  messageBarAtTop?: boolean;
 }
 
 export interface Route {
@@ -22,6 +24,7 @@ export interface Route {
   readonly name: string | null;
   readonly barrierDismissible: boolean;
   readonly keepOnReturnHome: boolean;
+  readonly messageBarAtTop: boolean;
   readonly builder: () => ReactNode;
   readonly isFirst: boolean;
 }
@@ -62,6 +65,7 @@ export class NavigatorState {
       name: options.name ?? null,
       barrierDismissible: options.barrierDismissible ?? true,
       keepOnReturnHome: options.keepOnReturnHome ?? false,
+      messageBarAtTop: options.messageBarAtTop ?? false,
       builder,
       isFirst,
       complete,

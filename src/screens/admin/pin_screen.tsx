@@ -127,7 +127,7 @@ export class _PinScreenState {
  * PIN, or null when the user closed it.
  */
 export async function showPinScreen(navigator: NavigatorState, mode: PinScreenMode, title?: string): Promise<string | null> {
-  const pin = await navigator.push<string | null>(() => <PinScreen mode={mode} title={title} />, { kind: 'fullscreenDialog', name: 'pin' });
+  const pin = await navigator.push<string | null>(() => <PinScreen mode={mode} title={title} />, { kind: 'fullscreenDialog', name: 'pin', messageBarAtTop: true });
   return pin ?? null;
 }
 
