@@ -17,6 +17,7 @@ import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ContactsScreen } from './contacts_screen';
 import { admin, fontSizes, palette } from '../theme';
+import { BarTitle } from '../widgets/bar_title';
 
 export const PAGE_COUNT = 6;
 export const DESCRIPTION_MAX_LENGTH = 120;
@@ -217,9 +218,7 @@ export function IdentityWizardScreen() {
       <AppBar position="static" elevation={2} sx={{ bgcolor: PURPLE, color: '#fff' }}>
         <Toolbar sx={{ minHeight: 64, gap: 1.5 }}>
           <MaterialIcon icon="fingerprint" size={32} />
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
-            Kalinor-ID einrichten
-          </Typography>
+          <BarTitle text="Kalinor-ID einrichten" height={56} maxFontSize={22} />
           <Typography data-field="page-counter" sx={{ fontSize: 18, fontWeight: 600 }}>
             {page + 1} / {PAGE_COUNT}
           </Typography>

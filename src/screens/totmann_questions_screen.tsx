@@ -23,6 +23,7 @@ import { TotmannService } from '../services/totmann_service';
 import { fontSizes, launcher } from '../theme';
 import { TITLE_BAR_BLUE } from '../widgets/title_bar';
 import { MaterialIcon } from '../widgets/material_icon';
+import { BarTitle } from '../widgets/bar_title';
 
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -66,9 +67,7 @@ function ClosableNotice({ state, title, text, onClose, children }: { state: stri
           <IconButton aria-label={l10n.close} onClick={onClose} sx={{ color: launcher.onBar, width: 56, height: 56, ml: -1 }}>
             <MaterialIcon icon="close" size={30} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600 }} noWrap>
-            {title}
-          </Typography>
+          <BarTitle text={title} height={64} maxFontSize={26} minFontSize={18} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 4 }}>
@@ -272,10 +271,8 @@ export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: D
     <Box data-screen="totmann-questions" data-state="questions" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.checkin }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: launcher.checkinBar, color: launcher.onAction }}>
         <Toolbar sx={{ minHeight: 72, height: 72 }}>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, lineHeight: 1.2 }} noWrap>
-              {l10n.totmannHowAreYou}
-            </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BarTitle text={l10n.totmannHowAreYou} height={triggeredAt !== null ? 34 : 64} maxFontSize={26} minFontSize={18} maxLines={triggeredAt !== null ? 1 : 2} />
             {triggeredAt !== null && (
               <Typography data-field="triggered-at" sx={{ fontSize: fontSizes.launcherMin, lineHeight: 1.3, whiteSpace: 'pre' }}>
                 {_formatTriggeredAt(triggeredAt)}

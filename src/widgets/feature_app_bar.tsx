@@ -4,9 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { palette } from '../theme';
 import { MaterialIcon } from './material_icon';
+import { BarTitle } from './bar_title';
 
 export interface FeatureAppBarProps {
   title: string;
@@ -31,9 +31,7 @@ export function FeatureAppBar({ title, color, onBack, tabs, tab = 0, onTab, acti
             <MaterialIcon icon="arrow_back" />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
-          {title}
-        </Typography>
+        <BarTitle text={title} height={56} maxFontSize={22} />
         {actions}
       </Toolbar>
       {tabs && (

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { fontSizes, launcher } from '../theme';
+import { BarTitle } from './bar_title';
+import { FitText } from './fit_text';
 
 /** Blue 900: white text of any size on it reaches 7:1. */
 export const TITLE_BAR_BLUE = launcher.bar;
@@ -27,14 +28,12 @@ export function TitleBar({ title, subtitle, leading, actions, height = 72, color
     <AppBar position="static" elevation={2} sx={{ bgcolor: color, color: launcher.onBar }}>
       <Toolbar sx={{ minHeight: height, height, gap: 1 }}>
         {leading}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, lineHeight: 1.2 }} noWrap>
-            {title}
-          </Typography>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <BarTitle text={title} height={subtitle ? 34 : height - 8} maxFontSize={26} minFontSize={18} maxLines={subtitle ? 1 : 2} />
           {subtitle && (
-            <Typography data-field="location" sx={{ fontSize: fontSizes.launcherMin, lineHeight: 1.3 }} noWrap>
-              {subtitle}
-            </Typography>
+            <Box data-field="location" sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
+              <FitText text={subtitle} maxFontSize={fontSizes.launcherMin} minFontSize={14} />
+            </Box>
           )}
         </Box>
         {actions}

@@ -97,10 +97,11 @@ function ContactRow({ contact, onEdit, onDelete }: { contact: ContactModel; onEd
         </span>
       </RoundPicture>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: admin.onSurface }} noWrap>
+        {/* Long names and numbers wrap rather than being cut. */}
+        <Typography sx={{ fontSize: 18, fontWeight: 500, color: admin.onSurface, overflowWrap: 'anywhere' }}>
           {contact.displayName}
         </Typography>
-        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>
           {contact.phoneNumber}
         </Typography>
       </Box>

@@ -49,10 +49,10 @@ function HitRow({ hit, onAdd }: { hit: IdentitySearchResult; onAdd: () => void }
         </span>
       </RoundPicture>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 17 }} noWrap>
+        <Typography sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere' }}>
           {hit.displayName}
         </Typography>
-        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }} noWrap>
+        <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>
           {details}
         </Typography>
       </Box>

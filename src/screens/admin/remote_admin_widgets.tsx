@@ -14,6 +14,7 @@ import { remoteAdminErrorMsg, type JsonMap } from '../../services/remote_admin_s
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { admin, fontSizes, palette } from '../../theme';
+import { BarTitle } from '../../widgets/bar_title';
 
 /** The widest the console's content grows in a desktop window; wider windows centre it. */
 export const CONSOLE_CONTENT_WIDTH = 1040;
@@ -45,9 +46,7 @@ export function RemoteAdminTitleBar({ title, color = palette.indigo900, actions,
             <MaterialIcon icon="arrow_back" size={28} />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: fontSizes.adminTitle, fontWeight: 600 }} noWrap>
-          {title}
-        </Typography>
+        <BarTitle text={title} height={56} maxFontSize={fontSizes.adminTitle} />
         {actions}
       </Toolbar>
       {children}

@@ -32,6 +32,7 @@ import { formatHHMM } from '../../services/reminder_loop';
 import { TotmannService } from '../../services/totmann_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { admin, fontSizes, palette } from '../../theme';
+import { BarTitle } from '../../widgets/bar_title';
 
 // The screen's texts are fixed German whatever the interface language.
 const PURPLE = admin.checkin;
@@ -423,9 +424,7 @@ export function TotmannAdminScreen() {
           <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#ffffff', width: 56, height: 56, ml: -1 }}>
             <MaterialIcon icon="arrow_back" size={30} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 600 }} noWrap>
-            Totmann — Einrichtung
-          </Typography>
+          <BarTitle text="Totmann — Einrichtung" height={56} maxFontSize={24} />
         </Toolbar>
         <Tabs
           value={tab}

@@ -20,6 +20,7 @@ import { IdentityService } from '../../services/identity_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { admin } from '../../theme';
+import { BarTitle } from '../../widgets/bar_title';
 
 /** The users that are not administrators yet, in the users' order. */
 export function _availableUsers(users: readonly string[], admins: readonly string[]): string[] {
@@ -121,9 +122,7 @@ export function WebAdminsScreen() {
           <IconButton aria-label="Zurück" onClick={() => navigator.removeRoute(route.key)} sx={{ color: '#fff', width: 48, height: 48, ml: -1 }}>
             <MaterialIcon icon="arrow_back" />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 22, fontWeight: 600 }}>
-            {l10n.webAdminsTitle}
-          </Typography>
+          <BarTitle text={l10n.webAdminsTitle} height={56} maxFontSize={22} />
           {busy && <CircularProgress aria-label={l10n.webAdminsTitle} size={22} sx={{ color: '#fff', mx: 1 }} />}
           <IconButton aria-label="Neu laden" onClick={() => void _load()} sx={{ color: '#fff', width: 48, height: 48 }}>
             <MaterialIcon icon="refresh" />

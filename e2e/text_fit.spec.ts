@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHomeWith } from './support';
+
+// No label, title or name is cut off at 412 px in any of the app's languages: every text that
+// its box clips (an ellipsis, a clamp, hidden overflow) still fits that box.
+
+/** The texts on screen that their box cuts, with the box's size and the text's. */
+function cutTexts(page: Page, within: string) {
+  return page.evaluate((within) =>
+    [...document.querySelectorAll<HTMLElement>(`${within} *`)]
+      .filter((element) => {
+        if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) return false;
+        if (element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined, input, textarea')) return false;
+        const style = getComputedStyle(element);
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (!clips || element.getClientRects().length === 0 || style.visibility === 'hidden') return false;
+        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      })
+      .map((element) => `${element.textContent!.trim().slice(0, 60)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`),
+    within,
+  );
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
+
+for (const language of ['de', 'en', 'es', 'fr', 'hu', 'it', 'pt', 'zh']) {
+  test(`every title and label fits at 412 px in ${language}`, async ({ page }, testInfo) => {
+    await openHomeWith(page, [
+      { displayName: 'Maria-Theresia Oberhuber-Schwarzenegger', phoneNumber: '0664 1234567' },
+      { displayName: 'Polizei', phoneNumber: '133', isStandardContact: true, iconCodePoint: 0xef56, colorHex: '#2196F3' },
+    ]);
+    await page.evaluate(async (language) => {
+      const hooks = window.kalinorTest as { preferences: { setString(key: string, value: string): Promise<void> } };
+      await hooks.preferences.setString('app_locale', language);
+    }, language);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Maria-Theresia Oberhuber-Schwarzenegger' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const cut: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      const found = await cutTexts(page, name === 'home-title' ? '[data-screen=contacts] header' : '#root');
+      if (found.length > 0) cut[name] = found;
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    };
+    // The home tiles' names have a fitting of their own, checked with the home screen.
+    await expect(screen(page, 'contacts').locator('h1')).toBeVisible();
+    await look('home-title');
+
+    await page.locator('[data-action=admin]').click();
+    const admin = screen(page, 'admin-home');
+    await expect(admin).toBeVisible();
+    await look('admin-home');
+    await admin.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await look('admin-home-end');
+    await admin.locator('main').evaluate((main) => main.scrollTo(0, 0));
+
+    for (const [row, name] of [
+      ['manage-contacts', 'contacts-manage'],
+      ['medications', 'medications'],
+      ['totmann', 'totmann-admin'],
+      ['web-admins', 'web-admins'],
+      ['remote-admin', 'remote-admin'],
+    ] as const) {
+      await admin.locator(`[data-row=${row}]`).click();
+      await expect(screen(page, name)).toBeVisible();
+      await look(name);
+      await screen(page, name).getByRole('button', { name: 'Zurück' }).first().click();
+      await expect(admin).toBeVisible();
+    }
+    expect(cut).toEqual({});
+  });
+}
