@@ -10,6 +10,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'node',
+    setupFiles: ['src/test_support/lazy_chunks_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -13,19 +13,15 @@ import { debugPrint, errorText } from './foundation/debug';
 import { afterNextFrame } from './foundation/delay';
 import { IdentityService } from './services/identity_service';
 import { StandardContactsResolver } from './services/standard_contacts_resolver';
-import { ContactSyncService } from './services/contact_sync_service';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
-import { IncomingSmsScreen } from './screens/incoming_sms_screen';
 import { MedicationAlertDialog } from './screens/medication_alert_dialog';
 import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
 import { MedicationAlertLog } from './services/medication_alert_log';
 import { startMinuteTimer, takeDueMedications, takeHostMedicationAlarm, type PeriodicTimer } from './services/reminder_loop';
-import { IdentityWizardScreen } from './screens/identity_wizard_screen';
-import { TotmannQuestionsScreen } from './screens/totmann_questions_screen';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
@@ -59,8 +55,11 @@ export class KalinorAppState {
     registerTestHook('navigatorKey', this._navigatorKey);
     this._setupIncomingCallListener();
     void new StandardContactsResolver().resolve();
-    // The sync hands the host the alarms of the reminders its pull brings from afar.
-    ContactSyncService.instance.syncOnStartup().catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
+    // The sync hands the host the alarms of the reminders its pull brings from afar; it and its
+    // backend client load apart from the first screen.
+    import('./services/contact_sync_service')
+      .then(({ ContactSyncService }) => ContactSyncService.instance.syncOnStartup())
+      .catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
     void TotmannService.instance.syncOnStartup().catch(() => {});
     void TotmannService.instance.sendUnsent();
     window.addEventListener('online', this._onOnline);
@@ -126,12 +125,15 @@ export class KalinorAppState {
     this._showTotmannReminder();
   }
 
+  /** The message screens load with the first message, keeping the first frame light. */
   private _onIncomingSms({ phoneNumber, messageBody }: IncomingSms): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
-    void navigator.push(
-      () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} navigatorKey={this._navigatorKey} />,
-      { kind: 'fullscreenDialog', name: 'incoming-sms', keepOnReturnHome: true },
+    void import('./screens/incoming_sms_screen').then(({ IncomingSmsScreen }) =>
+      navigator.push(
+        () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} navigatorKey={this._navigatorKey} />,
+        { kind: 'fullscreenDialog', name: 'incoming-sms', keepOnReturnHome: true },
+      ),
     );
   }
 
@@ -216,8 +218,10 @@ export class KalinorAppState {
     this._totmannReminderOpen = true;
     // Taken once: the route's builder runs again on every redraw.
     const triggeredAt = new Date();
-    void navigator
-      .push(() => <TotmannQuestionsScreen triggeredAt={triggeredAt} />, { kind: 'fullscreenDialog', name: 'totmann-reminder', keepOnReturnHome: true })
+    void import('./screens/totmann_questions_screen')
+      .then(({ TotmannQuestionsScreen }) =>
+        navigator.push(() => <TotmannQuestionsScreen triggeredAt={triggeredAt} />, { kind: 'fullscreenDialog', name: 'totmann-reminder', keepOnReturnHome: true }),
+      )
       .finally(() => {
         this._totmannReminderOpen = false;
       });
@@ -298,11 +302,18 @@ export const START_RETRY_MS = 2_000;
 
 type StartState = 'loading' | 'failed' | 'registered' | 'unregistered';
 
+// A phone shows the registration wizard once in its life: it loads only when it is needed.
+const IdentityWizardScreen = lazy(() => import('./screens/identity_wizard_screen').then((wizard) => ({ default: wizard.IdentityWizardScreen })));
+
 const homeScreens: Record<StartState, () => ReactNode> = {
   loading: () => <LoadingScreen />,
   failed: () => <StartFailedScreen />,
   registered: () => <ContactsScreen />,
-  unregistered: () => <IdentityWizardScreen />,
+  unregistered: () => (
+    <Suspense fallback={<LoadingScreen />}>
+      <IdentityWizardScreen />
+    </Suspense>
+  ),
 };
 
 /** The application root: the theme, the one navigator, and the first screen by registration. */

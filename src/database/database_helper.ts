@@ -27,6 +27,11 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
+  /** Lets the engine load while the page starts; the file is opened by the first `database`. */
+  warmUp(): void {
+    this.driver.warmUp?.();
+  }
+
   get database(): Promise<SqliteConnection> {
     if (!this.opening) {
       const opening = this._initDB();

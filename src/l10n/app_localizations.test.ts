@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import {
   AppLocalizations,
@@ -168,6 +168,18 @@ describe('lookupAppLocalizations', () => {
     expect(() => lookupAppLocalizations('nl-BE')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "nl-BE"\. The localization set-up is faulty/,
     );
+  });
+});
+
+describe('loading the tables', () => {
+  it('serves a language only once its table is loaded, and loads nothing else', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    expect(() => fresh.lookupAppLocalizations('en')).toThrow(/"en" table is not loaded yet/);
+    expect(fresh.isAppLocalizationsLoaded('en')).toBe(false);
+    expect((await fresh.loadAppLocalizations('en-GB')).contacts).toBe('Contacts');
+    expect(fresh.lookupAppLocalizations('en').contacts).toBe('Contacts');
+    expect(supportedLanguages.filter((language) => fresh.isAppLocalizationsLoaded(language))).toEqual(['en']);
   });
 });
 

@@ -1,12 +1,4 @@
 import { createContext, useContext } from 'react';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsHu } from './app_localizations_hu';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsZh } from './app_localizations_zh';
 
 /**
  * Every text of the catalogue, one member per key. Each language table implements all of them;
@@ -289,30 +281,56 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
   return (supportedLanguages as readonly string[]).includes(code);
 }
 
-/** A new table for the locale's language; country and script are ignored. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'es':
-      return new AppLocalizationsEs();
-    case 'fr':
-      return new AppLocalizationsFr();
-    case 'hu':
-      return new AppLocalizationsHu();
-    case 'it':
-      return new AppLocalizationsIt();
-    case 'pt':
-      return new AppLocalizationsPt();
-    case 'zh':
-      return new AppLocalizationsZh();
-  }
+type TableClass = new () => AppLocalizations;
+
+/** Each table is its own chunk: a phone loads only the language it shows. */
+const tableLoaders: Record<SupportedLanguage, () => Promise<TableClass>> = {
+  de: () => import('./app_localizations_de').then((table) => table.AppLocalizationsDe),
+  en: () => import('./app_localizations_en').then((table) => table.AppLocalizationsEn),
+  es: () => import('./app_localizations_es').then((table) => table.AppLocalizationsEs),
+  fr: () => import('./app_localizations_fr').then((table) => table.AppLocalizationsFr),
+  hu: () => import('./app_localizations_hu').then((table) => table.AppLocalizationsHu),
+  it: () => import('./app_localizations_it').then((table) => table.AppLocalizationsIt),
+  pt: () => import('./app_localizations_pt').then((table) => table.AppLocalizationsPt),
+  zh: () => import('./app_localizations_zh').then((table) => table.AppLocalizationsZh),
+};
+
+const loadedTables = new Map<SupportedLanguage, TableClass>();
+
+function supportedLanguageOf(locale: string): SupportedLanguage {
+  const code = languageCodeOf(locale);
+  if (isSupportedLanguage(code)) return code;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'The localization set-up is faulty: only languages the delegate reports as supported may be loaded.',
   );
+}
+
+/** Whether the table of the locale's language is loaded, so that `lookupAppLocalizations` serves it. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return loadedTables.has(supportedLanguageOf(locale));
+}
+
+/** Loads the table of the locale's language once, and answers a new table of it. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = supportedLanguageOf(locale);
+  let table = loadedTables.get(language);
+  if (!table) {
+    table = await tableLoaders[language]();
+    loadedTables.set(language, table);
+  }
+  return new table();
+}
+
+/**
+ * A new table for the locale's language; country and script are ignored. The language must have
+ * been loaded with `loadAppLocalizations` (the locale service does so before it shows a language).
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = supportedLanguageOf(locale);
+  const table = loadedTables.get(language);
+  if (!table) throw new Error(`The "${language}" table is not loaded yet: await loadAppLocalizations("${language}") first`);
+  return new table();
 }
 
 /** How the application root learns which languages exist and gets the table for one of them. */
@@ -328,7 +346,7 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
   }
 
   load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+    return loadAppLocalizations(locale);
   }
 
   // The tables are constant.
@@ -344,6 +362,13 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
 export function resolveLanguage(locale: string): SupportedLanguage {
   const code = languageCodeOf(locale);
   return isSupportedLanguage(code) ? code : supportedLanguages[0];
+}
+
+/** The language in force below a `LocalizationsProvider`. */
+export const AppLanguageContext = createContext<SupportedLanguage>(supportedLanguages[0]);
+
+export function useAppLanguage(): SupportedLanguage {
+  return useContext(AppLanguageContext);
 }
 
 /** The table in force below a `LocalizationsProvider`; null where none is provided. */

@@ -8,6 +8,7 @@ import { createTheme } from '@mui/material/styles';
 import { usePickerAdapter, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { useAppLocalizations, useL10n } from './app_localizations';
 import { LocalizationsProvider } from './localizations_provider';
+import { PickersLocalization } from './pickers_localization';
 
 afterEach(cleanup);
 
@@ -30,10 +31,13 @@ function Probe() {
   );
 }
 
+// The pickers take their language from the provider above them.
 function renderIn(locale: string) {
   return render(
     <LocalizationsProvider locale={locale} theme={theme}>
-      <Probe />
+      <PickersLocalization>
+        <Probe />
+      </PickersLocalization>
     </LocalizationsProvider>,
   );
 }
@@ -59,7 +63,9 @@ describe('LocalizationsProvider', () => {
     fireEvent.click(screen.getByRole('button', { name: 'clicks 0' }));
     rerender(
       <LocalizationsProvider locale="en" theme={theme}>
-        <Probe />
+        <PickersLocalization>
+          <Probe />
+        </PickersLocalization>
       </LocalizationsProvider>,
     );
     expect(screen.getByRole('heading').textContent).toBe('Contacts');

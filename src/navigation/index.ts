@@ -1,3 +1,3 @@
-export { Navigator, useIsCurrentRoute, useNavigator, useRoute } from './navigator';
+export { Navigator, preloadNavigatorOverlays, useIsCurrentRoute, useNavigator, useRoute } from './navigator';
 export { isFirstRoute, NavigatorKey, NavigatorState } from './navigator_state';
 export type { MessageBar, MessageBarColor, Route, RouteKind, RouteOptions } from './navigator_state';

@@ -1,10 +1,22 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
+import { createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
 import { useBackAction } from './back_action';
+import type * as OverlaysModule from './navigator_overlays';
 import { NavigatorState, type NavigatorKey, type Route } from './navigator_state';
+
+// Dialogs and message bars load with the first one shown: the first screen needs neither.
+type Overlays = typeof OverlaysModule;
+let loadedOverlays: Overlays | null = null;
+let loadingOverlays: Promise<Overlays> | null = null;
+
+/** Loads the dialog and message bar frames ahead, so that the first one shows without waiting. */
+export function preloadNavigatorOverlays(): Promise<Overlays> {
+  loadingOverlays ??= import('./navigator_overlays').then((module) => (loadedOverlays = module));
+  return loadingOverlays;
+}
+
+const LazyDialogFrame = lazy(() => preloadNavigatorOverlays().then((module) => ({ default: module.DialogFrame })));
+const LazyMessageBarFrame = lazy(() => preloadNavigatorOverlays().then((module) => ({ default: module.MessageBarFrame })));
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -34,21 +46,26 @@ export function useIsCurrentRoute(): boolean {
   return route !== null && routes[routes.length - 1]?.key === route.key;
 }
 
-function RouteView({ route, covered }: { route: Route; covered: boolean }) {
+/**
+ * One route of the stack. Its screen is built once per route: pushing or popping another route
+ * changes only whether this one is covered, and the screen below is not drawn again for it.
+ */
+const RouteView = memo(function RouteView({ route, covered }: { route: Route; covered: boolean }) {
   const navigator = useNavigator();
-  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
   if (route.kind === 'dialog') {
+    const DialogFrame = loadedOverlays?.DialogFrame ?? LazyDialogFrame;
     return (
-      <Dialog
-        open={!covered}
-        keepMounted
-        disablePortal
-        onClose={() => {
-          if (route.barrierDismissible) navigator.removeRoute(route.key);
-        }}
-      >
-        {content}
-      </Dialog>
+      <Suspense fallback={null}>
+        <DialogFrame
+          open={!covered}
+          onClose={() => {
+            if (route.barrierDismissible) navigator.removeRoute(route.key);
+          }}
+        >
+          {content}
+        </DialogFrame>
+      </Suspense>
     );
   }
   // Covered pages stay mounted, keeping their state, but are hidden from sight, touch and readers.
@@ -62,25 +79,16 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
       {content}
     </Box>
   );
-}
+});
 
 function MessageBarView({ navigator }: { navigator: NavigatorState }) {
   const bar = navigator.messageBar;
   if (!bar) return null;
+  const MessageBarFrame = loadedOverlays?.MessageBarFrame ?? LazyMessageBarFrame;
   return (
-    <Snackbar
-      key={bar.key}
-      open
-      autoHideDuration={bar.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') navigator.dismissMessageBar(bar.key);
-      }}
-      anchorOrigin={{ vertical: navigator.routes.at(-1)?.messageBarAtTop ? 'top' : 'bottom', horizontal: 'center' }}
-    >
-      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem' }}>
-        {bar.message}
-      </Alert>
-    </Snackbar>
+    <Suspense fallback={null}>
+      <MessageBarFrame key={bar.key} bar={bar} atTop={navigator.routes.at(-1)?.messageBarAtTop ?? false} onDismiss={() => navigator.dismissMessageBar(bar.key)} />
+    </Suspense>
   );
 }
 

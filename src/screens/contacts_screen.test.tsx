@@ -275,7 +275,8 @@ describe('ContactsScreen', () => {
     const { key } = showHome();
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Anna Huber' }));
-    expect(key.current!.routes.at(-1)!.name).toBe('contact-detail');
+    // The detail screen loads with its first use.
+    await waitFor(() => expect(key.current!.routes.at(-1)!.name).toBe('contact-detail'));
     expect(document.querySelector('[data-screen=contact-detail]')!.textContent).toContain('Anna Huber');
   });
 

@@ -2,9 +2,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -30,13 +27,12 @@ import { useLongPress } from '../widgets/long_press';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { TitleBar } from '../widgets/title_bar';
-import { ContactDetailScreen } from './contact_detail_screen';
 import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
 import { serverContactsReady } from '../services/standard_contacts_resolver';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
+import { ContactDetailScreen } from './contact_detail_screen';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { TotmannService } from '../services/totmann_service';
-import { TotmannQuestionsScreen } from './totmann_questions_screen';
 import { SharedPreferences } from '../platform/preferences';
 import { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
@@ -85,13 +81,17 @@ export interface HomeScreenRoutes {
 }
 
 /**
- * Where each tile and the gear lead. The PIN screen, the admin area and the media screens load on
- * first use, keeping the elderly user's first screen light.
+ * Where each tile and the gear lead. Every screen loads on first use, keeping the elderly user's
+ * first screen light.
  */
 export const homeScreenRoutes: HomeScreenRoutes = {
-  contactDetail: (navigator, contact, messageId = null) =>
-    navigator.push(() => <ContactDetailScreen contact={contact} messageId={messageId} />, { name: 'contact-detail' }),
-  totmannCheckin: (navigator) => navigator.push(() => <TotmannQuestionsScreen />, { kind: 'fullscreenDialog', name: 'totmann-checkin' }),
+  contactDetail: (navigator, contact, messageId = null) => {
+    return navigator.push(() => <ContactDetailScreen contact={contact} messageId={messageId} />, { name: 'contact-detail' });
+  },
+  totmannCheckin: async (navigator) => {
+    const { TotmannQuestionsScreen } = await import('./totmann_questions_screen');
+    return navigator.push(() => <TotmannQuestionsScreen />, { kind: 'fullscreenDialog', name: 'totmann-checkin' });
+  },
   pinVerify: async (navigator) => (await import('./admin/pin_screen')).showPinScreen(navigator, 'verify'),
   adminHome: async (navigator) => {
     const { AdminHomeScreen } = await import('./admin/admin_home_screen');
@@ -466,6 +466,7 @@ export class _ContactsScreenState {
 
   /** Asks, then lets the host open the launcher settings; a failure shows in a red bar. */
   async _showExitLauncherDialog(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+    const { ExitLauncherDialog } = await import('./exit_launcher_dialog');
     const answer = await navigator.showDialog<boolean>(() => <ExitLauncherDialog />, { name: 'exit-launcher' });
     if (answer !== true) return;
     try {
@@ -485,34 +486,6 @@ export class _ContactsScreenState {
 }
 
 // ── View ─────────────────────────────────────────────────────────────────────────────────────
-
-function ExitLauncherDialog() {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: 24, fontWeight: 600 }}>{l10n.exitLauncherTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line', fontSize: 18, color: launcher.onSurface }}>
-          {l10n.exitLauncherContent}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ fontSize: 18, px: 2 }}>
-          {l10n.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => navigator.pop(true)}
-          sx={{ fontSize: 18, px: 2, bgcolor: launcher.warning, color: launcher.onWarning, '&:hover': { bgcolor: launcher.warning } }}
-        >
-          {l10n.openSettings}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function VoicePopup({ senders }: { senders: string }) {
   const l10n = useL10n();

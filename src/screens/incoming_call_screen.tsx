@@ -15,7 +15,6 @@ import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
-import { CallScreen } from './call_screen';
 
 export { callerInitials as _getInitials } from './caller_lookup';
 
@@ -66,8 +65,11 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
 
   const _answerCall = async () => {
     if (!act()) return;
+    // The in-call screen loads while the host answers.
+    const callScreen = import('./call_screen');
     await IncomingCallService.instance.answerCall();
     await delay(100);
+    const { CallScreen } = await callScreen;
     if (!mounted.current) return;
     const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber, isStandardContact: false, source: 'local' });
     // In this screen's own place: a message that arrived on top of it meanwhile stays there.

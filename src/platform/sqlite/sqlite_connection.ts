@@ -36,4 +36,6 @@ export interface SqliteConnection extends SqlExecutor {
 /** Opens database files by name in the platform's databases directory. */
 export interface SqliteDriver {
   open(fileName: string): Promise<SqliteConnection>;
+  /** Starts loading the engine ahead of the first `open`, touching no file. */
+  warmUp?(): void;
 }

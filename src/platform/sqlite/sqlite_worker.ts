@@ -9,8 +9,22 @@ let pool: Promise<SAHPoolUtil> | null = null;
 const open = new Map<number, Database>();
 let nextHandle = 1;
 
+let engine: ReturnType<typeof sqlite3InitModule> | null = null;
+
+function loadEngine(): ReturnType<typeof sqlite3InitModule> {
+  engine ??= sqlite3InitModule();
+  engine.catch(() => {
+    engine = null;
+  });
+  return engine;
+}
+
+// The engine compiles as soon as the worker runs, before the page asks for a file; the pool (the
+// files of the page) is taken only by the first `open`, after the page holds the single-tab lock.
+void loadEngine();
+
 function installPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) =>
+  pool ??= loadEngine().then((sqlite3) =>
     // preserveOnInitFailure: a failed start (another tab holding the pool) must never delete stored data.
     sqlite3.installOpfsSAHPoolVfs({ name: 'kalinor-sahpool', preserveOnInitFailure: true }),
   );

@@ -22,6 +22,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     });
   }
 
+  warmUp(): void {
+    this.ensureWorker();
+  }
+
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });

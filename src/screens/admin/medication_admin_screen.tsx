@@ -27,6 +27,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
 import { bigSwitchSx } from './admin_home_screen';
 import { admin, fontSizes } from '../../theme';
+import { PickersLocalization } from '../../l10n/pickers_localization';
 
 const ACTIVE_COLOR = admin.danger;
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
@@ -80,7 +81,14 @@ function MedicationFormDialog({ reminder }: { reminder: MedicationReminder | nul
   const [times, setTimes] = useState<string[]>(() => [...(reminder?.times ?? [])]);
 
   const _pickTime = async () => {
-    const time = await navigator.showDialog<string | null>(() => <TimePickerDialog />, { name: 'time-picker' });
+    const time = await navigator.showDialog<string | null>(
+      () => (
+        <PickersLocalization>
+          <TimePickerDialog />
+        </PickersLocalization>
+      ),
+      { name: 'time-picker' },
+    );
     if (time && mounted.current) setTimes((current) => _addTime(current, time));
   };
 

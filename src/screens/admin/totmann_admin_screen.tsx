@@ -33,6 +33,7 @@ import { TotmannService } from '../../services/totmann_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { admin, fontSizes, palette } from '../../theme';
 import { BarTitle } from '../../widgets/bar_title';
+import { PickersLocalization } from '../../l10n/pickers_localization';
 
 // The screen's texts are fixed German whatever the interface language.
 const PURPLE = admin.checkin;
@@ -303,7 +304,14 @@ function SettingsTab() {
   const _pickTime = async (isDeadline: boolean) => {
     const start = _parseTime(isDeadline ? deadline : firstReminder);
     if (start === null) return;
-    const time = await navigator.showDialog<string | null>(() => <TimePickerDialog start={start} />, { name: 'time-picker' });
+    const time = await navigator.showDialog<string | null>(
+      () => (
+        <PickersLocalization>
+          <TimePickerDialog start={start} />
+        </PickersLocalization>
+      ),
+      { name: 'time-picker' },
+    );
     if (!time || !mounted.current) return;
     if (isDeadline) setDeadline(time);
     else setFirstReminder(time);

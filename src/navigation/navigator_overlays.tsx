@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import type { MessageBar } from './navigator_state';
+
+/** A dialog route's frame over the page below; kept mounted while a route above covers it. */
+export function DialogFrame({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  return (
+    <Dialog open={open} keepMounted disablePortal onClose={onClose}>
+      {children}
+    </Dialog>
+  );
+}
+
+/** The coloured bar at the bottom (at the top when `atTop`); `onDismiss` when its time is up or it is swiped away. */
+export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; atTop: boolean; onDismiss: () => void }) {
+  return (
+    <Snackbar
+      open
+      autoHideDuration={bar.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onDismiss();
+      }}
+      anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+    >
+      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem' }}>
+        {bar.message}
+      </Alert>
+    </Snackbar>
+  );
+}
