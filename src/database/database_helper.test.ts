@@ -18,6 +18,7 @@ const contactColumns = (version: number) =>
     ...(version >= 5 ? ['backend_id TEXT'] : []),
     ...(version >= 6 ? ['photo_url TEXT'] : []),
     ...(version >= 8 ? ['kalinor_id TEXT'] : []),
+    ...(version >= 9 ? ['phone_digits TEXT'] : []),
   ].join(', ');
 
 /** Writes "kalinor.db" as an older release left it, with one contact and (from 4 on) one reminder. */
@@ -25,6 +26,7 @@ async function writeOldFile(driver: InProcessSqliteDriver, version: number): Pro
   const db = await driver.open(DATABASE_FILE);
   await db.execute(`CREATE TABLE contacts (${contactColumns(version)})`);
   await db.execute("INSERT INTO contacts (display_name, phone_number) VALUES ('Anna', '0664 123')");
+  await db.execute("INSERT INTO contacts (display_name, phone_number) VALUES ('Notruf', '')");
   if (version >= 4) {
     const backendId = version >= 7 ? ', backend_id TEXT' : '';
     await db.execute(
@@ -55,39 +57,50 @@ async function tables(db: SqliteConnection): Promise<string[]> {
 const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
-  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id',
+  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
 ];
 
+async function indexes(db: SqliteConnection): Promise<string[]> {
+  return (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'contacts' AND name NOT LIKE 'sqlite_%'")).map((row) => String(row.name));
+}
+
 describe('DatabaseHelper', () => {
-  it('creates all five tables at version 8 on a new install, with an empty check-in configuration', async () => {
+  it('creates all five tables at version 9 on a new install, with an empty check-in configuration', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(8);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
   });
 
-  it.each([2, 3, 5, 6])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(8);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(await indexes(db)).toEqual(['contacts_line_end']);
+    // The stored numbers' digits, which the caller lookup searches by.
+    expect(await db.query('SELECT display_name, phone_digits FROM contacts ORDER BY id')).toEqual([
+      { display_name: 'Anna', phone_digits: '0664123' },
+      { display_name: 'Notruf', phone_digits: '' },
+    ]);
     const medicationColumns = await columns(db, 'medication_reminders');
     expect(medicationColumns.filter((name) => name === 'backend_id')).toHaveLength(1);
 
-    const [anna] = await db.query('SELECT display_name, source, backend_id, photo_url, kalinor_id FROM contacts');
+    const [anna] = await db.query('SELECT display_name, source, backend_id, photo_url, kalinor_id FROM contacts ORDER BY id');
     expect(anna).toEqual({ display_name: 'Anna', source: 'local', backend_id: null, photo_url: null, kalinor_id: null });
     const reminders = await db.query('SELECT name, backend_id FROM medication_reminders');
     expect(reminders).toEqual(version >= 4 ? [{ name: 'Aspirin', backend_id: null }] : []);
   });
 
-  it('opens a version-8 file without running any create or upgrade statement', async () => {
+  it('opens a version-9 file without running any create or upgrade statement', async () => {
     const driver = freshDriver();
-    await writeOldFile(driver, 8);
+    await writeOldFile(driver, 9);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

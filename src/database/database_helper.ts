@@ -1,8 +1,9 @@
 import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite_connection';
 import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
+import { digitsOf, LINE_DIGITS } from '../models/phone_digits';
 
 export const DATABASE_FILE = 'kalinor.db';
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 9;
 
 /**
  * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
@@ -74,8 +75,10 @@ export class DatabaseHelper {
       source TEXT DEFAULT 'local',
       backend_id TEXT,
       photo_url TEXT,
-      kalinor_id TEXT
+      kalinor_id TEXT,
+      phone_digits TEXT
     )`);
+    await this._createPhoneDigitsIndex(db);
     await this._createFeatureTables(db);
   }
 
@@ -92,6 +95,21 @@ export class DatabaseHelper {
       await db.execute('ALTER TABLE medication_reminders ADD COLUMN backend_id TEXT');
     }
     if (oldVersion < 8) await db.execute('ALTER TABLE contacts ADD COLUMN kalinor_id TEXT');
+    if (oldVersion < 9) await this._addPhoneDigits(db);
+  }
+
+  /** The digits of every stored number, for the caller lookup's index. */
+  private async _addPhoneDigits(db: SqlExecutor): Promise<void> {
+    await db.execute('ALTER TABLE contacts ADD COLUMN phone_digits TEXT');
+    for (const row of await db.query('SELECT id, phone_number FROM contacts')) {
+      await db.execute('UPDATE contacts SET phone_digits = ? WHERE id = ?', [digitsOf(String(row.phone_number ?? '')), row.id ?? null]);
+    }
+    await this._createPhoneDigitsIndex(db);
+  }
+
+  /** A caller is looked up by the last digits that name a line. */
+  private async _createPhoneDigitsIndex(db: SqlExecutor): Promise<void> {
+    await db.execute(`CREATE INDEX contacts_line_end ON contacts (substr(phone_digits, -${LINE_DIGITS}))`);
   }
 
   private async _createFeatureTables(db: SqlExecutor): Promise<void> {

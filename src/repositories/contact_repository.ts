@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '../database/database_helper';
 import { ContactModel, type ContactRow } from '../models/contact_model';
+import { digitsOf, LINE_DIGITS, phoneDigitsMatch } from '../models/phone_digits';
 import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
 
 const COLUMNS: readonly (keyof ContactRow)[] = [
@@ -17,19 +18,19 @@ const COLUMNS: readonly (keyof ContactRow)[] = [
   'kalinor_id',
 ];
 
-const PLACEHOLDERS = COLUMNS.map(() => '?').join(', ');
+/** Written beside the model's columns: the number's digits, which the caller lookup searches by index. */
+const STORED_COLUMNS = [...COLUMNS, 'phone_digits'];
+const PLACEHOLDERS = STORED_COLUMNS.map(() => '?').join(', ');
+const INSERT = `INSERT INTO contacts (${STORED_COLUMNS.join(', ')}) VALUES (${PLACEHOLDERS})`;
+const INSERT_OR_REPLACE = `INSERT OR REPLACE INTO contacts (${STORED_COLUMNS.join(', ')}) VALUES (${PLACEHOLDERS})`;
 
 function values(contact: ContactModel): SqlValue[] {
   const row = contact.toMap();
-  return COLUMNS.map((column) => row[column]);
+  return [...COLUMNS.map((column) => row[column]), digitsOf(contact.phoneNumber)];
 }
 
-function insert(contact: ContactModel, conflict: '' | 'OR REPLACE '): SqlStatement {
-  return {
-    sql: `INSERT ${conflict}INTO contacts (${COLUMNS.join(', ')}) VALUES (${PLACEHOLDERS})`,
-    params: values(contact),
-  };
-}
+/** The last digits that name a line, as the index on `phone_digits` keeps them. */
+const LINE_END = `substr(phone_digits, -${LINE_DIGITS})`;
 
 /** The only reader and writer of the `contacts` table. */
 export class ContactRepository {
@@ -44,17 +45,32 @@ export class ContactRepository {
     return rows.map((row) => ContactModel.fromMap(row));
   }
 
+  /**
+   * The first contact in name order whose number names the same line as `phoneNumber`: equal
+   * digits, or at least nine each with the same last nine. Null for a number without digits.
+   */
+  async findByPhoneNumber(phoneNumber: string): Promise<ContactModel | null> {
+    const incoming = digitsOf(phoneNumber);
+    if (incoming === '') return null;
+    // The index narrows the search to rows ending in the same digits; the rule decides among them.
+    const rows = await (await this.db).query(`SELECT * FROM contacts WHERE ${LINE_END} = substr(?, -${LINE_DIGITS}) ORDER BY display_name ASC`, [incoming]);
+    const row = rows.find((candidate) => {
+      const digits = typeof candidate.phone_digits === 'string' ? candidate.phone_digits : '';
+      return digits !== '' && phoneDigitsMatch(digits, incoming);
+    });
+    return row ? ContactModel.fromMap(row) : null;
+  }
+
   async insertContact(contact: ContactModel): Promise<number> {
-    const statement = insert(contact, 'OR REPLACE ');
-    return (await (await this.db).execute(statement.sql, statement.params)).lastInsertRowId;
+    return (await (await this.db).execute(INSERT_OR_REPLACE, values(contact))).lastInsertRowId;
   }
 
   async insertContacts(contacts: readonly ContactModel[]): Promise<void> {
-    await (await this.db).batch(contacts.map((contact) => insert(contact, '')));
+    await (await this.db).batch(contacts.map((contact): SqlStatement => ({ sql: INSERT, params: values(contact) })));
   }
 
   async updateContact(contact: ContactModel): Promise<number> {
-    const assignments = COLUMNS.map((column) => `${column} = ?`).join(', ');
+    const assignments = STORED_COLUMNS.map((column) => `${column} = ?`).join(', ');
     const result = await (await this.db).execute(`UPDATE contacts SET ${assignments} WHERE id = ?`, [
       ...values(contact),
       contact.id,

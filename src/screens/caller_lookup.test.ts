@@ -4,18 +4,30 @@ import { ContactRepository } from '../repositories/contact_repository';
 import { ContactModel } from '../models/contact_model';
 import { freshDatabase } from '../test_support/sqlite';
 
+const matchCases: [string, string, string, boolean][] = [
+  ['national and international form of one number', '06641234567', '436641234567', true],
+  ['with a double-zero country prefix', '06641234567', '00436641234567', true],
+  ['the same emergency number', '112', '112', true],
+  ['an emergency number inside a longer one', '112', '0043112', false],
+  ['eight digits against nine with the same end', '12345678', '012345678', false],
+  ['nine digits each, equal end', '123456789', '987123456789', true],
+  ['different last nine digits', '06641234567', '06641234568', false],
+];
+
 describe('_phoneNumbersMatch', () => {
-  it.each([
-    ['national and international form of one number', '06641234567', '436641234567', true],
-    ['with a double-zero country prefix', '06641234567', '00436641234567', true],
-    ['the same emergency number', '112', '112', true],
-    ['an emergency number inside a longer one', '112', '0043112', false],
-    ['eight digits against nine with the same end', '12345678', '012345678', false],
-    ['nine digits each, equal end', '123456789', '987123456789', true],
-    ['different last nine digits', '06641234567', '06641234568', false],
-  ])('%s', (_case, a, b, expected) => {
+  it.each(matchCases)('%s', (_case, a, b, expected) => {
     expect(_phoneNumbersMatch(a, b)).toBe(expected);
     expect(_phoneNumbersMatch(b, a)).toBe(expected);
+  });
+});
+
+describe('the lookup in the database follows the same rule', () => {
+  it.each(matchCases)('%s', async (_case, a, b, expected) => {
+    const repository = new ContactRepository(freshDatabase());
+    await repository.insertContact(new ContactModel({ displayName: 'A', phoneNumber: `+${a.slice(0, 2)} ${a.slice(2)}` }));
+    await repository.insertContact(new ContactModel({ displayName: 'B', phoneNumber: b }));
+    expect((await findContactByNumber(repository, a))?.displayName).toBe('A');
+    expect((await findContactByNumber(repository, b))?.displayName ?? null).toBe(expected ? 'A' : 'B');
   });
 });
 

@@ -1,35 +1,18 @@
 import { initialsOf } from '../widgets/initials';
 import { debugPrint, errorText } from '../foundation/debug';
+import { phoneDigitsMatch } from '../models/phone_digits';
 import type { ContactModel } from '../models/contact_model';
 import type { ContactRepository } from '../repositories/contact_repository';
 
-/** The decimal digits of a number, every other character removed. */
-export function digitsOf(phoneNumber: string): string {
-  return phoneNumber.replace(/[^0-9]/g, '');
-}
+export { digitsOf } from '../models/phone_digits';
 
-/**
- * Two digit strings name the same line when they are equal, or when both have at least nine
- * digits and end in the same nine: a national and an international form of one number match,
- * while short numbers such as emergency numbers must match exactly.
- */
-export function _phoneNumbersMatch(a: string, b: string): boolean {
-  if (a === b) return true;
-  return a.length >= 9 && b.length >= 9 && a.slice(-9) === b.slice(-9);
-}
+/** Whether two digit strings name the same line: equal, or both of nine digits or more with the same last nine. */
+export const _phoneNumbersMatch = phoneDigitsMatch;
 
 /** The first stored contact, in name order, whose number matches; null for none or on a failed read. */
-export async function findContactByNumber(repository: ContactRepository, phoneNumber: string): Promise<ContactModel | null> {
+export async function findContactByNumber(repository: Pick<ContactRepository, 'findByPhoneNumber'>, phoneNumber: string): Promise<ContactModel | null> {
   try {
-    const incoming = digitsOf(phoneNumber);
-    if (incoming === '') return null;
-    const contacts = await repository.getAllContacts();
-    return (
-      contacts.find((contact) => {
-        const digits = digitsOf(contact.phoneNumber);
-        return digits !== '' && _phoneNumbersMatch(digits, incoming);
-      }) ?? null
-    );
+    return await repository.findByPhoneNumber(phoneNumber);
   } catch (error) {
     debugPrint(`Error loading contact: ${errorText(error)}`);
     return null;

@@ -31,7 +31,11 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
   const route = useRoute();
   const mounted = useMounted();
   const screenWidth = useScreenWidth();
-  const [caller, setCaller] = useState<ContactModel | null>(null);
+  // Until the lookup for this number answers, neither a name nor "Unbekannt" is shown: a known
+  // caller's name must never follow a wrong one.
+  const [lookup, setLookup] = useState<{ phoneNumber: string; caller: ContactModel | null } | null>(null);
+  const lookedUp = lookup?.phoneNumber === phoneNumber;
+  const caller = lookedUp ? lookup.caller : null;
   const [highlight, setHighlight] = useState(true);
   const [stopped, setStopped] = useState(false);
   const acted = useRef(false);
@@ -40,7 +44,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
   useEffect(() => {
     let active = true;
     void findContactByNumber(new ContactRepository(), phoneNumber).then((found) => {
-      if (active) setCaller(found);
+      if (active) setLookup({ phoneNumber, caller: found });
     });
     blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
     haptics.heavyImpact();
@@ -87,7 +91,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
     if (mounted.current) navigator.returnHome();
   };
 
-  const name = caller?.displayName ?? UNKNOWN_CALLER;
+  const name = caller?.displayName ?? (lookedUp ? UNKNOWN_CALLER : null);
   return (
     <Box
       data-screen="incoming-call"
@@ -115,7 +119,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
             borderColor={launcher.ringingGlow}
             borderWidth={8}
             iconSize={120}
-            initials={callerInitials(name)}
+            initials={name === null ? '' : callerInitials(name)}
             initialsSize={80}
           />
         </Box>
@@ -123,9 +127,9 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
           data-caller-name
           sx={{ fontSize: 44, fontWeight: 700, textAlign: 'center', lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
-          {name}
+          {name ?? '\u00a0'}
         </Box>
-        {!caller && (
+        {lookedUp && !caller && (
           <Box data-caller-number sx={{ fontSize: 28, color: launcher.onCallSurfaceMuted }}>
             {phoneNumber}
           </Box>

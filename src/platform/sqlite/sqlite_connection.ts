@@ -26,7 +26,10 @@ export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
 
 /** One open database file. Calls are serialised: a transaction holds the connection until it ends. */
 export interface SqliteConnection extends SqlExecutor {
-  /** Runs every statement in one transaction; a failing statement rolls all of them back. */
+  /**
+   * Runs every statement (one SQL statement each) in one transaction; a failing statement rolls
+   * all of them back.
+   */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /** Runs `work` in a transaction, committing when it resolves and rolling back when it fails. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
