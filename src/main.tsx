@@ -6,8 +6,25 @@ import { browserSystemUi } from './platform/system_ui';
 import { holdSingleTab } from './platform/single_tab';
 import { SecondTabNotice } from './screens/second_tab_notice';
 import { testHooksEnabled } from './test_hooks';
+import { DatabaseHelper } from './database/database_helper';
+import { IdentityService } from './services/identity_service';
+import { preloadHomeContacts } from './screens/contacts_screen';
+
+/**
+ * With the single-tab lock held the database opens at once, and a registered phone reads its home
+ * screen's contacts first, before the background work of the root queues its own reads.
+ */
+async function startHomeRead(): Promise<void> {
+  try {
+    if (await IdentityService.instance.isRegistered()) preloadHomeContacts();
+  } catch {
+    // The home screen reads for itself.
+  }
+}
 
 async function main(): Promise<void> {
+  // The database engine compiles in its worker while the page starts.
+  DatabaseHelper.instance.warmUp();
   const root = createRoot(document.getElementById('root')!);
   // Bars hide on their own time; the start does not wait for them.
   void browserSystemUi.setEnabledSystemUIMode('immersiveSticky');
@@ -15,6 +32,7 @@ async function main(): Promise<void> {
     root.render(<SecondTabNotice />);
     return;
   }
+  void startHomeRead();
   if (testHooksEnabled) await (await import('./e2e_hooks')).installE2eHooks();
   // The first frame is drawn in the stored language.
   await LocaleService.instance.init();

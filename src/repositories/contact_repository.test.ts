@@ -27,6 +27,20 @@ describe('ContactRepository', () => {
     expect(all[0]).toMatchObject({ id, displayName: 'Anna B.', photo: null });
   });
 
+  it('reads one kind of rows, and the personal contacts the backend does not know yet', async () => {
+    await repository.insertContacts([
+      contact({ displayName: 'Neu' }),
+      contact({ displayName: 'Hochgeladen', source: 'synced', backendId: 'b-1' }),
+      contact({ displayName: 'Ohne Kennung', source: 'synced', backendId: '' }),
+      contact({ displayName: 'Polizei', source: 'server', isStandardContact: true }),
+      contact({ displayName: 'Eigener Notruf', isStandardContact: true }),
+    ]);
+    const names = (contacts: ContactModel[]) => contacts.map((c) => c.displayName);
+    expect(names(await repository.getContactsBySource('server'))).toEqual(['Polizei']);
+    expect(names(await repository.getContactsBySource('local'))).toEqual(['Eigener Notruf', 'Neu']);
+    expect(names(await repository.getUnsyncedContacts())).toEqual(['Neu', 'Ohne Kennung']);
+  });
+
   it('inserts a batch in one unit: a failing row keeps none of them', async () => {
     await repository.insertContacts([contact({ displayName: 'A', source: 'server' }), contact({ displayName: 'B', source: 'server' })]);
     expect(await repository.getAllContacts()).toHaveLength(2);

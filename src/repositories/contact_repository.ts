@@ -41,7 +41,21 @@ export class ContactRepository {
   }
 
   async getAllContacts(): Promise<ContactModel[]> {
-    const rows = await (await this.db).query('SELECT * FROM contacts ORDER BY display_name ASC');
+    return this._select('1 = 1');
+  }
+
+  /** The rows of one writer's kind ("local", "synced", "server"), by name. */
+  async getContactsBySource(source: string): Promise<ContactModel[]> {
+    return this._select("COALESCE(source, 'local') = ?", [source]);
+  }
+
+  /** Personal contacts the backend does not know yet: no standard contact, not "server", no backend id. */
+  async getUnsyncedContacts(): Promise<ContactModel[]> {
+    return this._select("COALESCE(is_standard_contact, 0) != 1 AND COALESCE(source, 'local') != 'server' AND COALESCE(backend_id, '') = ''");
+  }
+
+  private async _select(where: string, params: SqlValue[] = []): Promise<ContactModel[]> {
+    const rows = await (await this.db).query(`SELECT * FROM contacts WHERE ${where} ORDER BY display_name ASC`, params);
     return rows.map((row) => ContactModel.fromMap(row));
   }
 

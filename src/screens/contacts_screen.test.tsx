@@ -20,7 +20,9 @@ import {
   _getInitials,
   _meInitial,
   _resolveContactColor,
+  _tileKeys,
   ContactsScreen,
+  preloadHomeContacts,
   type ContactsScreenSources,
   type HomeScreenRoutes,
 } from './contacts_screen';
@@ -328,6 +330,48 @@ describe('ContactsScreen', () => {
     ready.value = 2;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(driver.statements.filter((sql) => sql.includes('FROM contacts')).length).toBe(reads);
+  });
+
+  it('keeps every tile in place when the standard contacts are replaced, showing no progress indicator again', async () => {
+    const ready = new ValueNotifier(0);
+    const standard = (displayName: string, phoneNumber: string) => contact({ displayName, phoneNumber, isStandardContact: true, source: 'server' });
+    await insert(contact({ displayName: 'Anna' }), standard('Polizei', '133'), standard('Rettung', '144'));
+    showHome({ serverContactsReady: ready });
+    await waitFor(() => expect(tileLabels()).toEqual(['Anna', 'Polizei', 'Rettung']));
+    const shown = screen.getAllByRole('listitem');
+    const progress = vi.fn();
+    const observer = new MutationObserver(() => screen.queryByRole('progressbar') && progress());
+    observer.observe(document.body, { childList: true, subtree: true });
+
+    // As the resolver does: the whole kind replaced, with new row ids, then the notification.
+    await repository.deleteServerContacts();
+    await repository.insertContacts([standard('Polizei', '133'), standard('Rettung', '144'), standard('Feuerwehr', '122')]);
+    act(() => void (ready.value = 1));
+    await waitFor(() => expect(tileLabels()).toEqual(['Anna', 'Feuerwehr', 'Polizei', 'Rettung']));
+    observer.disconnect();
+    expect(shown.every((tile) => tile.isConnected)).toBe(true);
+    expect(progress).not.toHaveBeenCalled();
+  });
+
+  it('takes its first contacts from the read started ahead, and reads for itself afterwards', async () => {
+    await insert(contact({ displayName: 'Anna' }));
+    preloadHomeContacts({ getAllContacts: async () => [contact({ displayName: 'Vorab gelesen' })] });
+    const ready = new ValueNotifier(0);
+    showHome({ serverContactsReady: ready });
+    await waitFor(() => expect(tileLabels()).toEqual(['Vorab gelesen']));
+    act(() => void (ready.value = 1));
+    await waitFor(() => expect(tileLabels()).toEqual(['Anna']));
+  });
+});
+
+describe('_tileKeys', () => {
+  it('keys standard contacts by name and number, apart from their row ids, and personal ones by id', () => {
+    const server = (id: number, displayName: string) => contact({ id, displayName, phoneNumber: '133', isStandardContact: true, source: 'server' });
+    const before = _tileKeys([contact({ id: 1, displayName: 'Anna' }), server(2, 'Polizei'), server(3, 'Polizei')]);
+    const after = _tileKeys([contact({ id: 1, displayName: 'Anna' }), server(7, 'Polizei'), server(8, 'Polizei')]);
+    expect(after).toEqual(before);
+    expect(new Set(before).size).toBe(3);
+    expect(_tileKeys([contact({ id: 4, displayName: 'Anna' })])).not.toEqual(_tileKeys([contact({ id: 5, displayName: 'Anna' })]));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -148,9 +148,36 @@ export interface ContactsScreenSources {
   contactDetails: Pick<typeof ContactDetailScreen, 'isActive' | 'deliverMessage'>;
 }
 
+let preloadedContacts: Promise<ContactModel[]> | null = null;
+
+/**
+ * Starts the home screen's first contacts read while the app starts, ahead of the reads of the
+ * background work; the first home screen takes it instead of reading again.
+ */
+export function preloadHomeContacts(repository: Pick<ContactRepository, 'getAllContacts'> = new ContactRepository()): void {
+  preloadedContacts = repository.getAllContacts();
+  // A failed read is read again by the screen.
+  preloadedContacts.catch(() => undefined);
+}
+
+/** The contacts of the first read when it was started ahead, read at once otherwise. */
+function firstContactsRead(repository: Pick<ContactRepository, 'getAllContacts'>): Pick<ContactRepository, 'getAllContacts'> {
+  const preloaded = preloadedContacts;
+  preloadedContacts = null;
+  if (!preloaded) return repository;
+  let first = true;
+  return {
+    getAllContacts: () => {
+      if (!first) return repository.getAllContacts();
+      first = false;
+      return preloaded.catch(() => repository.getAllContacts());
+    },
+  };
+}
+
 function defaultSources(): ContactsScreenSources {
   return {
-    contactRepository: new ContactRepository(),
+    contactRepository: firstContactsRead(new ContactRepository()),
     loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
     loadIdentity: () => IdentityService.instance.getLocalIdentityInfo(),
     serverContactsReady,
@@ -209,6 +236,22 @@ export function _filteredContacts(
   if (!searchEnabled || query === '') return contacts;
   const needle = query.toLowerCase();
   return contacts.filter((contact) => contact.displayName.toLowerCase().includes(needle));
+}
+
+/**
+ * A key per contact tile that stays with its contact across reads, so that a tile once shown is
+ * never removed and drawn anew. Standard contacts are replaced as a whole, with new row ids, on
+ * every resolution: they are known by name and number (and their place among equals).
+ */
+export function _tileKeys(contacts: readonly ContactModel[]): string[] {
+  const seen = new Map<string, number>();
+  return contacts.map((contact, index) => {
+    if (contact.source !== 'server') return contact.id === null ? `contact-at-${index}` : `contact-${contact.id}`;
+    const base = JSON.stringify([contact.displayName, contact.phoneNumber]);
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `server-${base}-${count}`;
+  });
 }
 
 // ── State ────────────────────────────────────────────────────────────────────────────────────
@@ -311,11 +354,12 @@ export class _ContactsScreenState {
   /**
    * Reads the contacts and the place label. A read that fails keeps what was shown before and
    * marks the failure, so that a first load that fails is not taken for an empty list; "try
-   * again" and the next `serverContactsReady` notification read again.
+   * again" and the next `serverContactsReady` notification read again. While tiles are shown, a
+   * read keeps them on screen until its answer replaces them: no progress indicator comes between.
    */
   async _loadContacts(): Promise<void> {
     const load = ++this.contactsLoads;
-    this.update({ loading: true });
+    if (this.state.value.contacts.length === 0) this.update({ loading: true });
     let contacts = this.state.value.contacts;
     let locationLabel = this.state.value.locationLabel;
     let contactsFailed = false;
@@ -649,13 +693,18 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   if (home.features.voiceMessages) {
     feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch(routes.voiceMessages && ((navigator) => routes.voiceMessages!(navigator))));
   }
-  const openContact = (contact: ContactModel) => {
-    haptics.mediumImpact();
-    void routes.contactDetail?.(navigator, contact);
-  };
+  // One handler for every tile, so that a tile whose contact did not change is not drawn again.
+  const openContact = useCallback(
+    (contact: ContactModel) => {
+      haptics.mediumImpact();
+      void routes.contactDetail?.(navigator, contact);
+    },
+    [routes, navigator],
+  );
+  const keys = useMemo(() => _tileKeys(filtered), [filtered]);
   filtered.forEach((contact, index) =>
     tiles.push({
-      key: contact.id === null ? `contact-at-${index}` : `contact-${contact.id}`,
+      key: keys[index]!,
       render: (w, h) => <ContactTile contact={contact} width={w} height={h} color={_resolveContactColor(contact)} onOpen={openContact} />,
     }),
   );

@@ -107,11 +107,6 @@ async function reconcile<T extends { backendId: string | null }>(
 /** Ids the backend issued, kept inside their one path segment whatever they hold. */
 const segment = (backendId: string) => encodeURIComponent(backendId);
 
-/** A contact the backend does not know yet: made on the phone, neither standard nor uploaded. */
-export function isUnsynced(contact: ContactModel): boolean {
-  return !contact.isStandardContact && contact.source !== 'server' && (contact.backendId ?? '') === '';
-}
-
 /**
  * Keeps the personal contacts, medication reminders and check-in configuration in step with the
  * backend, which holds the master copy: start-up uploads what only the phone has and then takes
@@ -248,7 +243,7 @@ export class ContactSyncService {
    * the contacts by position. Reading the contacts is not guarded: a database failure reaches the caller.
    */
   async _pushUnsynced(headers: Headers, onProgress?: SyncProgress): Promise<void> {
-    const unsynced = (await this.contacts.getAllContacts()).filter(isUnsynced);
+    const unsynced = await this.contacts.getUnsyncedContacts();
     const total = unsynced.length;
     if (total === 0) return;
     onProgress?.(0, total);

@@ -46,7 +46,7 @@ export class StandardContactsCacheService {
   ) {}
 
   async load(): Promise<ContactModel[]> {
-    return (await this.repository.getAllContacts()).filter((contact) => contact.source === 'server');
+    return this.repository.getContactsBySource('server');
   }
 
   async save(contacts: readonly ContactModel[], place: ResolvedPlace, latitude: number, longitude: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { cssColor, type ColorValue, type ContactModel } from '../models/contact_model';
 import { launcher, palette } from '../theme';
 import { pictureFill } from './contact_picture';
@@ -30,7 +31,7 @@ export interface ContactTileProps {
  * circle; a personal contact shows its photo, else its network photo, else its initials. A
  * contact that is itself a registered user carries the verified badge.
  */
-export function ContactTile({ contact, width, height, color, onOpen }: ContactTileProps) {
+export const ContactTile = memo(function ContactTile({ contact, width, height, color, onOpen }: ContactTileProps) {
   const metrics = tileMetrics(width, height);
   const fill = pictureFill(cssColor(color));
   const picture = contact.isStandardContact ? (
@@ -68,4 +69,4 @@ export function ContactTile({ contact, width, height, color, onOpen }: ContactTi
       onClick={() => onOpen(contact)}
     />
   );
-}
+});

@@ -10,6 +10,83 @@ export interface FitTextProps {
   style?: CSSProperties;
 }
 
+interface Fitting {
+  span: HTMLSpanElement;
+  maxFontSize: number;
+  minFontSize: number;
+  maxLines: number;
+  size: number;
+  /** The parent's content box, in fractional CSS pixels. */
+  width: number;
+  height: number;
+}
+
+/** How many shrinking steps a label may take; each shrinks by its overflow, so a few settle. */
+const MAX_STEPS = 8;
+/** Rounding noise of fractional layout, far below anything a reader would see cut. */
+const EPSILON = 0.01;
+
+/** The labels of the commit under way, each with its latest settings. */
+const pending = new Map<HTMLSpanElement, Fitting>();
+
+/**
+ * The extent of the text's line boxes, fractional. `scrollWidth` rounds to whole pixels and so
+ * misses an overflow of less than a pixel, which an ellipsis or the clipping then cuts visibly.
+ */
+function textExtent(span: HTMLSpanElement): { width: number; height: number } {
+  const range = document.createRange();
+  range.selectNodeContents(span);
+  const { width, height } = range.getBoundingClientRect();
+  return { width, height };
+}
+
+function overflows(job: Fitting): boolean {
+  const extent = textExtent(job.span);
+  return extent.width > job.width + EPSILON || extent.height > job.height + EPSILON;
+}
+
+function setStyle(span: HTMLSpanElement, property: 'fontSize' | 'overflowWrap', value: string): void {
+  // Writing an unchanged value still invalidates layout; a label that fits writes nothing.
+  if (span.style[property] !== value) span.style[property] = value;
+}
+
+/**
+ * Fits every label of one commit together: all are measured before any is changed, then each
+ * shrinking step writes all new sizes before it measures again. A screen of tiles is laid out
+ * once per step instead of once per tile.
+ */
+function fitPending(): void {
+  const jobs = [...pending.values()].filter((job) => job.span.isConnected);
+  pending.clear();
+  for (const job of jobs) {
+    setStyle(job.span, 'fontSize', `${job.maxFontSize}px`);
+    setStyle(job.span, 'overflowWrap', 'normal');
+  }
+  let active = jobs.filter((job) => {
+    const box = job.span.parentElement!;
+    const rect = box.getBoundingClientRect();
+    // Without a laid-out box (nothing measured yet) the text stays at its largest size.
+    if (rect.width === 0) return false;
+    const padding = getComputedStyle(box);
+    job.width = rect.width - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+    job.height = rect.height - parseFloat(padding.paddingTop) - parseFloat(padding.paddingBottom);
+    return true;
+  });
+  for (let step = 0; step < MAX_STEPS && active.length > 0; step++) {
+    const shrinking = active.filter((job) => job.size > job.minFontSize && overflows(job));
+    for (const job of shrinking) {
+      const extent = textExtent(job.span);
+      const ratio = Math.min(job.width / extent.width, job.height / extent.height, 0.95);
+      job.size = Math.max(job.minFontSize, Math.floor(job.size * Math.sqrt(ratio) * 10) / 10);
+    }
+    for (const job of shrinking) setStyle(job.span, 'fontSize', `${job.size}px`);
+    active = shrinking;
+  }
+  // At the smallest size a word that is still too wide is broken, then cut after its last line.
+  const breaking = jobs.filter((job) => job.maxLines > 1 && job.width > 0 && overflows(job));
+  for (const job of breaking) setStyle(job.span, 'overflowWrap', 'anywhere');
+}
+
 /**
  * Text that shrinks until it fits its parent's content box, whole words kept whole; at the smallest size
  * a word that still does not fit is broken, and the text is cut with an ellipsis after
@@ -19,24 +96,10 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
   const element = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
+    // Layout effects of one commit all run before this microtask, which still runs before paint.
     const span = element.current!;
-    const box = span.parentElement!;
-    let size = maxFontSize;
-    span.style.fontSize = `${size}px`;
-    span.style.overflowWrap = 'normal';
-    // Without a laid-out box (nothing measured yet) the text stays at its largest size.
-    if (box.clientWidth === 0) return;
-    const padding = getComputedStyle(box);
-    const width = box.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
-    const height = box.clientHeight - parseFloat(padding.paddingTop) - parseFloat(padding.paddingBottom);
-    const overflows = () => span.scrollWidth > width + 0.5 || span.scrollHeight > height + 0.5;
-    // Each step shrinks by the overflow ratio; a few steps settle on the size that fits.
-    for (let step = 0; step < 8 && size > minFontSize && overflows(); step++) {
-      const ratio = Math.min(width / span.scrollWidth, height / span.scrollHeight, 0.95);
-      size = Math.max(minFontSize, Math.floor(size * Math.sqrt(ratio) * 10) / 10);
-      span.style.fontSize = `${size}px`;
-    }
-    if (maxLines > 1 && overflows()) span.style.overflowWrap = 'anywhere';
+    if (pending.size === 0) queueMicrotask(fitPending);
+    pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, width: 0, height: 0 });
   }, [text, maxFontSize, minFontSize, maxLines]);
 
   const lines: CSSProperties =
@@ -46,6 +109,7 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
   return (
     <span
       ref={element}
+      data-fit-text
       style={{ ...lines, overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2, maxWidth: '100%', fontSize: maxFontSize, ...style }}
     >
       {text}
