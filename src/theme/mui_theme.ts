@@ -2,36 +2,36 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { HexColor } from './contrast';
 import { admin } from './themes';
 import { fontStack } from './tokens';
-import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** Material blue, the seed of the app's colour scheme. */
 export const SEED_COLOR = 0xff2196f3;
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-const color = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme)) as HexColor;
-/** Tone 30 of a tonal palette: the scheme's tone 40 reaches only 6.1:1 on the surface, short of body text's 7:1. */
-const deep = (palette: { tone(tone: number): number }) => hexFromArgb(palette.tone(30)) as HexColor;
-
-/** The Material 3 colour roles of the light scheme generated from the seed. */
+/**
+ * The Material 3 colour roles of the light tonal-spot scheme material-color-utilities makes from
+ * the seed; primary, secondary and error at tone 30 of their palettes, as the scheme's tone 40
+ * reaches only 6.1:1 on the surface, short of body text's 7:1. Written out so that the scheme
+ * generator stays out of the first screen's script; mui_theme.test.ts derives every role from the
+ * seed again and fails when one differs.
+ */
 export const colorScheme = {
-  primary: deep(scheme.primaryPalette),
-  onPrimary: color(MaterialDynamicColors.onPrimary),
-  primaryContainer: color(MaterialDynamicColors.primaryContainer),
-  onPrimaryContainer: color(MaterialDynamicColors.onPrimaryContainer),
-  secondary: deep(scheme.secondaryPalette),
-  onSecondary: color(MaterialDynamicColors.onSecondary),
-  secondaryContainer: color(MaterialDynamicColors.secondaryContainer),
-  tertiary: color(MaterialDynamicColors.tertiary),
-  error: deep(scheme.errorPalette),
-  onError: color(MaterialDynamicColors.onError),
-  surface: color(MaterialDynamicColors.surface),
-  onSurface: color(MaterialDynamicColors.onSurface),
-  onSurfaceVariant: color(MaterialDynamicColors.onSurfaceVariant),
-  surfaceContainer: color(MaterialDynamicColors.surfaceContainer),
-  surfaceContainerHighest: color(MaterialDynamicColors.surfaceContainerHighest),
-  outline: color(MaterialDynamicColors.outline),
-  inversePrimary: color(MaterialDynamicColors.inversePrimary),
-} as const;
+  primary: '#194975',
+  onPrimary: '#ffffff',
+  primaryContainer: '#d1e4ff',
+  onPrimaryContainer: '#194975',
+  secondary: '#3b4858',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#d7e3f7',
+  tertiary: '#6b5778',
+  error: '#93000a',
+  onError: '#ffffff',
+  surface: '#f8f9ff',
+  onSurface: '#191c20',
+  onSurfaceVariant: '#43474e',
+  surfaceContainer: '#eceef4',
+  surfaceContainerHighest: '#e1e2e8',
+  outline: '#73777f',
+  inversePrimary: '#a0cafd',
+} as const satisfies Record<string, HexColor>;
 
 export type ColorScheme = typeof colorScheme;
 
