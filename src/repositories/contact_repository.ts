@@ -108,10 +108,7 @@ export class ContactRepository {
     await (await this.db).transaction(async (tx) => {
       await tx.execute("DELETE FROM contacts WHERE source = 'synced'");
       for (const id of replacedIds) await tx.execute('DELETE FROM contacts WHERE id = ?', [id]);
-      for (const contact of contacts) {
-        const statement = insert(contact, '');
-        await tx.execute(statement.sql, statement.params);
-      }
+      for (const contact of contacts) await tx.execute(INSERT, values(contact));
     });
   }
 

@@ -282,7 +282,7 @@ export class ContactSyncService {
           return { record, clientId: optionalString(json, 'clientId') };
         }),
       );
-      const unsynced = (await this.contacts.getAllContacts()).filter(isUnsynced).map((contact) => contact.id!);
+      const unsynced = (await this.contacts.getUnsyncedContacts()).map((contact) => contact.id!);
       const { records, replacedIds } = await reconcile(pulled, 'contact', unsynced);
       await this.contacts.replaceSyncedContacts(records, replacedIds);
       // The home screen reloads its tiles on this notifier; pulled contacts show without a restart.
