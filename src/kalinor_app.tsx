@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { Navigator, NavigatorKey } from './navigation';
+import { Navigator, NavigatorKey, preloadNavigatorOverlays } from './navigation';
 import type { StreamSubscription } from './foundation/stream';
 import { useValueNotifier } from './foundation/value_notifier';
 import { useL10n } from './l10n/app_localizations';
@@ -26,6 +26,22 @@ import { TotmannRepository } from './repositories/totmann_repository';
 import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
 import { registerTestHook } from './test_hooks';
+
+/**
+ * The screens that take over the phone, and the dialog frames, stay out of the first frame but are
+ * fetched right after it: a reminder, a message or the check-in must open at once, also when the
+ * network is gone by then.
+ */
+function prefetchTakeoverScreens(): void {
+  const screens = [
+    preloadNavigatorOverlays(),
+    import('./screens/totmann_questions_screen'),
+    import('./screens/incoming_sms_screen'),
+    import('./screens/call_screen'),
+    import('./screens/exit_launcher_dialog'),
+  ];
+  void Promise.allSettled(screens);
+}
 
 /**
  * What the root keeps while the app lives: the navigator key, the host event subscriptions, the
@@ -67,6 +83,7 @@ export class KalinorAppState {
     void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
     this._startReminderTimer();
+    prefetchTakeoverScreens();
     // Once the first frame stands; without a navigator by then there is nowhere to offer it.
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;
