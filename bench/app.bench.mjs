@@ -242,7 +242,7 @@ try {
           const begin = performance.now();
           await contactRepository.insertContacts(contacts);
           const time = performance.now() - begin;
-          await contactRepository.deleteSyncedContacts();
+          await contactRepository.replaceSyncedContacts([]);
           return time;
         }, fields),
     });

@@ -16,6 +16,8 @@ import { StandardContactsResolver } from './services/standard_contacts_resolver'
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
+import { findContactByNumber } from './screens/caller_lookup';
+import { ContactRepository } from './repositories/contact_repository';
 import { MedicationAlertDialog } from './screens/medication_alert_dialog';
 import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
@@ -37,7 +39,6 @@ function prefetchTakeoverScreens(): void {
     preloadNavigatorOverlays(),
     import('./screens/totmann_questions_screen'),
     import('./screens/incoming_sms_screen'),
-    import('./screens/call_screen'),
     import('./screens/exit_launcher_dialog'),
   ];
   void Promise.allSettled(screens);
@@ -111,7 +112,9 @@ export class KalinorAppState {
   private _onIncomingCall(phoneNumber: string): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
-    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+    // The caller is looked up while the screen is first drawn, not after.
+    const caller = findContactByNumber(new ContactRepository(), phoneNumber);
+    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} caller={caller} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
   }
 
   /**

@@ -13,6 +13,7 @@ import { IncomingCallService } from '../services/incoming_call_service';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
 import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
+import { CallScreen } from './call_screen';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
 
@@ -25,8 +26,11 @@ const pulse = keyframes`
 
 const BLINK_MS = 800;
 
-/** Announces a ringing call over whatever is on screen, with one-shot answer and reject. */
-export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
+/**
+ * Announces a ringing call over whatever is on screen, with one-shot answer and reject. `caller`
+ * is the lookup of the number when the opener started it already; otherwise the screen looks up.
+ */
+export function IncomingCallScreen({ phoneNumber, caller: lookingUp }: { phoneNumber: string; caller?: Promise<ContactModel | null> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
@@ -43,7 +47,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
 
   useEffect(() => {
     let active = true;
-    void findContactByNumber(new ContactRepository(), phoneNumber).then((found) => {
+    void (lookingUp ?? findContactByNumber(new ContactRepository(), phoneNumber)).then((found) => {
       if (active) setLookup({ phoneNumber, caller: found });
     });
     blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
@@ -54,7 +58,7 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
       clearTimeout(second);
       if (blinkTimer.current) clearInterval(blinkTimer.current);
     };
-  }, [phoneNumber]);
+  }, [phoneNumber, lookingUp]);
 
   /** The first press wins: it stops blink and pulse; every later press is ignored. */
   const act = (): boolean => {
@@ -69,11 +73,8 @@ export function IncomingCallScreen({ phoneNumber }: { phoneNumber: string }) {
 
   const _answerCall = async () => {
     if (!act()) return;
-    // The in-call screen loads while the host answers.
-    const callScreen = import('./call_screen');
     await IncomingCallService.instance.answerCall();
     await delay(100);
-    const { CallScreen } = await callScreen;
     if (!mounted.current) return;
     const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber, isStandardContact: false, source: 'local' });
     // In this screen's own place: a message that arrived on top of it meanwhile stays there.
