@@ -10,12 +10,11 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'node',
-    setupFiles: ['src/test_support/lazy_chunks_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
-      { extends: true, test: { name: 'app', setupFiles: ['vitest.setup.ts'], include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', setupFiles: ['vitest.setup.ts', 'src/test_support/lazy_chunks_setup.ts'], include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] } },
       { extends: true, test: { name: 'server-sqlite', include: serverTests } },
       {
         extends: true,
