@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { expectTouchTargets, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
+import { expectAccessible, expectTouchTargets, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
 import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
 
 const PHONE = { width: 412, height: 915 };
@@ -72,6 +72,7 @@ test('an administrator looks after a phone from afar: a medication reaches the p
   await expect(identities.locator(`[data-identity="${name}"]`)).toContainText('📞 1');
   await shot(admin, testInfo, 'phone-identities');
   await expectTouchTargets(admin);
+  await expectAccessible(admin);
   await identities.getByRole('button', { name: `Bearbeiten: ${name}` }).click();
   const editor = admin.locator('[data-screen=remote-identity]');
   await expect(editor.getByRole('heading', { name })).toBeVisible();
@@ -93,6 +94,7 @@ test('an administrator looks after a phone from afar: a medication reaches the p
   await expect(medication.locator('[data-field=times]')).toHaveText('07:30, 19:00');
   await shot(admin, testInfo, 'phone-medications');
   await expectTouchTargets(admin);
+  await expectAccessible(admin);
 
   // The phone, started again, pulls the medication: its list shows it and the host has its alarms.
   await phone.reload();
@@ -113,6 +115,7 @@ test('an administrator looks after a phone from afar: a medication reaches the p
     await expect(history.locator('[data-status=missed]')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 120_000, intervals: [3_000] });
   await shot(admin, testInfo, 'phone-checkins');
+  await expectAccessible(admin);
 
   // The phone takes the administrator out again; the open editor is refused from then on.
   await phone.goBack();
@@ -163,9 +166,11 @@ test('from the console page at desktop size, a standard contact added for a plac
   await form.getByRole('combobox').click();
   await page.getByRole('option', { name: 'GESUNDHEIT' }).click();
   await shot(page, testInfo, 'console-contact-form');
+  await expectAccessible(page);
   await form.getByRole('button', { name: 'Erstellen', exact: true }).click();
   await expect(contacts.locator('[data-location-contact="Bürgerdienst Paris"]')).toContainText('+33 1 42 76 40 40 · GESUNDHEIT');
   await shot(page, testInfo, 'console-location-contacts');
+  await expectAccessible(page);
 
   // The phone in Paris, started before the contact existed, takes it with "Server Sync".
   await paris.page.locator('[data-row=load-from-server]').click();

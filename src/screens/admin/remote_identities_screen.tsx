@@ -123,7 +123,7 @@ export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
           scrollButtons={false}
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: admin.surface, height: 3 } } }}
-          sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: fontSizes.adminMin, color: 'rgba(255,255,255,0.78)' }, '& .Mui-selected': { color: admin.onColor } }}
+          sx={{ '& .MuiTab-root': { minHeight: 48, fontSize: fontSizes.adminMin, fontWeight: 400, color: admin.onColor, opacity: 1 }, '& .Mui-selected': { fontWeight: 700 } }}
         >
           {tabs.map((tab) => (
             <Tab key={tab.label} label={tab.label} />
