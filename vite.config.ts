@@ -13,6 +13,11 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     // The app, the device simulator's page that frames it, and the remote console's own page.
-    rolldownOptions: { input: { main: 'index.html', simulator: 'simulator/index.html', console: 'console/index.html' } },
+    rolldownOptions: {
+      input: { main: 'index.html', simulator: 'simulator/index.html', console: 'console/index.html' },
+      // The colour library's modules only declare (its package does not say so), so what the app
+      // does not use of it, the scheme generator, is left out of the first screen's script.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/') },
+    },
   },
 });

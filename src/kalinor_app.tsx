@@ -30,9 +30,9 @@ import { kalinorTheme } from './theme';
 import { registerTestHook } from './test_hooks';
 
 /**
- * The screens that take over the phone, and the dialog frames, stay out of the first frame but are
- * fetched right after it: a reminder, a message or the check-in must open at once, also when the
- * network is gone by then.
+ * The screens that take over the phone, a contact's screen and the dialog frames stay out of the
+ * first frame but are fetched right after it: a reminder, a message, the check-in or a call must
+ * open at once, also when the network is gone by then.
  */
 function prefetchTakeoverScreens(): void {
   const screens = [
@@ -40,6 +40,7 @@ function prefetchTakeoverScreens(): void {
     import('./screens/totmann_questions_screen'),
     import('./screens/incoming_sms_screen'),
     import('./screens/exit_launcher_dialog'),
+    import('./screens/contact_detail_screen'),
   ];
   void Promise.allSettled(screens);
 }
@@ -84,7 +85,7 @@ export class KalinorAppState {
     void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
     this._startReminderTimer();
-    prefetchTakeoverScreens();
+    afterNextFrame(prefetchTakeoverScreens);
     // Once the first frame stands; without a navigator by then there is nowhere to offer it.
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;

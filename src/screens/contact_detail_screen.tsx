@@ -10,7 +10,7 @@ import { keyframes } from '@mui/material/styles';
 import { formatClock } from '../foundation/date_format';
 import { errorText } from '../foundation/debug';
 import { delay } from '../foundation/delay';
-import { StreamController } from '../foundation/stream';
+import { activateContactDetail, contactDetailMessages } from './open_contact_details';
 import type { VoiceMessage } from '../models/voice_message';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { createAudioRecorder, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
@@ -45,19 +45,6 @@ const MIN_RECORDING_BYTES = 2000;
 const MIN_RECORDING_SECONDS = 1;
 /** The pause before a message handed to the screen starts playing. */
 const PLAY_DELAY_MS = 400;
-
-/** Kalinor-IDs of the open detail screens, counted, as the same contact may be open twice. */
-const activeIds = new Map<string, number>();
-const messageStream = new StreamController<{ contactId: string; messageId: string }>();
-
-function activate(kalinorId: string): () => void {
-  activeIds.set(kalinorId, (activeIds.get(kalinorId) ?? 0) + 1);
-  return () => {
-    const left = (activeIds.get(kalinorId) ?? 1) - 1;
-    if (left > 0) activeIds.set(kalinorId, left);
-    else activeIds.delete(kalinorId);
-  };
-}
 
 interface InboxPlayback {
   message: VoiceMessage | null;
@@ -119,9 +106,9 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
       onDuration: (durationMs) => updateInbox({ durationMs }),
       onComplete: () => updateInbox({ playing: false, positionMs: 0, finished: true }),
     });
-    const deactivate = kalinorId ? activate(kalinorId) : null;
+    const deactivate = kalinorId ? activateContactDetail(kalinorId) : null;
     const subscription = kalinorId
-      ? messageStream.listen((record) => {
+      ? contactDetailMessages.listen((record) => {
           if (record.contactId === kalinorId && mounted.current) void loadAndPlayInbox(record.messageId);
         })
       : null;
@@ -296,11 +283,6 @@ function BigButton({ label, icon, color, onClick }: { label: string; icon: strin
     </ButtonBase>
   );
 }
-
-ContactDetailScreen.isActive = (contactId: string): boolean => activeIds.has(contactId);
-
-/** Hands a voice message to every open detail screen of the contact with that Kalinor-ID, which plays it. */
-ContactDetailScreen.deliverMessage = (contactId: string, messageId: string): void => messageStream.add({ contactId, messageId });
 
 function WalkieTalkie(props: { diameter: number; recording: boolean; sending: boolean; hold: ReturnType<typeof useHoldGesture>; children: ReactNode }) {
   const { diameter, recording, sending, hold, children } = props;

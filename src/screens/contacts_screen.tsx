@@ -30,7 +30,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
 import { serverContactsReady } from '../services/standard_contacts_resolver';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
-import { ContactDetailScreen } from './contact_detail_screen';
+import { openContactDetails, type OpenContactDetails } from './open_contact_details';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
@@ -85,7 +85,8 @@ export interface HomeScreenRoutes {
  * first screen light.
  */
 export const homeScreenRoutes: HomeScreenRoutes = {
-  contactDetail: (navigator, contact, messageId = null) => {
+  contactDetail: async (navigator, contact, messageId = null) => {
+    const { ContactDetailScreen } = await import('./contact_detail_screen');
     return navigator.push(() => <ContactDetailScreen contact={contact} messageId={messageId} />, { name: 'contact-detail' });
   },
   totmannCheckin: async (navigator) => {
@@ -145,7 +146,7 @@ export interface ContactsScreenSources {
   /** Keeps the ids of the messages announced once, across restarts. */
   preferences: () => Promise<Pick<SharedPreferences, 'getStringList' | 'setStringList'>>;
   /** The open contact detail screens, which can take a message to play. */
-  contactDetails: Pick<typeof ContactDetailScreen, 'isActive' | 'deliverMessage'>;
+  contactDetails: OpenContactDetails;
 }
 
 let preloadedContacts: Promise<ContactModel[]> | null = null;
@@ -189,7 +190,7 @@ function defaultSources(): ContactsScreenSources {
     routes: homeScreenRoutes,
     voiceMessages: VoiceMessageService.instance,
     preferences: () => SharedPreferences.getInstance(),
-    contactDetails: ContactDetailScreen,
+    contactDetails: openContactDetails,
   };
 }
 
