@@ -90,6 +90,25 @@ export async function expectTouchTargets(page: Page): Promise<void> {
   expect(targets.filter((target) => target.width < 48 || target.height < 48)).toEqual([]);
 }
 
+/** The texts on screen that their box cuts, with the box's size and the text's. */
+export function cutTexts(page: Page, within = '#root'): Promise<string[]> {
+  return page.evaluate((within) =>
+    [...document.querySelectorAll<HTMLElement>(`${within} *`)]
+      .filter((element) => {
+        if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) return false;
+        if (element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined, input, textarea')) return false;
+        const style = getComputedStyle(element);
+        // A box that scrolls keeps all of its text within reach; one that hides or clamps does not.
+        const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const clips = hides(style.overflowX) || hides(style.overflowY) || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (!clips || element.getClientRects().length === 0 || style.visibility === 'hidden') return false;
+        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      })
+      .map((element) => `${element.textContent!.trim().slice(0, 60)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`),
+    within,
+  );
+}
+
 /** No serious or critical finding of axe-core on what is on screen. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Colours are judged once transitions have ended, not half-way through a page's fade-in.

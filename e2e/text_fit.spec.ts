@@ -1,25 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeWith } from './support';
+import { cutTexts, openHomeWith } from './support';
 
 // No label, title or name is cut off at 412 px in any of the app's languages: every text that
 // its box clips (an ellipsis, a clamp, hidden overflow) still fits that box.
-
-/** The texts on screen that their box cuts, with the box's size and the text's. */
-function cutTexts(page: Page, within: string) {
-  return page.evaluate((within) =>
-    [...document.querySelectorAll<HTMLElement>(`${within} *`)]
-      .filter((element) => {
-        if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) return false;
-        if (element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined, input, textarea')) return false;
-        const style = getComputedStyle(element);
-        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        if (!clips || element.getClientRects().length === 0 || style.visibility === 'hidden') return false;
-        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
-      })
-      .map((element) => `${element.textContent!.trim().slice(0, 60)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`),
-    within,
-  );
-}
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen=${name}]`);
 

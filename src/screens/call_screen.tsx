@@ -13,6 +13,8 @@ import { initialsOf } from '../widgets/initials';
 import { launcher } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
+import { ButtonLabel } from '../widgets/button_label';
+import { FitText } from '../widgets/fit_text';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 
@@ -86,6 +88,8 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
   };
 
   const standard = contact.isStandardContact;
+  // Sized by the screen; the icon and initials shrink with it where the screen is narrow (zoomed).
+  const pictureDiameter = Math.round(screenWidth * 0.6);
   // A standard contact's colour fades to 70 % once the ringing highlight is over.
   const background = standard
     ? `${standardContactBackground(contact.displayName)}${highlight ? '' : 'b3'}`
@@ -96,24 +100,24 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
     <Box
       data-screen="call"
       data-highlight={highlight || undefined}
-      sx={{ height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, gap: 3 }}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, gap: 3 }}
     >
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 0 }}>
+      <Box sx={{ flex: '1 0 auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
         <ContactPicture
           contact={contact}
-          diameter={Math.round(screenWidth * 0.6)}
+          diameter={pictureDiameter}
           background={background}
           borderColor={launcher.onCallSurface}
           borderWidth={highlight ? 8 : 0}
-          iconSize={140}
+          iconSize={Math.min(140, Math.round(pictureDiameter * 0.57))}
           initials={initialsOf(contact.displayName)}
-          initialsSize={120}
+          initialsSize={Math.min(120, Math.round(pictureDiameter * 0.5))}
         />
         <Box
           data-callee-name
-          sx={{ fontSize: 56, fontWeight: 700, textAlign: 'center', lineHeight: 1.1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+          sx={{ width: '100%', height: 136, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, textAlign: 'center' }}
         >
-          {contact.displayName}
+          <FitText text={contact.displayName} maxFontSize={56} minFontSize={24} maxLines={2} />
         </Box>
         <SpeakerSwitch on={speakerOn} onClick={_toggleSpeaker} />
       </Box>
@@ -127,6 +131,10 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
           borderRadius: 6,
           bgcolor: ending ? launcher.busy : launcher.hangUp,
           color: launcher.onAction,
+          // Where the button is too narrow for both (zoomed), the text goes under the icon.
+          flexWrap: 'wrap',
+          alignContent: 'center',
+          px: 1,
           gap: 2,
           fontSize: 40,
           fontWeight: 700,
@@ -134,7 +142,7 @@ export function CallScreen({ contact, incoming }: { contact: ContactModel; incom
         }}
       >
         <MaterialIcon icon={ending ? 'hourglass_empty' : 'call_end'} size={64} />
-        {ending ? 'BEENDE...' : 'AUFLEGEN'}
+        <ButtonLabel text={ending ? 'BEENDE...' : 'AUFLEGEN'} maxFontSize={40} />
       </ButtonBase>
     </Box>
   );
@@ -155,6 +163,10 @@ function SpeakerSwitch({ on, onClick }: { on: boolean; onClick: () => void }) {
         flexShrink: 0,
         px: 2,
         gap: 2,
+        // Where the switch is too narrow for both (zoomed), the text goes under the icon.
+        flexWrap: 'wrap',
+        alignContent: 'center',
+        py: 1,
         borderRadius: 6,
         border: `4px solid ${on ? launcher.onCallSurface : launcher.onCallSurfaceMuted}`,
         bgcolor: on ? launcher.speakerOn : launcher.callSurface,
@@ -165,7 +177,7 @@ function SpeakerSwitch({ on, onClick }: { on: boolean; onClick: () => void }) {
       }}
     >
       <MaterialIcon icon={on ? 'volume_up' : 'phone_in_talk'} size={48} />
-      {on ? 'Lautsprecher ausschalten' : 'Lautsprecher einschalten'}
+      <ButtonLabel text={on ? 'Lautsprecher ausschalten' : 'Lautsprecher einschalten'} maxFontSize={26} maxLines={2} />
     </ButtonBase>
   );
 }

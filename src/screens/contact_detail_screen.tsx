@@ -30,6 +30,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { CallScreen } from './call_screen';
 import { SmsScreen } from './sms_screen';
+import { ButtonLabel } from '../widgets/button_label';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 
@@ -276,10 +277,10 @@ function BigButton({ label, icon, color, onClick }: { label: string; icon: strin
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ width: '100%', height: 140, flexShrink: 0, borderRadius: 6, bgcolor: color, color: launcher.onAction, gap: 2, fontSize: 40, fontWeight: 700, boxShadow: '0 4px 10px rgba(0,0,0,0.2)' }}
+      sx={{ width: '100%', height: 140, flexShrink: 0, flexWrap: 'wrap', alignContent: 'center', px: 1, borderRadius: 6, bgcolor: color, color: launcher.onAction, gap: 2, fontSize: 40, fontWeight: 700, boxShadow: '0 4px 10px rgba(0,0,0,0.2)' }}
     >
       <MaterialIcon icon={icon} size={56} />
-      {label}
+      <ButtonLabel text={label} maxFontSize={40} />
     </ButtonBase>
   );
 }

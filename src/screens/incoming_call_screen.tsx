@@ -12,6 +12,7 @@ import { ContactRepository } from '../repositories/contact_repository';
 import { IncomingCallService } from '../services/incoming_call_service';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
 import { launcher } from '../theme';
+import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { CallScreen } from './call_screen';
 import { useScreenWidth } from '../widgets/use_screen_width';
@@ -93,6 +94,8 @@ export function IncomingCallScreen({ phoneNumber, caller: lookingUp }: { phoneNu
   };
 
   const name = caller?.displayName ?? (lookedUp ? UNKNOWN_CALLER : null);
+  // The icon and initials shrink with the picture where the screen is narrow (zoomed).
+  const pictureDiameter = Math.round(screenWidth * 0.55);
   return (
     <Box
       data-screen="incoming-call"
@@ -115,20 +118,20 @@ export function IncomingCallScreen({ phoneNumber, caller: lookingUp }: { phoneNu
         >
           <ContactPicture
             contact={caller}
-            diameter={Math.round(screenWidth * 0.55)}
+            diameter={pictureDiameter}
             background={caller?.isStandardContact ? standardContactBackground(caller.displayName) : launcher.personalPicture}
             borderColor={launcher.ringingGlow}
             borderWidth={8}
-            iconSize={120}
+            iconSize={Math.min(120, Math.round(pictureDiameter * 0.53))}
             initials={name === null ? '' : callerInitials(name)}
-            initialsSize={80}
+            initialsSize={Math.min(80, Math.round(pictureDiameter * 0.35))}
           />
         </Box>
         <Box
           data-caller-name
-          sx={{ fontSize: 44, fontWeight: 700, textAlign: 'center', lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+          sx={{ width: '100%', height: 108, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, textAlign: 'center' }}
         >
-          {name ?? '\u00a0'}
+          <FitText text={name ?? '\u00a0'} maxFontSize={44} minFontSize={24} maxLines={2} />
         </Box>
         {lookedUp && !caller && (
           <Box data-caller-number sx={{ fontSize: 28, color: launcher.onCallSurfaceMuted }}>

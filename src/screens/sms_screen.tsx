@@ -13,6 +13,7 @@ import { haptics } from '../platform/haptics';
 import { SmsService } from '../services/sms_service';
 import { initialsOf } from '../widgets/initials';
 import { fontSizes, launcher } from '../theme';
+import { BarTitle } from '../widgets/bar_title';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 
@@ -95,15 +96,13 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
         <IconButton aria-label="Zurück" onClick={back} sx={{ color: launcher.onBar, width: 64, height: 64 }}>
           <MaterialIcon icon="arrow_back" size={40} />
         </IconButton>
-        <RoundPicture diameter={60} background={launcher.personalPicture} photo={contact.photo}>
-          <span style={{ color: launcher.onPicture, fontWeight: 700, fontSize: 26 }}>{initialsOf(contact.displayName)}</span>
-        </RoundPicture>
-        <Box
-          component="h1"
-          sx={{ m: 0, fontSize: 30, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
-        >
-          {contact.displayName}
+        {/* On a very narrow (zoomed) screen the name needs the picture's room. */}
+        <Box sx={{ flexShrink: 0, '@media (max-width: 300px)': { display: 'none' } }}>
+          <RoundPicture diameter={60} background={launcher.personalPicture} photo={contact.photo}>
+            <span style={{ color: launcher.onPicture, fontWeight: 700, fontSize: 26 }}>{initialsOf(contact.displayName)}</span>
+          </RoundPicture>
         </Box>
+        <BarTitle text={contact.displayName} height={80} maxFontSize={30} minFontSize={16} />
       </Box>
       <Box
         data-messages
