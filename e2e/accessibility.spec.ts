@@ -35,6 +35,8 @@ function scanner(page: Page) {
 }
 
 interface Texts {
+  /** The feature tiles whose screens are scanned: label and screen. */
+  features: [string, string][];
   me: string;
   checkin: string;
   email: string;
@@ -43,8 +45,8 @@ interface Texts {
 }
 
 const languages: Record<'de' | 'en', Texts> = {
-  de: { me: 'Ich', checkin: 'Tages-Check-in', email: 'E-Mail', password: 'Passwort', login: 'Anmelden' },
-  en: { me: 'Me', checkin: 'Daily check-in', email: 'Email', password: 'Password', login: 'Log in' },
+  de: { features: [['Fotos ansehen', 'photo-gallery'], ['Foto teilen', 'foto-teilen'], ['Sprach-Nachrichten', 'voice-messages']], me: 'Ich', checkin: 'Tages-Check-in', email: 'E-Mail', password: 'Passwort', login: 'Anmelden' },
+  en: { features: [['View Photos', 'photo-gallery'], ['Share Photo', 'foto-teilen'], ['Voice Messages', 'voice-messages']], me: 'Me', checkin: 'Daily check-in', email: 'Email', password: 'Password', login: 'Log in' },
 };
 
 type Hooks = {
@@ -170,6 +172,14 @@ for (const [language, texts] of Object.entries(languages)) {
     await back(page, 'identity-profile');
     await onlyHome(page);
 
+    for (const [label, name] of texts.features) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await expect(screen(page, name)).toBeVisible();
+      await scan(name);
+      await page.goBack();
+      await onlyHome(page);
+    }
+
     // The admin area and the screens it opens.
     await page.locator('[data-action=admin]').click();
     const admin = screen(page, 'admin-home');
@@ -230,7 +240,19 @@ for (const [language, texts] of Object.entries(languages)) {
       await login.getByRole('button', { name: texts.login }).click();
       await expect(page.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
       await scan('remote admin, logged in');
+      const routes = await page.locator('[data-route]').count();
+      await page.locator('[data-row=remote-identities]').click();
+      await expect(page.locator('[data-route]')).toHaveCount(routes + 1);
+      await scan('remote identities');
+      await page.goBack();
+      await expect(screen(page, 'remote-admin')).toBeVisible();
     });
+
+    await page.locator('[data-row=online-manual]').click();
+    await expect(screen(page, 'web-view')).toBeVisible();
+    await scan('help page');
+    await page.goBack();
+    await expect(admin).toBeVisible();
 
     await page.locator('[data-row=search-kalinor-id]').click();
     await expect(page.getByRole('dialog')).toBeVisible();
