@@ -110,13 +110,7 @@ function PhotoSendTab() {
         heading={l10n.selectRecipientLabel}
         hint={l10n.searchRecipientHint}
         clearLabel={l10n.close}
-        query={search.query}
-        searching={search.searching}
-        results={search.results}
-        recipient={search.recipient}
-        onQuery={search.setQuery}
-        onSelect={search.select}
-        onClear={search.clearRecipient}
+        search={search}
         showDescription
       />
       <Button

@@ -2,17 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { IdentitySearchResult } from '../models/identity_search_result';
 import { haptics } from '../platform/haptics';
 import { IdentityService } from '../services/identity_service';
+import type { RecipientSearchView } from '../widgets/recipient_picker';
 
-export interface RecipientSearch {
-  query: string;
-  results: readonly IdentitySearchResult[];
-  searching: boolean;
-  recipient: IdentitySearchResult | null;
-  /** Every change of the text starts a search; fewer than two characters clear the results. */
-  setQuery(query: string): void;
-  /** Takes a result as the recipient, with a short vibration; empties results and text. */
-  select(result: IdentitySearchResult): void;
-  clearRecipient(): void;
+export interface RecipientSearch extends RecipientSearchView {
   /** No recipient, no results, no text. */
   reset(): void;
 }

@@ -197,13 +197,7 @@ function VoiceSendTab() {
         heading={l10n.selectRecipientLabel}
         hint={l10n.searchRecipientHint}
         clearLabel={l10n.close}
-        query={search.query}
-        searching={search.searching}
-        results={search.results}
-        recipient={search.recipient}
-        onQuery={search.setQuery}
-        onSelect={search.select}
-        onClear={search.clearRecipient}
+        search={search}
       />
       <Button
         variant="contained"

@@ -14,16 +14,23 @@ import type { IdentitySearchResult } from '../models/identity_search_result';
 import { avatarLetter } from './initials';
 import { MaterialIcon } from './material_icon';
 
-export interface RecipientPickerProps {
-  heading: string;
-  hint: string;
+/** What the picker shows of a recipient search, and how it changes it. */
+export interface RecipientSearchView {
   query: string;
   searching: boolean;
   results: readonly IdentitySearchResult[];
   recipient: IdentitySearchResult | null;
-  onQuery: (query: string) => void;
-  onSelect: (result: IdentitySearchResult) => void;
-  onClear: () => void;
+  /** Every change of the text starts a search; fewer than two characters clear the results. */
+  setQuery(query: string): void;
+  /** Takes a result as the recipient, with a short vibration; empties results and text. */
+  select(result: IdentitySearchResult): void;
+  clearRecipient(): void;
+}
+
+export interface RecipientPickerProps {
+  heading: string;
+  hint: string;
+  search: RecipientSearchView;
   /** Read out for the chip's close icon. */
   clearLabel: string;
   /** Whether the rows show the description under the name. */
@@ -32,7 +39,8 @@ export interface RecipientPickerProps {
 
 /** Heading, search field, the chosen recipient as a chip, and the results while none is chosen. */
 export function RecipientPicker(props: RecipientPickerProps) {
-  const { heading, hint, query, searching, results, recipient, onQuery, onSelect, onClear, clearLabel, showDescription = false } = props;
+  const { heading, hint, search, clearLabel, showDescription = false } = props;
+  const { query, searching, results, recipient, setQuery: onQuery, select: onSelect, clearRecipient: onClear } = search;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
