@@ -227,6 +227,32 @@ describe('the reminder loop of the root', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('keeps an acknowledged synced reminder acknowledged after a pull rewrites its row, also across a reload', async () => {
+    vi.useFakeTimers({ now: at(8, 0, 10), toFake: ['Date'] });
+    const synced = new MedicationReminder({ name: 'Blutdruck', times: ['08:00'], backendId: 'med-7' });
+    await repository.insert(synced);
+    showApp();
+    await act(() => state._checkReminders());
+    fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
+    await vi.waitFor(async () => expect((await SharedPreferences.getInstance()).getStringList('medication_alerts_acknowledged')).toHaveLength(1));
+
+    // The pull writes the backend's copy as a new row.
+    await repository.replaceSynced([synced]);
+    const [pulled] = await repository.getAll();
+    expect(pulled!.id).not.toBe(1);
+    await act(() => state._checkReminders());
+    expect(routeNames()).toEqual([null]);
+
+    cleanup();
+    state.dispose();
+    state = new KalinorAppState();
+    showApp();
+    vi.setSystemTime(at(8, 5));
+    await act(() => state._onMedicationAlarm('Blutdruck'));
+    expect(routeNames()).toEqual([null]);
+    expect(simulator.alertTonesPlayed).toBe(1);
+  });
+
   it('shows nothing when the root goes away while the reminders are read', async () => {
     vi.useFakeTimers({ now: at(8, 0, 10), toFake: ['Date'] });
     await repository.insert(new MedicationReminder({ name: 'Blutdruck', times: ['08:00'] }));

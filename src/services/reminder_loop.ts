@@ -57,9 +57,13 @@ export function startMinuteTimer(onTick: () => void, now: Date = new Date()): Pe
   };
 }
 
-/** The de-duplication key of one medication time. */
-export function medicationReminderKey(id: number | null, time: string): string {
-  return `med_${id}_${time}`;
+/**
+ * The de-duplication key of one medication time. A pull writes the backend's reminders as new
+ * rows, so one the backend knows is keyed by its backend id, which outlasts the pull; a reminder
+ * only on the phone by its row id.
+ */
+export function medicationReminderKey(reminder: MedicationReminder, time: string): string {
+  return reminder.backendId === null ? `med_${reminder.id}_${time}` : `med_backend:${reminder.backendId}_${time}`;
 }
 
 /** One medication alert to raise: the name it shows and the key it was recorded under, if any. */
@@ -87,7 +91,7 @@ export function takeDueMedications(reminders: readonly MedicationReminder[], now
     if (!reminder.active) continue;
     for (const time of reminder.times) {
       if (time !== hhmm) continue;
-      const key = medicationReminderKey(reminder.id, time);
+      const key = medicationReminderKey(reminder, time);
       if (raisedWithinWindow(shown, key, now)) continue;
       shown.set(key, now);
       due.push({ name: reminder.name, key });
@@ -112,7 +116,7 @@ export function takeHostMedicationAlarm(reminders: readonly MedicationReminder[]
       const minutes = TWO_DIGIT_TIME.test(time) ? parseHHMM(time) : null;
       if (minutes === null) continue;
       const elapsed = (minuteOfDay - minutes + 1440) % 1440;
-      if (elapsed < MEDICATION_REPEAT_MINUTES && (best === null || elapsed < best.elapsed)) best = { key: medicationReminderKey(reminder.id, time), elapsed };
+      if (elapsed < MEDICATION_REPEAT_MINUTES && (best === null || elapsed < best.elapsed)) best = { key: medicationReminderKey(reminder, time), elapsed };
     }
   }
   if (best === null) return { name, key: null };
