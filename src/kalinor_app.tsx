@@ -152,7 +152,7 @@ export class KalinorAppState {
     if (!navigator) return;
     void import('./screens/incoming_sms_screen').then(({ IncomingSmsScreen }) =>
       navigator.push(
-        () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} navigatorKey={this._navigatorKey} />,
+        () => <IncomingSmsScreen phoneNumber={phoneNumber} messageBody={messageBody} />,
         { kind: 'fullscreenDialog', name: 'incoming-sms', keepOnReturnHome: true },
       ),
     );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ContactModel } from '../models/contact_model';
-import { isFirstRoute, useNavigator, useRoute, type NavigatorKey } from '../navigation';
+import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { ContactRepository } from '../repositories/contact_repository';
 import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
@@ -15,11 +15,10 @@ import { SmsScreen } from './sms_screen';
 export interface IncomingSmsScreenProps {
   phoneNumber: string;
   messageBody: string;
-  navigatorKey: NavigatorKey;
 }
 
 /** Shows a message the moment it arrives, with its sender, until closed or answered. */
-export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: IncomingSmsScreenProps) {
+export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [sender, setSender] = useState<ContactModel | null>(null);
@@ -43,8 +42,10 @@ export function IncomingSmsScreen({ phoneNumber, messageBody, navigatorKey }: In
   const _openSmsScreen = () => {
     haptics.mediumImpact();
     if (!sender) return _close();
-    // The conversation replaces everything above the home screen.
-    void navigatorKey.current?.pushAndRemoveUntil(() => <SmsScreen contact={sender} />, isFirstRoute, { name: 'sms' });
+    // The conversation opens over the home screen; alerts and messages not yet answered stay below it.
+    navigator.removeRoute(route.key);
+    navigator.returnHome();
+    void navigator.push(() => <SmsScreen contact={sender} />, { name: 'sms' });
   };
 
   const name = sender?.displayName ?? UNKNOWN_CALLER;

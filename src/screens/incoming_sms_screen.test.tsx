@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceSimulator } from '../../simulator/device_simulator';
+import { ContactModel } from '../models/contact_model';
+import { Navigator, NavigatorKey } from '../navigation';
+import { setDeviceHost } from '../platform/device_host';
+import { ContactRepository } from '../repositories/contact_repository';
+import { freshDatabase } from '../test_support/sqlite';
+import { IncomingSmsScreen } from './incoming_sms_screen';
+
+describe('IncomingSmsScreen', () => {
+  let simulator: DeviceSimulator;
+
+  beforeEach(async () => {
+    freshDatabase();
+    await new ContactRepository().insertContact(new ContactModel({ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }));
+    simulator = new DeviceSimulator();
+    setDeviceHost(simulator);
+  });
+
+  afterEach(() => {
+    cleanup();
+    simulator.dispose();
+    setDeviceHost(null);
+  });
+
+  it('opens the reply over the home screen and keeps what is not yet answered below it', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    const navigator = key.current!;
+    act(() => {
+      void navigator.push(() => <p>detail</p>, { name: 'contact-detail' });
+      void navigator.showDialog(() => <p>alert</p>, { name: 'medication-alert', barrierDismissible: false, keepOnReturnHome: true });
+      void navigator.push(() => <p>questions</p>, { kind: 'fullscreenDialog', name: 'totmann-reminder', keepOnReturnHome: true });
+      void navigator.push(() => <IncomingSmsScreen phoneNumber="0664 1234567" messageBody="Komme um drei" />, {
+        kind: 'fullscreenDialog',
+        name: 'incoming-sms',
+        keepOnReturnHome: true,
+      });
+    });
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Antworten' }));
+    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'medication-alert', 'totmann-reminder', 'sms']);
+  });
+});
