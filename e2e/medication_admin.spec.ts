@@ -20,6 +20,8 @@ test('a relative creates a medication reminder with a picked time; the list and 
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(form.locator('[data-field=times]')).toContainText('08:30');
   await page.screenshot({ path: testInfo.outputPath('medication-form.png'), animations: 'disabled' });
+  // The time chips, like every target, are at least 48 x 48.
+  await expectTouchTargets(page);
   await form.getByRole('button', { name: 'Speichern' }).click();
 
   const reminder = screen.locator('[data-reminder=Aspirin]');

@@ -26,7 +26,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
 import { bigSwitchSx } from './admin_home_screen';
-import { admin, fontSizes } from '../../theme';
+import { admin, fontSizes, sizes } from '../../theme';
 import { PickersLocalization } from '../../l10n/pickers_localization';
 
 const ACTIVE_COLOR = admin.danger;
@@ -113,14 +113,14 @@ function MedicationFormDialog({ reminder }: { reminder: MedicationReminder | nul
         <Typography sx={{ mt: 2, mb: 1, fontSize: 16, color: admin.muted }}>{l10n.timesLabel}</Typography>
         <Box data-field="times" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {times.map((time) => (
-            <Chip key={time} label={time} onDelete={() => setTimes((current) => current.filter((t) => t !== time))} sx={{ height: 40, fontSize: 16 }} />
+            <Chip key={time} label={time} onDelete={() => setTimes((current) => current.filter((t) => t !== time))} sx={{ height: sizes.touchTarget, fontSize: 16 }} />
           ))}
           <Chip
             label={l10n.addTime}
             icon={<MaterialIcon icon="add" size={20} />}
             onClick={() => void _pickTime()}
             variant="outlined"
-            sx={{ height: 40, fontSize: 16 }}
+            sx={{ height: sizes.touchTarget, fontSize: 16 }}
           />
         </Box>
       </DialogContent>
