@@ -3,7 +3,7 @@
 // maker's web host (website, manual, update manifest and packages from ./data/maker/), a local mail
 // server and SMS receiver that take the backend's alarms and list them on the simulator page, and
 // the app built to reach them; then prints the administrator's login and the one address to open.
-import { spawn, execSync } from 'node:child_process';
+import { spawn, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const { seedCognitoLocal, startCognitoLocal } = await import('../server/src/dev/
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = join(root, 'data');
+// Vite's own entry run by this Node: npx would stand between, and it does not pass a stop signal on.
+const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const appPort = Number(process.env.PORT ?? 5173);
 const backendPort = Number(process.env.KALINOR_PORT ?? 8787);
 const cognitoPort = Number(process.env.COGNITO_PORT ?? 9229);
@@ -106,7 +108,7 @@ const maker = spawn(process.execPath, ['--import', 'tsx', 'server/src/maker_host
 children.push(maker);
 await waitFor(`${makerUrl}/`, "The maker's web host");
 
-execSync('npx vite build --logLevel warn', {
+execFileSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -120,7 +122,7 @@ execSync('npx vite build --logLevel warn', {
   },
 });
 // Another preview of this checkout (a browser test run) must not block the start.
-const app = spawn('npx', ['vite', 'preview', '--port', String(appPort), '--strictPort', '--logLevel', 'warn', '--bypass-lock'], {
+const app = spawn(process.execPath, [viteBin, 'preview', '--port', String(appPort), '--strictPort', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
 });
