@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { figureLine, interleave, median } from './figures.mjs';
+import { contactFields, contactRow } from './contacts.mjs';
+import { figureLine, interleave, median, timed } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench');
@@ -79,6 +80,8 @@ function watchFirstTile() {
 async function newContext() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
   await context.addInitScript(watchFirstTile);
+  // The pages time their steps with the same code as the Node benchmarks.
+  await context.addInitScript(`window.benchTimed = ${timed};`);
   return context;
 }
 
@@ -91,14 +94,6 @@ async function slowPage(context) {
 
 const appReady = (page) =>
   page.waitForFunction(() => (window.kalinorTest?.serverContactsReady?.value ?? 0) > 0 && document.querySelector('[data-grid=tiles]') !== null, null, { timeout: 120_000 });
-
-/** Personal contacts "Kontakt 00001" …, each with its own number; the last by name is the caller. */
-function contactFields(count, source = 'local') {
-  return Array.from({ length: count }, (_, index) => {
-    const n = String(index + 1).padStart(5, '0');
-    return { displayName: `Kontakt ${n}`, phoneNumber: `+43 660 1${n}`, isStandardContact: false, source };
-  });
-}
 
 /** A phone registered with `count` contacts, its database in the context's storage. */
 async function phoneWith(count) {
@@ -225,25 +220,14 @@ try {
     await raw.goto(`${origin}/bench/raw_sqlite.html`);
     await raw.evaluate(() => window.rawSqlite.open());
     const fields = contactFields(5000, 'synced');
+    const rows = fields.map(contactRow);
     const write = await interleave(runs, {
-      floor: () =>
-        raw.evaluate(async (list) => {
-          const rows = list.map((c) => [c.displayName, c.phoneNumber, null, 0, null, null, null, c.source, null, null, null]);
-          const begin = performance.now();
-          await window.rawSqlite.insert(rows);
-          const time = performance.now() - begin;
-          await window.rawSqlite.clear();
-          return time;
-        }, fields),
+      floor: () => raw.evaluate((list) => window.benchTimed(() => window.rawSqlite.insert(list), () => window.rawSqlite.clear()), rows),
       subject: () =>
-        app.evaluate(async (list) => {
+        app.evaluate((list) => {
           const { ContactModel, contactRepository } = window.kalinorTest;
           const contacts = list.map((field) => new ContactModel(field));
-          const begin = performance.now();
-          await contactRepository.insertContacts(contacts);
-          const time = performance.now() - begin;
-          await contactRepository.replaceSyncedContacts([]);
-          return time;
+          return window.benchTimed(() => contactRepository.insertContacts(contacts), () => contactRepository.replaceSyncedContacts([]));
         }, fields),
     });
     report({ name: 'insertContacts of 5,000 rows in the worker / raw sqlite-wasm in a worker', ...write, goal: 1.2 });

@@ -13,14 +13,17 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openSqliteStore } from '../server/src/database/sqlite_store';
 import { DEFAULT_API_KEY } from '../server/src/settings';
+import { freePort } from '../server/src/test_support/free_port';
 import { sha256 } from '../server/src/test_support/test_server';
-import { interleave, median } from './figures.mjs';
+import { interleave, median, timed } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const barePort = Number(process.env.BENCH_BARE_PORT ?? 61110);
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 61111);
+// A free loopback port each unless one is given, so that a busy machine does not fail the run.
+const port = async (setting: string | undefined) => (setting ? Number(setting) : freePort());
+const barePort = await port(process.env.BENCH_BARE_PORT);
+const backendPort = await port(process.env.BENCH_BACKEND_PORT);
 const CONNECTIONS = 50;
 // One load process cannot take in 5,000-contact lists as fast as the backend sends them.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
@@ -72,9 +75,7 @@ async function during(options: Load, work: () => Promise<unknown>): Promise<{ ms
     stop = () => instance.stop();
   });
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const started = performance.now();
-  await work();
-  const ms = performance.now() - started;
+  const ms = await timed(work);
   await new Promise((resolve) => setTimeout(resolve, 100));
   stop();
   return { ms, result: await result };

@@ -16,4 +16,5 @@ export interface Figure {
 }
 export function median(values: readonly number[]): number;
 export function interleave(runs: number, run: { floor: () => Promise<number>; subject: () => Promise<number> }): Promise<Interleaved>;
+export function timed(work: () => unknown, after?: () => unknown): Promise<number>;
 export function figureLine(figure: Figure): string;

@@ -1,4 +1,5 @@
-// Shared by the benchmarks: interleaved runs of a subject and its floor, and one printed line per figure.
+// Shared by the benchmarks: interleaved runs of a subject and its floor, the time of one step, and one
+// printed line per figure.
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,6 +24,18 @@ export async function interleave(runs, { floor, subject }) {
     }
   }
   return { floor: median(floors), subject: median(subjects), ratio: median(subjects.map((time, index) => time / floors[index])) };
+}
+
+/**
+ * The milliseconds `work` takes; `after` (putting things back for the next run) is not counted. It uses
+ * nothing from outside itself, so that pages can be given the same code as their own.
+ */
+export async function timed(work, after) {
+  const begin = performance.now();
+  await work();
+  const time = performance.now() - begin;
+  await after?.();
+  return time;
 }
 
 /** "name: 1.43× (subject 812 ms, floor 567 ms, medians) goal ≤ 2× holds"; `met` is set on the figure. */

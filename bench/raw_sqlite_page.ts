@@ -1,13 +1,13 @@
 // The floor of the bulk-write measure in the browser: rows posted to a worker of its own that
 // writes them with sqlite-wasm directly, one transaction and one prepared statement.
-type Row = (string | number | null)[];
+import type { ContactRow } from './contacts.mjs';
 
 const worker = new Worker(new URL('./raw_sqlite_worker.ts', import.meta.url), { type: 'module' });
 let nextId = 1;
 const waiting = new Map<number, (value: unknown) => void>();
 worker.onmessage = (event: MessageEvent<{ id: number; error?: string }>) => waiting.get(event.data.id)?.(event.data);
 
-function call(op: string, rows?: Row[]): Promise<unknown> {
+function call(op: string, rows?: ContactRow[]): Promise<unknown> {
   const id = nextId++;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
@@ -16,5 +16,5 @@ function call(op: string, rows?: Row[]): Promise<unknown> {
 }
 
 Object.assign(window, {
-  rawSqlite: { open: () => call('open'), insert: (rows: Row[]) => call('insert', rows), clear: () => call('clear') },
+  rawSqlite: { open: () => call('open'), insert: (rows: ContactRow[]) => call('insert', rows), clear: () => call('clear') },
 });
