@@ -197,7 +197,7 @@ export class DeviceSimulator implements DeviceHost {
 
   async invokeMethod(channel: string, method: string, args: ChannelArguments | null): Promise<unknown> {
     const entry = this.record({ kind: 'method', channel, name: method, args: structuredClone(args) });
-    try {
+    return this.logged(entry, async () => {
       if (channel !== PHONE_CHANNEL_NAME) {
         throw new PlatformException('MissingPluginException', `No implementation found for method ${method} on channel ${channel}`);
       }
@@ -209,6 +209,13 @@ export class DeviceSimulator implements DeviceHost {
         return null;
       }
       return structuredClone(answer);
+    });
+  }
+
+  /** Runs a logged call: a failure is noted on its entry as the app receives it. */
+  private async logged<T>(entry: LogEntry, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
     } catch (error) {
       const exception = PlatformException.from(error);
       entry.error = `${exception.code}: ${exception.message}`;
@@ -636,15 +643,7 @@ export class DeviceSimulator implements DeviceHost {
 
   private async photoCall<T>(name: string, args: ChannelArguments, action: (access: PhotoLibraryAccess) => T | Promise<T>): Promise<T> {
     const entry = this.record({ kind: 'method', channel: 'photos', name, args });
-    try {
-      return await action(this.photoAccess());
-    } catch (error) {
-      const exception = PlatformException.from(error);
-      entry.error = `${exception.code}: ${exception.message}`;
-      throw exception;
-    } finally {
-      this.changed();
-    }
+    return this.logged(entry, async () => action(this.photoAccess()));
   }
 
   private permissionOf(permission: AppPermission): PermissionStatus {
