@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, openHomeWith } from './support';
+import { appReady, openHomeWith, transitionsEnded } from './support';
 import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
 
 // Every screen a newcomer meets, scanned by axe-core for WCAG 2 A, AA and AAA at 412 x 915, in
@@ -17,15 +17,7 @@ interface Finding {
 function scanner(page: Page) {
   const findings: Finding[] = [];
   const scan = async (screen: string) => {
-    // Colours are judged once transitions have ended, not half-way through a fade-in.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await transitionsEnded(page);
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag2aaa']).analyze();
     for (const violation of violations) {
       findings.push({ screen, rule: violation.id, nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.slice(0, 300)) });

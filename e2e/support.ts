@@ -109,9 +109,8 @@ export function cutTexts(page: Page, within = '#root'): Promise<string[]> {
   );
 }
 
-/** No serious or critical finding of axe-core on what is on screen. */
-export async function expectAccessible(page: Page): Promise<void> {
-  // Colours are judged once transitions have ended, not half-way through a page's fade-in.
+/** Waits until every finite animation on the page has ended: colours are judged after a fade-in, not half-way. */
+export async function transitionsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -120,6 +119,11 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** No serious or critical finding of axe-core on what is on screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(grave.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
