@@ -24,7 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each journey drives Chromium (some two phones) beside four servers; more than four at once
+  // starve each other on an eight-core machine and time out. E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
