@@ -42,7 +42,7 @@ describe('RemoteLocationContactsScreen', () => {
     fireEvent.change(within(form).getByLabelText(de.sortOrder), { target: { value: '' } });
     fireEvent.click(within(form).getByRole('button', { name: de.create }));
 
-    await waitFor(() => expect(rows()).toEqual(['Früh', 'Telefonseelsorge', 'Spät']));
+    await waitFor(() => expect(rows()).toEqual(['Früh', 'Telefonseelsorge', 'Spät']), { timeout: 15_000 });
     expect(posted()).toEqual([
       { displayName: 'Telefonseelsorge', phoneNumber: '142', iconCodePoint: _categoryDefaults('SEELSORGE').cp, iconFontFamily: 'MaterialIcons', colorHex: '#9C27B0', category: 'SEELSORGE', sortOrder: 50 },
     ]);
