@@ -1,11 +1,11 @@
 // The phone's own speed, in Debian's Chromium with the CPU slowed four times (CDP
 // Emulation.setCPUThrottlingRate): start to the first home tile, a host "incoming_call" to the
 // caller's name, the home start at 5,000 contacts against 200, bulk contact writes in the database
-// worker, and the JavaScript the page loads before its first tile. Every timed figure is a ratio
-// against a floor measured in the same run, subject and floor interleaved, medians of the runs.
+// worker. Every figure is a ratio against a floor measured in the same run, subject and floor
+// interleaved, medians of the runs. (The scripts the shipped page loads before its first frame are
+// measured by first_frame.bench.mjs, on a build without test hooks.)
 // The machine may be loaded by other work: only the ratios are compared with the goals.
-import { gzipSync } from 'node:zlib';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -115,25 +115,19 @@ async function startTime(context, path, onStarted) {
   const page = await slowPage(context);
   await page.goto(`${origin}${path}`);
   const time = await page.waitForFunction(() => window.bench.firstTile, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
-  const result = { time, scripts: onStarted ? await onStarted(page, time) : null };
+  const result = { time, phases: onStarted ? await onStarted(page, time) : null };
   await page.close();
   return result;
 }
 
-/** The page's own scripts (not the database worker's) requested before its first frame, and before its first tile. */
-async function scriptsBefore(page, time) {
+/** Where the start spent its time until its first tile, in ms from navigation. */
+function phasesUntil(page, time) {
   return page.evaluate(
     (until) => ({
-      files: performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js') && !new URL(entry.name).pathname.includes('/sqlite'))
-        .map((entry) => ({ path: new URL(entry.name).pathname, beforeFirstFrame: entry.startTime <= window.bench.firstFrame })),
-      phases: {
-        'entry script loaded': performance.getEntriesByType('resource').find((entry) => /\/assets\/main-.*\.js$/.test(entry.name))?.responseEnd ?? NaN,
-        'first frame': window.bench.firstFrame,
-        'home screen shown': window.bench.homeScreen,
-        'first tile': until,
-      },
+      'entry script loaded': performance.getEntriesByType('resource').find((entry) => /\/assets\/main-.*\.js$/.test(entry.name))?.responseEnd ?? NaN,
+      'first frame': window.bench.firstFrame,
+      'home screen shown': window.bench.homeScreen,
+      'first tile': until,
     }),
     time,
   );
@@ -152,14 +146,12 @@ try {
   const phone5000 = await phoneWith(5000);
 
   // Start: the app's first tile against a static page painting one tile.
-  let scripts = [];
   const phases = [];
   const start = await interleave(runs, {
     floor: async () => (await startTime(phone20, '/bench/static_tile.html')).time,
     subject: async () => {
-      const run = await startTime(phone20, '/', scriptsBefore);
-      scripts = run.scripts.files;
-      phases.push(run.scripts.phases);
+      const run = await startTime(phone20, '/', phasesUntil);
+      phases.push(run.phases);
       return run.time;
     },
   });
@@ -234,12 +226,6 @@ try {
     await writes.close();
   }
 
-  const gzipKb = (path) => gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length / 1024;
-  const sum = (list) => list.reduce((total, file) => total + gzipKb(file.path), 0);
-  console.log(`Scripts of the page up to its first tile, gzip (the database worker runs apart; * = requested before the first frame):`);
-  for (const file of scripts) console.log(`  ${gzipKb(file.path).toFixed(1).padStart(7)} KB ${file.beforeFirstFrame ? '*' : ' '} ${file.path}`);
-  console.log(`  ${sum(scripts).toFixed(1).padStart(7)} KB   up to the first tile`);
-  report({ name: 'JavaScript loaded before the first frame, gzip KB', value: sum(scripts.filter((file) => file.beforeFirstFrame)), goal: 150 });
 } finally {
   await browser.close();
   await server.close();
