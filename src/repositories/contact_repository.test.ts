@@ -41,6 +41,30 @@ describe('ContactRepository', () => {
     expect(names(await repository.getUnsyncedContacts())).toEqual(['Neu', 'Ohne Kennung']);
   });
 
+  it('writes a batch in list order with every field as given, bytes, quotes and any script included', async () => {
+    const batch = [
+      contact({
+        displayName: 'Zoë "O\'Brien" 王 😀',
+        phoneNumber: '+43 (664) 765-4321',
+        photo: new Uint8Array([0, 255, 16, 1]),
+        iconCodePoint: 0xe0b0,
+        iconFontFamily: 'MaterialIcons',
+        colorHex: '#FF0000',
+        source: 'synced',
+        backendId: 'b-1',
+        photoUrl: 'https://example.test/p.jpg',
+        kalinorId: 'KAL-1',
+      }),
+      contact({ displayName: '0123', phoneNumber: '112', isStandardContact: true, source: 'server' }),
+    ];
+    await repository.insertContacts(batch);
+    const stored = await repository.getAllContacts();
+    const byName = new Map(stored.map((c) => [c.displayName, c]));
+    for (const written of batch) expect(byName.get(written.displayName)!.toMap()).toEqual({ ...written.toMap(), id: byName.get(written.displayName)!.id });
+    expect(byName.get(batch[0]!.displayName)!.id).toBeLessThan(byName.get(batch[1]!.displayName)!.id!);
+    expect((await repository.findByPhoneNumber('00436647654321'))?.displayName).toBe(batch[0]!.displayName);
+  });
+
   it('inserts a batch in one unit: a failing row keeps none of them', async () => {
     await repository.insertContacts([contact({ displayName: 'A', source: 'server' }), contact({ displayName: 'B', source: 'server' })]);
     expect(await repository.getAllContacts()).toHaveLength(2);

@@ -2,6 +2,7 @@ import { DatabaseHelper } from '../database/database_helper';
 import { ContactModel, type ContactRow } from '../models/contact_model';
 import { digitsOf, LINE_DIGITS, phoneDigitsMatch } from '../models/phone_digits';
 import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
+import { insertRows, type JsonSqlValue } from './row_statements';
 
 const COLUMNS: readonly (keyof ContactRow)[] = [
   'id',
@@ -21,12 +22,16 @@ const COLUMNS: readonly (keyof ContactRow)[] = [
 /** Written beside the model's columns: the number's digits, which the caller lookup searches by index. */
 const STORED_COLUMNS = [...COLUMNS, 'phone_digits'];
 const PLACEHOLDERS = STORED_COLUMNS.map(() => '?').join(', ');
-const INSERT = `INSERT INTO contacts (${STORED_COLUMNS.join(', ')}) VALUES (${PLACEHOLDERS})`;
 const INSERT_OR_REPLACE = `INSERT OR REPLACE INTO contacts (${STORED_COLUMNS.join(', ')}) VALUES (${PLACEHOLDERS})`;
 
-function values(contact: ContactModel): SqlValue[] {
+function values(contact: ContactModel): JsonSqlValue[] {
   const row = contact.toMap();
   return [...COLUMNS.map((column) => row[column]), digitsOf(contact.phoneNumber)];
+}
+
+/** A plain insert of every contact, in list order, as one statement. */
+function insertAll(contacts: readonly ContactModel[]): SqlStatement {
+  return insertRows('contacts', STORED_COLUMNS, contacts.map(values));
 }
 
 /** The last digits that name a line, as the index on `phone_digits` keeps them. */
@@ -79,8 +84,11 @@ export class ContactRepository {
     return (await (await this.db).execute(INSERT_OR_REPLACE, values(contact))).lastInsertRowId;
   }
 
+  /** All in one unit: a failing row keeps none of them. */
   async insertContacts(contacts: readonly ContactModel[]): Promise<void> {
-    await (await this.db).batch(contacts.map((contact): SqlStatement => ({ sql: INSERT, params: values(contact) })));
+    if (contacts.length === 0) return;
+    const { sql, params } = insertAll(contacts);
+    await (await this.db).execute(sql, params);
   }
 
   async updateContact(contact: ContactModel): Promise<number> {
@@ -108,7 +116,9 @@ export class ContactRepository {
     await (await this.db).transaction(async (tx) => {
       await tx.execute("DELETE FROM contacts WHERE source = 'synced'");
       for (const id of replacedIds) await tx.execute('DELETE FROM contacts WHERE id = ?', [id]);
-      for (const contact of contacts) await tx.execute(INSERT, values(contact));
+      if (contacts.length === 0) return;
+      const { sql, params } = insertAll(contacts);
+      await tx.execute(sql, params);
     });
   }
 
