@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { Localization } from '@mui/material/locale';
 
 /**
  * Every text of the catalogue, one member per key. Each language table implements all of them;
@@ -283,19 +284,25 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
 
 type TableClass = new () => AppLocalizations;
 
-/** Each table is its own chunk: a phone loads only the language it shows. */
-const tableLoaders: Record<SupportedLanguage, () => Promise<TableClass>> = {
-  de: () => import('./app_localizations_de').then((table) => table.AppLocalizationsDe),
-  en: () => import('./app_localizations_en').then((table) => table.AppLocalizationsEn),
-  es: () => import('./app_localizations_es').then((table) => table.AppLocalizationsEs),
-  fr: () => import('./app_localizations_fr').then((table) => table.AppLocalizationsFr),
-  hu: () => import('./app_localizations_hu').then((table) => table.AppLocalizationsHu),
-  it: () => import('./app_localizations_it').then((table) => table.AppLocalizationsIt),
-  pt: () => import('./app_localizations_pt').then((table) => table.AppLocalizationsPt),
-  zh: () => import('./app_localizations_zh').then((table) => table.AppLocalizationsZh),
+/** A language's catalogue table, and MUI's own texts in that language. */
+interface LanguageTables {
+  table: TableClass;
+  material: Localization;
+}
+
+/** Each language is its own chunk: a phone loads only the language it shows. */
+const tableLoaders: Record<SupportedLanguage, () => Promise<LanguageTables>> = {
+  de: () => import('./app_localizations_de').then((tables) => ({ table: tables.AppLocalizationsDe, material: tables.materialLocale })),
+  en: () => import('./app_localizations_en').then((tables) => ({ table: tables.AppLocalizationsEn, material: tables.materialLocale })),
+  es: () => import('./app_localizations_es').then((tables) => ({ table: tables.AppLocalizationsEs, material: tables.materialLocale })),
+  fr: () => import('./app_localizations_fr').then((tables) => ({ table: tables.AppLocalizationsFr, material: tables.materialLocale })),
+  hu: () => import('./app_localizations_hu').then((tables) => ({ table: tables.AppLocalizationsHu, material: tables.materialLocale })),
+  it: () => import('./app_localizations_it').then((tables) => ({ table: tables.AppLocalizationsIt, material: tables.materialLocale })),
+  pt: () => import('./app_localizations_pt').then((tables) => ({ table: tables.AppLocalizationsPt, material: tables.materialLocale })),
+  zh: () => import('./app_localizations_zh').then((tables) => ({ table: tables.AppLocalizationsZh, material: tables.materialLocale })),
 };
 
-const loadedTables = new Map<SupportedLanguage, TableClass>();
+const loadedTables = new Map<SupportedLanguage, LanguageTables>();
 
 function supportedLanguageOf(locale: string): SupportedLanguage {
   const code = languageCodeOf(locale);
@@ -314,12 +321,19 @@ export function isAppLocalizationsLoaded(locale: string): boolean {
 /** Loads the table of the locale's language once, and answers a new table of it. */
 export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   const language = supportedLanguageOf(locale);
-  let table = loadedTables.get(language);
-  if (!table) {
-    table = await tableLoaders[language]();
-    loadedTables.set(language, table);
+  let tables = loadedTables.get(language);
+  if (!tables) {
+    tables = await tableLoaders[language]();
+    loadedTables.set(language, tables);
   }
-  return new table();
+  return new tables.table();
+}
+
+function loadedTablesOf(locale: string): LanguageTables {
+  const language = supportedLanguageOf(locale);
+  const tables = loadedTables.get(language);
+  if (!tables) throw new Error(`The "${language}" table is not loaded yet: await loadAppLocalizations("${language}") first`);
+  return tables;
 }
 
 /**
@@ -327,10 +341,12 @@ export async function loadAppLocalizations(locale: string): Promise<AppLocalizat
  * been loaded with `loadAppLocalizations` (the locale service does so before it shows a language).
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = supportedLanguageOf(locale);
-  const table = loadedTables.get(language);
-  if (!table) throw new Error(`The "${language}" table is not loaded yet: await loadAppLocalizations("${language}") first`);
-  return new table();
+  return new (loadedTablesOf(locale).table)();
+}
+
+/** MUI's own texts for the locale's language, loaded with its table; Portuguese as in Brazil, Chinese simplified. */
+export function lookupMaterialLocale(locale: string): Localization {
+  return loadedTablesOf(locale).material;
 }
 
 /** How the application root learns which languages exist and gets the table for one of them. */

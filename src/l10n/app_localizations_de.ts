@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { deDE as materialLocale } from '@mui/material/locale';
+
 /** German texts, the default language. */
 export class AppLocalizationsDe implements AppLocalizations {
   readonly active = 'Aktiv';

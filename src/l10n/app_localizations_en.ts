@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { enUS as materialLocale } from '@mui/material/locale';
+
 /** English texts. */
 export class AppLocalizationsEn implements AppLocalizations {
   readonly active = 'Active';

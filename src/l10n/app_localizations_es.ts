@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { esES as materialLocale } from '@mui/material/locale';
+
 /** Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
   readonly active = 'Activo';

@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { frFR as materialLocale } from '@mui/material/locale';
+
 /** French texts. */
 export class AppLocalizationsFr implements AppLocalizations {
   readonly active = 'Actif';

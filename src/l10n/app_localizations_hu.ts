@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { huHU as materialLocale } from '@mui/material/locale';
+
 /** Hungarian texts. */
 export class AppLocalizationsHu implements AppLocalizations {
   readonly active = 'Aktív';

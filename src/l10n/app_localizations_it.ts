@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { itIT as materialLocale } from '@mui/material/locale';
+
 /** Italian texts. */
 export class AppLocalizationsIt implements AppLocalizations {
   readonly active = 'Attivo';

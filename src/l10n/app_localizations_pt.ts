@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { ptBR as materialLocale } from '@mui/material/locale';
+
 /** Portuguese texts (Brazilian usage), also served for every Portuguese regional locale. */
 export class AppLocalizationsPt implements AppLocalizations {
   readonly active = 'Ativo';

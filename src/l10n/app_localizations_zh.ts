@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { AppLocalizations } from './app_localizations';
 
+/** MUI's own texts in this language (close buttons, pagination, autocomplete). */
+export { zhCN as materialLocale } from '@mui/material/locale';
+
 /** Chinese texts, simplified characters. */
 export class AppLocalizationsZh implements AppLocalizations {
   readonly active = '已启用';

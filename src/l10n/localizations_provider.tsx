@@ -1,34 +1,12 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import {
-  deDE as materialDe,
-  enUS as materialEn,
-  esES as materialEs,
-  frFR as materialFr,
-  huHU as materialHu,
-  itIT as materialIt,
-  ptBR as materialPt,
-  zhCN as materialZh,
-} from '@mui/material/locale';
-import {
   AppLanguageContext,
   AppLocalizationsContext,
   lookupAppLocalizations,
+  lookupMaterialLocale,
   resolveLanguage,
-  type SupportedLanguage,
 } from './app_localizations';
-
-/** MUI's own texts (close buttons, pagination, autocomplete); Portuguese as in Brazil, Chinese simplified. */
-const materialLocales: Record<SupportedLanguage, typeof materialDe> = {
-  de: materialDe,
-  en: materialEn,
-  es: materialEs,
-  fr: materialFr,
-  hu: materialHu,
-  it: materialIt,
-  pt: materialPt,
-  zh: materialZh,
-};
 
 export interface LocalizationsProviderProps {
   /** The chosen locale; one the catalogue does not support is shown in German. */
@@ -46,7 +24,7 @@ export interface LocalizationsProviderProps {
 export function LocalizationsProvider({ locale, theme, children }: LocalizationsProviderProps) {
   const language = resolveLanguage(locale);
   const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
-  const localizedTheme = useMemo(() => createTheme(theme, materialLocales[language]), [theme, language]);
+  const localizedTheme = useMemo(() => createTheme(theme, lookupMaterialLocale(language)), [theme, language]);
 
   // The document's language tells the browser not to offer a translation and screen readers how to speak.
   useLayoutEffect(() => {

@@ -11,7 +11,7 @@ import { standardContactColor } from '../data/standard_contacts_data';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useValueNotifier, ValueNotifier } from '../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import type { ColorValue, ContactModel } from '../models/contact_model';
+import { cssColor, type ColorValue, type ContactModel } from '../models/contact_model';
 import { useNavigator, type NavigatorState } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { phoneChannel } from '../platform/phone_channel';
@@ -21,6 +21,7 @@ import { IdentityService } from '../services/identity_service';
 import { PinService } from '../services/pin_service';
 import { featureColors, launcher, media, palette } from '../theme';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
+import { preparePictureFills } from '../widgets/contact_picture';
 import { FeatureTile } from '../widgets/feature_tile';
 import { initialsOf } from '../widgets/initials';
 import { useLongPress } from '../widgets/long_press';
@@ -375,6 +376,8 @@ export class _ContactsScreenState {
     } catch (error) {
       debugPrint(`ContactsScreen: reading the location failed — ${errorText(error)}`);
     }
+    // Colours from the backend are drawn deepened from their first frame on.
+    await preparePictureFills(contacts.map((contact) => cssColor(_resolveContactColor(contact))));
     if (!this.mounted || load !== this.contactsLoads) return;
     this.update({ contacts, locationLabel, loading: false, contactsFailed });
     await this._loadFeatureFlags();

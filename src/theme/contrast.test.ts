@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { StandardContactsData } from '../data/standard_contacts_data';
 import { colorScheme } from './mui_theme';
 import { contrastPairs, launcher } from './themes';
-import { contrastRatio, deepenedFor, type HexColor } from './contrast';
+import { contrastRatio, type HexColor } from './contrast';
+import { deepenedFor } from './deepened_color';
 
 describe('contrastRatio', () => {
   it.each([

@@ -1,7 +1,10 @@
+import { debugPrint, errorText } from '../foundation/debug';
 import type { ContactModel } from '../models/contact_model';
 import { cssColor } from '../models/contact_model';
 import { standardContactColor } from '../data/standard_contacts_data';
-import { deepenedFor, launcher, type HexColor } from '../theme';
+import { contrastRatio, launcher, type HexColor } from '../theme';
+import { pictureFills } from '../theme/picture_fills';
+import type { deepenedFor } from '../theme/deepened_color';
 import { MaterialIcon } from './material_icon';
 import { RoundPicture } from './round_picture';
 
@@ -46,12 +49,50 @@ export function ContactPicture({ contact, diameter, background, borderColor, bor
   );
 }
 
+/** The white on a picture's fill reaches this contrast. */
+const PICTURE_CONTRAST = 7;
+
+// The colour solver is loaded only for a colour that is neither the app's own nor light enough.
+let deepen: typeof deepenedFor | null = null;
+let loadingDeepen: Promise<void> | null = null;
+
+function loadDeepen(): Promise<void> {
+  loadingDeepen ??= import('../theme/deepened_color').then(
+    (module) => {
+      deepen = module.deepenedFor;
+    },
+    (error: unknown) => {
+      // The colours show as they are; the next colour from elsewhere tries again.
+      loadingDeepen = null;
+      debugPrint(`Colour solver not loaded: ${errorText(error)}`);
+    },
+  );
+  return loadingDeepen;
+}
+
+function fillIsKnown(color: string): boolean {
+  return color.toLowerCase() in pictureFills || contrastRatio(color as HexColor, launcher.onPicture) >= PICTURE_CONTRAST;
+}
+
+/**
+ * Readies `pictureFill` for these colours: a screen awaits it before it draws colours that came
+ * from elsewhere (a standard contact of the backend), so that they show deepened from the start.
+ */
+export async function preparePictureFills(colors: Iterable<string>): Promise<void> {
+  for (const color of colors) if (!fillIsKnown(color)) return loadDeepen();
+}
+
 /**
  * A stored colour as the fill behind a picture's white icon or initials: the same hue, deepened
- * where white on it would not reach 7:1.
+ * where white on it would not reach 7:1. A colour from elsewhere, before `preparePictureFills`,
+ * shows as it is while the solver loads.
  */
 export function pictureFill(color: string): HexColor {
-  return deepenedFor(color as HexColor, launcher.onPicture, 7);
+  const known = pictureFills[color.toLowerCase()];
+  if (known) return known;
+  if (deepen) return deepen(color as HexColor, launcher.onPicture, PICTURE_CONTRAST);
+  if (!fillIsKnown(color)) void loadDeepen();
+  return color as HexColor;
 }
 
 /** The colour of the built-in standard contact with exactly this name, grey when there is none. */
