@@ -5,11 +5,14 @@ import Database from 'better-sqlite3';
 import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
+import { WalSync } from './wal_sync';
 
 /**
  * The embedded store: one SQLite file in WAL mode, written on one connection and read on a second
  * one. A transaction holds the writing connection from BEGIN to COMMIT, so other writes wait until
- * it ends; reads outside a transaction see what is committed and wait for nothing.
+ * it ends; reads outside a transaction see what is committed and wait for nothing. A write settles
+ * once its commit is on disk: `walSync` syncs the log after COMMIT, off the event loop, so
+ * requests go on while the disk works.
  */
 export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
@@ -22,11 +25,20 @@ export class SqliteStore implements MigratingStore {
   /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
   private writeGroup: Promise<void> | null = null;
 
-  /** `reader` is a read-only connection to the same file; an in-memory database reads on `db`. */
+  /**
+   * `reader` is a read-only connection to the same file; an in-memory database reads on `db` and
+   * has no log to sync.
+   */
   constructor(
     private readonly db: Database.Database,
     private readonly reader: Database.Database | null = null,
+    private readonly walSync: WalSync | null = null,
   ) {}
+
+  /** Settles once every commit made so far is on disk. */
+  private durable(): Promise<void> {
+    return this.walSync?.flush() ?? Promise.resolve();
+  }
 
   private inTransaction(): boolean {
     return this.transactionOf.getStore()?.open === true;
@@ -99,11 +111,11 @@ export class SqliteStore implements MigratingStore {
         this.writeGroup = null;
         try {
           this.db.exec('COMMIT');
-          resolve();
         } catch (error) {
           if (this.db.inTransaction) this.db.exec('ROLLBACK');
-          reject(error as Error);
+          return reject(error as Error);
         }
+        this.durable().then(resolve, reject);
       });
     });
     // Writers whose own statement failed do not wait for the commit; its failure is theirs to see only.
@@ -123,12 +135,12 @@ export class SqliteStore implements MigratingStore {
     let end!: () => void;
     this.running = new Promise((resolve) => (end = resolve));
     const transaction = { open: true };
+    let result: T;
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.transactionOf.run(transaction, work);
+        result = await this.transactionOf.run(transaction, work);
         this.db.exec('COMMIT');
-        return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw error;
@@ -138,6 +150,9 @@ export class SqliteStore implements MigratingStore {
       this.running = null;
       end();
     }
+    // The connection is free for the next writer while this commit goes to disk.
+    await this.durable();
+    return result;
   }
 
   nextSeq(table: SequencedTable, offset = 0): string {
@@ -149,6 +164,7 @@ export class SqliteStore implements MigratingStore {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     this.reader?.close();
     this.db.close();
+    this.walSync?.close();
   }
 }
 
@@ -157,8 +173,10 @@ export async function openSqliteStore(file: string): Promise<SqliteStore> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // Set on every open (SQLite keeps it per connection): a commit is on disk before it is acknowledged.
-  db.pragma('synchronous = FULL');
+  // Set on every open (SQLite keeps it per connection). SQLite itself syncs the log only when it
+  // checkpoints (and a restarted log's header); the store syncs it after every commit, before the
+  // write settles (WalSync), which is what FULL would do, but without stalling the event loop.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = {
@@ -170,5 +188,5 @@ export async function openSqliteStore(file: string): Promise<SqliteStore> {
   if (file === ':memory:') return new SqliteStore(db);
   const reader = new Database(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
-  return new SqliteStore(db, reader);
+  return new SqliteStore(db, reader, WalSync.open(file));
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../test_support/test_server';
+import { DEFAULT_API_KEY } from '../settings';
+import { identityHeaders, startTestServer } from '../test_support/test_server';
 import type { TestIdentity, TestServer } from '../test_support/test_server';
 
 let server: TestServer;
@@ -113,6 +114,30 @@ describe('uploads repeated under the phone\'s own id', () => {
     expect(after.slice(0, 2)).toEqual(['Geändert', reversed[2]]);
     expect(after.at(-1)).toBe('Neu');
     expect(after).toHaveLength(250);
+  });
+
+  it('tags a list with its content: the same tag is answered 304, a change or another identity gets the list', async () => {
+    const dora = await server.register('Dora');
+    await server.call('POST', '/identity/contacts', { identity: dora, body: { displayName: 'Hausarzt', phoneNumber: '1' } });
+    const get = (identity: TestIdentity, ifNoneMatch?: string) =>
+      fetch(`${server.url}/identity/contacts`, {
+        headers: { 'x-api-key': DEFAULT_API_KEY, ...identityHeaders(identity), ...(ifNoneMatch ? { 'if-none-match': ifNoneMatch } : {}) },
+      });
+    const first = await get(dora);
+    const etag = first.headers.get('etag')!;
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    expect(Number(first.headers.get('content-length'))).toBe(Buffer.byteLength(await first.text()));
+
+    const again = await get(dora, `W/"other", ${etag}`);
+    expect([again.status, await again.text(), again.headers.get('etag')]).toEqual([304, '', etag]);
+    // Anna's list is another, whatever tag her phone holds.
+    expect((await get(anna, etag)).status).toBe(200);
+
+    await server.call('POST', '/identity/contacts', { identity: dora, body: { displayName: 'Tochter', phoneNumber: '2' } });
+    const changed = await get(dora, etag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    expect(((await changed.json()) as { contacts: unknown[] }).contacts).toHaveLength(2);
   });
 
   it('refuses a client id that cannot be one', async () => {

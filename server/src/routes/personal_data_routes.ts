@@ -9,6 +9,7 @@ import { isBackendId, newId } from '../ids';
 import { bodyLimitFor, MAX_PHOTO_BYTES } from '../media/media_store';
 import type { Medication } from '../repositories/medication_repository';
 import type { PersonalContact } from '../repositories/personal_contact_repository';
+import { contactListBody, namesTag } from './contact_list_cache';
 import { medicationJson, personalContactJson } from './json_views';
 
 /** Finds the identity whose data a request works on, after checking the caller may. */
@@ -63,10 +64,13 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const version = await contacts.version(identityId);
     let body = version === null ? null : ctx.contactLists.get(identityId, version);
     if (body === null) {
-      body = JSON.stringify({ contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) });
+      body = contactListBody(JSON.stringify({ contacts: (await contacts.list(identityId)).map((c) => personalContactJson(c, media)) }));
       if (version !== null) ctx.contactLists.set(identityId, version, body);
     }
-    return reply.type('application/json; charset=utf-8').send(body);
+    // The tag changes with the bytes; a cache must ask again each time, and holds this list for this identity only.
+    reply.header('etag', body.etag).header('cache-control', 'private, no-cache').header('vary', 'Origin, x-identity-id, x-identity-hash');
+    if (namesTag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body.bytes);
   });
 
   app.post<{ Body: Static<typeof ContactBody> }>(`${prefix}/contacts`, contactRoute, async (request, reply) => {
