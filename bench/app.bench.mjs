@@ -1,9 +1,10 @@
 // The phone's own speed, in Debian's Chromium with the CPU slowed four times (CDP
-// Emulation.setCPUThrottlingRate): start to the first home tile, a host "incoming_call" to the
-// caller's name, the home start at 5,000 contacts against 200, bulk contact writes in the database
-// worker. Every figure is a ratio against a floor measured in the same run, subject and floor
-// interleaved, medians of the runs. (The scripts the shipped page loads before its first frame are
-// measured by first_frame.bench.mjs, on a build without test hooks.)
+// Emulation.setCPUThrottlingRate): start to the first home tile (the start snapshot's or the app's
+// own, whichever the user sees first), a host "incoming_call" to the caller's name, the home start
+// at 5,000 contacts against 200, bulk contact writes in the database worker. Every figure is a
+// ratio against a floor measured in the same run, subject and floor interleaved, medians of the
+// runs. (The scripts the shipped page loads before its first frame are measured by
+// first_frame.bench.mjs, on a build without test hooks.)
 // The machine may be loaded by other work: only the ratios are compared with the goals.
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -64,7 +65,7 @@ function watchFirstTile() {
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
-  window.bench = { afterPaint, waitFor, firstTile: null, firstFrame: null, homeScreen: null };
+  window.bench = { afterPaint, waitFor, firstTile: null, snapshotTile: null, liveTile: null, firstFrame: null, homeScreen: null };
   // Where the start spends its time: the first frame of any kind, then the home screen's own.
   void waitFor(() => document.getElementById('root')?.firstChild)
     .then(afterPaint)
@@ -72,9 +73,17 @@ function watchFirstTile() {
   void waitFor(() => document.querySelector('[data-screen=contacts]') !== null)
     .then(afterPaint)
     .then((time) => (window.bench.homeScreen = time));
-  void waitFor(() => document.querySelector('[data-grid=tiles] [role=listitem], [data-bench-tile]') !== null)
+  // Both layers mark their tiles with data-tile: the start snapshot, painted before the app's
+  // scripts run, and the app's own grid, in sight once the snapshot has given way to it.
+  void waitFor(() => document.querySelector('[data-tile], [data-bench-tile]') !== null)
     .then(afterPaint)
     .then((time) => (window.bench.firstTile = time));
+  void waitFor(() => document.querySelector('#start-snapshot [data-tile]') !== null)
+    .then(afterPaint)
+    .then((time) => (window.bench.snapshotTile = time));
+  void waitFor(() => document.querySelector('#root [data-tile]') !== null && document.getElementById('start-snapshot') === null)
+    .then(afterPaint)
+    .then((time) => (window.bench.liveTile = time));
 }
 
 async function newContext() {
@@ -95,7 +104,7 @@ async function slowPage(context) {
 const appReady = (page) =>
   page.waitForFunction(() => (window.kalinorTest?.serverContactsReady?.value ?? 0) > 0 && document.querySelector('[data-grid=tiles]') !== null, null, { timeout: 120_000 });
 
-/** A phone registered with `count` contacts, its database in the context's storage. */
+/** A phone registered with `count` contacts that has started once since: its start snapshot is kept. */
 async function phoneWith(count) {
   const context = await newContext();
   const page = await context.newPage();
@@ -106,30 +115,39 @@ async function phoneWith(count) {
     await hooks.preferences.setString('identity_uuid', 'KAL-BENCH-0001');
     await hooks.contactRepository.insertContacts(fields.map((field) => new hooks.ContactModel(field)));
   }, contactFields(count));
+  await page.reload();
+  const first = contactFields(count)[0].displayName;
+  await page.waitForFunction((name) => localStorage.getItem('kalinor_start_snapshot')?.includes(name) ?? false, first, { timeout: 120_000 });
   await page.close();
   return context;
 }
 
-/** Opens `path` in a fresh slowed page and answers when its first tile was painted, in ms from navigation. */
+/**
+ * Opens `path` in a fresh slowed page and answers when its first tile was painted, in ms from
+ * navigation; for the app also when its own tiles were (the floor page has only the one).
+ */
 async function startTime(context, path, onStarted) {
   const page = await slowPage(context);
   await page.goto(`${origin}${path}`);
   const time = await page.waitForFunction(() => window.bench.firstTile, null, { timeout: 120_000 }).then((handle) => handle.jsonValue());
-  const result = { time, phases: onStarted ? await onStarted(page, time) : null };
+  const live = path === '/' ? await page.waitForFunction(() => window.bench.liveTile, null, { timeout: 120_000 }).then((handle) => handle.jsonValue()) : time;
+  const result = { time, live, phases: onStarted ? await onStarted(page, { time, live }) : null };
   await page.close();
   return result;
 }
 
-/** Where the start spent its time until its first tile, in ms from navigation. */
-function phasesUntil(page, time) {
+/** Where the start spent its time until its first tile and until its own tiles, in ms from navigation. */
+function phasesUntil(page, { time, live }) {
   return page.evaluate(
-    (until) => ({
+    ({ time, live }) => ({
       'entry script loaded': performance.getEntriesByType('resource').find((entry) => /\/assets\/main-.*\.js$/.test(entry.name))?.responseEnd ?? NaN,
+      'snapshot painted': window.bench.snapshotTile ?? NaN,
       'first frame': window.bench.firstFrame,
       'home screen shown': window.bench.homeScreen,
-      'first tile': until,
+      'live tiles painted': live,
+      'first tile, as counted': time,
     }),
-    time,
+    { time, live },
   );
 }
 
@@ -147,23 +165,43 @@ try {
 
   // Start: the app's first tile against a static page painting one tile.
   const phases = [];
+  const floors = [];
+  const lives = [];
   const start = await interleave(runs, {
-    floor: async () => (await startTime(phone20, '/bench/static_tile.html')).time,
+    floor: async () => {
+      const { time } = await startTime(phone20, '/bench/static_tile.html');
+      floors.push(time);
+      return time;
+    },
     subject: async () => {
       const run = await startTime(phone20, '/', phasesUntil);
       phases.push(run.phases);
+      lives.push(run.live);
       return run.time;
     },
   });
   report({ name: 'start to first home tile (20 contacts) / static page with one tile', ...start, goal: 2 });
   console.log('  where the start goes (medians, ms from navigation):');
   for (const phase of Object.keys(phases[0])) console.log(`    ${median(phases.map((run) => run[phase])).toFixed(0).padStart(6)}  ${phase}`);
+  const liveRatio = median(lives.map((time, index) => time / floors[index]));
+  console.log(`  the app's own tiles in sight / static page: ${liveRatio.toFixed(2)}× (not a goal: the snapshot is what the user sees first)`);
 
+  const homeLives = { floor: [], subject: [] };
   const home = await interleave(runs, {
-    floor: async () => (await startTime(phone200, '/')).time,
-    subject: async () => (await startTime(phone5000, '/')).time,
+    floor: async () => {
+      const run = await startTime(phone200, '/');
+      homeLives.floor.push(run.live);
+      return run.time;
+    },
+    subject: async () => {
+      const run = await startTime(phone5000, '/');
+      homeLives.subject.push(run.live);
+      return run.time;
+    },
   });
   report({ name: 'home start, 5,000 contacts / 200 contacts', ...home, goal: 1.15 });
+  const homeLiveRatio = median(homeLives.subject.map((time, index) => time / homeLives.floor[index]));
+  console.log(`  the app's own tiles in sight, 5,000 / 200 contacts: ${homeLiveRatio.toFixed(2)}× (not a goal)`);
 
   // A call from the contact last in name order, against pushing an empty full-screen route.
   for (const [count, context] of [

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -27,6 +27,7 @@ import { startMinuteTimer, takeDueMedications, takeHostMedicationAlarm, type Per
 import { TotmannRepository } from './repositories/totmann_repository';
 import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
+import { dismissStartSnapshot, removeStartSnapshot } from './platform/start_snapshot';
 import { registerTestHook } from './test_hooks';
 
 /**
@@ -369,6 +370,14 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
       if (retry !== null) clearTimeout(retry);
     };
   }, [locale, attempt]);
+
+  // The start snapshot shows a home screen: it gives way to any other first screen at once, and a
+  // phone without an identity keeps none.
+  useLayoutEffect(() => {
+    if (start !== 'failed' && start !== 'unregistered') return;
+    dismissStartSnapshot();
+    if (start === 'unregistered') removeStartSnapshot();
+  }, [start]);
 
   const home = homeScreens[start];
   return (

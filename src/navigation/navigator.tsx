@@ -1,5 +1,6 @@
 import { createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { dismissStartSnapshot } from '../platform/start_snapshot';
 import { useBackAction } from './back_action';
 import type * as OverlaysModule from './navigator_overlays';
 import { NavigatorState, type NavigatorKey, type Route } from './navigator_state';
@@ -117,6 +118,12 @@ export function Navigator({ navigatorKey, home }: { navigatorKey: NavigatorKey; 
     navigatorKey.attach(navigator);
     return () => navigatorKey.detach(navigator);
   }, [navigator, navigatorKey]);
+
+  // The start snapshot shows only the home screen: a screen or dialog opened over it during the
+  // start (a call, a reminder) is shown at once, and a tap noted on the snapshot is dropped.
+  useLayoutEffect(() => {
+    if (routes.length > 1) dismissStartSnapshot();
+  }, [routes]);
 
   // A page is covered by the next page above it; dialogs leave the page below them in sight.
   const lastPage = routes.reduce((last, route, index) => (route.kind === 'dialog' ? last : index), 0);

@@ -8,6 +8,7 @@ import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_loc
 import { ContactModel, type ContactFields } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
 import { setDeviceHost } from '../platform/device_host';
+import { START_SNAPSHOT_LAYER_ID } from '../platform/start_snapshot';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
@@ -364,6 +365,58 @@ describe('ContactsScreen', () => {
   });
 });
 
+describe('ContactsScreen start snapshot', () => {
+  /** The layer the page's start script paints, with the tap it noted. */
+  function paintedSnapshot(tap: Record<string, string>): HTMLElement {
+    const layer = document.createElement('div');
+    layer.id = START_SNAPSHOT_LAYER_ID;
+    Object.assign(layer.dataset, tap);
+    document.body.append(layer);
+    return layer;
+  }
+
+  it.each([
+    ['a contact tile', { tapTile: 'contact-1' }, ['contact Anna']],
+    ['a feature tile', { tapTile: 'camera' }, ['camera']],
+    ['the gear', { tapAction: 'admin' }, ['admin']],
+    ['a tile that is gone', { tapTile: 'contact-99' }, []],
+    ['nothing', {}, []],
+  ])('stays until the first loads are shown, then goes and a tap on %s is carried out once', async (_case, tap, expected) => {
+    await insert(contact({ displayName: 'Anna' }));
+    await FeatureSettingsService.instance.setCameraEnabled(true);
+    const layer = paintedSnapshot(tap);
+    const opened: string[] = [];
+    const ready = new ValueNotifier(0);
+    showHome({
+      serverContactsReady: ready,
+      keepStartSnapshot: null,
+      routes: {
+        contactDetail: async (_navigator, c) => opened.push(`contact ${c.displayName}`),
+        camera: async () => opened.push('camera'),
+        adminHome: async () => opened.push('admin'),
+      },
+    });
+    expect(layer.isConnected).toBe(true);
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+    expect(tileLabels()).toEqual(['Foto aufnehmen', 'Anna']);
+    await waitFor(() => expect(opened).toEqual(expected));
+    // Later redraws find no layer and carry out nothing again.
+    await insert(contact({ displayName: 'Bert' }));
+    act(() => void (ready.value = 1));
+    await waitFor(() => expect(tileLabels()).toEqual(['Foto aufnehmen', 'Anna', 'Bert']));
+    expect(opened).toEqual(expected);
+  });
+
+  it('gives way to the empty state, and keeps what a settled screen shows for the next start', async () => {
+    const layer = paintedSnapshot({ tapTile: 'contact-1' });
+    const kept: string[] = [];
+    showHome({ keepStartSnapshot: async (element) => void kept.push(element.getAttribute('data-screen')!) });
+    await screen.findByText('Keine Kontakte vorhanden');
+    expect(layer.isConnected).toBe(false);
+    await waitFor(() => expect(kept).toEqual(['contacts']), { timeout: 3_000 });
+  });
+});
+
 describe('_tileKeys', () => {
   it('keys standard contacts by name and number, apart from their row ids, and personal ones by id', () => {
     const server = (id: number, displayName: string) => contact({ id, displayName, phoneNumber: '133', isStandardContact: true, source: 'server' });
@@ -524,6 +577,7 @@ describe('_ContactsScreenState loads', () => {
     const state = new _ContactsScreenState({
       contactRepository: { getAllContacts: () => new Promise((resolve) => answers.push(resolve)) },
       loadResolvedLocation: null,
+      keepStartSnapshot: null,
       loadIdentity: null,
       serverContactsReady: null,
       featureSettings: FeatureSettingsService.instance,

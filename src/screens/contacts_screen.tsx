@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import { cssColor, type ColorValue, type ContactModel } from '../models/contact_
 import { useNavigator, type NavigatorState } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { phoneChannel } from '../platform/phone_channel';
+import { captureStartSnapshot, dismissStartSnapshot, saveStartSnapshot, scheduleStartSnapshot, type StartTap } from '../platform/start_snapshot';
 import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
 import { IdentityService } from '../services/identity_service';
@@ -148,6 +149,13 @@ export interface ContactsScreenSources {
   preferences: () => Promise<Pick<SharedPreferences, 'getStringList' | 'setStringList'>>;
   /** The open contact detail screens, which can take a message to play. */
   contactDetails: OpenContactDetails;
+  /** Keeps the painted screen for the next start; null keeps nothing. */
+  keepStartSnapshot: ((screen: HTMLElement) => Promise<void>) | null;
+}
+
+/** Only a registered phone's home screen is kept: after a reset the next start shows the registration. */
+async function keepStartSnapshot(screen: HTMLElement): Promise<void> {
+  if (await IdentityService.instance.isRegistered()) saveStartSnapshot(captureStartSnapshot(screen));
 }
 
 let preloadedContacts: Promise<ContactModel[]> | null = null;
@@ -192,6 +200,7 @@ function defaultSources(): ContactsScreenSources {
     voiceMessages: VoiceMessageService.instance,
     preferences: () => SharedPreferences.getInstance(),
     contactDetails: openContactDetails,
+    keepStartSnapshot,
   };
 }
 
@@ -278,6 +287,8 @@ export interface HomeState {
   totmannPending: boolean;
   features: FeatureFlags;
   searchQuery: string;
+  /** The first loads of contacts, switches, identity and check-in status have all answered. */
+  settled: boolean;
 }
 
 const initialState: HomeState = {
@@ -290,6 +301,7 @@ const initialState: HomeState = {
   totmannPending: false,
   features: { camera: false, gallery: false, selfie: false, fotoTeilen: false, voiceMessages: false, search: false },
   searchQuery: '',
+  settled: false,
 };
 
 /**
@@ -327,10 +339,8 @@ export class _ContactsScreenState {
 
   initState(): void {
     this.mounted = true;
-    void this._loadContacts();
-    void this._loadIdentity();
-    void this._loadFeatureFlags();
-    void this._checkTotmannStatus();
+    const firstLoads = [this._loadContacts(), this._loadIdentity(), this._loadFeatureFlags(), this._checkTotmannStatus()];
+    void Promise.all(firstLoads).then(() => this.mounted && this.update({ settled: true }));
     this.totmannTimer = setInterval(() => void this._checkTotmannStatus(), TOTMANN_STATUS_PERIOD_MS);
     this.shownIdsLoaded = this._loadShownPopupIds();
     void this.shownIdsLoaded.then(() => {
@@ -351,6 +361,20 @@ export class _ContactsScreenState {
 
   setSearchQuery(query: string): void {
     this.update({ searchQuery: query });
+  }
+
+  /**
+   * Copies the screen for the next start when it looks as a start shows it: settled, not
+   * searched, scrolled to the top. False asks to be tried again later.
+   */
+  _keepStartSnapshot(screen: HTMLElement | null): boolean {
+    const keep = this.sources.keepStartSnapshot;
+    if (!keep || !screen || !this.mounted) return true;
+    const { settled, loading, searchQuery } = this.state.value;
+    if (!settled || loading) return true;
+    if (searchQuery !== '' || (screen.querySelector('[data-grid=tiles]')?.scrollTop ?? 0) > 0) return false;
+    keep(screen).catch((error: unknown) => debugPrint(`ContactsScreen: keeping the start snapshot failed — ${errorText(error)}`));
+    return true;
   }
 
   /**
@@ -603,14 +627,15 @@ function ReadFailedState({ l10n, onRetry }: { l10n: AppLocalizations; onRetry: (
   );
 }
 
-function SearchField({ query, onChange, hint }: { query: string; onChange: (query: string) => void; hint: string }) {
+function SearchField({ query, onChange, hint, inputRef }: { query: string; onChange: (query: string) => void; hint: string; inputRef: Ref<HTMLInputElement> }) {
   // MUI's own "clear" text, in the app language once the catalogue's provider has set it.
   const clearLabel = (useTheme().components?.MuiAutocomplete?.defaultProps?.clearText as string | undefined) ?? 'Clear';
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
+    <Box data-action="search" sx={{ px: 2, pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, pl: 2, pr: 0.5, borderRadius: '28px', bgcolor: launcher.field }}>
         <MaterialIcon icon="search" size={28} color={launcher.fieldHint} />
         <InputBase
+          inputRef={inputRef}
           value={query}
           onChange={(event) => onChange(event.target.value)}
           placeholder={hint}
@@ -629,6 +654,8 @@ function SearchField({ query, onChange, hint }: { query: string; onChange: (quer
 
 interface GridTile {
   key: string;
+  /** What a touch on the tile does. */
+  open: () => void;
   render: (width: number, height: number) => ReactNode;
 }
 
@@ -657,7 +684,7 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
 
   const tiles: GridTile[] = [];
   const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) =>
-    tiles.push({ key, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
+    tiles.push({ key, open: onClick, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
   if (home.totmannPending) {
     feature('totmann', l10n.dailyCheckin, featureColors.orange, 'checklist', () => {
       haptics.mediumImpact();
@@ -667,18 +694,20 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   if (home.ownDisplayName !== null) {
     const initial = _meInitial(home.ownDisplayName);
     const imageUrl = home.ownPublicImageUrl;
+    const openMe = () => {
+      haptics.mediumImpact();
+      void controller._openIdentityProfile(navigator);
+    };
     tiles.push({
       key: 'me',
+      open: openMe,
       render: (w, h) => (
         <FeatureTile
           width={w}
           height={h}
           label={l10n.meLabel}
           colors={featureColors.deepPurple}
-          onClick={() => {
-            haptics.mediumImpact();
-            void controller._openIdentityProfile(navigator);
-          }}
+          onClick={openMe}
           picture={(diameter, iconSize) => (
             <RoundPicture diameter={diameter} background={featureColors.deepPurple.light} photoUrl={imageUrl}>
               <span style={{ color: featureColors.deepPurple.dark, fontWeight: 700, fontSize: Math.round(iconSize * 0.85), lineHeight: 1 }}>
@@ -709,9 +738,30 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   filtered.forEach((contact, index) =>
     tiles.push({
       key: keys[index]!,
+      open: () => openContact(contact),
       render: (w, h) => <ContactTile contact={contact} width={w} height={h} color={_resolveContactColor(contact)} onOpen={openContact} />,
     }),
   );
+
+  // The start snapshot stays over the screen until it shows what its first loads found: then it
+  // goes in the same frame, and a tap noted on it is carried out on the tile that is there now.
+  const shown = home.settled && !home.loading;
+  const screenElement = useRef<HTMLDivElement>(null);
+  const searchInput = useRef<HTMLInputElement>(null);
+  const carryOutStartTap = (tap: StartTap) => {
+    if ('tile' in tap) tiles.find((tile) => tile.key === tap.tile)?.open();
+    else if (tap.action === 'admin') void controller._openAdminPanel(navigator);
+    else if (tap.action === 'search') searchInput.current?.focus();
+  };
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const tap = dismissStartSnapshot();
+    if (tap !== null) carryOutStartTap(tap);
+  });
+  // Whatever the screen shows once settled is what the next start paints first.
+  useEffect(() => {
+    if (shown) return scheduleStartSnapshot(() => controller._keepStartSnapshot(screenElement.current));
+  }, [shown, home, l10n, controller]);
 
   let body: ReactNode;
   if (home.loading) {
@@ -727,14 +777,14 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
   } else {
     body = (
       <>
-        {home.features.search && <SearchField query={home.searchQuery} onChange={(query) => controller.setSearchQuery(query)} hint={l10n.searchContactsHint} />}
+        {home.features.search && <SearchField query={home.searchQuery} onChange={(query) => controller.setSearchQuery(query)} hint={l10n.searchContactsHint} inputRef={searchInput} />}
         <VirtualTileGrid itemCount={tiles.length} itemKey={(index) => tiles[index]!.key} renderItem={(index, w, h) => tiles[index]!.render(w, h)} />
       </>
     );
   }
 
   return (
-    <Box data-screen="contacts" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.home }}>
+    <Box ref={screenElement} data-screen="contacts" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: launcher.home }}>
       <TitleBar
         title={l10n.contacts}
         subtitle={home.locationLabel}

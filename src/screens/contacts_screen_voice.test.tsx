@@ -40,6 +40,7 @@ function home(inbox: VoiceMessage[], { voice = true, activeIds = [] as string[] 
   const sources: ContactsScreenSources = {
     contactRepository: { getAllContacts: async () => [eva] },
     loadResolvedLocation: null,
+    keepStartSnapshot: null,
     loadIdentity: null,
     serverContactsReady: null,
     featureSettings: flags(voice),

@@ -1,5 +1,9 @@
+import { useLayoutEffect } from 'react';
+import { dismissStartSnapshot } from '../platform/start_snapshot';
+
 /** Shown instead of the app in a second tab, which must leave the data to the first. */
 export function SecondTabNotice() {
+  useLayoutEffect(() => void dismissStartSnapshot(), []);
   return (
     <main
       data-screen="second-tab"

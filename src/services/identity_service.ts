@@ -7,6 +7,7 @@ import type { HttpClient } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { debugPrint, errorText } from '../foundation/debug';
 import { secureStorage } from '../platform/secure_storage';
+import { removeStartSnapshot } from '../platform/start_snapshot';
 import { TotmannService } from './totmann_service';
 import {
   createBackendClient,
@@ -114,6 +115,8 @@ export class IdentityService {
     values: { displayName: string; description: string; publicImageUrl: string | null },
   ): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
+    // The home screen of another identity is not painted at the next start.
+    removeStartSnapshot();
     await secureStorage().write(IDENTITY_IMAGE_HASH_KEY, imageHash);
     await prefs.setString(IDENTITY_DISPLAY_NAME_KEY, values.displayName);
     await prefs.setString(IDENTITY_DESCRIPTION_KEY, values.description);
@@ -221,6 +224,7 @@ export class IdentityService {
     const prefs = await SharedPreferences.getInstance();
     // The id goes first: whatever happens after, the phone no longer counts as registered.
     await prefs.remove(IDENTITY_UUID_KEY);
+    removeStartSnapshot();
     await secureStorage().delete(IDENTITY_IMAGE_HASH_KEY);
     for (const key of [IDENTITY_DISPLAY_NAME_KEY, IDENTITY_PUBLIC_IMAGE_URL_KEY, IDENTITY_DESCRIPTION_KEY]) await prefs.remove(key);
     // The backend dropped the check-in of this identity with it; the phone follows. The account

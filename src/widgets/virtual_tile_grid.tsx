@@ -34,7 +34,7 @@ const OVERSCAN_ROWS = 2;
 
 export interface VirtualTileGridProps {
   itemCount: number;
-  /** A key that follows the item through filtering, so its tile keeps its state. */
+  /** A key that follows the item through filtering, so its tile keeps its state; also its `data-tile`. */
   itemKey: (index: number) => string;
   renderItem: (index: number, width: number, height: number) => ReactNode;
   options?: GridOptions;
@@ -75,9 +75,11 @@ export function VirtualTileGrid({ itemCount, itemKey, renderItem, options = home
   for (let index = startRow * layout.columns; index < Math.min(itemCount, endRow * layout.columns); index++) {
     const row = Math.floor(index / layout.columns);
     const column = index % layout.columns;
+    const key = itemKey(index);
     tiles.push(
       <div
-        key={itemKey(index)}
+        key={key}
+        data-tile={key}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={itemCount}
