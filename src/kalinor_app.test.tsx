@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSimulator } from '../simulator/device_simulator';
-import { KalinorApp, KalinorAppState, START_RETRY_MS } from './kalinor_app';
+import { KalinorApp, KalinorAppState, prefetchTakeoverScreens, START_RETRY_MS } from './kalinor_app';
 import { LocalizationsProvider } from './l10n/localizations_provider';
 import { Navigator } from './navigation';
 import { setDeviceHost } from './platform/device_host';
@@ -13,6 +13,9 @@ import { kalinorTheme } from './theme';
 
 let simulator: DeviceSimulator;
 let state: KalinorAppState;
+
+// As in the app once its first frame stands.
+beforeAll(() => prefetchTakeoverScreens());
 
 beforeEach(() => {
   freshDatabase();

@@ -11,14 +11,14 @@ import { LocalizationsProvider } from './l10n/localizations_provider';
 import { LocaleService } from './services/locale_service';
 import { debugPrint, errorText } from './foundation/debug';
 import { afterNextFrame } from './foundation/delay';
-import { IdentityService } from './services/identity_service';
+import { LazyModule } from './foundation/lazy_module';
+import { isRegistered } from './services/local_identity';
 import { StandardContactsResolver } from './services/standard_contacts_resolver';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
 import { findContactByNumber } from './screens/caller_lookup';
 import { ContactRepository } from './repositories/contact_repository';
-import { MedicationAlertDialog } from './screens/medication_alert_dialog';
 import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
@@ -29,21 +29,25 @@ import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/
 import { kalinorTheme } from './theme';
 import { dismissStartSnapshot, removeStartSnapshot } from './platform/start_snapshot';
 import { registerTestHook } from './test_hooks';
+import type * as MedicationAlertModule from './screens/medication_alert_dialog';
+
+const medicationAlert = new LazyModule(() => import('./screens/medication_alert_dialog'));
 
 /**
  * The screens that take over the phone, a contact's screen and the dialog frames stay out of the
  * first frame but are fetched right after it: a reminder, a message, the check-in or a call must
  * open at once, also when the network is gone by then.
  */
-function prefetchTakeoverScreens(): void {
+export function prefetchTakeoverScreens(): Promise<unknown> {
   const screens = [
     preloadNavigatorOverlays(),
+    medicationAlert.load(),
     import('./screens/totmann_questions_screen'),
     import('./screens/incoming_sms_screen'),
     import('./screens/exit_launcher_dialog'),
     import('./screens/contact_detail_screen'),
   ];
-  void Promise.allSettled(screens);
+  return Promise.allSettled(screens);
 }
 
 /**
@@ -86,7 +90,7 @@ export class KalinorAppState {
     void TotmannService.instance.rescheduleReminders().catch(() => {});
     void this._initNotifications();
     this._startReminderTimer();
-    afterNextFrame(prefetchTakeoverScreens);
+    afterNextFrame(() => void prefetchTakeoverScreens());
     // Once the first frame stands; without a navigator by then there is nowhere to offer it.
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;
@@ -258,11 +262,15 @@ export class KalinorAppState {
     if (!navigator) return;
     void NotificationService.instance.playAlertTone();
     const onAcknowledged = key === null ? undefined : () => void MedicationAlertLog.acknowledge(key, raisedAt).catch(() => {});
-    void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
-      name: 'medication-alert',
-      barrierDismissible: false,
-      keepOnReturnHome: true,
-    });
+    const show = ({ MedicationAlertDialog }: typeof MedicationAlertModule) =>
+      void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
+        name: 'medication-alert',
+        barrierDismissible: false,
+        keepOnReturnHome: true,
+      });
+    const loaded = medicationAlert.loaded;
+    if (loaded) show(loaded);
+    else medicationAlert.load().then(show, (error: unknown) => debugPrint(`Medication alert not shown: ${errorText(error)}`));
   }
 
   /** Gives the host the complete list of active medication times; failures are swallowed. */
@@ -356,7 +364,7 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
   useEffect(() => {
     let mounted = true;
     let retry: ReturnType<typeof setTimeout> | null = null;
-    IdentityService.instance.isRegistered().then(
+    isRegistered().then(
       (answer) => mounted && setStart(answer ? 'registered' : 'unregistered'),
       (error: unknown) => {
         debugPrint(`Registration check failed: ${errorText(error)}`);

@@ -7,7 +7,7 @@ import { holdSingleTab } from './platform/single_tab';
 import { SecondTabNotice } from './screens/second_tab_notice';
 import { testHooksEnabled } from './test_hooks';
 import { DatabaseHelper } from './database/database_helper';
-import { IdentityService } from './services/identity_service';
+import { isRegistered } from './services/local_identity';
 import { preloadHomeContacts } from './screens/contacts_screen';
 
 /**
@@ -16,7 +16,7 @@ import { preloadHomeContacts } from './screens/contacts_screen';
  */
 async function startHomeRead(): Promise<void> {
   try {
-    if (await IdentityService.instance.isRegistered()) preloadHomeContacts();
+    if (await isRegistered()) preloadHomeContacts();
   } catch {
     // The home screen reads for itself.
   }

@@ -1,19 +1,17 @@
 import { createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { LazyModule } from '../foundation/lazy_module';
 import { dismissStartSnapshot } from '../platform/start_snapshot';
 import { useBackAction } from './back_action';
 import type * as OverlaysModule from './navigator_overlays';
 import { NavigatorState, type NavigatorKey, type Route } from './navigator_state';
 
 // Dialogs and message bars load with the first one shown: the first screen needs neither.
-type Overlays = typeof OverlaysModule;
-let loadedOverlays: Overlays | null = null;
-let loadingOverlays: Promise<Overlays> | null = null;
+const overlays = new LazyModule<typeof OverlaysModule>(() => import('./navigator_overlays'));
 
 /** Loads the dialog and message bar frames ahead, so that the first one shows without waiting. */
-export function preloadNavigatorOverlays(): Promise<Overlays> {
-  loadingOverlays ??= import('./navigator_overlays').then((module) => (loadedOverlays = module));
-  return loadingOverlays;
+export function preloadNavigatorOverlays(): Promise<typeof OverlaysModule> {
+  return overlays.load();
 }
 
 const LazyDialogFrame = lazy(() => preloadNavigatorOverlays().then((module) => ({ default: module.DialogFrame })));
@@ -55,7 +53,7 @@ const RouteView = memo(function RouteView({ route, covered }: { route: Route; co
   const navigator = useNavigator();
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
   if (route.kind === 'dialog') {
-    const DialogFrame = loadedOverlays?.DialogFrame ?? LazyDialogFrame;
+    const DialogFrame = overlays.loaded?.DialogFrame ?? LazyDialogFrame;
     return (
       <Suspense fallback={null}>
         <DialogFrame
@@ -85,7 +83,7 @@ const RouteView = memo(function RouteView({ route, covered }: { route: Route; co
 function MessageBarView({ navigator }: { navigator: NavigatorState }) {
   const bar = navigator.messageBar;
   if (!bar) return null;
-  const MessageBarFrame = loadedOverlays?.MessageBarFrame ?? LazyMessageBarFrame;
+  const MessageBarFrame = overlays.loaded?.MessageBarFrame ?? LazyMessageBarFrame;
   return (
     <Suspense fallback={null}>
       <MessageBarFrame key={bar.key} bar={bar} atTop={navigator.routes.at(-1)?.messageBarAtTop ?? false} onDismiss={() => navigator.dismissMessageBar(bar.key)} />

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { debugPrint, errorText } from '../foundation/debug';
-import { capacitorDeviceHost } from './capacitor_device_host';
 import type {
   AppPermission,
   ChannelArguments,
@@ -31,7 +30,8 @@ export function setDeviceHost(host: DeviceHost | null): void {
 }
 
 function chooseDeviceHost(): DeviceHost {
-  if (Capacitor.isNativePlatform()) return capacitorDeviceHost;
+  // Each host loads apart from the first frame, which needs neither.
+  if (Capacitor.isNativePlatform()) return new LazyDeviceHost(import('./capacitor_device_host').then((module) => module.capacitorDeviceHost));
   const framing = simulatorOfParentPage();
   if (framing) return new FramedDeviceHost(framing);
   return new LazyDeviceHost(

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { standardContactColor } from '../data/standard_contacts_data';
 import { debugPrint, errorText } from '../foundation/debug';
+import { LazyModule } from '../foundation/lazy_module';
 import { useValueNotifier, ValueNotifier } from '../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { cssColor, type ColorValue, type ContactModel } from '../models/contact_model';
@@ -18,9 +16,9 @@ import { phoneChannel } from '../platform/phone_channel';
 import { captureStartSnapshot, dismissStartSnapshot, saveStartSnapshot, scheduleStartSnapshot, type StartTap } from '../platform/start_snapshot';
 import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
-import { IdentityService } from '../services/identity_service';
-import { PinService } from '../services/pin_service';
-import { featureColors, launcher, media, palette } from '../theme';
+import { isRegistered, localIdentityInfo } from '../services/local_identity';
+import type { PinService } from '../services/pin_service';
+import { featureColors, launcher } from '../theme';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
 import { preparePictureFills } from '../widgets/contact_picture';
 import { FeatureTile } from '../widgets/feature_tile';
@@ -36,7 +34,7 @@ import { openContactDetails, type OpenContactDetails } from './open_contact_deta
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
-import { VoiceMessageService } from '../services/voice_message_service';
+import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
@@ -155,7 +153,7 @@ export interface ContactsScreenSources {
 
 /** Only a registered phone's home screen is kept: after a reset the next start shows the registration. */
 async function keepStartSnapshot(screen: HTMLElement): Promise<void> {
-  if (await IdentityService.instance.isRegistered()) saveStartSnapshot(captureStartSnapshot(screen));
+  if (await isRegistered()) saveStartSnapshot(captureStartSnapshot(screen));
 }
 
 let preloadedContacts: Promise<ContactModel[]> | null = null;
@@ -189,15 +187,16 @@ function defaultSources(): ContactsScreenSources {
   return {
     contactRepository: firstContactsRead(new ContactRepository()),
     loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
-    loadIdentity: () => IdentityService.instance.getLocalIdentityInfo(),
+    loadIdentity: localIdentityInfo,
     serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
-    pinService: PinService.instance,
+    // The PIN check and the voice inbox load with their first use, after the first frame.
+    pinService: { isSet: async () => (await import('../services/pin_service')).PinService.instance.isSet() },
     totmannRepository: new TotmannRepository(),
     totmannService: TotmannService.instance,
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
     routes: homeScreenRoutes,
-    voiceMessages: VoiceMessageService.instance,
+    voiceMessages: { getInbox: async () => (await import('../services/voice_message_service')).VoiceMessageService.instance.getInbox() },
     preferences: () => SharedPreferences.getInstance(),
     contactDetails: openContactDetails,
     keepStartSnapshot,
@@ -429,7 +428,7 @@ export class _ContactsScreenState {
         selfie: await settings.isSelfieEnabled(),
         fotoTeilen: await settings.isFotoTeilenEnabled(),
         voiceMessages: await settings.isVoiceMessagesEnabled(),
-        search: await settings.isSearchEnabled(this.state.value.contacts.length),
+        search: (await settings.isSearchEnabled(this.state.value.contacts.length)) && (await searchInputLoaded()),
       };
       if (!this.mounted || load !== this.flagLoads) return;
       this.update({ features });
@@ -559,33 +558,6 @@ export class _ContactsScreenState {
 
 // ── View ─────────────────────────────────────────────────────────────────────────────────────
 
-function VoicePopup({ senders }: { senders: string }) {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  return (
-    <Box data-dialog="voice-popup" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-      <MaterialIcon icon="mic" size={56} color={media.voice} />
-      <DialogTitle sx={{ p: 0, fontSize: 24, fontWeight: 700 }}>{l10n.voiceMessagesPopupTitle}</DialogTitle>
-      <Typography data-field="senders" sx={{ fontSize: 20 }}>
-        {senders}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 2, mt: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ minHeight: 52, fontSize: 18, px: 2, textTransform: 'none', color: palette.deepPurple900 }}>
-          {l10n.voiceMessagesPopupLater}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => navigator.pop(true)}
-          sx={{ minHeight: 52, fontSize: 18, px: 3, fontWeight: 700, textTransform: 'none', bgcolor: media.voice, '&:hover': { bgcolor: palette.deepPurple900 } }}
-        >
-          {l10n.voiceMessagesPopupListen}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 function AdminGear({ onTap, onLongPress, label }: { onTap: () => void; onLongPress: () => void; label: string }) {
   const press = useLongPress(onTap, onLongPress);
   return (
@@ -612,36 +584,35 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-/** In place of the empty state when the contacts could not be read: nobody is to add them again. */
-function ReadFailedState({ l10n, onRetry }: { l10n: AppLocalizations; onRetry: () => void }) {
-  return (
-    <Box data-state="failed" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-      <Box sx={{ textAlign: 'center', color: launcher.onHome, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-        <MaterialIcon icon="error_outline" size={96} color={launcher.onHome} />
-        <Typography sx={{ fontSize: 24, fontWeight: 600, color: launcher.onHome }}>{l10n.contactsLoadFailed}</Typography>
-        <Button variant="contained" disableElevation onClick={onRetry} sx={{ minHeight: 64, minWidth: 200, fontSize: 22, fontWeight: 700 }}>
-          {l10n.retry}
-        </Button>
-      </Box>
-    </Box>
-  );
+// Shown only on a failed read or a new voice message: they load when first shown.
+const ReadFailedState = lazy(() => import('./contacts_screen_states').then((module) => ({ default: module.ReadFailedState })));
+const VoicePopup = lazy(() => import('./contacts_screen_states').then((module) => ({ default: module.VoicePopup })));
+
+// The search's input loads with the first home screen that offers the search (most do not);
+// the switches wait for it, so that the field is whole from its first frame on.
+const searchInput = new LazyModule(() => import('../widgets/search_input'));
+
+/** Whether the search's input is at hand; without it the home screen offers no search. */
+async function searchInputLoaded(): Promise<boolean> {
+  try {
+    await searchInput.load();
+    return true;
+  } catch (error) {
+    debugPrint(`ContactsScreen: the search could not be loaded — ${errorText(error)}`);
+    return false;
+  }
 }
 
 function SearchField({ query, onChange, hint, inputRef }: { query: string; onChange: (query: string) => void; hint: string; inputRef: Ref<HTMLInputElement> }) {
   // MUI's own "clear" text, in the app language once the catalogue's provider has set it.
   const clearLabel = (useTheme().components?.MuiAutocomplete?.defaultProps?.clearText as string | undefined) ?? 'Clear';
+  const SearchInput = searchInput.loaded?.SearchInput;
+  if (!SearchInput) return null;
   return (
     <Box data-action="search" sx={{ px: 2, pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, pl: 2, pr: 0.5, borderRadius: '28px', bgcolor: launcher.field }}>
         <MaterialIcon icon="search" size={28} color={launcher.fieldHint} />
-        <InputBase
-          inputRef={inputRef}
-          value={query}
-          onChange={(event) => onChange(event.target.value)}
-          placeholder={hint}
-          inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-          sx={{ flex: 1, alignSelf: 'stretch', ml: 1.5, fontSize: 20, '& input': { height: '100%', py: 0 }, color: launcher.onField, '& input::placeholder': { color: launcher.fieldHint, opacity: 1 } }}
-        />
+        <SearchInput query={query} onChange={onChange} hint={hint} inputRef={inputRef} />
         {query !== '' && (
           <IconButton aria-label={clearLabel} onClick={() => onChange('')} sx={{ width: 48, height: 48 }}>
             <MaterialIcon icon="clear" size={26} color={launcher.fieldHint} />
@@ -771,7 +742,11 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
       </Box>
     );
   } else if (home.contacts.length === 0 && home.contactsFailed) {
-    body = <ReadFailedState l10n={l10n} onRetry={() => void controller._loadContacts()} />;
+    body = (
+      <Suspense fallback={null}>
+        <ReadFailedState l10n={l10n} onRetry={() => void controller._loadContacts()} />
+      </Suspense>
+    );
   } else if (home.contacts.length === 0) {
     body = <EmptyState l10n={l10n} />;
   } else {

@@ -18,21 +18,20 @@ import {
   type BackendSettings,
 } from './backend_access';
 
-export { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY };
-export const IDENTITY_DISPLAY_NAME_KEY = 'identity_display_name';
-export const IDENTITY_PUBLIC_IMAGE_URL_KEY = 'identity_public_image_url';
-export const IDENTITY_DESCRIPTION_KEY = 'identity_description';
+import {
+  IDENTITY_DESCRIPTION_KEY,
+  IDENTITY_DISPLAY_NAME_KEY,
+  IDENTITY_PUBLIC_IMAGE_URL_KEY,
+  isRegistered,
+  localIdentityId,
+  localIdentityInfo,
+  type LocalIdentity,
+} from './local_identity';
+
+export { IDENTITY_DESCRIPTION_KEY, IDENTITY_DISPLAY_NAME_KEY, IDENTITY_IMAGE_HASH_KEY, IDENTITY_PUBLIC_IMAGE_URL_KEY, IDENTITY_UUID_KEY, type LocalIdentity };
 
 const TIMEOUT_MS = 15_000;
 const RESTORE_RECEIVE_TIMEOUT_MS = 60_000;
-
-/** The phone's own identity as stored on the phone; each value null when not stored. */
-export interface LocalIdentity {
-  id: string | null;
-  displayName: string | null;
-  publicImageUrl: string | null;
-  description: string | null;
-}
 
 export interface Registration {
   description: string;
@@ -232,23 +231,17 @@ export class IdentityService {
     await TotmannService.instance.forgetDevice().catch((error: unknown) => debugPrint(`IdentityService: forgetting the check-in failed — ${errorText(error)}`));
   }
 
-  async getLocalId(): Promise<string | null> {
-    return (await SharedPreferences.getInstance()).getString(IDENTITY_UUID_KEY);
+  getLocalId(): Promise<string | null> {
+    return localIdentityId();
   }
 
   /** True exactly when the phone holds a stored identity. */
-  async isRegistered(): Promise<boolean> {
-    return (await this.getLocalId()) !== null;
+  isRegistered(): Promise<boolean> {
+    return isRegistered();
   }
 
-  async getLocalIdentityInfo(): Promise<LocalIdentity> {
-    const prefs = await SharedPreferences.getInstance();
-    return {
-      id: prefs.getString(IDENTITY_UUID_KEY),
-      displayName: prefs.getString(IDENTITY_DISPLAY_NAME_KEY),
-      publicImageUrl: prefs.getString(IDENTITY_PUBLIC_IMAGE_URL_KEY),
-      description: prefs.getString(IDENTITY_DESCRIPTION_KEY),
-    };
+  getLocalIdentityInfo(): Promise<LocalIdentity> {
+    return localIdentityInfo();
   }
 
   async updateLocalDisplayName(name: string): Promise<void> {

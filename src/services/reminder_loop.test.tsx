@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSimulator } from '../../simulator/device_simulator';
-import { KalinorAppState } from '../kalinor_app';
+import { KalinorAppState, prefetchTakeoverScreens } from '../kalinor_app';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { MedicationReminder, type MedicationReminderFields } from '../models/medication_reminder';
 import { Navigator } from '../navigation';
@@ -138,6 +138,9 @@ describe('the reminder loop of the root', () => {
   let simulator: DeviceSimulator;
   let state: KalinorAppState;
   let repository: MedicationRepository;
+
+  // As in the app once its first frame stands.
+  beforeAll(() => prefetchTakeoverScreens());
 
   beforeEach(() => {
     repository = new MedicationRepository(freshDatabase());

@@ -1,10 +1,10 @@
 import { debugPrint, errorText } from '../foundation/debug';
+import { LazyModule } from '../foundation/lazy_module';
 import type { ContactModel } from '../models/contact_model';
 import { cssColor } from '../models/contact_model';
 import { standardContactColor } from '../data/standard_contacts_data';
 import { contrastRatio, launcher, type HexColor } from '../theme';
 import { pictureFills } from '../theme/picture_fills';
-import type { deepenedFor } from '../theme/deepened_color';
 import { MaterialIcon } from './material_icon';
 import { RoundPicture } from './round_picture';
 
@@ -53,21 +53,15 @@ export function ContactPicture({ contact, diameter, background, borderColor, bor
 const PICTURE_CONTRAST = 7;
 
 // The colour solver is loaded only for a colour that is neither the app's own nor light enough.
-let deepen: typeof deepenedFor | null = null;
-let loadingDeepen: Promise<void> | null = null;
+const solver = new LazyModule(() => import('../theme/deepened_color'));
 
-function loadDeepen(): Promise<void> {
-  loadingDeepen ??= import('../theme/deepened_color').then(
-    (module) => {
-      deepen = module.deepenedFor;
-    },
-    (error: unknown) => {
-      // The colours show as they are; the next colour from elsewhere tries again.
-      loadingDeepen = null;
-      debugPrint(`Colour solver not loaded: ${errorText(error)}`);
-    },
-  );
-  return loadingDeepen;
+/** Fetches the solver; without it, colours show as they are and the next one from elsewhere tries again. */
+async function loadSolver(): Promise<void> {
+  try {
+    await solver.load();
+  } catch (error) {
+    debugPrint(`Colour solver not loaded: ${errorText(error)}`);
+  }
 }
 
 function fillIsKnown(color: string): boolean {
@@ -79,7 +73,7 @@ function fillIsKnown(color: string): boolean {
  * from elsewhere (a standard contact of the backend), so that they show deepened from the start.
  */
 export async function preparePictureFills(colors: Iterable<string>): Promise<void> {
-  for (const color of colors) if (!fillIsKnown(color)) return loadDeepen();
+  for (const color of colors) if (!fillIsKnown(color)) return loadSolver();
 }
 
 /**
@@ -90,8 +84,9 @@ export async function preparePictureFills(colors: Iterable<string>): Promise<voi
 export function pictureFill(color: string): HexColor {
   const known = pictureFills[color.toLowerCase()];
   if (known) return known;
+  const deepen = solver.loaded?.deepenedFor;
   if (deepen) return deepen(color as HexColor, launcher.onPicture, PICTURE_CONTRAST);
-  if (!fillIsKnown(color)) void loadDeepen();
+  if (!fillIsKnown(color)) void loadSolver();
   return color as HexColor;
 }
 

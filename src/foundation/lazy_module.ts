@@ -1,0 +1,26 @@
+/**
+ * A module fetched on its first need or ahead of it (`load`), and from then on at hand without
+ * waiting (`loaded`). A failed fetch is tried again by the next `load`.
+ */
+export class LazyModule<T> {
+  private loading: Promise<T> | null = null;
+  private module: T | null = null;
+
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  /** The module once fetched, else null. */
+  get loaded(): T | null {
+    return this.module;
+  }
+
+  load(): Promise<T> {
+    this.loading ??= this.fetch().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
