@@ -17,7 +17,7 @@ import { StandardContactsResolver } from './services/standard_contacts_resolver'
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
 import { IncomingCallScreen } from './screens/incoming_call_screen';
-import { findContactByNumber } from './screens/caller_lookup';
+import { lookUpCaller } from './screens/caller_lookup';
 import { ContactRepository } from './repositories/contact_repository';
 import { MedicationRepository } from './repositories/medication_repository';
 import { MedicationService } from './services/medication_service';
@@ -118,9 +118,9 @@ export class KalinorAppState {
   private _onIncomingCall(phoneNumber: string): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
-    // The caller is looked up while the screen is first drawn, not after.
-    const caller = findContactByNumber(new ContactRepository(), phoneNumber);
-    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} caller={caller} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+    // Known at once from memory, or looked up while the screen is first drawn, not after.
+    const lookup = lookUpCaller(new ContactRepository(), phoneNumber);
+    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} lookup={lookup} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
   }
 
   /**

@@ -15,3 +15,11 @@ export function phoneDigitsMatch(a: string, b: string): boolean {
   if (a === b) return true;
   return a.length >= LINE_DIGITS && b.length >= LINE_DIGITS && a.slice(-LINE_DIGITS) === b.slice(-LINE_DIGITS);
 }
+
+/**
+ * The key under which two digit strings name the same line exactly when `phoneDigitsMatch` holds:
+ * the last nine digits of a long number, a short number whole.
+ */
+export function lineKey(digits: string): string {
+  return digits.length >= LINE_DIGITS ? digits.slice(-LINE_DIGITS) : digits;
+}

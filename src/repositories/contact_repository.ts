@@ -1,8 +1,9 @@
 import { DatabaseHelper } from '../database/database_helper';
 import { ContactModel, type ContactRow } from '../models/contact_model';
 import { digitsOf, LINE_DIGITS, phoneDigitsMatch } from '../models/phone_digits';
-import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
+import type { SqlStatement, SqliteConnection, SqlValue } from '../platform/sqlite/sqlite_connection';
 import { insertRows, type JsonSqlValue } from './row_statements';
+import { CallerIndex } from './caller_index';
 
 const COLUMNS: readonly (keyof ContactRow)[] = [
   'id',
@@ -37,16 +38,42 @@ function insertAll(contacts: readonly ContactModel[]): SqlStatement {
 /** The last digits that name a line, as the index on `phone_digits` keeps them. */
 const LINE_END = `substr(phone_digits, -${LINE_DIGITS})`;
 
+/** One caller index per database, shared by every repository over it. */
+const callerIndexes = new WeakMap<DatabaseHelper, CallerIndex>();
+
 /** The only reader and writer of the `contacts` table. */
 export class ContactRepository {
-  constructor(private readonly dbHelper: DatabaseHelper = DatabaseHelper.instance) {}
+  private readonly callerIndex: CallerIndex;
+
+  constructor(private readonly dbHelper: DatabaseHelper = DatabaseHelper.instance) {
+    let index = callerIndexes.get(dbHelper);
+    if (!index) {
+      index = new CallerIndex();
+      callerIndexes.set(dbHelper, index);
+    }
+    this.callerIndex = index;
+  }
 
   private get db() {
     return this.dbHelper.database;
   }
 
+  /** Every write goes through here, so that the caller index never outlives the rows it was read from. */
+  private async _write<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+    this.callerIndex.invalidate();
+    try {
+      return await work(await this.db);
+    } finally {
+      this.callerIndex.invalidate();
+    }
+  }
+
+  /** The whole table by name; it also fills the caller index. */
   async getAllContacts(): Promise<ContactModel[]> {
-    return this._select('1 = 1');
+    const stamp = this.callerIndex.readStamp;
+    const contacts = await this._select('1 = 1');
+    this.callerIndex.fill(contacts, stamp);
+    return contacts;
   }
 
   /** The rows of one writer's kind ("local", "synced", "server"), by name. */
@@ -69,6 +96,8 @@ export class ContactRepository {
    * digits, or at least nine each with the same last nine. Null for a number without digits.
    */
   async findByPhoneNumber(phoneNumber: string): Promise<ContactModel | null> {
+    const known = this.knownCaller(phoneNumber);
+    if (known !== undefined) return known;
     const incoming = digitsOf(phoneNumber);
     if (incoming === '') return null;
     // The index narrows the search to rows ending in the same digits; the rule decides among them.
@@ -80,32 +109,37 @@ export class ContactRepository {
     return row ? ContactModel.fromMap(row) : null;
   }
 
+  /**
+   * The answer of `findByPhoneNumber` from memory, at once: undefined when no whole read since the
+   * last write is at hand.
+   */
+  knownCaller(phoneNumber: string): ContactModel | null | undefined {
+    return this.callerIndex.find(phoneNumber);
+  }
+
   async insertContact(contact: ContactModel): Promise<number> {
-    return (await (await this.db).execute(INSERT_OR_REPLACE, values(contact))).lastInsertRowId;
+    return this._write(async (db) => (await db.execute(INSERT_OR_REPLACE, values(contact))).lastInsertRowId);
   }
 
   /** All in one unit: a failing row keeps none of them. */
   async insertContacts(contacts: readonly ContactModel[]): Promise<void> {
     if (contacts.length === 0) return;
     const { sql, params } = insertAll(contacts);
-    await (await this.db).execute(sql, params);
+    await this._write((db) => db.execute(sql, params));
   }
 
   async updateContact(contact: ContactModel): Promise<number> {
     const assignments = STORED_COLUMNS.map((column) => `${column} = ?`).join(', ');
-    const result = await (await this.db).execute(`UPDATE contacts SET ${assignments} WHERE id = ?`, [
-      ...values(contact),
-      contact.id,
-    ]);
-    return result.changes;
+    const params = [...values(contact), contact.id];
+    return this._write(async (db) => (await db.execute(`UPDATE contacts SET ${assignments} WHERE id = ?`, params)).changes);
   }
 
   async deleteContact(id: number): Promise<number> {
-    return (await (await this.db).execute('DELETE FROM contacts WHERE id = ?', [id])).changes;
+    return this._write(async (db) => (await db.execute('DELETE FROM contacts WHERE id = ?', [id])).changes);
   }
 
   async deleteServerContacts(): Promise<number> {
-    return (await (await this.db).execute("DELETE FROM contacts WHERE source = 'server'")).changes;
+    return this._write(async (db) => (await db.execute("DELETE FROM contacts WHERE source = 'server'")).changes);
   }
 
   /**
@@ -113,26 +147,23 @@ export class ContactRepository {
    * by id (local rows of which `contacts` holds the backend's copy).
    */
   async replaceSyncedContacts(contacts: readonly ContactModel[], replacedIds: readonly number[] = []): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
-      await tx.execute("DELETE FROM contacts WHERE source = 'synced'");
-      for (const id of replacedIds) await tx.execute('DELETE FROM contacts WHERE id = ?', [id]);
-      if (contacts.length === 0) return;
-      const { sql, params } = insertAll(contacts);
-      await tx.execute(sql, params);
-    });
+    await this._write((db) =>
+      db.transaction(async (tx) => {
+        await tx.execute("DELETE FROM contacts WHERE source = 'synced'");
+        for (const id of replacedIds) await tx.execute('DELETE FROM contacts WHERE id = ?', [id]);
+        if (contacts.length === 0) return;
+        const { sql, params } = insertAll(contacts);
+        await tx.execute(sql, params);
+      }),
+    );
   }
 
   async setBackendId(id: number, backendId: string, options: { photoUrl?: string | null } = {}): Promise<void> {
-    const db = await this.db;
-    if (options.photoUrl != null) {
-      await db.execute("UPDATE contacts SET backend_id = ?, source = 'synced', photo_url = ? WHERE id = ?", [
-        backendId,
-        options.photoUrl,
-        id,
-      ]);
-    } else {
-      await db.execute("UPDATE contacts SET backend_id = ?, source = 'synced' WHERE id = ?", [backendId, id]);
-    }
+    await this._write((db) =>
+      options.photoUrl != null
+        ? db.execute("UPDATE contacts SET backend_id = ?, source = 'synced', photo_url = ? WHERE id = ?", [backendId, options.photoUrl, id])
+        : db.execute("UPDATE contacts SET backend_id = ?, source = 'synced' WHERE id = ?", [backendId, id]),
+    );
   }
 
   async contactExists(phoneNumber: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _phoneNumbersMatch, digitsOf, findContactByNumber } from './caller_lookup';
+import { _phoneNumbersMatch, digitsOf, findContactByNumber, lookUpCaller } from './caller_lookup';
 import { ContactRepository } from '../repositories/contact_repository';
 import { ContactModel } from '../models/contact_model';
 import { freshDatabase } from '../test_support/sqlite';
@@ -21,13 +21,42 @@ describe('_phoneNumbersMatch', () => {
   });
 });
 
-describe('the lookup in the database follows the same rule', () => {
+describe('the lookup in the database, and from memory after a whole read, follow the same rule', () => {
   it.each(matchCases)('%s', async (_case, a, b, expected) => {
     const repository = new ContactRepository(freshDatabase());
     await repository.insertContact(new ContactModel({ displayName: 'A', phoneNumber: `+${a.slice(0, 2)} ${a.slice(2)}` }));
     await repository.insertContact(new ContactModel({ displayName: 'B', phoneNumber: b }));
+    expect(repository.knownCaller(a)).toBeUndefined();
     expect((await findContactByNumber(repository, a))?.displayName).toBe('A');
     expect((await findContactByNumber(repository, b))?.displayName ?? null).toBe(expected ? 'A' : 'B');
+    await repository.getAllContacts();
+    expect(repository.knownCaller(a)?.displayName).toBe('A');
+    expect(repository.knownCaller(b)?.displayName).toBe(expected ? 'A' : 'B');
+  });
+});
+
+describe('lookUpCaller', () => {
+  it('answers at once only from a whole read that no write overlapped, shared by the repositories of one database', async () => {
+    const database = freshDatabase();
+    const reader = new ContactRepository(database);
+    const writer = new ContactRepository(database);
+    await writer.insertContact(new ContactModel({ displayName: 'Zita', phoneNumber: '0664 1234567' }));
+    expect(lookUpCaller(reader, '+436641234567')).toBeInstanceOf(Promise);
+
+    await reader.getAllContacts();
+    expect(lookUpCaller(writer, '+436641234567')).toEqual({ caller: expect.objectContaining({ displayName: 'Zita' }) });
+    expect(lookUpCaller(writer, '133')).toEqual({ caller: null });
+
+    // A read under way when a write begins may hold the rows from before it.
+    const overlapping = reader.getAllContacts();
+    await writer.insertContact(new ContactModel({ displayName: 'Anna', phoneNumber: '+43 664 1234567' }));
+    await overlapping;
+    const lookup = lookUpCaller(reader, '+436641234567');
+    expect(lookup).toBeInstanceOf(Promise);
+    expect((await lookup)?.displayName).toBe('Anna');
+
+    await reader.getAllContacts();
+    expect(lookUpCaller(reader, '+436641234567')).toEqual({ caller: expect.objectContaining({ displayName: 'Anna' }) });
   });
 });
 

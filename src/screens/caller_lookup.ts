@@ -19,6 +19,15 @@ export async function findContactByNumber(repository: Pick<ContactRepository, 'f
   }
 }
 
+/** A caller known at once, from memory, or the lookup under way in the database. */
+export type CallerLookup = { caller: ContactModel | null } | Promise<ContactModel | null>;
+
+/** The caller from memory when the contacts were read whole since the last write; else from the database. */
+export function lookUpCaller(repository: Pick<ContactRepository, 'knownCaller' | 'findByPhoneNumber'>, phoneNumber: string): CallerLookup {
+  const known = repository.knownCaller(phoneNumber);
+  return known !== undefined ? { caller: known } : findContactByNumber(repository, phoneNumber);
+}
+
 /** The name shown for a caller or sender that matched no contact. */
 export const UNKNOWN_CALLER = 'Unbekannt';
 

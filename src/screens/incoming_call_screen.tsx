@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -16,7 +16,7 @@ import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { CallScreen } from './call_screen';
 import { useScreenWidth } from '../widgets/use_screen_width';
-import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
+import { callerInitials, lookUpCaller, UNKNOWN_CALLER, type CallerLookup } from './caller_lookup';
 
 export { callerInitials as _getInitials } from './caller_lookup';
 
@@ -28,38 +28,47 @@ const pulse = keyframes`
 const BLINK_MS = 800;
 
 /**
- * Announces a ringing call over whatever is on screen, with one-shot answer and reject. `caller`
- * is the lookup of the number when the opener started it already; otherwise the screen looks up.
+ * Announces a ringing call over whatever is on screen, with one-shot answer and reject. `lookup`
+ * is the caller lookup when the opener started it already; otherwise the screen looks up.
  */
-export function IncomingCallScreen({ phoneNumber, caller: lookingUp }: { phoneNumber: string; caller?: Promise<ContactModel | null> }) {
+export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumber: string; lookup?: CallerLookup }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
   const screenWidth = useScreenWidth();
-  // Until the lookup for this number answers, neither a name nor "Unbekannt" is shown: a known
-  // caller's name must never follow a wrong one.
-  const [lookup, setLookup] = useState<{ phoneNumber: string; caller: ContactModel | null } | null>(null);
-  const lookedUp = lookup?.phoneNumber === phoneNumber;
-  const caller = lookedUp ? lookup.caller : null;
+  // A caller known from memory is drawn with the first frame. Until a lookup in the database
+  // answers, neither a name nor "Unbekannt" is shown: a known caller's name must never follow a
+  // wrong one.
+  const started = useMemo(() => opened ?? lookUpCaller(new ContactRepository(), phoneNumber), [opened, phoneNumber]);
+  const [answered, setAnswered] = useState<{ lookup: CallerLookup; caller: ContactModel | null } | null>(null);
+  const known = started instanceof Promise ? (answered?.lookup === started ? answered : null) : started;
+  const lookedUp = known !== null;
+  const caller = known?.caller ?? null;
   const [highlight, setHighlight] = useState(true);
   const [stopped, setStopped] = useState(false);
   const acted = useRef(false);
   const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
+    if (!(started instanceof Promise)) return;
     let active = true;
-    void (lookingUp ?? findContactByNumber(new ContactRepository(), phoneNumber)).then((found) => {
-      if (active) setLookup({ phoneNumber, caller: found });
+    void started.then((found) => {
+      if (active) setAnswered({ lookup: started, caller: found });
     });
+    return () => {
+      active = false;
+    };
+  }, [started]);
+
+  useEffect(() => {
     blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
     haptics.heavyImpact();
     const second = setTimeout(() => haptics.heavyImpact(), 500);
     return () => {
-      active = false;
       clearTimeout(second);
       if (blinkTimer.current) clearInterval(blinkTimer.current);
     };
-  }, [phoneNumber, lookingUp]);
+  }, []);
 
   /** The first press wins: it stops blink and pulse; every later press is ignored. */
   const act = (): boolean => {
