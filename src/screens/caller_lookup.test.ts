@@ -52,7 +52,7 @@ describe('lookUpCaller', () => {
     await writer.insertContact(new ContactModel({ displayName: 'Anna', phoneNumber: '+43 664 1234567' }));
     await overlapping;
     const lookup = lookUpCaller(reader, '+436641234567');
-    expect(lookup).toBeInstanceOf(Promise);
+    if (!(lookup instanceof Promise)) throw new Error(`answered from memory: ${lookup.caller?.displayName}`);
     expect((await lookup)?.displayName).toBe('Anna');
 
     await reader.getAllContacts();
