@@ -44,6 +44,9 @@ import type { Settings } from './settings';
 type SchemaPlugin = Exclude<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], unknown[]>;
 const schemaExtras: SchemaPlugin = (ajv) => ajv.addKeyword('message').addFormat('time-zone', isTimeZone);
 
+/** The levels that write Fastify's lines of each request (at info). */
+const REQUEST_LOG_LEVELS = new Set(['trace', 'debug', 'info']);
+
 /** Body limit of every request that carries no media. */
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
@@ -126,6 +129,9 @@ function needsApiKey(request: FastifyRequest): boolean {
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
   const app = Fastify({
     logger: options.logger ? { level: options.settings.logLevel } : false,
+    // A logger of its own per request only carries the request id for the request log lines; when
+    // the level leaves those out, the requests log through the server's logger, at no cost per request.
+    childLoggerFactory: (logger, bindings, childOptions) => (REQUEST_LOG_LEVELS.has(options.settings.logLevel) ? logger.child(bindings, childOptions) : logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
     // Closing (tests, restarts) must not wait for clients that keep their connections open.
     forceCloseConnections: true,

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
@@ -35,4 +35,17 @@ it('commits writes of the same moment together, each answered once on disk, a fa
   await store.close();
   store = await openSqliteStore(join(dir, 'kalinor.sqlite'));
   expect((await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM checkins'))!.n).toBe(51);
+});
+
+it('copies the log back into the database file on its own thread while the store stays open', async () => {
+  const file = join(dir, 'kalinor.sqlite');
+  const before = statSync(file).size;
+  await store.transaction(async () => {
+    for (let i = 0; i < 2_000; i++) await insert(`2026-03-${i}`);
+  });
+  // Far below the pages after which the writer would checkpoint itself.
+  const deadline = Date.now() + 10_000;
+  while (statSync(file).size <= before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(statSync(file).size).toBeGreaterThan(before);
+  expect((await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM checkins'))!.n).toBe(2_000);
 });

@@ -5,7 +5,19 @@ import Database from 'better-sqlite3';
 import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
+import { WalCheckpointer } from './wal_checkpointer';
 import { WalSync } from './wal_sync';
+
+/** What a store on a file has beside its writing connection. */
+interface FileParts {
+  /** A read-only connection to the same file. */
+  reader: Database.Database;
+  walSync: WalSync;
+  checkpointer: WalCheckpointer;
+}
+
+/** Log pages after which the writer checkpoints itself: only when the checkpointer's thread fell behind. */
+const WRITER_CHECKPOINT_PAGES = 10_000;
 
 /**
  * The embedded store: one SQLite file in WAL mode, written on one connection and read on a second
@@ -25,19 +37,19 @@ export class SqliteStore implements MigratingStore {
   /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
   private writeGroup: Promise<void> | null = null;
 
-  /**
-   * `reader` is a read-only connection to the same file; an in-memory database reads on `db` and
-   * has no log to sync.
-   */
+  private readonly reader: Database.Database | null;
+
+  /** An in-memory database has no `file` parts: it reads on `db` and has no log. */
   constructor(
     private readonly db: Database.Database,
-    private readonly reader: Database.Database | null = null,
-    private readonly walSync: WalSync | null = null,
-  ) {}
+    private readonly file: FileParts | null = null,
+  ) {
+    this.reader = file?.reader ?? null;
+  }
 
   /** Settles once every commit made so far is on disk. */
   private durable(): Promise<void> {
-    return this.walSync?.flush() ?? Promise.resolve();
+    return this.file?.walSync.flush() ?? Promise.resolve();
   }
 
   private inTransaction(): boolean {
@@ -162,9 +174,10 @@ export class SqliteStore implements MigratingStore {
 
   async close(): Promise<void> {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
+    await this.file?.checkpointer.stop();
     this.reader?.close();
     this.db.close();
-    this.walSync?.close();
+    this.file?.walSync.close();
   }
 }
 
@@ -188,5 +201,6 @@ export async function openSqliteStore(file: string): Promise<SqliteStore> {
   if (file === ':memory:') return new SqliteStore(db);
   const reader = new Database(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
-  return new SqliteStore(db, reader, WalSync.open(file));
+  db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+  return new SqliteStore(db, { reader, walSync: WalSync.open(file), checkpointer: WalCheckpointer.start(file) });
 }

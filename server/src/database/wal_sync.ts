@@ -1,7 +1,7 @@
 import { closeSync, fdatasync, openSync } from 'node:fs';
 
 /** Syncs running at once; others wait for one of them to end, leaving libuv's other threads to file work. */
-const MAX_RUNNING = 2;
+const MAX_RUNNING = 3;
 
 interface Waiter {
   resolve: () => void;
