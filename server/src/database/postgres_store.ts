@@ -81,8 +81,11 @@ export class PostgresStore implements MigratingStore {
     return `nextval('${table}_seq')`;
   }
 
-  async close(): Promise<void> {
-    await this.pool.end();
+  private closing: Promise<void> | null = null;
+
+  /** Closing again answers the first close: a caller's cleanup may run twice. */
+  close(): Promise<void> {
+    return (this.closing ??= this.pool.end());
   }
 }
 

@@ -172,7 +172,14 @@ export class SqliteStore implements MigratingStore {
     return `(SELECT COALESCE(MAX(seq), 0) + ${offset + 1} FROM ${table})`;
   }
 
-  async close(): Promise<void> {
+  private closing: Promise<void> | null = null;
+
+  /** Closing again answers the first close: a caller's cleanup may run twice. */
+  close(): Promise<void> {
+    return (this.closing ??= this.shut());
+  }
+
+  private async shut(): Promise<void> {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     await this.file?.checkpointer.stop();
     this.reader?.close();

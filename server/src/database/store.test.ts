@@ -40,3 +40,15 @@ it('rolls a failed transaction back whole, and work a transaction left behind ru
   await leftBehind;
   expect(await clients()).toEqual(['committed', 'left behind']);
 });
+
+it('closes once, however often its owners close it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kalinor-store-'));
+  const other = await openTestStore(dir);
+  try {
+    await Promise.all([other.store.close(), other.store.close()]);
+    await expect(other.store.close()).resolves.toBeUndefined();
+  } finally {
+    await other.discard();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
