@@ -13,10 +13,8 @@ import { debugPrint, errorText } from './foundation/debug';
 import { afterNextFrame } from './foundation/delay';
 import { LazyModule } from './foundation/lazy_module';
 import { isRegistered } from './services/local_identity';
-import { StandardContactsResolver } from './services/standard_contacts_resolver';
 import { IncomingCallService, type IncomingSms } from './services/incoming_call_service';
 import { ContactsScreen } from './screens/contacts_screen';
-import { IncomingCallScreen } from './screens/incoming_call_screen';
 import { lookUpCaller } from './screens/caller_lookup';
 import { ContactRepository } from './repositories/contact_repository';
 import { MedicationRepository } from './repositories/medication_repository';
@@ -25,12 +23,13 @@ import { NotificationService } from './services/notification_service';
 import { MedicationAlertLog } from './services/medication_alert_log';
 import { startMinuteTimer, takeDueMedications, takeHostMedicationAlarm, type PeriodicTimer } from './services/reminder_loop';
 import { TotmannRepository } from './repositories/totmann_repository';
-import { dueReminderSlot, totmannReminderKey, TotmannService } from './services/totmann_service';
 import { kalinorTheme } from './theme';
 import { dismissStartSnapshot, removeStartSnapshot } from './platform/start_snapshot';
 import { registerTestHook } from './test_hooks';
-import type * as MedicationAlertModule from './screens/medication_alert_dialog';
 
+const incomingCall = new LazyModule(() => import('./screens/incoming_call_screen'));
+// The check-in service and its backend client load right after the first frame, too.
+const totmann = new LazyModule(() => import('./services/totmann_service'));
 const medicationAlert = new LazyModule(() => import('./screens/medication_alert_dialog'));
 
 /**
@@ -41,7 +40,9 @@ const medicationAlert = new LazyModule(() => import('./screens/medication_alert_
 export function prefetchTakeoverScreens(): Promise<unknown> {
   const screens = [
     preloadNavigatorOverlays(),
+    incomingCall.load(),
     medicationAlert.load(),
+    totmann.load(),
     import('./screens/totmann_questions_screen'),
     import('./screens/incoming_sms_screen'),
     import('./screens/exit_launcher_dialog'),
@@ -77,17 +78,22 @@ export class KalinorAppState {
     this.started = true;
     registerTestHook('navigatorKey', this._navigatorKey);
     this._setupIncomingCallListener();
-    void new StandardContactsResolver().resolve();
+    // The resolution and its backend client load apart from the first screen, as the sync does.
+    import('./services/standard_contacts_resolver')
+      .then(({ StandardContactsResolver }) => new StandardContactsResolver().resolve())
+      .catch((error: unknown) => debugPrint(`StandardContactsResolver: start-up resolution failed — ${errorText(error)}`));
     // The sync hands the host the alarms of the reminders its pull brings from afar; it and its
     // backend client load apart from the first screen.
     import('./services/contact_sync_service')
       .then(({ ContactSyncService }) => ContactSyncService.instance.syncOnStartup())
       .catch((error: unknown) => debugPrint(`ContactSyncService: start-up sync failed — ${errorText(error)}`));
-    void TotmannService.instance.syncOnStartup().catch(() => {});
-    void TotmannService.instance.sendUnsent();
+    totmann.withModule('Check-in service', ({ TotmannService }) => {
+      void TotmannService.instance.syncOnStartup().catch(() => {});
+      void TotmannService.instance.sendUnsent();
+    });
     window.addEventListener('online', this._onOnline);
     void this._scheduleNativeAlarms();
-    void TotmannService.instance.rescheduleReminders().catch(() => {});
+    totmann.withModule('Check-in service', ({ TotmannService }) => void TotmannService.instance.rescheduleReminders().catch(() => {}));
     void this._initNotifications();
     this._startReminderTimer();
     afterNextFrame(() => void prefetchTakeoverScreens());
@@ -120,7 +126,9 @@ export class KalinorAppState {
     if (!navigator) return;
     // Known at once from memory, or looked up while the screen is first drawn, not after.
     const lookup = lookUpCaller(new ContactRepository(), phoneNumber);
-    void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} lookup={lookup} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+    incomingCall.withModule('Incoming-call screen', ({ IncomingCallScreen }) => {
+      void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} lookup={lookup} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+    });
   }
 
   /**
@@ -144,7 +152,7 @@ export class KalinorAppState {
   /** The host's alarms repeat daily; a day already checked in shows nothing, nor does a failing check. */
   private async _onTotmannAlarm(): Promise<void> {
     try {
-      if (await TotmannService.instance.isCompletedToday()) return;
+      if (await (await totmann.load()).TotmannService.instance.isCompletedToday()) return;
     } catch {
       return;
     }
@@ -171,12 +179,16 @@ export class KalinorAppState {
   }
 
   /** A check-in kept as unsent goes out as soon as the browser has a network again. */
-  private readonly _onOnline = () => void TotmannService.instance.sendUnsent();
+  private readonly _onOnline = () => this._sendUnsentCheckins();
+
+  private _sendUnsentCheckins(): void {
+    totmann.withModule('Check-in service', ({ TotmannService }) => void TotmannService.instance.sendUnsent());
+  }
 
   /** One tick: raises what is due at this minute and retries an unsent check-in. Never fails, so the timer runs on. */
   async _checkReminders(): Promise<void> {
     const now = new Date();
-    void TotmannService.instance.sendUnsent();
+    this._sendUnsentCheckins();
     await this._checkMedications(now);
     await this._checkTotmann(now);
   }
@@ -221,10 +233,11 @@ export class KalinorAppState {
   /** A check-in reminder once per slot and day, in the slot's first five minutes; errors end the phase. */
   private async _checkTotmann(now: Date): Promise<void> {
     try {
+      const { dueReminderSlot, totmannReminderKey, TotmannService } = await totmann.load();
       if (await TotmannService.instance.isCompletedToday()) return;
-      const totmann = await new TotmannRepository().getConfig();
-      if (totmann === null || this.disposed) return;
-      const slot = dueReminderSlot(totmann, now);
+      const config = await new TotmannRepository().getConfig();
+      if (config === null || this.disposed) return;
+      const slot = dueReminderSlot(config, now);
       if (slot === null) return;
       const key = totmannReminderKey(now, slot);
       if (this._shownReminders.has(key)) return;
@@ -262,15 +275,13 @@ export class KalinorAppState {
     if (!navigator) return;
     void NotificationService.instance.playAlertTone();
     const onAcknowledged = key === null ? undefined : () => void MedicationAlertLog.acknowledge(key, raisedAt).catch(() => {});
-    const show = ({ MedicationAlertDialog }: typeof MedicationAlertModule) =>
+    medicationAlert.withModule('Medication alert', ({ MedicationAlertDialog }) => {
       void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
         name: 'medication-alert',
         barrierDismissible: false,
         keepOnReturnHome: true,
       });
-    const loaded = medicationAlert.loaded;
-    if (loaded) show(loaded);
-    else medicationAlert.load().then(show, (error: unknown) => debugPrint(`Medication alert not shown: ${errorText(error)}`));
+    });
   }
 
   /** Gives the host the complete list of active medication times; failures are swallowed. */

@@ -4,7 +4,6 @@ import { KalinorApp } from './kalinor_app';
 import { LocaleService } from './services/locale_service';
 import { browserSystemUi } from './platform/system_ui';
 import { holdSingleTab } from './platform/single_tab';
-import { SecondTabNotice } from './screens/second_tab_notice';
 import { testHooksEnabled } from './test_hooks';
 import { DatabaseHelper } from './database/database_helper';
 import { isRegistered } from './services/local_identity';
@@ -29,6 +28,8 @@ async function main(): Promise<void> {
   // Bars hide on their own time; the start does not wait for them.
   void browserSystemUi.setEnabledSystemUIMode('immersiveSticky');
   if (!(await holdSingleTab())) {
+    // Only a second tab shows it: it loads then.
+    const { SecondTabNotice } = await import('./screens/second_tab_notice');
     root.render(<SecondTabNotice />);
     return;
   }

@@ -1,3 +1,5 @@
+import { debugPrint, errorText } from './debug';
+
 /**
  * A module fetched on its first need or ahead of it (`load`), and from then on at hand without
  * waiting (`loaded`). A failed fetch is tried again by the next `load`.
@@ -22,5 +24,11 @@ export class LazyModule<T> {
       },
     );
     return this.loading;
+  }
+
+  /** Calls `run` with the module: at once when it is at hand, else once fetched; a failed fetch is logged under `what`. */
+  withModule(what: string, run: (module: T) => void): void {
+    if (this.module) run(this.module);
+    else this.load().then(run, (error: unknown) => debugPrint(`${what} not loaded: ${errorText(error)}`));
   }
 }

@@ -27,12 +27,11 @@ import { useLongPress } from '../widgets/long_press';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { TitleBar } from '../widgets/title_bar';
-import { StandardContactsCacheService } from '../services/standard_contacts_cache_service';
-import { serverContactsReady } from '../services/standard_contacts_resolver';
+import { serverContactsReady, StandardContactsCacheService } from '../services/standard_contacts_cache_service';
 import { VirtualTileGrid } from '../widgets/virtual_tile_grid';
 import { openContactDetails, type OpenContactDetails } from './open_contact_details';
 import { TotmannRepository } from '../repositories/totmann_repository';
-import { TotmannService } from '../services/totmann_service';
+import type { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
@@ -190,10 +189,10 @@ function defaultSources(): ContactsScreenSources {
     loadIdentity: localIdentityInfo,
     serverContactsReady,
     featureSettings: FeatureSettingsService.instance,
-    // The PIN check and the voice inbox load with their first use, after the first frame.
+    // The PIN check, the check-in and the voice inbox load with their first use, after the first frame.
     pinService: { isSet: async () => (await import('../services/pin_service')).PinService.instance.isSet() },
     totmannRepository: new TotmannRepository(),
-    totmannService: TotmannService.instance,
+    totmannService: { isCompletedToday: async () => (await import('../services/totmann_service')).TotmannService.instance.isCompletedToday() },
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
     routes: homeScreenRoutes,
     voiceMessages: { getInbox: async () => (await import('../services/voice_message_service')).VoiceMessageService.instance.getInbox() },

@@ -3,9 +3,9 @@ import { JsonFormatError } from '../models/json_fields';
 import { HttpClient, HttpError, type HttpErrorHook, type HttpResponse } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
+import { IDENTITY_UUID_KEY } from './local_identity';
 
-/** Preference key of the phone's identity id; while it is stored the phone counts as registered. */
-export const IDENTITY_UUID_KEY = 'identity_uuid';
+export { IDENTITY_UUID_KEY };
 /** Secure-store key of the hash that proves the identity, sent as `x-identity-hash`. */
 export const IDENTITY_IMAGE_HASH_KEY = 'identity_image_hash';
 

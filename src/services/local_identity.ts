@@ -1,6 +1,7 @@
 import { SharedPreferences } from '../platform/preferences';
-import { IDENTITY_UUID_KEY } from './backend_access';
 
+/** Preference key of the phone's identity id; while it is stored the phone counts as registered. */
+export const IDENTITY_UUID_KEY = 'identity_uuid';
 export const IDENTITY_DISPLAY_NAME_KEY = 'identity_display_name';
 export const IDENTITY_PUBLIC_IMAGE_URL_KEY = 'identity_public_image_url';
 export const IDENTITY_DESCRIPTION_KEY = 'identity_description';

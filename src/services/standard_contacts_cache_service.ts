@@ -1,6 +1,10 @@
+import { ValueNotifier } from '../foundation/value_notifier';
 import type { ContactModel } from '../models/contact_model';
 import { SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
+
+/** Bumped whenever the standard contacts in the table may have changed; the home screen reloads on it. */
+export const serverContactsReady = new ValueNotifier(0);
 
 /** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
 export type ResolvedPlace = Record<string, string>;

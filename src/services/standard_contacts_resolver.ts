@@ -1,14 +1,12 @@
 import { debugPrint, errorText } from '../foundation/debug';
-import { ValueNotifier } from '../foundation/value_notifier';
 import { ContactModel } from '../models/contact_model';
 import { ContactRepository } from '../repositories/contact_repository';
 import { colorHexOf, MATERIAL_ICONS_FONT_FAMILY, StandardContactsData } from '../data/standard_contacts_data';
 import { LocationService } from './location_service';
 import { StandardContactsApiService, type StandardContactsApi } from './standard_contacts_api_service';
-import { StandardContactsCacheService } from './standard_contacts_cache_service';
+import { serverContactsReady, StandardContactsCacheService } from './standard_contacts_cache_service';
 
-/** Bumped whenever the standard contacts in the table may have changed; the home screen reloads on it. */
-export const serverContactsReady = new ValueNotifier(0);
+export { serverContactsReady };
 
 function bump(): void {
   serverContactsReady.value = serverContactsReady.value + 1;
