@@ -8,7 +8,11 @@ export interface ContactListBody {
 
 /** The bytes of a list and their tag: a hash of the content, so two identities' lists never share one. */
 export function contactListBody(json: string): ContactListBody {
-  const bytes = Buffer.from(json, 'utf8');
+  // Fastify sends bytes as they are only when `bytes.buffer instanceof ArrayBuffer` holds for the
+  // global it sees; the memory comes from that global, which under jsdom (where the phone's tests
+  // run this server) is another realm's than Buffer's own pool.
+  const bytes = Buffer.from(new ArrayBuffer(Buffer.byteLength(json, 'utf8')));
+  bytes.write(json, 'utf8');
   return { bytes, etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"` };
 }
 
