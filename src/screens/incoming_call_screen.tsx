@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@emotion/react';
 import { debugPrint, errorText } from '../foundation/debug';
-import { delay } from '../foundation/delay';
+import { afterNextFrame, delay } from '../foundation/delay';
 import { useMounted } from '../foundation/use_mounted';
 import { ContactModel } from '../models/contact_model';
 import { useNavigator, useRoute } from '../navigation';
@@ -20,10 +19,11 @@ import { callerInitials, lookUpCaller, UNKNOWN_CALLER, type CallerLookup } from 
 
 export { callerInitials as _getInitials } from './caller_lookup';
 
-const pulse = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.15); }
-`;
+/** The picture grows to 1.15 times its size and back, once a second each way, until answered or rejected. */
+const PULSE: [Keyframe[], KeyframeAnimationOptions] = [
+  [{ transform: 'scale(1)' }, { transform: 'scale(1.15)' }],
+  { duration: 1000, easing: 'ease-in-out', iterations: Infinity, direction: 'alternate' },
+];
 
 const BLINK_MS = 800;
 
@@ -48,6 +48,8 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   const [stopped, setStopped] = useState(false);
   const acted = useRef(false);
   const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const pulsing = useRef<HTMLDivElement>(null);
+  const pulse = useRef<Animation | null>(null);
 
   useEffect(() => {
     if (!(started instanceof Promise)) return;
@@ -61,12 +63,22 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   }, [started]);
 
   useEffect(() => {
-    blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
-    haptics.heavyImpact();
-    const second = setTimeout(() => haptics.heavyImpact(), 500);
+    let open = true;
+    let second: ReturnType<typeof setTimeout> | undefined;
+    // The screen is painted first; pulse, blink and the haptic pulses begin right after.
+    afterNextFrame(() => {
+      if (!open || acted.current) return;
+      // Run by the compositor; engines without the animation interface (jsdom) show a still picture.
+      pulse.current = typeof pulsing.current?.animate === 'function' ? pulsing.current.animate(...PULSE) : null;
+      blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
+      haptics.heavyImpact();
+      second = setTimeout(() => haptics.heavyImpact(), 500);
+    });
     return () => {
+      open = false;
       clearTimeout(second);
       if (blinkTimer.current) clearInterval(blinkTimer.current);
+      pulse.current?.cancel();
     };
   }, []);
 
@@ -77,6 +89,8 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     haptics.heavyImpact();
     if (blinkTimer.current) clearInterval(blinkTimer.current);
     blinkTimer.current = null;
+    // Stopped and back at its own size.
+    pulse.current?.cancel();
     setStopped(true);
     return true;
   };
@@ -106,25 +120,11 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   // The icon and initials shrink with the picture where the screen is narrow (zoomed).
   const pictureDiameter = Math.round(screenWidth * 0.55);
   return (
-    <Box
-      data-screen="incoming-call"
-      sx={{ position: 'relative', height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 4, overflow: 'hidden' }}
-    >
-      {highlight && !stopped && (
-        <Box data-blink-veil sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' }} />
-      )}
-      <Box component="h1" sx={{ m: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' }}>
-        EINGEHENDER ANRUF
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 0, position: 'relative' }}>
-        <Box
-          data-pulsing={!stopped || undefined}
-          sx={{
-            borderRadius: '50%',
-            boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99`,
-            animation: stopped ? 'none' : `${pulse} 1s ease-in-out infinite alternate`,
-          }}
-        >
+    <Screen data-screen="incoming-call">
+      {highlight && !stopped && <Veil data-blink-veil />}
+      <Title>EINGEHENDER ANRUF</Title>
+      <Caller>
+        <Glow ref={pulsing} data-pulsing={!stopped || undefined}>
           <ContactPicture
             contact={caller}
             diameter={pictureDiameter}
@@ -135,35 +135,72 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
             initials={name === null ? '' : callerInitials(name)}
             initialsSize={Math.min(80, Math.round(pictureDiameter * 0.35))}
           />
-        </Box>
-        <Box
-          data-caller-name
-          sx={{ width: '100%', height: 108, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, textAlign: 'center' }}
-        >
+        </Glow>
+        <Name data-caller-name>
           <FitText text={name ?? '\u00a0'} maxFontSize={44} minFontSize={24} maxLines={2} />
-        </Box>
-        {lookedUp && !caller && (
-          <Box data-caller-number sx={{ fontSize: 28, color: launcher.onCallSurfaceMuted }}>
-            {phoneNumber}
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 2, width: '100%', position: 'relative' }}>
-        <CallActionButton label="Ablehnen" icon="call_end" color={launcher.hangUp} onClick={_rejectCall} />
-        <CallActionButton label="Annehmen" icon="call" color={launcher.call} onClick={_answerCall} />
-      </Box>
-    </Box>
+        </Name>
+        {lookedUp && !caller && <CallerNumber data-caller-number>{phoneNumber}</CallerNumber>}
+      </Caller>
+      <Actions>
+        <RejectButton aria-label="Ablehnen" onClick={_rejectCall}>
+          <MaterialIcon icon="call_end" size={72} />
+        </RejectButton>
+        <AnswerButton aria-label="Annehmen" onClick={_answerCall}>
+          <MaterialIcon icon="call" size={72} />
+        </AnswerButton>
+      </Actions>
+    </Screen>
   );
 }
 
-function CallActionButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onClick}
-      sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: color, color: launcher.onAction, boxShadow: `0 0 24px 4px ${color}80` }}
-    >
-      <MaterialIcon icon={icon} size={72} />
-    </ButtonBase>
-  );
+// Fixed looks, worked out once rather than on every drawing: the screen that takes over the phone
+// must be drawn at once.
+const Screen = styled('div')({
+  position: 'relative',
+  height: '100%',
+  backgroundColor: launcher.callSurface,
+  color: launcher.onCallSurface,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '32px 24px',
+  overflow: 'hidden',
+});
+const Veil = styled('div')({ position: 'absolute', inset: 0, backgroundColor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' });
+const Title = styled('h1')({ margin: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' });
+const Caller = styled('div')({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  minHeight: 0,
+  position: 'relative',
+});
+const Glow = styled('div')({ borderRadius: '50%', boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99` });
+const Name = styled('div')({
+  width: '100%',
+  height: 108,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 700,
+  textAlign: 'center',
+});
+const CallerNumber = styled('div')({ fontSize: 28, color: launcher.onCallSurfaceMuted });
+const Actions = styled('div')({ display: 'flex', gap: 16, width: '100%', position: 'relative' });
+
+function actionButton(color: string) {
+  return styled(ButtonBase)({
+    flex: 1,
+    height: 140,
+    borderRadius: 72,
+    backgroundColor: color,
+    color: launcher.onAction,
+    boxShadow: `0 0 24px 4px ${color}80`,
+  });
 }
+const RejectButton = actionButton(launcher.hangUp);
+const AnswerButton = actionButton(launcher.call);

@@ -26,8 +26,21 @@ const MAX_STEPS = 8;
 /** Rounding noise of fractional layout, far below anything a reader would see cut. */
 const EPSILON = 0.01;
 
-/** The labels of the commit under way, each with its latest settings. */
+/** The labels drawn since the last fitting, each with its latest settings. */
 const pending = new Map<HTMLSpanElement, Fitting>();
+
+/**
+ * Tells when the frame that first draws a pending label has been laid out, still before it is
+ * painted: the fitting then measures the frame's own layout instead of forcing one while the
+ * script that drew the labels still runs, which would hold the frame back. Absent where there is
+ * no layout (tests without a browser), and nothing is fitted there.
+ */
+let laidOut: ResizeObserver | null | undefined;
+
+function fitAfterLayout(span: HTMLSpanElement): void {
+  laidOut ??= typeof ResizeObserver === 'function' ? new ResizeObserver(fitPending) : null;
+  laidOut?.observe(span);
+}
 
 /**
  * The extent of the text's line boxes, fractional. `scrollWidth` rounds to whole pixels and so
@@ -51,11 +64,12 @@ function setStyle(span: HTMLSpanElement, property: 'fontSize' | 'overflowWrap', 
 }
 
 /**
- * Fits every label of one commit together: all are measured before any is changed, then each
+ * Fits every label of one frame together: all are measured before any is changed, then each
  * shrinking step writes all new sizes before it measures again. A screen of tiles is laid out
  * once per step instead of once per tile.
  */
 function fitPending(): void {
+  for (const span of pending.keys()) laidOut?.unobserve(span);
   const jobs = [...pending.values()].filter((job) => job.span.isConnected);
   pending.clear();
   for (const job of jobs) {
@@ -96,10 +110,9 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
   const element = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    // Layout effects of one commit all run before this microtask, which still runs before paint.
     const span = element.current!;
-    if (pending.size === 0) queueMicrotask(fitPending);
     pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, width: 0, height: 0 });
+    fitAfterLayout(span);
   }, [text, maxFontSize, minFontSize, maxLines]);
 
   const lines: CSSProperties =
@@ -110,7 +123,7 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
     <span
       ref={element}
       data-fit-text
-      style={{ ...lines, overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2, maxWidth: '100%', fontSize: maxFontSize, ...style }}
+      style={{ ...lines, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'normal', lineHeight: 1.2, maxWidth: '100%', fontSize: maxFontSize, ...style }}
     >
       {text}
     </span>
