@@ -114,10 +114,11 @@ async function phoneWith(count) {
     const hooks = window.kalinorTest;
     await hooks.preferences.setString('identity_uuid', 'KAL-BENCH-0001');
     await hooks.contactRepository.insertContacts(fields.map((field) => new hooks.ContactModel(field)));
+    // The next start writes the snapshot of the seeded phone anew.
+    localStorage.removeItem('kalinor_start_snapshot');
   }, contactFields(count));
   await page.reload();
-  const first = contactFields(count)[0].displayName;
-  await page.waitForFunction((name) => localStorage.getItem('kalinor_start_snapshot')?.includes(name) ?? false, first, { timeout: 120_000 });
+  await page.waitForFunction(() => localStorage.getItem('kalinor_start_snapshot') !== null, null, { timeout: 120_000 });
   await page.close();
   return context;
 }

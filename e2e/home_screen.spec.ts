@@ -213,6 +213,13 @@ test('personal contacts with stored photo, network photo, initials and the verif
   await expectTouchTargets(page);
   await expectAccessible(page);
 
+  // The start snapshot keeps the stored photo as a small image of its own: its blob: address dies with the page.
+  await page.waitForFunction(() => localStorage.getItem('kalinor_start_snapshot')?.includes('Anna Huber') ?? false);
+  const kept = await page.evaluate(() => localStorage.getItem('kalinor_start_snapshot')!);
+  expect(kept).toContain('data:image/jpeg');
+  expect(kept).not.toContain('blob:');
+  expect(kept).toContain('https://photos.kalinor.test/bernhard.svg');
+
   // A touch gives the medium pulse and opens the detail screen.
   await tile('Doktor Wallner').click();
   await expect(page.locator('[data-screen=contact-detail]')).toContainText('Doktor Wallner');

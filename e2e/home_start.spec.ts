@@ -127,8 +127,10 @@ test('a second start paints the kept home screen at once and has no flash, and e
 });
 
 test('a tap on the snapshot during the start is carried out once, when the app is up', async ({ page }, testInfo) => {
-  await openHomeWith(page, people.map((displayName, index) => ({ displayName, phoneNumber: `0664 200${index}` })));
+  const pharmacy = { displayName: 'Apotheke', phoneNumber: '1455', isStandardContact: true, iconCodePoint: 0xe550, colorHex: '#43A047', source: 'server' };
+  await openHomeWith(page, [pharmacy, ...people.map((displayName, index) => ({ displayName, phoneNumber: `0664 200${index}` }))]);
   await snapshotKept(page, 'Anna Huber');
+  await page.screenshot({ path: testInfo.outputPath('home-live.png') });
 
   // The app's script is held back until the tap is made: the snapshot is all there is meanwhile.
   let release!: () => void;

@@ -47,25 +47,31 @@ describe('captureStartSnapshot', () => {
     document.head.append(style);
     document.body.innerHTML = `
       <div data-screen="contacts" id="home">
-        <div data-tile="contact-1" class="tile">
+        <div data-tile="contact-1" role="listitem" class="tile">
           <button id="r1" class="tile Mui-focusVisible"><span class="MuiTouchRipple-root"><span class="ripple"></span></span>Anna</button>
           <img class="circle" src="blob:http://localhost/photo">
           <img class="circle" src="https://example.invalid/bert.jpg">
         </div>
+        <div data-tile="contact-2" class="tile">Bert</div>
         <input placeholder="Suchen">
       </div>`;
     const screen = document.querySelector<HTMLElement>('[data-screen=contacts]')!;
+    // A row the grid draws below the window, ahead of a scroll.
+    const below = screen.querySelector<HTMLElement>('[data-tile=contact-2]')!;
+    below.getBoundingClientRect = () => DOMRect.fromRect({ x: 16, y: window.innerHeight + 10, width: 180, height: 210 });
 
     const kept = captureStartSnapshot(screen);
 
     expect(kept.css.split('\n')).toEqual([
+      expect.stringMatching(/^:where\(#start-snapshot, .*\{ box-sizing: border-box; \}$/),
       '.tile { color: red; }',
       '.tile:hover { color: blue; }',
       '@media (min-width: 1px){.circle { border-radius: 50%; }}',
       expect.stringMatching(/^@font-face \{ font-family: Icons;/),
     ]);
     const copy = new DOMParser().parseFromString(kept.html, 'text/html').body;
-    expect(copy.querySelector('[id]')).toBeNull();
+    expect(copy.querySelector('[id], [role], [data-screen]')).toBeNull();
+    expect([...copy.querySelectorAll('[data-tile]')].map((tile) => tile.getAttribute('data-tile'))).toEqual(['contact-1']);
     // Without a canvas to draw it, the stored photo is left out; a network photo keeps its address.
     expect([...copy.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual(['https://example.invalid/bert.jpg']);
     expect(copy.querySelector('button')!.getAttribute('tabindex')).toBe('-1');

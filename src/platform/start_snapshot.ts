@@ -30,7 +30,13 @@ export interface StartSnapshot {
 export type StartTap = { readonly tile: string } | { readonly action: string };
 
 /** What the layer inherits and the tiles' texts rely on. */
-const INHERITED = ['font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing', 'color'];
+const INHERITED = ['font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing', 'color', '-webkit-font-smoothing'];
+
+/**
+ * The page-wide box model the app's baseline sets for every element; without a class of its own
+ * no rule of it is copied. Of no weight, so a component's own box sizing still holds.
+ */
+const BOX_MODEL = `:where(#${START_SNAPSHOT_LAYER_ID}, #${START_SNAPSHOT_LAYER_ID} *, #${START_SNAPSHOT_LAYER_ID} ::before, #${START_SNAPSHOT_LAYER_ID} ::after) { box-sizing: border-box; }`;
 
 // ── Capture ──────────────────────────────────────────────────────────────────────────────────
 
@@ -53,9 +59,15 @@ function photoDataUrl(image: HTMLImageElement): string | null {
 }
 
 /**
+ * What the live screen alone carries: its ids, its roles, and the marks by which code finds the
+ * screen and its grid. Tiles keep `data-tile`, the controls `data-action`.
+ */
+const LIVE_ONLY_ATTRIBUTES = ['id', 'role', 'data-screen', 'data-grid'];
+
+/**
  * The copy of the screen the snapshot keeps: blob: photos drawn into data URLs (or left out,
- * leaving the circle's colour), no ids that the live screen carries too, nothing focusable, since
- * assistive technology and the keyboard reach only the live screen.
+ * leaving the circle's colour), nothing that only the live screen may carry, nothing focusable,
+ * since assistive technology and the keyboard reach only the live screen.
  */
 function staticCopy(screen: HTMLElement): HTMLElement {
   const copy = screen.cloneNode(true) as HTMLElement;
@@ -66,11 +78,18 @@ function staticCopy(screen: HTMLElement): HTMLElement {
     if (data === null) image.remove();
     else image.src = data;
   });
+  // The grid draws rows beyond the window ahead of a scroll; the start shows only those in sight.
+  const height = screen.ownerDocument.defaultView!.innerHeight;
+  const tiles = screen.querySelectorAll('[data-tile]');
+  copy.querySelectorAll('[data-tile]').forEach((tile, index) => {
+    const box = tiles[index]!.getBoundingClientRect();
+    if (box.height > 0 && (box.top >= height || box.bottom <= 0)) tile.remove();
+  });
   // A ripple or focus ring of the moment is no part of how the screen starts.
   copy.querySelectorAll('.MuiTouchRipple-root > *').forEach((ripple) => ripple.remove());
   for (const element of [copy, ...copy.querySelectorAll('*')]) {
     element.classList.remove('Mui-focusVisible');
-    element.removeAttribute('id');
+    for (const name of LIVE_ONLY_ATTRIBUTES) element.removeAttribute(name);
     if (element.matches('button, input, a[href], [tabindex]')) element.setAttribute('tabindex', '-1');
     if (element instanceof HTMLInputElement) element.readOnly = true;
   }
@@ -114,7 +133,7 @@ function usedCss(copy: HTMLElement, document: Document): string {
   const view = document.defaultView as Window & typeof globalThis;
   const used = new Set<string>();
   for (const element of [copy, ...copy.querySelectorAll('*')]) element.classList.forEach((name) => used.add(name));
-  const out: string[] = [];
+  const out: string[] = [BOX_MODEL];
   for (const sheet of document.styleSheets) {
     let rules: CSSRuleList;
     try {
