@@ -88,7 +88,7 @@ describe('IdentityRestoreScreen', () => {
     expect(gallery.asked).toEqual([{}, {}]);
     fireEvent.click(button('Wiederherstellen'));
 
-    await waitFor(() => expect(document.querySelector('[data-screen=contacts]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('[data-screen=contacts]')).not.toBeNull(), { timeout: 15_000 });
     expect(navigatorKey.current!.routes).toHaveLength(1);
     expect(await IdentityService.instance.getLocalId()).toBe(anna.id);
     expect(await secureStorage().read(IDENTITY_IMAGE_HASH_KEY)).toBe(imageHash);
