@@ -204,7 +204,10 @@ try {
   const homeLiveRatio = median(homeLives.subject.map((time, index) => time / homeLives.floor[index]));
   console.log(`  the app's own tiles in sight, 5,000 / 200 contacts: ${homeLiveRatio.toFixed(2)}× (not a goal)`);
 
-  // A call from the contact last in name order, against pushing an empty full-screen route.
+  // A call from the contact last in name order, against pushing an empty full-screen route. Each
+  // run lasts a few frames and its time moves in whole frames with the machine's load, so the runs
+  // are many, after a few uncounted ones that let the page's code warm up.
+  const callRuns = Math.max(runs, 21);
   for (const [count, context] of [
     [200, phone200],
     [5000, phone5000],
@@ -213,7 +216,7 @@ try {
     await page.goto(`${origin}/`);
     await appReady(page);
     const caller = contactFields(count).at(-1);
-    const call = await interleave(runs, {
+    const sides = {
       floor: () =>
         page.evaluate(async () => {
           const navigator = window.kalinorTest.navigatorKey.current;
@@ -236,7 +239,9 @@ try {
           await window.bench.afterPaint();
           return end - begin;
         }, caller),
-    });
+    };
+    for (let warm = 0; warm < 3; warm++) await interleave(1, sides);
+    const call = await interleave(callRuns, sides);
     report({ name: `"incoming_call" to caller's name (${count.toLocaleString('en')} contacts) / pushing an empty route`, ...call, goal: 1.2 });
     await page.close();
   }
