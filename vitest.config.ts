@@ -10,7 +10,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'node',
-    testTimeout: 20_000,
+    // Screen tests drive a real backend and SQLite; on a loaded machine one took over 20 s.
+    testTimeout: 45_000,
     hookTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
