@@ -2,7 +2,8 @@
 // bare Fastify route answering a fixed JSON, both in processes of their own and interleaved in one
 // run: check-in throughput, the p99 of a 5,000-contact list, and an upload of 5,000 contacts into a
 // table of 100,000 while other requests keep coming. Each figure is printed with its floor, as a
-// ratio of medians, and with its goal.
+// ratio of medians, and with its goal. Each load is warmed up once before the runs that count.
+// Beside the list's figure, for reading it: the p99 of a bare route sending the list's own bytes.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -18,7 +19,7 @@ import { sha256 } from '../server/src/test_support/test_server';
 import { interleave, median, timed } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 // A free loopback port each unless one is given, so that a busy machine does not fail the run.
 const port = async (setting: string | undefined) => (setting ? Number(setting) : freePort());
@@ -35,6 +36,11 @@ import Fastify from 'fastify';
 const app = Fastify();
 app.get('/bare', async () => ({ ok: true, status: 'completed' }));
 app.post('/bare', async () => ({ ok: true, status: 'completed' }));
+// Whatever bytes were put last, sent as they are.
+let list = Buffer.alloc(0);
+app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (request, body, done) => done(null, body));
+app.put('/bare-list', async (request) => { list = request.body; return { ok: true }; });
+app.get('/bare-list', async (request, reply) => reply.type('application/json; charset=utf-8').send(list));
 await app.listen({ host: '127.0.0.1', port: ${barePort} });
 `;
 
@@ -162,10 +168,14 @@ try {
   console.log(`autocannon, ${CONNECTIONS} connections from ${WORKERS} worker threads, ${seconds} s per run, ${runs} interleaved runs, medians`);
 
   // 1. Check-in throughput (requests per second), as a fraction of the bare route's.
+  const checkinLoad = { url: `${api}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...anna }, body: checkinBody };
+  const bareCheckinLoad = { url: bareUrl, method: 'POST' as const, headers: jsonHeaders, body: checkinBody };
+  await load({ ...bareCheckinLoad, duration: 2 });
+  await load({ ...checkinLoad, duration: 2 });
   const throughput = await interleave(runs, {
-    floor: async () => (await load({ url: bareUrl, method: 'POST', headers: jsonHeaders, body: checkinBody })).requests.average,
+    floor: async () => (await load(bareCheckinLoad)).requests.average,
     subject: async () => {
-      const result = await load({ url: `${api}/checkin`, method: 'POST', headers: { ...jsonHeaders, ...anna }, body: checkinBody });
+      const result = await load(checkinLoad);
       if (failed(result) > 0) throw new Error(`POST /checkin: ${failed(result)} failed requests`);
       return result.requests.average;
     },
@@ -177,10 +187,19 @@ try {
   );
 
   // 2. The p99 latency of a 5,000-contact list, beside the bare route's p99.
+  const listLoad = { url: `${api}/identity/contacts`, headers: { 'x-api-key': DEFAULT_API_KEY, ...bernd } };
+  const listBytes = Buffer.from(await (await fetch(listLoad.url, { headers: listLoad.headers })).arrayBuffer());
+  await fetch(`${bareUrl}-list`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: listBytes });
+  await load({ url: bareUrl, duration: 2 });
+  await load({ ...listLoad, duration: 2 });
+  const sameBytes: number[] = [];
   const list = await interleave(runs, {
-    floor: async () => (await load({ url: bareUrl })).latency.p99,
+    floor: async () => {
+      sameBytes.push((await load({ url: `${bareUrl}-list` })).latency.p99);
+      return (await load({ url: bareUrl })).latency.p99;
+    },
     subject: async () => {
-      const result = await load({ url: `${api}/identity/contacts`, headers: { 'x-api-key': DEFAULT_API_KEY, ...bernd } });
+      const result = await load(listLoad);
       if (failed(result) > 0) throw new Error(`GET /identity/contacts: ${failed(result)} failed requests`);
       return result.latency.p99;
     },
@@ -190,6 +209,7 @@ try {
     `GET /identity/contacts (5,000 contacts), p99: ${list.subject.toFixed(0)} ms, ${list.ratio.toFixed(1)}× the bare route's p99 ` +
       `(${list.floor.toFixed(1)} ms, medians) — goal ≤ 150 ms ${listMet ? 'holds' : 'MISSED'}`,
   );
+  console.log(`  a bare route sending the list's own ${listBytes.length} bytes: p99 ${median(sameBytes).toFixed(0)} ms (median)`);
 
   // 3. An upload of 5,000 contacts with 100,000 stored, while ten connections keep reading a profile.
   const uploads: number[] = [];
