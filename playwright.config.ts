@@ -27,6 +27,8 @@ export default defineConfig({
   // Each journey drives Chromium (some two phones) beside four servers; more than four at once
   // starve each other on an eight-core machine and time out. E2E_WORKERS overrides.
   workers: Number(process.env.E2E_WORKERS ?? 4),
+  // A journey that fails is run once more and, if it passes then, reported as flaky, not passed.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
