@@ -30,11 +30,14 @@ describe('Navigator', () => {
     expect(key.current).not.toBeNull();
 
     act(() => screen.getByText('count 0').click());
+    screen.getByText('open').focus();
     act(() => screen.getByText('open').click());
     expect(screen.getByText('second page')).toBeTruthy();
     const homeRoute = screen.getByText('count 1').closest('[data-route]') as HTMLElement;
     expect(getComputedStyle(homeRoute).visibility).toBe('hidden');
     expect(homeRoute.hasAttribute('inert')).toBe(true);
+    // A covered page keeps no focus, so keys reach the page on top and the back action.
+    expect(homeRoute.contains(document.activeElement)).toBe(false);
 
     act(() => void key.current!.pop());
     expect(screen.queryByText('second page')).toBeNull();

@@ -1,4 +1,4 @@
-import { createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { LazyModule } from '../foundation/lazy_module';
 import { dismissStartSnapshot } from '../platform/start_snapshot';
@@ -52,6 +52,13 @@ export function useIsCurrentRoute(): boolean {
 const RouteView = memo(function RouteView({ route, covered }: { route: Route; covered: boolean }) {
   const navigator = useNavigator();
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // A covered page lets go of the focus at once: keys pressed before the browser moves the focus
+    // out of an inert page would be lost, the back action's Escape with them.
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && page.current?.contains(focused)) focused.blur();
+  }, [covered]);
   if (route.kind === 'dialog') {
     const DialogFrame = overlays.loaded?.DialogFrame ?? LazyDialogFrame;
     return (
@@ -70,6 +77,7 @@ const RouteView = memo(function RouteView({ route, covered }: { route: Route; co
   // Covered pages stay mounted, keeping their state, but are hidden from sight, touch and readers.
   return (
     <Box
+      ref={page}
       data-route={route.name ?? route.kind}
       inert={covered}
       aria-hidden={covered || undefined}
