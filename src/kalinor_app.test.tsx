@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../simulator/device_simulator';
+import type { DeviceSimulator } from '../simulator/device_simulator';
 import { KalinorApp, KalinorAppState, prefetchTakeoverScreens, START_RETRY_MS } from './kalinor_app';
 import { LocalizationsProvider } from './l10n/localizations_provider';
 import { Navigator } from './navigation';
-import { setDeviceHost } from './platform/device_host';
 import { MemoryBackend, SharedPreferences } from './platform/preferences';
 import { IncomingCallService } from './services/incoming_call_service';
+import { installSimulator } from './test_support/device';
 import { freshDatabase } from './test_support/sqlite';
 import { kalinorTheme } from './theme';
 
@@ -19,8 +19,7 @@ beforeAll(() => prefetchTakeoverScreens());
 
 beforeEach(() => {
   freshDatabase();
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   state = new KalinorAppState();
 });
 
@@ -28,8 +27,6 @@ afterEach(() => {
   cleanup();
   state.dispose();
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
   vi.restoreAllMocks();
 });
 

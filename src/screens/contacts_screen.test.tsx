@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { DatabaseHelper } from '../database/database_helper';
 import { ValueNotifier } from '../foundation/value_notifier';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { ContactModel, type ContactFields } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { START_SNAPSHOT_LAYER_ID } from '../platform/start_snapshot';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
 import { PinService } from '../services/pin_service';
+import { installSimulator } from '../test_support/device';
 import { freshDriver, RecordingDriver } from '../test_support/sqlite';
 import {
   _buildLocationLabel,
@@ -121,15 +121,13 @@ beforeEach(() => {
   DatabaseHelper.resetForTesting(driver);
   repository = new ContactRepository();
   SharedPreferences.setBackend(new MemoryBackend());
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   vibrations.length = 0;
   Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (pattern: unknown) => vibrations.push(pattern) });
 });
 
 afterEach(() => {
   cleanup();
-  setDeviceHost(null);
 });
 
 function showHome(sources: Partial<ContactsScreenSources> = {}) {

@@ -3,23 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../services/identity_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { GalleryUser } from '../test_support/gallery_user';
 import { kalinorTheme } from '../theme';
 import { _avatarLetter, IdentityProfileScreen } from './identity_profile_screen';
-
-/** The gallery as the user works it: each pick takes the next answer, an image or a cancel. */
-class GalleryUser implements ImagePicker {
-  readonly answers: (Uint8Array | null)[] = [];
-  readonly asked: unknown[] = [];
-  async pickImage(options?: unknown): Promise<PickedImage | null> {
-    this.asked.push(options);
-    const bytes = this.answers.shift() ?? null;
-    return bytes && { bytes, mimeType: 'image/png', name: 'bild.png' };
-  }
-}
 
 let backend: TestBackend;
 let gallery: GalleryUser;

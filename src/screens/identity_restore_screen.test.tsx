@@ -1,42 +1,30 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
-import { setImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { ContactRepository } from '../repositories/contact_repository';
 import { ContactSyncService } from '../services/contact_sync_service';
 import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../services/identity_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
+import { GalleryUser } from '../test_support/gallery_user';
 import { freshDatabase } from '../test_support/sqlite';
 import { kalinorTheme } from '../theme';
 import { IdentityWizardScreen } from './identity_wizard_screen';
 import { _restoreFailureText } from './identity_restore_screen';
 
-class GalleryUser implements ImagePicker {
-  readonly answers: (Uint8Array | null)[] = [];
-  readonly asked: unknown[] = [];
-  async pickImage(options?: unknown): Promise<PickedImage | null> {
-    this.asked.push(options);
-    const bytes = this.answers.shift() ?? null;
-    return bytes && { bytes, mimeType: 'image/png', name: 'bild.png' };
-  }
-}
-
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 let backend: TestBackend;
 let gallery: GalleryUser;
 let navigatorKey: NavigatorKey;
-let simulator: DeviceSimulator;
 
 beforeEach(async () => {
   freshDatabase();
   freshPhoneStores();
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  installSimulator();
   backend = await startTestBackend();
   IdentityService.resetInstance(new IdentityService(backend.settings));
   ContactSyncService.resetInstance(new ContactSyncService(backend.settings));
@@ -50,8 +38,6 @@ afterEach(async () => {
   setImagePicker(null);
   IdentityService.resetInstance();
   ContactSyncService.resetInstance();
-  setDeviceHost(null);
-  simulator.dispose();
   await backend.close();
 });
 

@@ -1,39 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
-import { setImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../services/identity_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
+import { GalleryUser } from '../test_support/gallery_user';
 import { freshDatabase } from '../test_support/sqlite';
 import { kalinorTheme } from '../theme';
 import { DESCRIPTION_MAX_LENGTH, IdentityWizardScreen } from './identity_wizard_screen';
 
-/** The gallery as the user works it: each pick takes the next answer, an image or a cancel. */
-class GalleryUser implements ImagePicker {
-  readonly answers: (Uint8Array | null)[] = [];
-  readonly asked: unknown[] = [];
-  async pickImage(options?: unknown): Promise<PickedImage | null> {
-    this.asked.push(options);
-    const bytes = this.answers.shift() ?? null;
-    return bytes && { bytes, mimeType: 'image/png', name: 'bild.png' };
-  }
-}
-
 let backend: TestBackend;
 let gallery: GalleryUser;
 let navigatorKey: NavigatorKey;
-let simulator: DeviceSimulator;
 
 beforeEach(async () => {
   freshDatabase();
   freshPhoneStores();
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  installSimulator();
   backend = await startTestBackend();
   IdentityService.resetInstance(new IdentityService(backend.settings));
   gallery = new GalleryUser();
@@ -50,8 +37,6 @@ afterEach(async () => {
   cleanup();
   setImagePicker(null);
   IdentityService.resetInstance();
-  setDeviceHost(null);
-  simulator.dispose();
   await backend.close();
 });
 

@@ -1,28 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
 import { ContactModel } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { ContactRepository } from '../repositories/contact_repository';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { IncomingSmsScreen } from './incoming_sms_screen';
 
 describe('IncomingSmsScreen', () => {
-  let simulator: DeviceSimulator;
 
   beforeEach(async () => {
     freshDatabase();
     await new ContactRepository().insertContact(new ContactModel({ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }));
-    simulator = new DeviceSimulator();
-    setDeviceHost(simulator);
+    installSimulator();
   });
 
   afterEach(() => {
     cleanup();
-    simulator.dispose();
-    setDeviceHost(null);
   });
 
   it('opens the reply over the home screen and keeps what is not yet answered below it', async () => {

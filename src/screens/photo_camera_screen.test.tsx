@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
 import { chooseCamera, lensDirectionOf, setCamera, type Camera, type CameraDescription } from '../platform/camera';
-import { setDeviceHost } from '../platform/device_host';
 import { kalinorTheme } from '../theme';
 import { PhotoCameraScreen } from './photo_camera_screen';
+import { installSimulator } from '../test_support/device';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
@@ -35,13 +35,11 @@ class TestCamera implements Camera {
 
 let simulator: DeviceSimulator;
 beforeEach(() => {
-  simulator = new DeviceSimulator({ seededPhotos: 0 });
-  setDeviceHost(simulator);
+  simulator = installSimulator({ seededPhotos: 0 });
 });
 afterEach(() => {
   cleanup();
   setCamera(null);
-  setDeviceHost(null);
 });
 
 function open(selfie: boolean) {

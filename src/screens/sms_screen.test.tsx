@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { ContactModel } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { SmsService } from '../services/sms_service';
 import { _formatTime, SmsScreen } from './sms_screen';
+import { installSimulator } from '../test_support/device';
 
 describe('_formatTime', () => {
   const now = new Date(2026, 2, 30, 10, 0); // the day after the change to summer time
@@ -26,14 +26,11 @@ describe('SmsScreen', () => {
   const anna = new ContactModel({ displayName: 'Anna Huber', phoneNumber: '0664 1234567' });
 
   beforeEach(() => {
-    simulator = new DeviceSimulator();
-    setDeviceHost(simulator);
+    simulator = installSimulator();
   });
 
   afterEach(() => {
     cleanup();
-    simulator.dispose();
-    setDeviceHost(null);
   });
 
   it('on a failed send removes only that bubble and gives the text back to the field', async () => {

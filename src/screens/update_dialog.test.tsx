@@ -2,20 +2,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { IndexedDbTemporaryFiles, setTemporaryFiles } from '../platform/temporary_files';
 import { updatePackagePath, UpdateService, type UpdateOffer } from '../services/update_service';
 import { kalinorTheme } from '../theme';
 import { progressLabel, showUpdateDialog } from './update_dialog';
+import { installSimulator } from '../test_support/device';
 
 let simulator: DeviceSimulator;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   setTemporaryFiles(new IndexedDbTemporaryFiles(new IDBFactory()));
 });
 
@@ -23,8 +22,6 @@ afterEach(() => {
   cleanup();
   UpdateService.instance = null;
   setTemporaryFiles(null);
-  setDeviceHost(null);
-  simulator.dispose();
 });
 
 const offer: UpdateOffer = { version: '1.0.20', required: false, downloadUrl: 'https://maker.example/k.apk', sha256: 'ab'.repeat(32) };

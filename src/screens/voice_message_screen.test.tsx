@@ -2,18 +2,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
 import { setAudioPlayerFactory, type AudioPlayer, type AudioSource, type PlayerEvents } from '../platform/audio_player';
 import { setAudioRecorderFactory, type AudioRecorder } from '../platform/audio_recorder';
-import { setDeviceHost } from '../platform/device_host';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { IndexedDbTemporaryFiles, setTemporaryFiles } from '../platform/temporary_files';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY } from '../services/backend_access';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
 import { kalinorTheme } from '../theme';
 import { VoiceMessageScreen } from './voice_message_screen';
 
@@ -78,7 +77,7 @@ beforeEach(() => {
     players.push(player);
     return player;
   });
-  setDeviceHost(new DeviceSimulator());
+  installSimulator();
 });
 
 afterEach(() => {
@@ -87,7 +86,6 @@ afterEach(() => {
   setTemporaryFiles(null);
   setAudioRecorderFactory(null);
   setAudioPlayerFactory(null);
-  setDeviceHost(null);
   VoiceMessageService.resetInstance();
 });
 
@@ -138,7 +136,7 @@ describe('VoiceMessageScreen send tab', () => {
   });
 
   it('says so when the microphone is refused, and records nothing', async () => {
-    setDeviceHost(new DeviceSimulator({ permissions: { microphone: 'permanentlyDenied' } }));
+    installSimulator({ permissions: { microphone: 'permanentlyDenied' } });
     open();
     fireEvent.click(recordButton());
     expect(await screen.findByText('Mikrofon-Zugriff wurde verweigert. Bitte in den Einstellungen aktivieren.')).toBeTruthy();

@@ -1,25 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { config } from '../config';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { kalinorTheme } from '../theme';
 import { WebViewScreen } from './web_view_screen';
+import { installSimulator } from '../test_support/device';
 
 let simulator: DeviceSimulator;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
 });
 
 afterEach(() => {
   cleanup();
-  setDeviceHost(null);
-  simulator.dispose();
 });
 
 function open(address: string) {

@@ -1,20 +1,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
 import type { TestIdentity } from '../../server/src/test_support/test_server';
 import { ContactModel, type ContactFields } from '../models/contact_model';
 import { MedicationReminder } from '../models/medication_reminder';
 import { TotmannConfig } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
 import { base64FromBytes } from '../platform/crypto';
-import { setDeviceHost } from '../platform/device_host';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { ContactRepository } from '../repositories/contact_repository';
 import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
 import { ContactSyncService } from './contact_sync_service';
@@ -418,8 +417,7 @@ describe('sync that neither loses nor doubles', () => {
   });
 
   it('hands the host the alarms of what the pull stored', async () => {
-    const simulator = new DeviceSimulator();
-    setDeviceHost(simulator);
+    const simulator = installSimulator();
     TotmannService.resetInstance(new TotmannService(backend.settings));
     try {
       const identity = await register();
@@ -437,8 +435,6 @@ describe('sync that neither loses nor doubles', () => {
     } finally {
       TotmannService.resetInstance();
       IncomingCallService.resetInstance();
-      simulator.dispose();
-      setDeviceHost(null);
     }
   });
 });

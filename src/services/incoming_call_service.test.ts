@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stream } from '../foundation/stream';
-import { setDeviceHost } from '../platform/device_host';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { IncomingCallService } from './incoming_call_service';
+import { installSimulator } from '../test_support/device';
 
 let simulator: DeviceSimulator;
 let service: IncomingCallService;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   service = new IncomingCallService();
   service.startListening();
 });
 
 afterEach(() => {
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
-import { setDeviceHost } from '../platform/device_host';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { MedicationReminder } from '../models/medication_reminder';
 import { MedicationRepository } from '../repositories/medication_repository';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase, freshDriver, RecordingDriver } from '../test_support/sqlite';
 import { DatabaseHelper } from '../database/database_helper';
 import { IncomingCallService } from './incoming_call_service';
@@ -12,15 +12,12 @@ let simulator: DeviceSimulator;
 let repository: MedicationRepository;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   repository = new MedicationRepository(freshDatabase());
 });
 
 afterEach(() => {
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
 });
 
 const scheduled = () => simulator.methodLog.filter((entry) => entry.name === 'scheduleMedicationAlarms').map((entry) => entry.args);

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDeviceHost } from '../platform/device_host';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import { describe, expect, it } from 'vitest';
 import { NotificationService } from './notification_service';
-
-afterEach(() => setDeviceHost(null));
+import { installSimulator } from '../test_support/device';
 
 describe('NotificationService', () => {
   it('sounds the alert tone once per call, and its preparation asks nothing of the host', async () => {
-    const simulator = new DeviceSimulator();
-    setDeviceHost(simulator);
+    const simulator = installSimulator();
     const notifications = NotificationService.instance;
     await notifications.initialize(() => undefined);
     await notifications.prepare();

@@ -3,19 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceHost } from '../platform/device_host';
 import { DeviceSimulator } from '../../simulator/device_simulator';
 import { cleanPhoneNumber, PhoneService } from './phone_service';
+import { installSimulator } from '../test_support/device';
 
 let simulator: DeviceSimulator;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  simulator.dispose();
-  setDeviceHost(null);
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { KalinorAppState, prefetchTakeoverScreens } from '../kalinor_app';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { MedicationReminder, type MedicationReminderFields } from '../models/medication_reminder';
 import { Navigator } from '../navigation';
-import { setDeviceHost } from '../platform/device_host';
 import { MedicationRepository } from '../repositories/medication_repository';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { kalinorTheme } from '../theme';
 import { IncomingCallService } from './incoming_call_service';
@@ -145,8 +145,7 @@ describe('the reminder loop of the root', () => {
   beforeEach(() => {
     repository = new MedicationRepository(freshDatabase());
     SharedPreferences.setBackend(new MemoryBackend());
-    simulator = new DeviceSimulator();
-    setDeviceHost(simulator);
+    simulator = installSimulator();
     state = new KalinorAppState();
   });
 
@@ -154,8 +153,6 @@ describe('the reminder loop of the root', () => {
     cleanup();
     state.dispose();
     IncomingCallService.resetInstance();
-    simulator.dispose();
-    setDeviceHost(null);
   });
 
   function showApp() {

@@ -5,19 +5,17 @@ import type { ChannelArguments } from '../platform/host_contract';
 import { SmsModel, SmsType } from '../models/sms_model';
 import { DeviceSimulator } from '../../simulator/device_simulator';
 import { SmsService } from './sms_service';
+import { installSimulator } from '../test_support/device';
 
 let simulator: DeviceSimulator;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  simulator.dispose();
-  setDeviceHost(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

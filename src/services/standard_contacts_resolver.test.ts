@@ -2,14 +2,14 @@ import 'fake-indexeddb/auto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { ContactModel } from '../models/contact_model';
-import { setDeviceHost } from '../platform/device_host';
 import { HttpClient } from '../platform/http_client';
 import type { GeoPosition, LocationProvider } from '../platform/location';
 import { SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { LocationService } from './location_service';
 import { retryRule, StandardContactsApiService } from './standard_contacts_api_service';
@@ -40,14 +40,11 @@ afterAll(() => backend.close());
 beforeEach(() => {
   freshPhoneStores();
   repository = new ContactRepository(freshDatabase());
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  simulator.dispose();
-  setDeviceHost(null);
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { DatabaseHelper } from '../database/database_helper';
 import { TotmannConfig, type TotmannConfigFields } from '../models/totmann_config';
-import { setDeviceHost } from '../platform/device_host';
 import { SharedPreferences } from '../platform/preferences';
 import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { IdentityService } from './identity_service';
 import { IncomingCallService } from './incoming_call_service';
@@ -30,15 +30,12 @@ beforeEach(async () => {
   repository = new TotmannRepository(freshDatabase());
   backend = await startTestBackend();
   service = new TotmannService(backend.settings, repository);
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   return () => backend.close();
 });
 
 afterEach(() => {
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
 });
 
 const config = (fields: TotmannConfigFields = {}) => new TotmannConfig(fields);

@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../simulator/device_simulator';
-import { setDeviceHost } from '../platform/device_host';
+import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { HttpError } from '../platform/http_client';
 import { IndexedDbTemporaryFiles, setTemporaryFiles, type TemporaryFiles } from '../platform/temporary_files';
 import { _isNewer, _parts, readOffer, UpdateIntegrityError, updatePackagePath, UpdateService, type UpdateOffer } from './update_service';
+import { installSimulator } from '../test_support/device';
 
 const GOOD_SHA = 'ab'.repeat(32);
 
@@ -76,14 +76,12 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 beforeEach(() => {
   routes = {};
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   files = new IndexedDbTemporaryFiles(new IDBFactory());
   setTemporaryFiles(files);
 });
 
 afterEach(() => {
-  setDeviceHost(null);
   setTemporaryFiles(null);
 });
 

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSimulator } from '../../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../../simulator/device_simulator';
 import { APP_VERSION, config } from '../../config';
 import { useValueNotifier } from '../../foundation/value_notifier';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { ContactModel } from '../../models/contact_model';
 import { Navigator, NavigatorKey } from '../../navigation';
-import { setDeviceHost } from '../../platform/device_host';
 import { MemoryBackend, SharedPreferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { ContactRepository } from '../../repositories/contact_repository';
@@ -17,6 +16,7 @@ import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../../services/identit
 import { LocaleService } from '../../services/locale_service';
 import { PinService } from '../../services/pin_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
+import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { ContactsScreen } from '../contacts_screen';
@@ -33,16 +33,13 @@ beforeEach(() => {
   freshDatabase();
   backend = new MemoryBackend();
   SharedPreferences.setBackend(backend);
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   LocaleService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
 });
 
 /** The app's language wiring in small: the provider follows the locale service. */

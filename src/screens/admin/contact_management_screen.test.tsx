@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../../simulator/device_simulator';
 import { StandardContactsData } from '../../data/standard_contacts_data';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { ContactModel } from '../../models/contact_model';
 import { Navigator, NavigatorKey } from '../../navigation';
-import { setDeviceHost } from '../../platform/device_host';
 import { setImagePicker } from '../../platform/image_picker';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { IdentityService } from '../../services/identity_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
+import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { ContactFormScreen } from './contact_form_screen';
@@ -27,8 +27,7 @@ const repository = () => new ContactRepository();
 beforeEach(async () => {
   freshDatabase();
   freshPhoneStores();
-  simulator = new DeviceSimulator({ addressBook: [] });
-  setDeviceHost(simulator);
+  simulator = installSimulator({ addressBook: [] });
   server = await startTestBackend();
   IdentityService.resetInstance(new IdentityService(server.settings));
   ContactSyncService.resetInstance(new ContactSyncService(server.settings));
@@ -41,8 +40,6 @@ afterEach(async () => {
   setImagePicker(null);
   IdentityService.resetInstance();
   ContactSyncService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
   await server.close();
 });
 
@@ -82,9 +79,7 @@ describe('ContactsManageScreen', () => {
   });
 
   it('leaves out address book entries without a name, which the backend would refuse', async () => {
-    simulator.dispose();
-    simulator = new DeviceSimulator({ addressBook: [{ displayName: ' ', phones: ['0664 8'], photo: null }, { displayName: 'Ida', phones: ['0664 9'], photo: null }] });
-    setDeviceHost(simulator);
+    simulator = installSimulator({ addressBook: [{ displayName: ' ', phones: ['0664 8'], photo: null }, { displayName: 'Ida', phones: ['0664 9'], photo: null }] });
     open(() => <ContactsManageScreen />);
     fireEvent.click(await screen.findByRole('button', { name: de.importTooltip }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(de.contactsImported(1)));

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../../simulator/device_simulator';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { MedicationReminder } from '../../models/medication_reminder';
 import { Navigator, NavigatorKey } from '../../navigation';
-import { setDeviceHost } from '../../platform/device_host';
 import { MedicationRepository } from '../../repositories/medication_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { IdentityService } from '../../services/identity_service';
 import { IncomingCallService } from '../../services/incoming_call_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
+import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { MedicationScreen } from './medication_admin_screen';
@@ -27,8 +27,7 @@ beforeEach(async () => {
   freshPhoneStores();
   backend = await startTestBackend();
   ContactSyncService.resetInstance(new ContactSyncService(backend.settings));
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   medications = new MedicationRepository();
   return async () => {
     cleanup();
@@ -39,8 +38,6 @@ beforeEach(async () => {
 afterEach(() => {
   ContactSyncService.resetInstance();
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
 });
 
 async function register() {

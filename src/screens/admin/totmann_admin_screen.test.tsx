@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceSimulator } from '../../../simulator/device_simulator';
+import type { DeviceSimulator } from '../../../simulator/device_simulator';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { TotmannConfig } from '../../models/totmann_config';
 import { TotmannQuestion } from '../../models/totmann_question';
 import { Navigator, NavigatorKey } from '../../navigation';
-import { setDeviceHost } from '../../platform/device_host';
 import { TotmannRepository } from '../../repositories/totmann_repository';
 import { IncomingCallService } from '../../services/incoming_call_service';
 import { TotmannService } from '../../services/totmann_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
+import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { _formatPhone, _normalizePhone, _validateEmail, _validatePhone, EMAIL_ERROR, PHONE_ERROR, TotmannAdminScreen } from './totmann_admin_screen';
@@ -24,8 +24,7 @@ beforeEach(async () => {
   freshPhoneStores();
   backend = await startTestBackend();
   TotmannService.resetInstance(new TotmannService(backend.settings));
-  simulator = new DeviceSimulator();
-  setDeviceHost(simulator);
+  simulator = installSimulator();
   repository = new TotmannRepository();
   return async () => {
     cleanup();
@@ -36,8 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   TotmannService.resetInstance();
   IncomingCallService.resetInstance();
-  simulator.dispose();
-  setDeviceHost(null);
 });
 
 async function openScreen() {
