@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, HttpError, type HttpErrorKind } from './http_client';
+import { httpFailureOf } from '../test_support/failures';
+import { HttpClient, type HttpErrorKind } from './http_client';
 
 // A small real server whose answers misbehave on purpose: slow heads, stalled bodies, bad bodies.
 let server: Server;
@@ -49,15 +50,6 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-async function failureOf(call: Promise<unknown>): Promise<HttpError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
-}
-
 describe('HttpClient', () => {
   it('sends to the base URL with the default headers under the request headers, query and JSON body', async () => {
     const client = new HttpClient({ baseUrl: base, headers: { 'x-api-key': 'k', 'Content-Type': 'application/json', 'x-identity-id': 'default' } });
@@ -87,17 +79,17 @@ describe('HttpClient', () => {
     ['a body that pauses longer than the receive timeout', () => new HttpClient({ baseUrl: base, receiveTimeoutMs: 150 }).get('/stalled-body'), 'receiveTimeout', null, null],
     ['a head later than the only limit, the connect timeout', () => new HttpClient({ baseUrl: base, connectTimeoutMs: 100 }).get('/slow-head', { query: { ms: '500' } }), 'connectTimeout', null, null],
   ])('fails on %s with its kind, status and body', async (_case, call, kind, status, body) => {
-    const error = await failureOf(call());
+    const error = await httpFailureOf(call());
     expect([error.kind, error.status, error.body]).toEqual([kind, status, body]);
   });
 
   it('names the server message in the error text', async () => {
-    expect((await failureOf(new HttpClient({ baseUrl: base }).get('/missing'))).message).toBe('HTTP 404: No such identity');
+    expect((await httpFailureOf(new HttpClient({ baseUrl: base }).get('/missing'))).message).toBe('HTTP 404: No such identity');
   });
 
   it('lets one request wait longer than the client default', async () => {
     const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    await failureOf(client.get('/slow-head', { query: { ms: '400' } }));
+    await httpFailureOf(client.get('/slow-head', { query: { ms: '400' } }));
     const response = await client.get('/slow-head', { query: { ms: '400' }, receiveTimeoutMs: 1000 });
     expect(response.data).toEqual({ late: true });
   });
@@ -106,7 +98,7 @@ describe('HttpClient', () => {
     const abort = new AbortController();
     const call = new HttpClient({ baseUrl: base }).get('/slow-head', { query: { ms: '1000' }, signal: abort.signal });
     setTimeout(() => abort.abort(), 50);
-    expect((await failureOf(call)).kind).toBe('cancelled');
+    expect((await httpFailureOf(call)).kind).toBe('cancelled');
   });
 
   it('passes each failure, also of a re-sent request, through the error hook, which may answer instead', async () => {

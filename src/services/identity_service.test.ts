@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestUserPool, type TestUserPool } from '../test_support/user_pool';
-import { HttpError } from '../platform/http_client';
 import { SharedPreferences, type MemoryBackend } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { TotmannConfig } from '../models/totmann_config';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { httpFailureOf } from '../test_support/failures';
 import { freshDatabase } from '../test_support/sqlite';
 import { TOTMANN_DEVICE_ID_KEY, TotmannService } from './totmann_service';
 import {
@@ -38,15 +38,6 @@ const lastRequest = () => backend.requests[backend.requests.length - 1]!;
 async function registerAnna(privateImage: Uint8Array | null = bytes(1, 2, 3)) {
   await service.register({ description: 'Oma aus Wien', displayName: 'Anna Huber', phoneNumber: '+43 664 1234567', privateImage });
   return (await service.getLocalId())!;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<HttpError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
 }
 
 describe('hashes and ids', () => {
@@ -104,7 +95,7 @@ describe('registration and restore', () => {
     await registerAnna(bytes(9, 9));
     freshPhoneStores();
     // The same private image already belongs to Anna.
-    const error = await failureOf(registerAnna(bytes(9, 9)));
+    const error = await httpFailureOf(registerAnna(bytes(9, 9)));
     expect([error.kind, error.status]).toEqual(['badStatus', 409]);
     expect(await service.isRegistered()).toBe(false);
     expect(await storedHash()).toBeNull();
@@ -125,7 +116,7 @@ describe('registration and restore', () => {
   });
 
   it('passes on a restore without identity and stores nothing', async () => {
-    const error = await failureOf(service.restore(bytes(4, 5, 6)));
+    const error = await httpFailureOf(service.restore(bytes(4, 5, 6)));
     expect([error.kind, error.status, error.message]).toEqual(['badStatus', 404, 'HTTP 404: No identity belongs to this image']);
     expect(await service.isRegistered()).toBe(false);
     expect(await storedHash()).toBeNull();
@@ -210,7 +201,7 @@ describe('the own profile', () => {
 
     const goodHash = (await storedHash())!;
     await secureStorage().write(IDENTITY_IMAGE_HASH_KEY, 'f'.repeat(64));
-    expect((await failureOf(service.deleteOwnAccount())).status).toBe(401);
+    expect((await httpFailureOf(service.deleteOwnAccount())).status).toBe(401);
     expect(await service.isRegistered()).toBe(true);
 
     await secureStorage().write(IDENTITY_IMAGE_HASH_KEY, goodHash);
@@ -260,7 +251,7 @@ describe('search and web administrators', () => {
     await service.removeAdminEmail('carer+1@example.at');
     expect(lastRequest()).toMatchObject({ method: 'DELETE', url: '/identity/admins/carer%2B1%40example.at' });
     expect(await service.fetchAdminEmails()).toEqual([]);
-    expect((await failureOf(service.removeAdminEmail('nobody@example.at'))).status).toBe(404);
+    expect((await httpFailureOf(service.removeAdminEmail('nobody@example.at'))).status).toBe(404);
   });
 });
 

@@ -7,6 +7,7 @@ import { HttpError, type HttpRequest } from '../platform/http_client';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { secureStorage, setSecureStorage, WebCryptoSecureStorage } from '../platform/secure_storage';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
+import { failureOf, httpFailureOf } from '../test_support/failures';
 import {
   REMOTE_ADMIN_EMAIL_KEY,
   REMOTE_ADMIN_ID_TOKEN_KEY,
@@ -49,15 +50,6 @@ beforeEach(() => {
   backend.requests.length = 0;
 });
 
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
-
 const stored = async () => ({
   idToken: await secureStorage().read(REMOTE_ADMIN_ID_TOKEN_KEY),
   refreshToken: await secureStorage().read(REMOTE_ADMIN_REFRESH_TOKEN_KEY),
@@ -84,9 +76,8 @@ describe('login', () => {
     ['a wrong password', EMAIL, 'falsch'],
     ['the e-mail in capitals, sent as typed', EMAIL.toUpperCase(), PASSWORD],
   ])('refuses %s with "Ungültige Eingabe" and stores nothing', async (_case, email, password) => {
-    const error = await failureOf(service.login(email, password));
-    expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).status).toBe(400);
+    const error = await httpFailureOf(service.login(email, password));
+    expect(error.status).toBe(400);
     expect(remoteAdminErrorMsg(error)).toBe('Ungültige Eingabe');
     expect(await stored()).toEqual({ idToken: null, refreshToken: null, email: null });
   });
@@ -153,8 +144,8 @@ describe('authorised calls', () => {
     try {
       const strict = new RemoteAdminService({ ...settings, backendBaseUrl: elsewhere.settings.backendBaseUrl });
       await strict.login(EMAIL, PASSWORD);
-      const error = await failureOf(strict.fetchLocations());
-      expect((error as HttpError).status).toBe(401);
+      const error = await httpFailureOf(strict.fetchLocations());
+      expect(error.status).toBe(401);
       expect(remoteAdminErrorMsg(error)).toBe('Invalid token');
       expect(elsewhere.requests).toHaveLength(2);
     } finally {
@@ -202,8 +193,8 @@ describe('authorised calls', () => {
 
   it('shows the backend\'s own message for a refused call', async () => {
     await service.login(EMAIL, PASSWORD);
-    const error = await failureOf(service.deleteMedication(anna.id, 'unbekannt'));
-    expect((error as HttpError).status).toBe(404);
+    const error = await httpFailureOf(service.deleteMedication(anna.id, 'unbekannt'));
+    expect(error.status).toBe(404);
     expect(remoteAdminErrorMsg(error)).not.toBe('Nicht gefunden');
     expect(remoteAdminErrorMsg(error)).toBe((error as HttpError & { body: { message: string } }).body.message);
   });
