@@ -1,8 +1,8 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
+import { TransactionScope } from './transaction_scope';
 
 /** Key of the advisory lock under which processes that start together migrate one after the other. */
 const MIGRATION_LOCK = 7_305_017;
@@ -22,8 +22,8 @@ export function numberedPlaceholders(sql: string): string {
 /** The production store: a pool of connections to a PostgreSQL server. */
 export class PostgresStore implements MigratingStore {
   readonly engine = 'postgres';
-  /** The running transaction of this async context; `open` turns false at its end, for work it left behind. */
-  private readonly transactionOf = new AsyncLocalStorage<{ client: pg.PoolClient; open: boolean }>();
+  /** The running transaction of this async context; it closes at its end, for work it left behind. */
+  private readonly transactions = new TransactionScope<{ client: pg.PoolClient; open: boolean }>();
   private readonly translated = new Map<string, string>();
 
   constructor(private readonly pool: pg.Pool) {}
@@ -55,24 +55,22 @@ export class PostgresStore implements MigratingStore {
   }
 
   private client(): pg.Pool | pg.PoolClient {
-    const transaction = this.transactionOf.getStore();
-    return transaction?.open ? transaction.client : this.pool;
+    return this.transactions.current()?.client ?? this.pool;
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.transactionOf.getStore()?.open) return work();
+    if (this.transactions.current()) return work();
     const transaction = { client: await this.pool.connect(), open: true };
     const { client } = transaction;
     try {
       await client.query('BEGIN');
-      const result = await this.transactionOf.run(transaction, work);
+      const result = await this.transactions.run(transaction, work);
       await client.query('COMMIT');
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
-      transaction.open = false;
       client.release();
     }
   }

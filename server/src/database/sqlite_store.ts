@@ -1,10 +1,10 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
+import { TransactionScope } from './transaction_scope';
 import { WalCheckpointer } from './wal_checkpointer';
 import { WalSync } from './wal_sync';
 
@@ -30,8 +30,8 @@ export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readStatements = new Map<string, Database.Statement>();
-  /** The running transaction of this async context; `open` turns false at its end, for work it left behind. */
-  private readonly transactionOf = new AsyncLocalStorage<{ open: boolean }>();
+  /** The running transaction of this async context; it closes at its end, for work it left behind. */
+  private readonly transactions = new TransactionScope();
   /** Settles when the running transaction ends; null when none runs. */
   private running: Promise<void> | null = null;
   /** The commit of the writes grouped in this turn of the event loop; null when none is open. */
@@ -53,7 +53,7 @@ export class SqliteStore implements MigratingStore {
   }
 
   private inTransaction(): boolean {
-    return this.transactionOf.getStore()?.open === true;
+    return this.transactions.current() !== undefined;
   }
 
   /** Waits for the running transaction; reads and single writes may go on beside an open write group. */
@@ -146,19 +146,17 @@ export class SqliteStore implements MigratingStore {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     let end!: () => void;
     this.running = new Promise((resolve) => (end = resolve));
-    const transaction = { open: true };
     let result: T;
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        result = await this.transactionOf.run(transaction, work);
+        result = await this.transactions.run({ open: true }, work);
         this.db.exec('COMMIT');
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw error;
       }
     } finally {
-      transaction.open = false;
       this.running = null;
       end();
     }

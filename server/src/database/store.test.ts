@@ -41,6 +41,19 @@ it('rolls a failed transaction back whole, and work a transaction left behind ru
   expect(await clients()).toEqual(['committed', 'left behind']);
 });
 
+it('keeps a transaction its own statements when another one ends while it runs', async () => {
+  await store.run('DELETE FROM rate_limit_hits');
+  const first = store.transaction(() => insert('first'));
+  const second = store.transaction(async () => {
+    await insert('second, before');
+    await first;
+    await insert('second, after');
+    throw new Error('refused');
+  });
+  await expect(second).rejects.toThrow('refused');
+  expect(await clients()).toEqual(['first']);
+});
+
 it('closes once, however often its owners close it', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kalinor-store-'));
   const other = await openTestStore(dir);
