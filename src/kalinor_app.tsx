@@ -28,6 +28,7 @@ import { dismissStartSnapshot, removeStartSnapshot } from './platform/start_snap
 import { registerTestHook } from './test_hooks';
 
 const incomingCall = new LazyModule(() => import('./screens/incoming_call_screen'));
+const INCOMING_CALL_ROUTE = { kind: 'fullscreenDialog', name: 'incoming-call' } as const;
 // The check-in service and its backend client load right after the first frame, too.
 const totmann = new LazyModule(() => import('./services/totmann_service'));
 const medicationAlert = new LazyModule(() => import('./screens/medication_alert_dialog'));
@@ -96,7 +97,10 @@ export class KalinorAppState {
     totmann.withModule('Check-in service', ({ TotmannService }) => void TotmannService.instance.rescheduleReminders().catch(() => {}));
     void this._initNotifications();
     this._startReminderTimer();
-    afterNextFrame(() => void prefetchTakeoverScreens());
+    afterNextFrame(() => {
+      void prefetchTakeoverScreens();
+      this._prepareIncomingCallScreen();
+    });
     // Once the first frame stands; without a navigator by then there is nowhere to offer it.
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;
@@ -120,6 +124,13 @@ export class KalinorAppState {
     this._incomingSmsSub = service.onIncomingSms.listen((sms) => this._onIncomingSms(sms));
   }
 
+  /** The incoming-call screen is drawn ahead, hidden: a call then only gives it the caller and shows it. */
+  private _prepareIncomingCallScreen(): void {
+    incomingCall.withModule('Incoming-call screen', ({ IncomingCallScreen }) => {
+      if (!this.disposed) this._navigatorKey.current?.prepare(() => <IncomingCallScreen phoneNumber={null} />, INCOMING_CALL_ROUTE);
+    });
+  }
+
   /** Every event pushes its own screen; before the first frame there is no navigator and it is dropped. */
   private _onIncomingCall(phoneNumber: string): void {
     const navigator = this._navigatorKey.current;
@@ -127,7 +138,7 @@ export class KalinorAppState {
     // Known at once from memory, or looked up while the screen is first drawn, not after.
     const lookup = lookUpCaller(new ContactRepository(), phoneNumber);
     incomingCall.withModule('Incoming-call screen', ({ IncomingCallScreen }) => {
-      void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} lookup={lookup} />, { kind: 'fullscreenDialog', name: 'incoming-call' });
+      void navigator.push(() => <IncomingCallScreen phoneNumber={phoneNumber} lookup={lookup} />, INCOMING_CALL_ROUTE);
     });
   }
 

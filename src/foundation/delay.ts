@@ -7,3 +7,9 @@ export function delay(ms: number): Promise<void> {
 export function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+/** Runs `callback` once the main thread is idle (within a second), or on the next task where idleness is not reported. */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 0);
+}

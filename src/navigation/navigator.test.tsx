@@ -47,6 +47,43 @@ describe('Navigator', () => {
     expect(key.current).toBeNull();
   });
 
+  it('draws a prepared route hidden, unmarked and unreachable, and shows that same drawing when its route is pushed', async () => {
+    const key = new NavigatorKey();
+    let mounts = 0;
+    function Ringing({ caller }: { caller: string | null }) {
+      const [mounted] = useState(() => ++mounts);
+      return (
+        <div data-ringing>
+          <button>answer</button> {caller ?? 'nobody'} (drawing {mounted})
+        </div>
+      );
+    }
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    act(() => key.current!.prepare(() => <Ringing caller={null} />, { name: 'ringing', kind: 'fullscreenDialog' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    const ahead = document.querySelector('[data-ringing]')!.parentElement!;
+    expect(ahead.textContent).toBe('answer nobody (drawing 1)');
+    expect(getComputedStyle(ahead).visibility).toBe('hidden');
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    expect(ahead.getAttribute('aria-hidden')).toBe('true');
+    expect(ahead.hasAttribute('data-route')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'answer' })).toBeNull();
+
+    act(() => void key.current!.push(() => <Ringing caller="Anna" />, { name: 'ringing', kind: 'fullscreenDialog' }));
+    const shown = document.querySelector('[data-route=ringing]');
+    expect(shown).toBe(ahead);
+    expect(shown!.textContent).toBe('answer Anna (drawing 1)');
+    expect(getComputedStyle(shown!).visibility).toBe('visible');
+    expect(screen.getByRole('button', { name: 'answer' })).toBeTruthy();
+    expect(getComputedStyle(screen.getByText('home').closest('[data-route]')!).visibility).toBe('hidden');
+
+    act(() => void key.current!.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.querySelector('[data-route=ringing]')).toBeNull();
+    expect(document.querySelector('[data-ringing]')!.textContent).toBe('answer nobody (drawing 2)');
+  });
+
   it('shows message bars at the bottom, and at the top over a screen that keeps its keypad there', async () => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);

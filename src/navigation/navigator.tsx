@@ -47,9 +47,11 @@ export function useIsCurrentRoute(): boolean {
 
 /**
  * One route of the stack. Its screen is built once per route: pushing or popping another route
- * changes only whether this one is covered, and the screen below is not drawn again for it.
+ * changes only whether this one is covered, and the screen below is not drawn again for it. A
+ * route drawn ahead (`prepared`) is hidden as a covered one and carries no route mark; the route
+ * pushed in its place keeps this view and its screen.
  */
-const RouteView = memo(function RouteView({ route, covered }: { route: Route; covered: boolean }) {
+const RouteView = memo(function RouteView({ route, covered, prepared = false }: { route: Route; covered: boolean; prepared?: boolean }) {
   const navigator = useNavigator();
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
   const page = useRef<HTMLDivElement>(null);
@@ -78,7 +80,7 @@ const RouteView = memo(function RouteView({ route, covered }: { route: Route; co
   return (
     <Box
       ref={page}
-      data-route={route.name ?? route.kind}
+      data-route={prepared ? undefined : (route.name ?? route.kind)}
       inert={covered}
       aria-hidden={covered || undefined}
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default', visibility: covered ? 'hidden' : 'visible' }}
@@ -113,6 +115,10 @@ export function Navigator({ navigatorKey, home }: { navigatorKey: NavigatorKey; 
     (onChange) => navigator.subscribe(onChange),
     () => navigator.messageBar,
   );
+  const prepared = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.preparedRoutes,
+  );
 
   useEffect(() => {
     if (navigator.routes[0]!.builder !== home) navigator.setHome(home);
@@ -136,9 +142,11 @@ export function Navigator({ navigatorKey, home }: { navigatorKey: NavigatorKey; 
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {routes.map((route, index) => (
-          <RouteView key={route.key} route={route} covered={index < lastPage} />
-        ))}
+        {/* One list: a route pushed in the place of a prepared one keeps its key among the same siblings. */}
+        {[
+          ...routes.map((route, index) => <RouteView key={route.key} route={route} covered={index < lastPage} />),
+          ...prepared.map((route) => <RouteView key={route.key} route={route} covered prepared />),
+        ]}
       </Box>
       <MessageBarView navigator={navigator} />
     </NavigatorContext.Provider>

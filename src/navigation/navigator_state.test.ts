@@ -73,6 +73,32 @@ describe('NavigatorState', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('keeps a route drawn ahead out of the stack, gives its key to the next push of its name and draws another once none is left', async () => {
+    const navigator = new NavigatorState(view);
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    navigator.prepare(view, { name: 'incoming-call', kind: 'fullscreenDialog' });
+    await idle();
+    const [ahead] = navigator.preparedRoutes;
+    expect(ahead).toMatchObject({ name: 'incoming-call', isFirst: false });
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.canPop()).toBe(false);
+
+    navigator.push(view, { name: 'detail' });
+    void navigator.push(view, { name: 'incoming-call', kind: 'fullscreenDialog' });
+    expect(navigator.routes.map((r) => r.key)).toEqual([1, expect.any(Number), ahead!.key]);
+    expect(navigator.preparedRoutes).toEqual([]);
+    // A second call while the first is on screen is drawn as any route; none is drawn ahead meanwhile.
+    void navigator.push(view, { name: 'incoming-call' });
+    await idle();
+    expect(navigator.preparedRoutes).toEqual([]);
+
+    navigator.returnHome();
+    expect(navigator.routes).toHaveLength(1);
+    await idle();
+    expect(navigator.preparedRoutes.map((r) => r.name)).toEqual(['incoming-call']);
+    expect(navigator.preparedRoutes[0]!.key).not.toBe(ahead!.key);
+  });
+
   it('shows message bars one after another', () => {
     const navigator = new NavigatorState(view);
     navigator.showMessageBar('Gespeichert');

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { whenIdle } from '../foundation/delay';
 
 /** How a route is shown: a full page, a full-screen dialog page, or a dialog over the page below. */
 export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog';
@@ -33,6 +34,13 @@ interface StackEntry extends Route {
   complete(result: unknown): void;
 }
 
+/** How a route drawn ahead is made, and the one drawn now (null while its name is on the stack). */
+interface Prepared {
+  builder: () => ReactNode;
+  options: RouteOptions;
+  route: Route | null;
+}
+
 export type MessageBarColor = 'success' | 'warning' | 'error';
 
 export interface MessageBar {
@@ -52,15 +60,18 @@ export class NavigatorState {
   private bars: MessageBar[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly prepared = new Map<string, Prepared>();
+  private preparedSnapshot: readonly Route[] = [];
+  private restockPending = false;
 
   constructor(home: () => ReactNode) {
     this.entries = [this.entry(home, {}, true, () => undefined)];
     this.snapshot = [...this.entries];
   }
 
-  private entry(builder: () => ReactNode, options: RouteOptions, isFirst: boolean, complete: (r: unknown) => void): StackEntry {
+  private entry(builder: () => ReactNode, options: RouteOptions, isFirst: boolean, complete: (r: unknown) => void, key = this.nextKey++): StackEntry {
     return {
-      key: this.nextKey++,
+      key,
       kind: options.kind ?? 'page',
       name: options.name ?? null,
       barrierDismissible: options.barrierDismissible ?? true,
@@ -74,6 +85,30 @@ export class NavigatorState {
 
   private changed(): void {
     this.snapshot = [...this.entries];
+    this.restockSoon();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Names with nothing drawn ahead and no route on the stack. */
+  private unstocked(): Prepared[] {
+    return [...this.prepared.entries()].filter(([name, prepared]) => prepared.route === null && !this.entries.some((entry) => entry.name === name)).map(([, prepared]) => prepared);
+  }
+
+  /** Draws ahead again once the phone is idle, not in the frame that took the route drawn before. */
+  private restockSoon(): void {
+    if (this.restockPending || this.unstocked().length === 0) return;
+    this.restockPending = true;
+    whenIdle(() => {
+      this.restockPending = false;
+      const unstocked = this.unstocked();
+      if (unstocked.length === 0) return;
+      for (const prepared of unstocked) prepared.route = this.entry(prepared.builder, prepared.options, false, () => undefined);
+      this.preparedChanged();
+    });
+  }
+
+  private preparedChanged(): void {
+    this.preparedSnapshot = [...this.prepared.values()].flatMap((prepared) => (prepared.route ? [prepared.route] : []));
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -84,6 +119,36 @@ export class NavigatorState {
 
   get routes(): readonly Route[] {
     return this.snapshot;
+  }
+
+  /**
+   * The routes drawn ahead, hidden and outside the stack (see `prepare`): they are no part of
+   * `routes`, back, popping or returning home.
+   */
+  get preparedRoutes(): readonly Route[] {
+    return this.preparedSnapshot;
+  }
+
+  /**
+   * Draws a route ahead of its first push, hidden: the next `push` with the same name takes its
+   * place, so that its screen, drawn already, only shows what that push gives it. Once no route
+   * of the name is left on the stack, another is drawn ahead while the phone is idle.
+   */
+  prepare(builder: () => ReactNode, options: RouteOptions & { name: string }): void {
+    const replaced = this.prepared.get(options.name)?.route;
+    this.prepared.set(options.name, { builder, options, route: null });
+    if (replaced) this.preparedChanged();
+    this.restockSoon();
+  }
+
+  /** The key of the route drawn ahead under this name, which the route pushed now takes over. */
+  private takePrepared(name: string | undefined): number | undefined {
+    const prepared = name === undefined ? undefined : this.prepared.get(name);
+    const route = prepared?.route;
+    if (!route) return undefined;
+    prepared.route = null;
+    this.preparedSnapshot = this.preparedSnapshot.filter((other) => other !== route);
+    return route.key;
   }
 
   get messageBar(): MessageBar | null {
@@ -99,7 +164,7 @@ export class NavigatorState {
 
   push<T = unknown>(builder: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.entries.push(this.entry(builder, options, false, (result) => resolve(result as T | undefined)));
+      this.entries.push(this.entry(builder, options, false, (result) => resolve(result as T | undefined), this.takePrepared(options.name)));
       this.changed();
     });
   }

@@ -29,9 +29,11 @@ const BLINK_MS = 800;
 
 /**
  * Announces a ringing call over whatever is on screen, with one-shot answer and reject. `lookup`
- * is the caller lookup when the opener started it already; otherwise the screen looks up.
+ * is the caller lookup when the opener started it already; otherwise the screen looks up. Without
+ * a number it is the screen drawn ahead of a call, hidden: it shows no caller, starts nothing and
+ * carries no screen marks until a call gives it its number.
  */
-export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumber: string; lookup?: CallerLookup }) {
+export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumber: string | null; lookup?: CallerLookup }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
@@ -39,7 +41,8 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   // A caller known from memory is drawn with the first frame. Until a lookup in the database
   // answers, neither a name nor "Unbekannt" is shown: a known caller's name must never follow a
   // wrong one.
-  const started = useMemo(() => opened ?? lookUpCaller(new ContactRepository(), phoneNumber), [opened, phoneNumber]);
+  const ringing = phoneNumber !== null;
+  const started = useMemo(() => (phoneNumber === null ? null : (opened ?? lookUpCaller(new ContactRepository(), phoneNumber))), [opened, phoneNumber]);
   const [answered, setAnswered] = useState<{ lookup: CallerLookup; caller: ContactModel | null } | null>(null);
   const known = started instanceof Promise ? (answered?.lookup === started ? answered : null) : started;
   const lookedUp = known !== null;
@@ -63,6 +66,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   }, [started]);
 
   useEffect(() => {
+    if (!ringing) return;
     let open = true;
     let second: ReturnType<typeof setTimeout> | undefined;
     // The screen is painted first; pulse, blink and the haptic pulses begin right after.
@@ -80,7 +84,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
       if (blinkTimer.current) clearInterval(blinkTimer.current);
       pulse.current?.cancel();
     };
-  }, []);
+  }, [ringing]);
 
   /** The first press wins: it stops blink and pulse; every later press is ignored. */
   const act = (): boolean => {
@@ -100,7 +104,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     await IncomingCallService.instance.answerCall();
     await delay(100);
     if (!mounted.current) return;
-    const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber, isStandardContact: false, source: 'local' });
+    const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber: phoneNumber ?? '', isStandardContact: false, source: 'local' });
     // In this screen's own place: a message that arrived on top of it meanwhile stays there.
     void navigator.replaceRoute(route.key, () => <CallScreen contact={contact} incoming />, { name: 'call' });
   };
@@ -120,11 +124,11 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   // The icon and initials shrink with the picture where the screen is narrow (zoomed).
   const pictureDiameter = Math.round(screenWidth * 0.55);
   return (
-    <Screen data-screen="incoming-call">
-      {highlight && !stopped && <Veil data-blink-veil />}
+    <Screen data-screen={ringing ? 'incoming-call' : undefined}>
+      {highlight && !stopped && <Veil data-blink-veil={ringing || undefined} />}
       <Title>EINGEHENDER ANRUF</Title>
       <Caller>
-        <Glow ref={pulsing} data-pulsing={!stopped || undefined}>
+        <Glow ref={pulsing} data-pulsing={(ringing && !stopped) || undefined}>
           <ContactPicture
             contact={caller}
             diameter={pictureDiameter}
@@ -136,7 +140,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
             initialsSize={Math.min(80, Math.round(pictureDiameter * 0.35))}
           />
         </Glow>
-        <Name data-caller-name>
+        <Name data-caller-name={ringing || undefined}>
           <FitText text={name ?? '\u00a0'} maxFontSize={44} minFontSize={24} maxLines={2} />
         </Name>
         {lookedUp && !caller && <CallerNumber data-caller-number>{phoneNumber}</CallerNumber>}
