@@ -64,7 +64,7 @@ describe('Navigator', () => {
 
     const ahead = document.querySelector('[data-ringing]')!.parentElement!;
     expect(ahead.textContent).toBe('answer nobody (drawing 1)');
-    expect(getComputedStyle(ahead).visibility).toBe('hidden');
+    expect(getComputedStyle(ahead).opacity).toBe('0');
     expect(ahead.hasAttribute('inert')).toBe(true);
     expect(ahead.getAttribute('aria-hidden')).toBe('true');
     expect(ahead.hasAttribute('data-route')).toBe(false);
@@ -74,7 +74,8 @@ describe('Navigator', () => {
     const shown = document.querySelector('[data-route=ringing]');
     expect(shown).toBe(ahead);
     expect(shown!.textContent).toBe('answer Anna (drawing 1)');
-    expect(getComputedStyle(shown!).visibility).toBe('visible');
+    expect(getComputedStyle(shown!)).toMatchObject({ opacity: '1', visibility: 'visible' });
+    expect(shown!.hasAttribute('inert')).toBe(false);
     expect(screen.getByRole('button', { name: 'answer' })).toBeTruthy();
     expect(getComputedStyle(screen.getByText('home').closest('[data-route]')!).visibility).toBe('hidden');
 

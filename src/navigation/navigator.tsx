@@ -55,6 +55,8 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
   const navigator = useNavigator();
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
   const page = useRef<HTMLDivElement>(null);
+  // The layer a prepared page is drawn on stays with the route pushed in its place.
+  const [drawnAhead] = useState(prepared);
   useLayoutEffect(() => {
     // A covered page lets go of the focus at once: keys pressed before the browser moves the focus
     // out of an inert page would be lost, the back action's Escape with them.
@@ -77,13 +79,24 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
     );
   }
   // Covered pages stay mounted, keeping their state, but are hidden from sight, touch and readers.
+  // A prepared page is hidden from sight by its opacity instead, on a layer of its own, so that it
+  // is painted ahead too and showing it repaints only what its push changed.
   return (
     <Box
       ref={page}
       data-route={prepared ? undefined : (route.name ?? route.kind)}
       inert={covered}
       aria-hidden={covered || undefined}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default', visibility: covered ? 'hidden' : 'visible' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+        visibility: covered && !prepared ? 'hidden' : 'visible',
+        opacity: prepared ? 0 : undefined,
+        pointerEvents: prepared ? 'none' : undefined,
+        willChange: drawnAhead ? 'opacity' : undefined,
+      }}
     >
       {content}
     </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { debugPrint, errorText } from '../foundation/debug';
@@ -53,6 +53,11 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const pulsing = useRef<HTMLDivElement>(null);
   const pulse = useRef<Animation | null>(null);
+  // What the buttons act on, kept apart so that they need not be drawn again when a call arrives.
+  const call = useRef({ caller, phoneNumber });
+  useLayoutEffect(() => {
+    call.current = { caller, phoneNumber };
+  });
 
   useEffect(() => {
     if (!(started instanceof Promise)) return;
@@ -65,6 +70,17 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     };
   }, [started]);
 
+  // The pulse is made with the screen and held at its start; a ringing call plays it. Engines
+  // without the animation interface (jsdom) show a still picture.
+  useEffect(() => {
+    const glow = pulsing.current;
+    if (typeof glow?.animate !== 'function') return;
+    const animation = glow.animate(...PULSE);
+    animation.pause();
+    pulse.current = animation;
+    return () => animation.cancel();
+  }, []);
+
   useEffect(() => {
     if (!ringing) return;
     let open = true;
@@ -72,8 +88,8 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     // The screen is painted first; pulse, blink and the haptic pulses begin right after.
     afterNextFrame(() => {
       if (!open || acted.current) return;
-      // Run by the compositor; engines without the animation interface (jsdom) show a still picture.
-      pulse.current = typeof pulsing.current?.animate === 'function' ? pulsing.current.animate(...PULSE) : null;
+      // Run by the compositor.
+      pulse.current?.play();
       blinkTimer.current = setInterval(() => setHighlight((on) => !on), BLINK_MS);
       haptics.heavyImpact();
       second = setTimeout(() => haptics.heavyImpact(), 500);
@@ -82,12 +98,11 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
       open = false;
       clearTimeout(second);
       if (blinkTimer.current) clearInterval(blinkTimer.current);
-      pulse.current?.cancel();
     };
   }, [ringing]);
 
   /** The first press wins: it stops blink and pulse; every later press is ignored. */
-  const act = (): boolean => {
+  const act = useCallback((): boolean => {
     if (acted.current) return false;
     acted.current = true;
     haptics.heavyImpact();
@@ -97,19 +112,20 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     pulse.current?.cancel();
     setStopped(true);
     return true;
-  };
+  }, []);
 
-  const _answerCall = async () => {
+  const _answerCall = useCallback(async () => {
     if (!act()) return;
     await IncomingCallService.instance.answerCall();
     await delay(100);
     if (!mounted.current) return;
+    const { caller, phoneNumber } = call.current;
     const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber: phoneNumber ?? '', isStandardContact: false, source: 'local' });
     // In this screen's own place: a message that arrived on top of it meanwhile stays there.
     void navigator.replaceRoute(route.key, () => <CallScreen contact={contact} incoming />, { name: 'call' });
-  };
+  }, [act, mounted, navigator, route.key]);
 
-  const _rejectCall = async () => {
+  const _rejectCall = useCallback(async () => {
     if (!act()) return;
     try {
       await IncomingCallService.instance.rejectCall();
@@ -118,17 +134,17 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     }
     await delay(100);
     if (mounted.current) navigator.returnHome();
-  };
+  }, [act, mounted, navigator]);
 
   const name = caller?.displayName ?? (lookedUp ? UNKNOWN_CALLER : null);
   // The icon and initials shrink with the picture where the screen is narrow (zoomed).
   const pictureDiameter = Math.round(screenWidth * 0.55);
   return (
-    <Screen data-screen={ringing ? 'incoming-call' : undefined}>
-      {highlight && !stopped && <Veil data-blink-veil={ringing || undefined} />}
-      <Title>EINGEHENDER ANRUF</Title>
-      <Caller>
-        <Glow ref={pulsing} data-pulsing={(ringing && !stopped) || undefined}>
+    <div data-screen={ringing ? 'incoming-call' : undefined} style={looks.screen}>
+      {highlight && !stopped && <div data-blink-veil={ringing || undefined} style={looks.veil} />}
+      {TITLE}
+      <div style={looks.caller}>
+        <div ref={pulsing} data-pulsing={(ringing && !stopped) || undefined} style={looks.glow}>
           <ContactPicture
             contact={caller}
             diameter={pictureDiameter}
@@ -139,62 +155,62 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
             initials={name === null ? '' : callerInitials(name)}
             initialsSize={Math.min(80, Math.round(pictureDiameter * 0.35))}
           />
-        </Glow>
-        <Name data-caller-name={ringing || undefined}>
+        </div>
+        <div data-caller-name={ringing || undefined} style={looks.name}>
           <FitText text={name ?? '\u00a0'} maxFontSize={44} minFontSize={24} maxLines={2} />
-        </Name>
-        {lookedUp && !caller && <CallerNumber data-caller-number>{phoneNumber}</CallerNumber>}
-      </Caller>
-      <Actions>
-        <RejectButton aria-label="Ablehnen" onClick={_rejectCall}>
-          <MaterialIcon icon="call_end" size={72} />
-        </RejectButton>
-        <AnswerButton aria-label="Annehmen" onClick={_answerCall}>
-          <MaterialIcon icon="call" size={72} />
-        </AnswerButton>
-      </Actions>
-    </Screen>
+        </div>
+        {lookedUp && !caller && (
+          <div data-caller-number style={looks.callerNumber}>
+            {phoneNumber}
+          </div>
+        )}
+      </div>
+      <CallActions onAnswer={_answerCall} onReject={_rejectCall} />
+    </div>
   );
 }
 
-// Fixed looks, worked out once rather than on every drawing: the screen that takes over the phone
-// must be drawn at once.
-const Screen = styled('div')({
-  position: 'relative',
-  height: '100%',
-  backgroundColor: launcher.callSurface,
-  color: launcher.onCallSurface,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  padding: '32px 24px',
-  overflow: 'hidden',
-});
-const Veil = styled('div')({ position: 'absolute', inset: 0, backgroundColor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' });
-const Title = styled('h1')({ margin: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' });
-const Caller = styled('div')({
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 24,
-  minHeight: 0,
-  position: 'relative',
-});
-const Glow = styled('div')({ borderRadius: '50%', boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99` });
-const Name = styled('div')({
-  width: '100%',
-  height: 108,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontWeight: 700,
-  textAlign: 'center',
-});
-const CallerNumber = styled('div')({ fontSize: 28, color: launcher.onCallSurfaceMuted });
-const Actions = styled('div')({ display: 'flex', gap: 16, width: '100%', position: 'relative' });
+// Fixed looks, made once: a call only changes the caller, and the rest is not drawn again for it.
+const looks = {
+  screen: {
+    position: 'relative',
+    height: '100%',
+    backgroundColor: launcher.callSurface,
+    color: launcher.onCallSurface,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    padding: '32px 24px',
+    overflow: 'hidden',
+  },
+  veil: { position: 'absolute', inset: 0, backgroundColor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' },
+  title: { margin: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' },
+  caller: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    minHeight: 0,
+    position: 'relative',
+  },
+  glow: { borderRadius: '50%', boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99` },
+  name: {
+    width: '100%',
+    height: 108,
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 700,
+    textAlign: 'center',
+  },
+  callerNumber: { fontSize: 28, color: launcher.onCallSurfaceMuted },
+  actions: { display: 'flex', gap: 16, width: '100%', position: 'relative' },
+} satisfies Record<string, CSSProperties>;
+
+const TITLE = <h1 style={looks.title}>EINGEHENDER ANRUF</h1>;
 
 function actionButton(color: string) {
   return styled(ButtonBase)({
@@ -208,3 +224,17 @@ function actionButton(color: string) {
 }
 const RejectButton = actionButton(launcher.hangUp);
 const AnswerButton = actionButton(launcher.call);
+
+/** Reject and answer, drawn once per screen. */
+const CallActions = memo(function CallActions({ onAnswer, onReject }: { onAnswer: () => void; onReject: () => void }) {
+  return (
+    <div style={looks.actions}>
+      <RejectButton aria-label="Ablehnen" onClick={onReject}>
+        <MaterialIcon icon="call_end" size={72} />
+      </RejectButton>
+      <AnswerButton aria-label="Annehmen" onClick={onAnswer}>
+        <MaterialIcon icon="call" size={72} />
+      </AnswerButton>
+    </div>
+  );
+});

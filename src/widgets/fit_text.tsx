@@ -16,6 +16,8 @@ interface Fitting {
   minFontSize: number;
   maxLines: number;
   size: number;
+  /** Measured to fit at `size`: nothing is left to shrink or break. */
+  fits: boolean;
   /** The parent's content box, in fractional CSS pixels. */
   width: number;
   height: number;
@@ -87,7 +89,11 @@ function fitPending(): void {
     return true;
   });
   for (let step = 0; step < MAX_STEPS && active.length > 0; step++) {
-    const shrinking = active.filter((job) => job.size > job.minFontSize && overflows(job));
+    const shrinking = active.filter((job) => {
+      if (job.size <= job.minFontSize) return false;
+      job.fits = !overflows(job);
+      return !job.fits;
+    });
     for (const job of shrinking) {
       const extent = textExtent(job.span);
       const ratio = Math.min(job.width / extent.width, job.height / extent.height, 0.95);
@@ -97,7 +103,7 @@ function fitPending(): void {
     active = shrinking;
   }
   // At the smallest size a word that is still too wide is broken, then cut after its last line.
-  const breaking = jobs.filter((job) => job.maxLines > 1 && job.width > 0 && overflows(job));
+  const breaking = jobs.filter((job) => job.maxLines > 1 && job.width > 0 && !job.fits && overflows(job));
   for (const job of breaking) setStyle(job.span, 'overflowWrap', 'anywhere');
 }
 
@@ -111,7 +117,7 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
 
   useLayoutEffect(() => {
     const span = element.current!;
-    pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, width: 0, height: 0 });
+    pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, fits: false, width: 0, height: 0 });
     fitAfterLayout(span);
   }, [text, maxFontSize, minFontSize, maxLines]);
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { BytesImage } from './photo_views';
 
 const coverStyle = { position: 'absolute', inset: 0, borderRadius: '50%' } as const;
+const circleStyle = { position: 'relative', flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', overflow: 'hidden' } as const;
 
 /** An image from the network; one that fails to load leaves the circle in its plain colour. */
 function NetworkPhoto({ url }: { url: string }) {
@@ -40,22 +40,18 @@ export interface RoundPictureProps {
 export function RoundPicture({ diameter, background, borderColor, borderWidth = 0, photo, photoUrl, children }: RoundPictureProps) {
   const hasPhoto = photo != null && photo.length > 0;
   const hasNetworkPhoto = !hasPhoto && photoUrl != null && photoUrl !== '';
+  // A plain style: a picture drawn again with other contents (a call's caller) costs no style work.
   return (
-    <Box
-      sx={{
-        position: 'relative',
+    <div
+      style={{
+        ...circleStyle,
         width: diameter,
         height: diameter,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: background,
+        backgroundColor: background,
         border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? background}` : undefined,
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
       }}
     >
       {hasPhoto ? <BytesImage bytes={photo} fit="cover" style={coverStyle} loading="lazy" data-photo="stored" /> : hasNetworkPhoto ? <NetworkPhoto url={photoUrl} /> : children}
-    </Box>
+    </div>
   );
 }
