@@ -111,10 +111,9 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   };
 }
 
-function sameSecret(given: string, expected: string): boolean {
+function sameSecret(given: string, expected: Buffer): boolean {
   const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+  return a.length === expected.length && timingSafeEqual(a, expected);
 }
 
 /**
@@ -166,6 +165,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     });
   });
 
+  const apiKey = Buffer.from(settings.apiKey);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', settings.corsOrigin);
     reply.header('Vary', 'Origin');
@@ -178,7 +178,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     }
     if (needsApiKey(request)) {
       const key = request.headers['x-api-key'];
-      if (typeof key !== 'string' || !sameSecret(key, settings.apiKey)) throw unauthorized('Missing or wrong x-api-key');
+      if (typeof key !== 'string' || !sameSecret(key, apiKey)) throw unauthorized('Missing or wrong x-api-key');
     }
   });
 

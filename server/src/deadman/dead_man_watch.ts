@@ -60,11 +60,11 @@ export class DeadManWatch {
     });
   }
 
-  /** Called after a check-in is stored: clears that day's alarm, if any, with an all-clear. */
-  async onCheckin(deviceId: string, date: string): Promise<void> {
-    // Only a day with an alarm has anything to send; every other check-in costs no pass.
-    const alarm = await this.deps.alarms.find(deviceId, date);
-    if (alarm === null || alarm.allClearAt !== null) return this.queue;
+  /**
+   * Called after a check-in was stored for a day whose alarm waits for its all-clear (the store
+   * tells so with the check-in): clears the alarm with an all-clear. Every other check-in costs no pass.
+   */
+  onCheckin(deviceId: string, date: string): Promise<void> {
     return this.enqueue(async () => {
       await this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });

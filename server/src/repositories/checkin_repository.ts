@@ -75,14 +75,21 @@ export class CheckinRepository {
     });
   }
 
-  /** A second check-in for the same day replaces the first: the latest answers win. */
-  async saveCheckin(deviceId: string, checkin: Checkin, now: string): Promise<void> {
-    await this.store.run(
+  /**
+   * A second check-in for the same day replaces the first: the latest answers win. Tells in the
+   * same statement whether the day has an alarm still waiting for its all-clear, so that an
+   * ordinary check-in costs no second query.
+   */
+  async saveCheckin(deviceId: string, checkin: Checkin, now: string): Promise<{ alarmWaiting: boolean }> {
+    const row = await this.store.get<{ alarm_waiting: number | boolean }>(
       `INSERT INTO checkins (device_id, date, completed_at, answers_json, received_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (device_id, date) DO UPDATE SET completed_at = excluded.completed_at,
-         answers_json = excluded.answers_json, received_at = excluded.received_at`,
-      [deviceId, checkin.date, checkin.completedAt, JSON.stringify(checkin.answers), now],
+         answers_json = excluded.answers_json, received_at = excluded.received_at
+       RETURNING EXISTS (SELECT 1 FROM alarms WHERE device_id = ? AND date = ? AND all_clear_at IS NULL) AS alarm_waiting`,
+      [deviceId, checkin.date, checkin.completedAt, JSON.stringify(checkin.answers), now, deviceId, checkin.date],
     );
+    // SQLite answers 0 or 1, PostgreSQL a boolean.
+    return { alarmWaiting: Boolean(row!.alarm_waiting) };
   }
 
   async hasCheckin(deviceId: string, date: string): Promise<boolean> {

@@ -64,8 +64,8 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: Static<typeof CheckinBody> }>('/checkin', { schema: { body: CheckinBody } }, async (request) => {
     const { deviceId, date, completedAt, answers } = request.body;
     await checkDevice(request, deviceId);
-    await checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
-    void ctx.watch.onCheckin(deviceId, date);
+    const saved = await checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
+    if (saved.alarmWaiting) void ctx.watch.onCheckin(deviceId, date);
     return { deviceId, date, status: 'completed' };
   });
 }
