@@ -65,7 +65,9 @@ function watchFirstTile() {
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
-  window.bench = { afterPaint, waitFor, firstTile: null, snapshotTile: null, liveTile: null, firstFrame: null, homeScreen: null };
+  // Idle, then just past a frame: where a run starts, with nothing of the one before still to do.
+  const settled = () => new Promise((resolve) => requestIdleCallback(resolve)).then(afterPaint);
+  window.bench = { afterPaint, waitFor, settled, firstTile: null, snapshotTile: null, liveTile: null, firstFrame: null, homeScreen: null };
   // Where the start spends its time: the first frame of any kind, then the home screen's own.
   void waitFor(() => document.getElementById('root')?.firstChild)
     .then(afterPaint)
@@ -206,8 +208,10 @@ try {
 
   // A call from the contact last in name order, against pushing an empty full-screen route. Each
   // run lasts a few frames and its time moves in whole frames with the machine's load, so the runs
-  // are many, after a few uncounted ones that let the page's code warm up.
-  const callRuns = Math.max(runs, 21);
+  // are many, after a few uncounted ones that let the page's code warm up. Each side starts on a
+  // settled page, idle and just past a frame, so that work a run leaves behind (the call screen
+  // drawn ahead again after a call) is not counted in the next one.
+  const callRuns = Math.max(runs, 31);
   for (const [count, context] of [
     [200, phone200],
     [5000, phone5000],
@@ -220,6 +224,7 @@ try {
       floor: () =>
         page.evaluate(async () => {
           const navigator = window.kalinorTest.navigatorKey.current;
+          await window.bench.settled();
           const begin = performance.now();
           void navigator.push(() => '', { kind: 'fullscreenDialog', name: 'bench-empty' });
           await window.bench.waitFor(() => document.querySelector('[data-route=bench-empty]') !== null);
@@ -231,6 +236,7 @@ try {
       subject: () =>
         page.evaluate(async ({ phoneNumber, displayName }) => {
           const navigator = window.kalinorTest.navigatorKey.current;
+          await window.bench.settled();
           const begin = performance.now();
           window.kalinorSimulator.raiseEvent({ event: 'incoming_call', phoneNumber });
           await window.bench.waitFor(() => document.querySelector('[data-caller-name]')?.textContent === displayName);
