@@ -48,8 +48,8 @@ export function useIsCurrentRoute(): boolean {
 /**
  * One route of the stack. Its screen is built once per route: pushing or popping another route
  * changes only whether this one is covered, and the screen below is not drawn again for it. A
- * route drawn ahead (`prepared`) is hidden as a covered one and carries no route mark; the route
- * pushed in its place keeps this view and its screen.
+ * route drawn ahead (`prepared`) is out of reach as a covered one is and carries no route mark;
+ * the route pushed in its place keeps this view and its screen.
  */
 const RouteView = memo(function RouteView({ route, covered, prepared = false }: { route: Route; covered: boolean; prepared?: boolean }) {
   const navigator = useNavigator();
