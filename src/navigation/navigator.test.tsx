@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { Navigator, useNavigator } from './navigator';
@@ -45,6 +45,19 @@ describe('Navigator', () => {
 
     unmount();
     expect(key.current).toBeNull();
+  });
+
+  it('takes the focus out of a dialog as a page covers it, so the back action still gets Escape while the dialog fades out', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    act(() => void key.current!.showDialog(() => <button>taken</button>, { name: 'alert', barrierDismissible: false }));
+    const inDialog = await screen.findByRole('button', { name: 'taken' });
+    inDialog.focus();
+    act(() => void key.current!.push(() => <p>message</p>, { name: 'message' }));
+    expect(document.activeElement!.closest('[role=dialog]')).toBeNull();
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(key.current!.routes.map((route) => route.name)).toEqual([null, 'alert']);
   });
 
   it('draws a prepared route hidden, unmarked and unreachable, and shows that same drawing when its route is pushed', async () => {

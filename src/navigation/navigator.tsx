@@ -45,6 +45,11 @@ export function useIsCurrentRoute(): boolean {
   return route !== null && routes[routes.length - 1]?.key === route.key;
 }
 
+function releaseFocus(covered: boolean, route: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (covered && focused instanceof HTMLElement && route?.contains(focused)) focused.blur();
+}
+
 /**
  * One route of the stack. Its screen is built once per route: pushing or popping another route
  * changes only whether this one is covered, and the screen below is not drawn again for it. A
@@ -54,28 +59,31 @@ export function useIsCurrentRoute(): boolean {
 const RouteView = memo(function RouteView({ route, covered, prepared = false }: { route: Route; covered: boolean; prepared?: boolean }) {
   const navigator = useNavigator();
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
-  const page = useRef<HTMLDivElement>(null);
+  const view = useRef<HTMLDivElement>(null);
   // The layer a prepared page is drawn on stays with the route pushed in its place.
   const [drawnAhead] = useState(prepared);
-  useLayoutEffect(() => {
-    // A covered page lets go of the focus at once: keys pressed before the browser moves the focus
-    // out of an inert page would be lost, the back action's Escape with them.
-    const focused = document.activeElement;
-    if (covered && focused instanceof HTMLElement && page.current?.contains(focused)) focused.blur();
-  }, [covered]);
+  // A covered route lets go of the focus at once. Keys pressed before the browser moves the focus
+  // out of an inert page would be lost, and a dialog fading out still takes Escape for itself:
+  // either way the back action would not get it. A closing dialog's focus trap gives the focus
+  // back to where it was before, after the layout pass, so it is let go once more then.
+  useLayoutEffect(() => releaseFocus(covered, view.current), [covered]);
+  useEffect(() => releaseFocus(covered, view.current), [covered]);
   if (route.kind === 'dialog') {
     const DialogFrame = overlays.loaded?.DialogFrame ?? LazyDialogFrame;
     return (
-      <Suspense fallback={null}>
-        <DialogFrame
-          open={!covered}
-          onClose={() => {
-            if (route.barrierDismissible) navigator.removeRoute(route.key);
-          }}
-        >
-          {content}
-        </DialogFrame>
-      </Suspense>
+      // The dialog is drawn in place (no portal); this box only marks where it is, for the focus.
+      <div ref={view} style={{ display: 'contents' }}>
+        <Suspense fallback={null}>
+          <DialogFrame
+            open={!covered}
+            onClose={() => {
+              if (route.barrierDismissible) navigator.removeRoute(route.key);
+            }}
+          >
+            {content}
+          </DialogFrame>
+        </Suspense>
+      </div>
     );
   }
   // Covered pages stay mounted, keeping their state, but are hidden from sight, touch and readers.
@@ -83,7 +91,7 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
   // is painted ahead too and showing it repaints only what its push changed.
   return (
     <Box
-      ref={page}
+      ref={view}
       data-route={prepared ? undefined : (route.name ?? route.kind)}
       inert={covered}
       aria-hidden={covered || undefined}
