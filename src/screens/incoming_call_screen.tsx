@@ -181,18 +181,19 @@ const looks = {
     flexDirection: 'column',
     alignItems: 'center',
     padding: '32px 24px',
-    overflow: 'hidden',
+    // A short (zoomed) screen scrolls rather than laying the caller under the buttons.
+    overflowX: 'hidden',
+    overflowY: 'auto',
   },
   veil: { position: 'absolute', inset: 0, backgroundColor: 'rgba(76, 175, 80, 0.2)', pointerEvents: 'none' },
-  title: { margin: 0, fontSize: 32, fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' },
+  title: { margin: 0, width: '100%', fontWeight: 700, letterSpacing: 1, textAlign: 'center', position: 'relative' },
   caller: {
-    flex: 1,
+    flex: '1 0 auto',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
-    minHeight: 0,
     position: 'relative',
   },
   glow: { borderRadius: '50%', boxShadow: `0 0 40px 8px ${launcher.ringingGlow}99` },
@@ -210,7 +211,11 @@ const looks = {
   actions: { display: 'flex', gap: 16, width: '100%', position: 'relative' },
 } satisfies Record<string, CSSProperties>;
 
-const TITLE = <h1 style={looks.title}>EINGEHENDER ANRUF</h1>;
+const TITLE = (
+  <h1 style={looks.title}>
+    <FitText text="EINGEHENDER ANRUF" maxFontSize={32} minFontSize={16} maxLines={2} />
+  </h1>
+);
 
 function actionButton(color: string) {
   return styled(ButtonBase)({

@@ -52,10 +52,11 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
   return (
     <Box
       data-screen="incoming-sms"
-      sx={{ height: '100%', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
+      // A short (zoomed) screen scrolls as a whole, so the message keeps room for a few lines.
+      sx={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
     >
-      <Box component="h1" sx={{ m: 0, fontSize: 32, fontWeight: 700, letterSpacing: 4 }}>
-        NEUE NACHRICHT
+      <Box component="h1" sx={{ m: 0, width: '100%', fontWeight: 700, letterSpacing: 4 }}>
+        <FitText text="NEUE NACHRICHT" maxFontSize={32} minFontSize={16} maxLines={2} />
       </Box>
       <ContactPicture
         contact={sender}
@@ -78,8 +79,8 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
       <Box
         data-message-body
         sx={{
-          flex: 1,
-          minHeight: 0,
+          flex: '1 1 auto',
+          minHeight: 140,
           width: '100%',
           overflowY: 'auto',
           bgcolor: launcher.messageCard,
