@@ -3,7 +3,7 @@ import { cutTexts, openHomeWith } from './support';
 
 // 200 % zoom of the 412 x 915 phone: the page lays out in half the CSS pixels, drawn twice as
 // large. The elderly user's screens stay usable: nothing sticks out sideways or is cut, and every
-// button can be scrolled to and is not covered by anything else.
+// button and text can be scrolled to and is not covered by anything else.
 test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
 
 /** Every visible button of the screen that is out of reach: outside the width, or covered where it is touched. */
@@ -24,12 +24,33 @@ async function unreachableButtons(page: Page, screen: string): Promise<string[]>
   return blocked;
 }
 
+/** Every visible text of the screen that runs off the sides or lies under something else where it stands. */
+async function hiddenTexts(page: Page, screen: string): Promise<string[]> {
+  const texts = page.locator(`[data-screen=${screen}] :is(h1, h2, p, span, div):not(:has(*))`);
+  const hidden: string[] = [];
+  for (const text of await texts.all()) {
+    if (!(await text.isVisible()) || (await text.innerText()).trim() === '') continue;
+    // Scrolled by the page itself: a pulsing picture never holds still for Playwright's scrolling.
+    const seen = await text.evaluate((element) => {
+      if (element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined')) return true;
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = element.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    if (!seen) hidden.push((await text.innerText()).trim().slice(0, 40));
+  }
+  return hidden;
+}
+
 async function expectUsable(page: Page, screen: string, testInfo: { outputPath(name: string): string }): Promise<void> {
   await expect(page.locator(`[data-screen=${screen}]`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(206);
   expect(await cutTexts(page, `[data-screen=${screen}]`)).toEqual([]);
   expect(await unreachableButtons(page, screen)).toEqual([]);
+  expect(await hiddenTexts(page, screen)).toEqual([]);
 }
 
 test('at 200 % zoom the detail, call and message screens keep every button in reach and every text whole', async ({ page }, testInfo) => {
