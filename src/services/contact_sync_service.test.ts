@@ -20,6 +20,7 @@ import { ContactSyncService } from './contact_sync_service';
 import { IdentityService } from './identity_service';
 import { IncomingCallService } from './incoming_call_service';
 import { serverContactsReady } from './standard_contacts_resolver';
+import { syncClientId } from './sync_client_id';
 import { TotmannService } from './totmann_service';
 
 let backend: TestBackend;
@@ -131,6 +132,26 @@ describe('start-up sync of the contacts', () => {
       { name: 'Police', source: 'server', backendId: null, photoUrl: null },
       { name: 'Remote', source: 'synced', backendId: remote.body.contactId, photoUrl: remote.body.photoUrl },
     ]);
+  });
+
+  // The backend keeps no Kalinor-ID: the pull must not take it from the row it replaces.
+  it.each([
+    ['uploaded and answered, then pulled', false],
+    ['uploaded with its answer lost, then pulled', true],
+  ])('keeps a contact\'s Kalinor-ID when it is %s', async (_case, answerLost) => {
+    const identity = await register();
+    const id = await contacts.insertContact(contact('Eva', { kalinorId: 'KAL-EVA-0001' }));
+    if (answerLost) {
+      const body = { contacts: [{ displayName: 'Eva', phoneNumber: '+43 3', clientId: await syncClientId('contact', id) }] };
+      expect((await backend.server.call('POST', '/identity/contacts/batch', { identity, body })).status).toBe(200);
+      await sync._pull(await sync._authHeaders());
+    } else {
+      await sync.syncOnStartup();
+    }
+
+    const [eva] = await contacts.getAllContacts();
+    expect(eva).toMatchObject({ displayName: 'Eva', source: 'synced', kalinorId: 'KAL-EVA-0001' });
+    expect(eva!.backendId).not.toBeNull();
   });
 
   it('leaves local and standard rows alone when it pulls', async () => {

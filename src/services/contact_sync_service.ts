@@ -238,6 +238,19 @@ export class ContactSyncService {
     }
   }
 
+  /** The Kalinor-IDs of the rows a pull may replace: synced rows by backend id, unsynced ones by the client id they were uploaded with. */
+  private async _kalinorIdsOfReplaceable(): Promise<{ byBackendId: Map<string, string>; byClientId: Map<string, string> }> {
+    const byBackendId = new Map<string, string>();
+    const byClientId = new Map<string, string>();
+    for (const contact of await this.contacts.getContactsBySource('synced')) {
+      if (contact.kalinorId !== null && contact.backendId !== null) byBackendId.set(contact.backendId, contact.kalinorId);
+    }
+    for (const contact of await this.contacts.getUnsyncedContacts()) {
+      if (contact.kalinorId !== null && contact.id !== null) byClientId.set(await syncClientId('contact', contact.id), contact.kalinorId);
+    }
+    return { byBackendId, byClientId };
+  }
+
   /**
    * Uploads the unsynced contacts in one batch, without photos; the answer's ids are matched to
    * the contacts by position. Reading the contacts is not guarded: a database failure reaches the caller.
@@ -263,23 +276,30 @@ export class ContactSyncService {
     onProgress?.(total, total);
   }
 
-  /** Replaces the "synced" contacts by the backend's list; "local" and "server" rows stay. */
+  /**
+   * Replaces the "synced" contacts by the backend's list; "local" and "server" rows stay. The
+   * backend keeps no Kalinor-ID, so a row's own goes on to the backend's copy of that row.
+   */
   async _pull(headers: Headers): Promise<void> {
     try {
+      const kalinorIds = await this._kalinorIdsOfReplaceable();
       const response = await this._client().get('/identity/contacts', { headers });
       // Every element is read before anything is replaced: a malformed answer leaves the rows as they were.
       const pulled = readResponse(response, (data) =>
         listIn(data, 'contacts').map((element): Pulled<ContactModel> => {
           const json = jsonObject(element, 'Contact');
+          const backendId = requiredString(json, 'contactId');
+          const clientId = optionalString(json, 'clientId');
           const record = new ContactModel({
             displayName: requiredString(json, 'displayName'),
             phoneNumber: requiredString(json, 'phoneNumber'),
             isStandardContact: false,
             source: 'synced',
-            backendId: requiredString(json, 'contactId'),
+            backendId,
             photoUrl: optionalString(json, 'photoUrl') ?? '',
+            kalinorId: kalinorIds.byBackendId.get(backendId) ?? (clientId === null ? undefined : kalinorIds.byClientId.get(clientId)) ?? null,
           });
-          return { record, clientId: optionalString(json, 'clientId') };
+          return { record, clientId };
         }),
       );
       const unsynced = (await this.contacts.getUnsyncedContacts()).map((contact) => contact.id!);
