@@ -104,6 +104,19 @@ async function reconcile<T extends { backendId: string | null }>(
   return { records: records.map(({ record }) => record), replacedIds };
 }
 
+/** The Kalinor-IDs of the rows a pull may replace: synced rows by backend id, unsynced ones by the client id they were uploaded with. */
+async function kalinorIdsOf(synced: readonly ContactModel[], unsynced: readonly ContactModel[]): Promise<{ byBackendId: Map<string, string>; byClientId: Map<string, string> }> {
+  const byBackendId = new Map<string, string>();
+  const byClientId = new Map<string, string>();
+  for (const contact of synced) {
+    if (contact.kalinorId !== null && contact.backendId !== null) byBackendId.set(contact.backendId, contact.kalinorId);
+  }
+  for (const contact of unsynced) {
+    if (contact.kalinorId !== null && contact.id !== null) byClientId.set(await syncClientId('contact', contact.id), contact.kalinorId);
+  }
+  return { byBackendId, byClientId };
+}
+
 /** Ids the backend issued, kept inside their one path segment whatever they hold. */
 const segment = (backendId: string) => encodeURIComponent(backendId);
 
@@ -238,19 +251,6 @@ export class ContactSyncService {
     }
   }
 
-  /** The Kalinor-IDs of the rows a pull may replace: synced rows by backend id, unsynced ones by the client id they were uploaded with. */
-  private async _kalinorIdsOfReplaceable(): Promise<{ byBackendId: Map<string, string>; byClientId: Map<string, string> }> {
-    const byBackendId = new Map<string, string>();
-    const byClientId = new Map<string, string>();
-    for (const contact of await this.contacts.getContactsBySource('synced')) {
-      if (contact.kalinorId !== null && contact.backendId !== null) byBackendId.set(contact.backendId, contact.kalinorId);
-    }
-    for (const contact of await this.contacts.getUnsyncedContacts()) {
-      if (contact.kalinorId !== null && contact.id !== null) byClientId.set(await syncClientId('contact', contact.id), contact.kalinorId);
-    }
-    return { byBackendId, byClientId };
-  }
-
   /**
    * Uploads the unsynced contacts in one batch, without photos; the answer's ids are matched to
    * the contacts by position. Reading the contacts is not guarded: a database failure reaches the caller.
@@ -282,8 +282,9 @@ export class ContactSyncService {
    */
   async _pull(headers: Headers): Promise<void> {
     try {
-      const kalinorIds = await this._kalinorIdsOfReplaceable();
       const response = await this._client().get('/identity/contacts', { headers });
+      const unsynced = await this.contacts.getUnsyncedContacts();
+      const kalinorIds = await kalinorIdsOf(await this.contacts.getContactsBySource('synced'), unsynced);
       // Every element is read before anything is replaced: a malformed answer leaves the rows as they were.
       const pulled = readResponse(response, (data) =>
         listIn(data, 'contacts').map((element): Pulled<ContactModel> => {
@@ -302,8 +303,7 @@ export class ContactSyncService {
           return { record, clientId };
         }),
       );
-      const unsynced = (await this.contacts.getUnsyncedContacts()).map((contact) => contact.id!);
-      const { records, replacedIds } = await reconcile(pulled, 'contact', unsynced);
+      const { records, replacedIds } = await reconcile(pulled, 'contact', unsynced.map((contact) => contact.id!));
       await this.contacts.replaceSyncedContacts(records, replacedIds);
       // The home screen reloads its tiles on this notifier; pulled contacts show without a restart.
       serverContactsReady.value = serverContactsReady.value + 1;
