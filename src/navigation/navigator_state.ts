@@ -108,8 +108,12 @@ export class NavigatorState {
   }
 
   private preparedChanged(): void {
-    this.preparedSnapshot = [...this.prepared.values()].flatMap((prepared) => (prepared.route ? [prepared.route] : []));
+    this.snapshotPrepared();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private snapshotPrepared(): void {
+    this.preparedSnapshot = [...this.prepared.values()].flatMap((prepared) => (prepared.route ? [prepared.route] : []));
   }
 
   subscribe(listener: () => void): () => void {
@@ -147,7 +151,8 @@ export class NavigatorState {
     const route = prepared?.route;
     if (!route) return undefined;
     prepared.route = null;
-    this.preparedSnapshot = this.preparedSnapshot.filter((other) => other !== route);
+    // The push that takes it tells the listeners.
+    this.snapshotPrepared();
     return route.key;
   }
 
