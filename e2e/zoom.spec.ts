@@ -6,6 +6,17 @@ import { cutTexts, openHomeWith } from './support';
 // button and text can be scrolled to and is not covered by anything else.
 test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
 
+/**
+ * In the page: whether the element stands within the width and is what a touch at its centre meets.
+ * A text counts as seen also where the touch meets the element holding it.
+ */
+function standsClear(element: Element, heldCounts: boolean): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+  return hit !== null && (element.contains(hit) || (heldCounts && hit.contains(element)));
+}
+
 /** Every visible button of the screen that is out of reach: outside the width, or covered where it is touched. */
 async function unreachableButtons(page: Page, screen: string): Promise<string[]> {
   const buttons = page.locator(`[data-screen=${screen}] button, [data-screen=${screen}] [role=button]`);
@@ -13,12 +24,7 @@ async function unreachableButtons(page: Page, screen: string): Promise<string[]>
   for (const button of await buttons.all()) {
     if (!(await button.isVisible())) continue;
     await button.scrollIntoViewIfNeeded();
-    const reachable = await button.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
-      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
-      return hit !== null && element.contains(hit);
-    });
+    const reachable = await button.evaluate(standsClear, false);
     if (!reachable) blocked.push((await button.getAttribute('aria-label')) ?? (await button.innerText()));
   }
   return blocked;
@@ -30,16 +36,10 @@ async function hiddenTexts(page: Page, screen: string): Promise<string[]> {
   const hidden: string[] = [];
   for (const text of await texts.all()) {
     if (!(await text.isVisible()) || (await text.innerText()).trim() === '') continue;
+    if (await text.evaluate((element) => element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined') !== null)) continue;
     // Scrolled by the page itself: a pulsing picture never holds still for Playwright's scrolling.
-    const seen = await text.evaluate((element) => {
-      if (element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined')) return true;
-      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const box = element.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
-      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
-      return hit !== null && (element.contains(hit) || hit.contains(element));
-    });
-    if (!seen) hidden.push((await text.innerText()).trim().slice(0, 40));
+    await text.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    if (!(await text.evaluate(standsClear, true))) hidden.push((await text.innerText()).trim().slice(0, 40));
   }
   return hidden;
 }
