@@ -3,6 +3,7 @@ import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
 import { TransactionScope } from './transaction_scope';
+import type { OpenTransaction } from './transaction_scope';
 
 /** Key of the advisory lock under which processes that start together migrate one after the other. */
 const MIGRATION_LOCK = 7_305_017;
@@ -22,8 +23,9 @@ export function numberedPlaceholders(sql: string): string {
 /** The production store: a pool of connections to a PostgreSQL server. */
 export class PostgresStore implements MigratingStore {
   readonly engine = 'postgres';
+  readonly ownsDatabase = false;
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
-  private readonly transactions = new TransactionScope<{ client: pg.PoolClient; open: boolean }>();
+  private readonly transactions = new TransactionScope<OpenTransaction & { client: pg.PoolClient }>();
   private readonly translated = new Map<string, string>();
 
   constructor(private readonly pool: pg.Pool) {}
@@ -60,7 +62,7 @@ export class PostgresStore implements MigratingStore {
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.transactions.current()) return work();
-    const transaction = { client: await this.pool.connect(), open: true };
+    const transaction = { client: await this.pool.connect(), open: true, whenEnded: [] as Array<() => void> };
     const { client } = transaction;
     try {
       await client.query('BEGIN');
@@ -72,7 +74,12 @@ export class PostgresStore implements MigratingStore {
       throw error;
     } finally {
       client.release();
+      this.transactions.ended(transaction);
     }
+  }
+
+  afterTransaction(then: () => void): void {
+    this.transactions.afterTransaction(then);
   }
 
   nextSeq(table: SequencedTable): string {

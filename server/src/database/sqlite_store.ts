@@ -5,6 +5,7 @@ import { migrate } from './schema';
 import type { MigratingStore } from './schema';
 import type { SequencedTable, SqlValue } from './store';
 import { TransactionScope } from './transaction_scope';
+import type { OpenTransaction } from './transaction_scope';
 import { WalCheckpointer } from './wal_checkpointer';
 import { WalSync } from './wal_sync';
 
@@ -28,6 +29,7 @@ const WRITER_CHECKPOINT_PAGES = 10_000;
  */
 export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
+  readonly ownsDatabase = true;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readStatements = new Map<string, Database.Statement>();
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
@@ -146,11 +148,12 @@ export class SqliteStore implements MigratingStore {
     for (let held = this.busy(); held; held = this.busy()) await held.catch(() => undefined);
     let end!: () => void;
     this.running = new Promise((resolve) => (end = resolve));
+    const transaction: OpenTransaction = { open: true, whenEnded: [] };
     let result: T;
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        result = await this.transactions.run({ open: true }, work);
+        result = await this.transactions.run(transaction, work);
         this.db.exec('COMMIT');
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -159,10 +162,15 @@ export class SqliteStore implements MigratingStore {
     } finally {
       this.running = null;
       end();
+      this.transactions.ended(transaction);
     }
     // The connection is free for the next writer while this commit goes to disk.
     await this.durable();
     return result;
+  }
+
+  afterTransaction(then: () => void): void {
+    this.transactions.afterTransaction(then);
   }
 
   nextSeq(table: SequencedTable, offset = 0): string {

@@ -54,6 +54,30 @@ it('keeps a transaction its own statements when another one ends while it runs',
   expect(await clients()).toEqual(['first']);
 });
 
+it('runs what waits for a transaction once it has ended, committed or rolled back, and at once outside one', async () => {
+  await store.run('DELETE FROM rate_limit_hits');
+  // What another connection sees at that moment: a commit is there, a rollback is not.
+  const seen: Array<Promise<string[]>> = [];
+  const afterwards = () => void seen.push(clients());
+  await store.transaction(async () => {
+    await insert('committed');
+    store.afterTransaction(afterwards);
+    // Not yet run: the transaction is open.
+    expect(seen).toEqual([]);
+  });
+  await expect(
+    store.transaction(async () => {
+      await insert('rolled back');
+      store.afterTransaction(afterwards);
+      throw new Error('refused');
+    }),
+  ).rejects.toThrow('refused');
+  let ranAtOnce = false;
+  store.afterTransaction(() => (ranAtOnce = true));
+  expect(ranAtOnce).toBe(true);
+  expect(await Promise.all(seen)).toEqual([['committed'], ['committed']]);
+});
+
 it('closes once, however often its owners close it', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kalinor-store-'));
   const other = await openTestStore(dir);

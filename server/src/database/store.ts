@@ -10,6 +10,11 @@ export type SequencedTable = 'personal_contacts' | 'medications' | 'photo_shares
  */
 export interface Store {
   readonly engine: 'sqlite' | 'postgres';
+  /**
+   * True when this process alone writes the database (the embedded file), so what it keeps of the
+   * data in memory can change only through its own writes; false where other processes write too.
+   */
+  readonly ownsDatabase: boolean;
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   /** Runs a statement and gives the number of rows it changed. */
@@ -19,6 +24,11 @@ export interface Store {
    * belongs to it, and a thrown error rolls it back. A transaction inside a transaction joins it.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `then` once the transaction the caller is in has ended, committed or rolled back; at once
+   * when the caller is in none (a single write has settled once its promise has).
+   */
+  afterTransaction(then: () => void): void;
   /**
    * An SQL expression giving the next ordering number of a table; `offset` numbers the rows of one
    * multi-row INSERT, so each gets its own number in the order the rows are listed.

@@ -3,6 +3,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 /** A transaction that statements may join while `open` is true. */
 export interface OpenTransaction {
   open: boolean;
+  /** What runs once the transaction has ended (see `TransactionScope.ended`). */
+  readonly whenEnded: Array<() => void>;
 }
 
 /**
@@ -19,6 +21,18 @@ export class TransactionScope<T extends OpenTransaction> {
   current(): T | undefined {
     const transaction = this.storage.getStore();
     return transaction?.open === true ? transaction : undefined;
+  }
+
+  /** Runs `then` once the calling context's transaction has ended; at once outside a transaction. */
+  afterTransaction(then: () => void): void {
+    const transaction = this.current();
+    if (transaction) transaction.whenEnded.push(then);
+    else then();
+  }
+
+  /** Called by the store once `transaction` is committed or rolled back. */
+  ended(transaction: T): void {
+    for (const then of transaction.whenEnded.splice(0)) then();
   }
 
   /** Runs `work` inside `transaction`; the transaction is closed once `work` has settled. */

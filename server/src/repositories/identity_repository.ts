@@ -1,5 +1,6 @@
 import type { Store } from '../database/store';
 import { searchText } from '../search_text';
+import { RowCache } from './row_cache';
 
 export interface IdentityRow {
   id: string;
@@ -36,13 +37,22 @@ const toIdentityRow = (row: Row): IdentityRow => ({
   publicImageFile: row.public_image_file,
 });
 
+/** Identities read by id, the proof of almost every request, are kept when no other process writes them. */
+const KEPT_IDENTITIES = 10_000;
+
 /** Identities (Kalinor-IDs) with their phone numbers and administrator e-mails. */
 export class IdentityRepository {
-  constructor(private readonly store: Store) {}
+  private readonly rows: RowCache<IdentityRow>;
 
-  async find(id: string): Promise<IdentityRow | null> {
-    const row = await this.store.get<Row>('SELECT * FROM identities WHERE id = ?', [id]);
-    return row ? toIdentityRow(row) : null;
+  constructor(private readonly store: Store) {
+    this.rows = new RowCache(store.ownsDatabase ? KEPT_IDENTITIES : 0, (then) => store.afterTransaction(then));
+  }
+
+  find(id: string): Promise<Readonly<IdentityRow> | null> {
+    return this.rows.read(id, async () => {
+      const row = await this.store.get<Row>('SELECT * FROM identities WHERE id = ?', [id]);
+      return row ? toIdentityRow(row) : null;
+    });
   }
 
   async findByImageHashMac(mac: string): Promise<IdentityRow | null> {
@@ -55,38 +65,40 @@ export class IdentityRepository {
   }
 
   create(identity: { id: string; displayName: string; description: string; imageHashMac: string; phoneNumber: string | null }, now: string): Promise<void> {
-    return this.store.transaction(async () => {
-      await this.store.run('INSERT INTO identities (id, display_name, search_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-        identity.id,
-        identity.displayName,
-        searchText(identity.displayName),
-        identity.description,
-        identity.imageHashMac,
-        now,
-      ]);
-      if (identity.phoneNumber !== null) await this.addPhone(identity.id, identity.phoneNumber);
-    });
+    const { id, displayName, description, imageHashMac, phoneNumber } = identity;
+    return this.rows.change(id, () =>
+      this.store.transaction(async () => {
+        await this.store.run(
+          'INSERT INTO identities (id, display_name, search_name, description, image_hash_mac, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          [id, displayName, searchText(displayName), description, imageHashMac, now],
+        );
+        if (phoneNumber !== null) await this.addPhone(id, phoneNumber);
+      }),
+    );
   }
 
   async update(id: string, changes: { displayName?: string | null; description?: string | null; imageHashMac?: string | null }): Promise<void> {
-    await this.store.run(
-      `UPDATE identities SET
-         display_name = COALESCE(?, display_name),
-         search_name = COALESCE(?, search_name),
-         description = COALESCE(?, description),
-         image_hash_mac = COALESCE(?, image_hash_mac)
-       WHERE id = ?`,
-      [changes.displayName ?? null, changes.displayName == null ? null : searchText(changes.displayName), changes.description ?? null, changes.imageHashMac ?? null, id],
+    const { displayName, description, imageHashMac } = changes;
+    await this.rows.change(id, () =>
+      this.store.run(
+        `UPDATE identities SET
+           display_name = COALESCE(?, display_name),
+           search_name = COALESCE(?, search_name),
+           description = COALESCE(?, description),
+           image_hash_mac = COALESCE(?, image_hash_mac)
+         WHERE id = ?`,
+        [displayName ?? null, displayName == null ? null : searchText(displayName), description ?? null, imageHashMac ?? null, id],
+      ),
     );
   }
 
   async setPublicImage(id: string, file: string): Promise<void> {
-    await this.store.run('UPDATE identities SET public_image_file = ? WHERE id = ?', [file, id]);
+    await this.rows.change(id, () => this.store.run('UPDATE identities SET public_image_file = ? WHERE id = ?', [file, id]));
   }
 
   /** Deletes the identity and, through the foreign keys, everything it owns. */
   async delete(id: string): Promise<boolean> {
-    return (await this.store.run('DELETE FROM identities WHERE id = ?', [id])) > 0;
+    return (await this.rows.change(id, () => this.store.run('DELETE FROM identities WHERE id = ?', [id]))) > 0;
   }
 
   async phoneNumbers(id: string): Promise<string[]> {

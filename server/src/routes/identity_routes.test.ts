@@ -60,6 +60,8 @@ describe('identity endpoints', () => {
     expect((await server.call('GET', '/identity/admins', { identity: { id: anna.id, imageHash: sha256('guess') } })).status).toBe(401);
     expect((await server.call('GET', '/identity/admins', { headers: { 'x-identity-id': anna.id } })).status).toBe(401);
     expect((await server.call('GET', '/identity/admins', { identity: anna })).status).toBe(200);
+    // A proof that passed once does not let a wrong hash through afterwards.
+    expect((await server.call('GET', '/identity/admins', { identity: { id: anna.id, imageHash: sha256('guess') } })).status).toBe(401);
   });
 
   it('lets an identity edit only itself: profile, private image, phones, public image', async () => {
@@ -128,6 +130,7 @@ describe('identity endpoints', () => {
     await server.call('POST', '/identity/contacts', { identity: anna, body: { displayName: 'Arzt', phoneNumber: '1' } });
     expect((await server.call('DELETE', `/identity/${anna.id}`, { identity: bernd })).status).toBe(403);
     expect((await server.call('DELETE', `/identity/${anna.id}`, { identity: anna })).status).toBe(200);
+    expect((await server.call('GET', '/identity/admins', { identity: anna })).status).toBe(401);
     expect(await server.store.get('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM personal_contacts')).toEqual({ n: 0 });
     expect((await server.call('POST', '/identity/restore', { body: { imageHash: anna.imageHash } })).status).toBe(404);
   });
