@@ -157,16 +157,17 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     parseJson(request, text, (error, body) => {
       if (error) return done(error, undefined);
       try {
-        checkJsonBody(body);
-        done(null, body);
+        checkJsonBody(body, text);
       } catch (invalid) {
-        done(invalid as Error, undefined);
+        return done(invalid as Error, undefined);
       }
+      done(null, body);
     });
   });
 
   const apiKey = Buffer.from(settings.apiKey);
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook with a callback: no promise and no extra turn of the event loop per request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', settings.corsOrigin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -174,12 +175,14 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
         .header('Access-Control-Allow-Headers', 'Content-Type, x-api-key, x-identity-id, x-identity-hash, Authorization')
         .header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
     if (needsApiKey(request)) {
       const key = request.headers['x-api-key'];
-      if (typeof key !== 'string' || !sameSecret(key, apiKey)) throw unauthorized('Missing or wrong x-api-key');
+      if (typeof key !== 'string' || !sameSecret(key, apiKey)) return done(unauthorized('Missing or wrong x-api-key'));
     }
+    done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

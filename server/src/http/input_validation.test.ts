@@ -26,7 +26,8 @@ async function storedRows(): Promise<number> {
 const DEVICE = 'validation-device';
 const checkin = (changes: Record<string, unknown>) => ({ deviceId: DEVICE, date: '2026-03-04', completedAt: '2026-03-04T10:00:00.000', answers: [], ...changes });
 const device = (changes: Record<string, unknown>) => ({ deviceId: DEVICE, deadlineTime: '18:00', timezone: 'Europe/Vienna', alertEmail: null, alertPhone: null, ...changes });
-const deep = (levels: number) => `{"deviceId":"${'a'.repeat(8)}","answers":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+/** A check-in whose answers are `levels` lists deep; `deviceId` is put into the JSON text as it stands. */
+const deep = (levels: number, deviceId = 'a'.repeat(8)) => `{"deviceId":"${deviceId}","answers":${'['.repeat(levels)}${']'.repeat(levels)}}`;
 
 describe('malformed input', () => {
   it.each([
@@ -43,7 +44,12 @@ describe('malformed input', () => {
     ['a batch element of the wrong shape', 'POST', '/identity/contacts/batch', { contacts: [{ displayName: 'A', phoneNumber: '1' }, 'B'] }, 'contacts[1] must be an object'],
     ['a NUL in a name', 'POST', '/identity/contacts', { displayName: 'Ann\u0000a', phoneNumber: '1' }, 'displayName contains a control character'],
     ['a lone surrogate in an answer', 'POST', '/checkin', `{"deviceId":"${'x'.repeat(8)}","answers":[{"answer":"ja\\ud800"}]}`, 'answers[0].answer contains an unpaired surrogate'],
+    ['a raw DEL in a name', 'POST', '/identity/contacts', { displayName: 'Ann\u007Fa', phoneNumber: '1' }, 'displayName contains a control character'],
+    ['a NUL escape behind other escapes', 'POST', '/identity/contacts', '{"displayName":"A\\"nn\\\\\\u0000a","phoneNumber":"1"}', 'displayName contains a control character'],
     ['nesting 20,000 levels deep', 'POST', '/checkin', deep(20_000), 'Request body is nested too deeply'],
+    ['nesting 20,000 levels deep beside an escaped text', 'POST', '/checkin', deep(20_000, 'a\\"b\\u0041'), 'Request body is nested too deeply'],
+    ['nesting one level deeper than allowed', 'POST', '/checkin', deep(16), 'Request body is nested too deeply'],
+    ['nesting as deep as allowed, which the schema then refuses', 'POST', '/checkin', deep(15), 'date is required'],
     ['a photo that is no image', 'POST', '/identity/photos/share', { toId: 'someone', photoBase64: TEXT_BYTES }, 'photoBase64 must be an image'],
     ['a contact photo that is no image', 'POST', '/identity/contacts', { displayName: 'A', phoneNumber: '1', photoBase64: TEXT_BYTES }, 'photoBase64 must be an image'],
     ['a voice message that is a picture', 'POST', '/identity/voice-messages', { toId: 'someone', audioBase64: JPEG, durationSeconds: 3, audioFormat: 'm4a' }, 'audioBase64 must be audio'],
@@ -57,12 +63,15 @@ describe('malformed input', () => {
     expect(await storedRows()).toBe(before);
   });
 
-  it('takes what the phone sends: a local completion time without zone, and one with its offset', async () => {
+  it('takes what the phone sends: a local completion time without zone, one with its offset, and texts with escapes', async () => {
+    const answer = { questionId: 1, question: 'Gut "geschlafen"?\tC:\\', type: 'yes_no', answer: 'ja\r\nnein 😀' };
     for (const completedAt of ['2026-03-04T10:00:00.000', '2026-03-05T10:00:00+01:00']) {
-      const response = await server.call('POST', '/checkin', { identity: anna, body: checkin({ date: completedAt.slice(0, 10), completedAt, answers: [{ questionId: 1, question: 'Gut?', type: 'yes_no', answer: 'ja' }] }) });
+      const response = await server.call('POST', '/checkin', { identity: anna, body: checkin({ date: completedAt.slice(0, 10), completedAt, answers: [answer] }) });
       expect(response.status).toBe(200);
     }
-    expect((await server.ctx.checkins.checkins(DEVICE)).map((c) => c.date)).toEqual(['2026-03-05', '2026-03-04']);
+    const stored = await server.ctx.checkins.checkins(DEVICE);
+    expect(stored.map((c) => c.date)).toEqual(['2026-03-05', '2026-03-04']);
+    expect(stored[0]!.answers).toEqual([answer]);
   });
 });
 

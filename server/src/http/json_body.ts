@@ -12,23 +12,52 @@ function fieldName(path: ReadonlyArray<string | number>): string {
   return path.reduce<string>((name, part) => (typeof part === 'number' ? `${name}[${part}]` : name === '' ? part : `${name}.${part}`), '');
 }
 
-/**
- * Checks a parsed JSON body before any route sees it: nesting no deeper than MAX_JSON_DEPTH, and
- * every text free of control characters and lone surrogates (which storing would silently change).
- * Walks with its own stack, so a hostile nesting cannot overflow the call stack.
- */
-export function checkJsonBody(body: unknown): void {
-  const stack: Array<{ value: unknown; path: Array<string | number> }> = [{ value: body, path: [] }];
-  while (stack.length > 0) {
-    const { value, path } = stack.pop()!;
-    if (typeof value === 'string') {
-      const name = fieldName(path) || 'Request body';
-      if (CONTROL.test(value)) throw badRequest(`${name} contains a control character`);
-      if (LONE_SURROGATE.test(value)) throw badRequest(`${name} contains an unpaired surrogate`);
-    } else if (typeof value === 'object' && value !== null) {
-      if (path.length >= MAX_JSON_DEPTH) throw badRequest('Request body is nested too deeply');
-      if (Array.isArray(value)) value.forEach((item, index) => stack.push({ value: item, path: [...path, index] }));
-      else for (const [key, item] of Object.entries(value)) stack.push({ value: item, path: [...path, key] });
-    }
+/** Whether `text` holds more than `limit` of `{` and `[` together, counting those inside strings too. */
+function moreBracketsThan(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) if (++count > limit) return true;
   }
+  return false;
+}
+
+function checkText(value: string, path: ReadonlyArray<string | number>): void {
+  if (CONTROL.test(value)) throw badRequest(`${fieldName(path) || 'Request body'} contains a control character`);
+  if (LONE_SURROGATE.test(value)) throw badRequest(`${fieldName(path) || 'Request body'} contains an unpaired surrogate`);
+}
+
+/**
+ * Depth first, last member first (the order in which a fault is named when there are several).
+ * The depth limit also bounds the recursion, so a hostile nesting cannot overflow the call stack.
+ */
+function walk(value: unknown, path: Array<string | number>, texts: boolean): void {
+  if (typeof value === 'string') {
+    if (texts) checkText(value, path);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  if (path.length >= MAX_JSON_DEPTH) throw badRequest('Request body is nested too deeply');
+  const step = (key: string | number, item: unknown) => {
+    path.push(key);
+    walk(item, path, texts);
+    path.pop();
+  };
+  if (Array.isArray(value)) {
+    for (let index = value.length - 1; index >= 0; index--) step(index, value[index]);
+  } else {
+    const keys = Object.keys(value);
+    for (let index = keys.length - 1; index >= 0; index--) step(keys[index]!, (value as Record<string, unknown>)[keys[index]!]);
+  }
+}
+
+/**
+ * Checks a body parsed from `source` before any route sees it: nesting no deeper than
+ * MAX_JSON_DEPTH, and every text free of control characters and lone surrogates (which storing
+ * would silently change). Most bodies are proven clean by their source alone: JSON.parse refuses
+ * raw control characters in strings and UTF-8 decoding leaves no lone surrogate, so without a
+ * backslash and a raw DEL no text can hold either, and a body with few brackets cannot nest deeply.
+ */
+export function checkJsonBody(body: unknown, source: string): void {
+  const texts = source.includes('\\') || source.includes('\u007F');
+  if (texts || moreBracketsThan(source, MAX_JSON_DEPTH)) walk(body, [], texts);
 }

@@ -30,6 +30,9 @@ const CheckinBody = Type.Object({
   answers: Type.Array(Answer, { maxItems: 100 }),
 });
 
+const DeviceConfigAnswer = Type.Object({ deviceId: Type.String(), deadlineTime: Type.String(), timezone: Type.String() });
+const CheckinAnswer = Type.Object({ deviceId: Type.String(), date: Type.String(), status: Type.Literal('completed') });
+
 /** The check-in settings of a device and its daily check-ins, which the dead-man watch reads. */
 export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { checkins, identities, identityGuard } = ctx;
@@ -46,7 +49,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   };
 
-  app.put<{ Body: Static<typeof DeviceConfigBody> }>('/device-config', { schema: { body: DeviceConfigBody } }, async (request) => {
+  app.put<{ Body: Static<typeof DeviceConfigBody> }>('/device-config', { schema: { body: DeviceConfigBody, response: { 200: DeviceConfigAnswer } } }, async (request) => {
     await ctx.deviceConfigLimiter.check(request.ip);
     const { deviceId, deadlineTime, timezone, alertEmail, alertPhone } = request.body;
     await checkDevice(request, deviceId);
@@ -61,7 +64,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { deviceId, deadlineTime, timezone };
   });
 
-  app.post<{ Body: Static<typeof CheckinBody> }>('/checkin', { schema: { body: CheckinBody } }, async (request) => {
+  app.post<{ Body: Static<typeof CheckinBody> }>('/checkin', { schema: { body: CheckinBody, response: { 200: CheckinAnswer } } }, async (request) => {
     const { deviceId, date, completedAt, answers } = request.body;
     await checkDevice(request, deviceId);
     const saved = await checkins.saveCheckin(deviceId, { date, completedAt, answers }, ctx.clock.now().toISOString());
