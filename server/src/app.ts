@@ -14,6 +14,7 @@ import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
 import { HttpError, unauthorized } from './http/http_error';
+import { isCalendarDate, isDateTime } from './http/formats';
 import { checkJsonBody } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
@@ -40,9 +41,14 @@ import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_ro
 import { standardContactsRoutes } from './routes/standard_contacts_routes';
 import type { Settings } from './settings';
 
-/** What the routes' schemas use beyond standard JSON Schema: failure messages and time zone names. */
+/** What the routes' schemas use beyond standard JSON Schema: failure messages, dates and time zone names. */
 type SchemaPlugin = Exclude<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], unknown[]>;
-const schemaExtras: SchemaPlugin = (ajv) => ajv.addKeyword('message').addFormat('time-zone', isTimeZone);
+const schemaExtras: SchemaPlugin = (ajv) =>
+  ajv
+    .addKeyword('message')
+    .addFormat('calendar-date', isCalendarDate)
+    .addFormat('local-or-zoned-date-time', isDateTime)
+    .addFormat('time-zone', isTimeZone);
 
 /** The levels that write Fastify's lines of each request (at info). */
 const REQUEST_LOG_LEVELS = new Set(['trace', 'debug', 'info']);

@@ -13,9 +13,9 @@ export const text = (maxLength: number) => Type.String({ maxLength });
 /** A text that holds more than white space. */
 export const name = (maxLength: number) => Type.String({ maxLength, pattern: '\\S', message: 'must not be empty' });
 export const timeOfDay = () => Type.String({ pattern: TIME_OF_DAY.source, message: 'must be a time of day HH:MM from 00:00 to 23:59' });
-export const calendarDate = () => Type.String({ format: 'date', message: 'must be an existing date YYYY-MM-DD' });
+export const calendarDate = () => Type.String({ format: 'calendar-date', message: 'must be an existing date YYYY-MM-DD' });
 /** ISO 8601 date and time; the zone designator is optional, since phones send their local time. */
-export const dateTime = () => Type.String({ maxLength: 40, format: 'iso-date-time', message: 'must be an ISO 8601 date-time' });
+export const dateTime = () => Type.String({ maxLength: 40, format: 'local-or-zoned-date-time', message: 'must be an ISO 8601 date-time' });
 export const timeZone = () => Type.String({ maxLength: 64, format: 'time-zone', message: 'must be an IANA time zone name' });
 export const emailText = () => Type.String({ maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$', message: 'must be an e-mail address' });
 export const emailOrBlank = () =>
