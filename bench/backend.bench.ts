@@ -168,8 +168,9 @@ try {
   console.log(`autocannon, ${CONNECTIONS} connections from ${WORKERS} worker threads, ${seconds} s per run, ${runs} interleaved runs, medians`);
 
   // 1. Check-in throughput (requests per second), as a fraction of the bare route's.
+  // Both get the same request, headers and body alike; only the path and what answers it differ.
   const checkinLoad = { url: `${api}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...anna }, body: checkinBody };
-  const bareCheckinLoad = { url: bareUrl, method: 'POST' as const, headers: jsonHeaders, body: checkinBody };
+  const bareCheckinLoad = { ...checkinLoad, url: bareUrl };
   await load({ ...bareCheckinLoad, duration: 2 });
   await load({ ...checkinLoad, duration: 2 });
   const throughput = await interleave(runs, {
