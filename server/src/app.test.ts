@@ -19,6 +19,21 @@ describe('the HTTP frame', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each([
+    ['GET', '/identity/search?q=Anna', 401, 'Missing or wrong x-api-key'],
+    ['HEAD', '/identity/search?q=Anna', 401, undefined],
+    ['POST', '/checkin', 401, 'Missing or wrong x-api-key'],
+    ['GET', '/admin', 401, 'Missing or wrong x-api-key'],
+    ['GET', '/nothing-here', 401, 'Missing or wrong x-api-key'],
+    ['GET', '/admin/identities', 401, 'Missing bearer token'],
+    ['GET', '/media/nothing.jpg', 404, 'No such file'],
+    ['GET', '/health', 200, undefined],
+  ])('without the API key, %s %s answers %i', async (method, path, status, message) => {
+    const response = await fetch(`${server.url}${path}`, { method, headers: { 'x-api-key': 'not the key' } });
+    expect(response.status).toBe(status);
+    if (message !== undefined) expect(((await response.json()) as { message: string }).message).toBe(message);
+  });
+
   it('answers unknown routes and oversized bodies with a JSON message', async () => {
     expect(await server.call('GET', '/nothing-here')).toEqual({ status: 404, body: { message: 'No route GET /nothing-here' } });
     const big = await server.call('POST', '/contacts/resolve', { body: { latitude: 1, longitude: 2, padding: 'x'.repeat(2 * 1024 * 1024) } });
