@@ -150,6 +150,29 @@ describe('dead-man watch', () => {
     await server.close();
   });
 
+  it('raises no alarm for a day whose check-in is stored while the watch looks', async () => {
+    const clock = new TestClock(new Date('2026-03-05T16:00:00Z'));
+    const server = await startWatchedServer(clock);
+    const anna = await server.register('Anna');
+    await configure(server, anna);
+    clock.set('2026-03-05T17:01:00Z'); // 18:01 in Vienna, past the deadline
+    // The check-in arrives just after the watch found none for the day.
+    const { checkins } = server.ctx;
+    const hasCheckin = checkins.hasCheckin.bind(checkins);
+    checkins.hasCheckin = async (deviceId, date) => {
+      const found = await hasCheckin(deviceId, date);
+      checkins.hasCheckin = hasCheckin;
+      expect((await checkin(server, anna, date)).status).toBe(200);
+      return found;
+    };
+    await server.ctx.watch.tick();
+    expect(checkins.hasCheckin).toBe(hasCheckin);
+    expect(await server.ctx.alarms.find(anna.id, '2026-03-05')).toBeNull();
+    expect(mails).toEqual([]);
+    expect(sms).toEqual([]);
+    await server.close();
+  });
+
   it('retries a refused message with back-off until it goes out, keeping every attempt, and gives up after a day', async () => {
     const clock = new TestClock(new Date('2026-03-04T12:00:00Z'));
     const server = await startWatchedServer(clock);

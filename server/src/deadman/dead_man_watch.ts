@@ -105,7 +105,11 @@ export class DeadManWatch {
       { deviceId: config.deviceId, date, deadlineTime: config.deadlineTime, raisedAt: now.toISOString() },
       targets.filter(({ channel }) => this.deps.channels[channel] !== undefined),
     );
-    if (raised) this.deps.log(`Dead-man alarm raised for ${config.deviceId} on ${date}`);
+    if (!raised) return;
+    this.deps.log(`Dead-man alarm raised for ${config.deviceId} on ${date}`);
+    // A check-in whose statement ran while the alarm was raised (possible where other processes
+    // write) found no alarm to clear; looking once more after the alarm is stored clears it.
+    if (await this.deps.checkins.hasCheckin(config.deviceId, date)) await this.deps.alarms.clear(config.deviceId, date, now.toISOString());
   }
 
   private async sendDue(): Promise<void> {

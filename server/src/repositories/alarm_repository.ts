@@ -82,12 +82,17 @@ export class AlarmRepository {
     return row ? { deviceId: row.device_id, date: row.date, deadlineTime: row.deadline_time, raisedAt: row.raised_at, allClearAt: row.all_clear_at } : null;
   }
 
-  /** Raises the day's alarm with its messages; false when it was raised before. */
+  /**
+   * Raises the day's alarm with its messages; false when it was raised before or the day's
+   * check-in is stored by now (it may have come after the caller looked).
+   */
   raise(alarm: Omit<Alarm, 'allClearAt'>, targets: Array<{ channel: Channel; target: string }>): Promise<boolean> {
     return this.store.transaction(async () => {
       const inserted = await this.store.run(
-        'INSERT INTO alarms (device_id, date, deadline_time, raised_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-        [alarm.deviceId, alarm.date, alarm.deadlineTime, alarm.raisedAt],
+        `INSERT INTO alarms (device_id, date, deadline_time, raised_at)
+         SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE device_id = ? AND date = ?)
+         ON CONFLICT DO NOTHING`,
+        [alarm.deviceId, alarm.date, alarm.deadlineTime, alarm.raisedAt, alarm.deviceId, alarm.date],
       );
       if (inserted === 0) return false;
       await this.queue(alarm.deviceId, alarm.date, 'alarm', targets, alarm.raisedAt);
