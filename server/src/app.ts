@@ -87,7 +87,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     store,
     media: new MediaStore(settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media')), settings.publicBaseUrl),
     mac,
-    identityGuard: new IdentityGuard(identities, mac, store.ownsDatabase),
+    identityGuard: new IdentityGuard(identities, mac),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),
     cognitoUsers: new CognitoUserDirectory(settings.cognito.endpoint, settings.cognito.userPoolId),
     places: options.places ?? new PlaceResolver(),

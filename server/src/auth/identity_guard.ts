@@ -26,8 +26,6 @@ export class IdentityGuard {
   constructor(
     private readonly identities: IdentityRepository,
     private readonly mac: ImageHashMac,
-    /** Only where the repository keeps its rows; elsewhere every row is new and a memo a waste. */
-    private readonly rememberProofs: boolean,
   ) {}
 
   /** The calling identity, or null when the request carries no identity headers at all. */
@@ -49,7 +47,8 @@ export class IdentityGuard {
     // The MAC is computed even for an unknown id so both failures take the same time.
     const valid = this.mac.matches(hash, identity?.imageHashMac ?? UNKNOWN_MAC);
     if (identity === null || !valid) throw unauthorized('Unknown identity or wrong image hash');
-    if (this.rememberProofs) this.proofs.set(identity, proofOf(hash));
+    // Where the repository keeps no rows, every row is new and a remembered proof a waste.
+    if (this.identities.keepsRows) this.proofs.set(identity, proofOf(hash));
     return identity;
   }
 

@@ -48,6 +48,11 @@ export class IdentityRepository {
     this.rows = new RowCache(store.ownsDatabase ? KEPT_IDENTITIES : 0, (then) => store.afterTransaction(then));
   }
 
+  /** Whether rows read by `find` are kept, so that one identity is one object until it changes. */
+  get keepsRows(): boolean {
+    return this.rows.keepsRows;
+  }
+
   find(id: string): Promise<Readonly<IdentityRow> | null> {
     return this.rows.read(id, async () => {
       const row = await this.store.get<Row>('SELECT * FROM identities WHERE id = ?', [id]);

@@ -17,13 +17,18 @@ export class RowCache<T extends object> {
     private readonly afterTransaction: (then: () => void) => void,
   ) {}
 
+  /** Whether rows are kept at all: a row read twice is then the same object. */
+  get keepsRows(): boolean {
+    return this.capacity > 0;
+  }
+
   /** The kept row of `key`, or the one `load` reads, which is kept when no change overlapped it. */
   async read(key: string, load: () => Promise<T | null>): Promise<Readonly<T> | null> {
     const kept = this.rows.get(key);
     if (kept !== undefined) return kept;
     const changesBefore = this.changes;
     const row = await load();
-    if (row !== null && this.capacity > 0 && changesBefore === this.changes && !this.changing.has(key)) this.keep(key, Object.freeze(row));
+    if (row !== null && this.keepsRows && changesBefore === this.changes && !this.changing.has(key)) this.keep(key, Object.freeze(row));
     return row;
   }
 
