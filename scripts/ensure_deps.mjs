@@ -3,7 +3,7 @@
 // --browser) Debian's Chromium and the Noto CJK and colour emoji fonts the app's Chinese texts
 // and pictographs need, and (with --postgres) Debian's PostgreSQL server, which the server tests
 // start a throwaway cluster of.
-import { execSync, spawn } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +38,28 @@ async function installDependencies() {
 
 if (!existsSync(installedMarker) || statSync(installedMarker).mtimeMs < statSync(lock).mtimeMs) {
   await installDependencies();
+}
+
+// The project runs on the Node of its own `node` dependency, not on the machine's. npm itself runs
+// on the machine's Node, and node-gyp takes that one's headers (npm's `nodedir`), so a native
+// module can come out built for the wrong Node: rebuilt here against the pinned Node's headers.
+const pinnedNode = join(root, 'node_modules', '.bin', 'node');
+const pinnedHeaders = join(root, 'node_modules', 'node', 'node_modules', `node-${process.platform}-${process.arch}`);
+const nativeModulesLoad = () =>
+  spawnSync(pinnedNode, ['-e', "new (require('better-sqlite3'))(':memory:').close()"], { cwd: root, stdio: 'ignore' })
+    .status === 0;
+if (!nativeModulesLoad()) {
+  const binDir = join(root, 'node_modules', '.bin');
+  console.log('> npm rebuild better-sqlite3 (for the pinned Node)');
+  const rebuilt = spawnSync('npm', ['rebuild', 'better-sqlite3', '--foreground-scripts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PATH: `${binDir}:${process.env.PATH}`, npm_config_nodedir: pinnedHeaders },
+  });
+  if (rebuilt.status !== 0 || !nativeModulesLoad()) {
+    console.error('better-sqlite3 could not be built for the pinned Node.');
+    process.exit(1);
+  }
 }
 
 /** Installs a Debian package as root; without root it says how and stops. */
