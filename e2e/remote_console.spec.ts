@@ -180,3 +180,34 @@ test('from the console page at desktop size, a standard contact added for a plac
   await desk.context.close();
   await paris.context.close();
 });
+
+test('the last administrator of a phone cannot be removed from the console, and is asked before anyone is', async ({ page: phone, browser }, testInfo) => {
+  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
+  await phone.getByRole('button', { name: 'Administration' }).click();
+  await phone.locator('[data-row=web-admins]').click();
+  const webAdmins = phone.locator('[data-screen=web-admins]');
+  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+
+  const desk = await otherDevice(browser, DESKTOP);
+  const page = desk.page;
+  await page.goto('/console/');
+  await logIn(page);
+  await page.locator('[data-row=remote-identities]').click();
+  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
+  const editor = page.locator('[data-screen=remote-identity]');
+  await editor.getByRole('tab', { name: 'Admins' }).click();
+  await editor.getByRole('button', { name: `Entfernen: ${POOL_ADMIN_EMAIL}` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Sie entfernen sich selbst. Danach können Sie diese Identität nicht mehr verwalten.');
+  await shot(page, testInfo, 'console-remove-self');
+  await dialog.getByRole('button', { name: 'Entfernen' }).click();
+  await expect(page.getByRole('alert')).toContainText('Der letzte Administrator kann nicht entfernt werden. Fügen Sie zuerst einen weiteren hinzu.');
+  await shot(page, testInfo, 'console-last-admin-kept');
+  await expect(editor.locator('[data-field=identity-admin]')).toContainText([POOL_ADMIN_EMAIL]);
+
+  // The identity stays in the console's list.
+  await editor.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.locator(`[data-identity="${name}"]`)).toBeVisible();
+  await desk.context.close();
+});

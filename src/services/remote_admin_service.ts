@@ -306,6 +306,11 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   404: 'Nicht gefunden',
 };
 
+/** Whether the backend refused a change because of the data's state (409), not the request. */
+export function isRemoteAdminConflict(error: unknown): boolean {
+  return error instanceof HttpError && error.status === 409;
+}
+
 /** The German text a screen shows for any failure of {@link RemoteAdminService}. */
 export function remoteAdminErrorMsg(error: unknown): string {
   if (!(error instanceof HttpError)) return String(error);

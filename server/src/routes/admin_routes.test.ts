@@ -130,6 +130,22 @@ describe('administered identities', () => {
     });
   });
 
+  it('never removes the last administrator, also when two remove each other at once', async () => {
+    const dora = await server.register('Dora');
+    await server.call('POST', '/identity/admins', { identity: dora, body: { email: 'tochter@example.org' } });
+    const path = (email: string) => `/admin/identities/${dora.id}/admins/${encodeURIComponent(email)}`;
+
+    const refused = await admin('DELETE', path('tochter@example.org'), daughter);
+    expect(refused).toEqual({ status: 409, body: { message: 'The last administrator of an identity cannot be removed: add another one first' } });
+    expect((await admin('DELETE', path('nobody@example.org'), daughter)).status).toBe(404);
+
+    await admin('POST', `/admin/identities/${dora.id}/admins`, daughter, { email: 'sohn@example.org' });
+    const { identities } = server.ctx;
+    const outcomes = await Promise.all([identities.removeAdminUnlessLast(dora.id, 'sohn@example.org'), identities.removeAdminUnlessLast(dora.id, 'tochter@example.org')]);
+    expect(outcomes.sort()).toEqual(['last', 'removed']);
+    expect(await server.ctx.identities.adminEmails(dora.id)).toHaveLength(1);
+  });
+
   it('deletes an administered identity', async () => {
     const carla = await server.register('Carla');
     await server.call('POST', '/identity/admins', { identity: carla, body: { email: 'tochter@example.org' } });

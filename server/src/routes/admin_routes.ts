@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AdminPrincipal } from '../auth/admin_token_verifier';
 import type { AppContext } from '../app_context';
 import { normalEmail } from '../http/fields';
-import { forbidden, notFound } from '../http/http_error';
+import { conflict, forbidden, notFound } from '../http/http_error';
 import { emailText, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 import { deleteIdentity } from './identity_routes';
 import { adminIdentityJson } from './json_views';
@@ -89,7 +89,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: { id: string; email: string } }>('/admin/identities/:id/admins/:email', async (request) => {
     const id = await administered(request);
-    if (!(await identities.removeAdmin(id, request.params.email.trim().toLowerCase()))) throw notFound('No such administrator');
+    const removal = await identities.removeAdminUnlessLast(id, request.params.email.trim().toLowerCase());
+    if (removal === 'unknown') throw notFound('No such administrator');
+    if (removal === 'last') throw conflict('The last administrator of an identity cannot be removed: add another one first');
     return { adminEmails: await identities.adminEmails(id) };
   });
 

@@ -11,23 +11,39 @@ describe('check-in configuration', () => {
     expect(_inputsOf(totmann)).toEqual({ deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna' });
   });
 
-  it('sends positions as sort orders, only the known members, and 3 for an interval that is no whole number', () => {
+  it('sends positions as sort orders and only the known members', () => {
     const questions = _questionsOf({ questions: [{ text: 'B', type: 'text', sortOrder: 7, id: 'x' }, { text: 'A' }] });
     expect(questions).toEqual([
       { text: 'B', type: 'text', active: true },
       { text: 'A', type: 'yes_no', active: true },
     ]);
-    const built = _buildBody(de, { deadline: ' 7:05 ', reminderFrom: '09:00', interval: 'drei', timezone: ' Europe/Berlin ' }, [questions[1]!, questions[0]!]);
+    const built = _buildBody(de, { deadline: ' 19:05 ', reminderFrom: '9:00', interval: ' 4 ', timezone: ' Europe/Berlin ' }, [questions[1]!, questions[0]!]);
     expect(built).toEqual({
       body: {
-        config: { deadlineTime: '07:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Berlin' },
+        config: { deadlineTime: '19:05', reminderStartTime: '09:00', reminderIntervalHours: 4, timezone: 'Europe/Berlin' },
         questions: [
           { text: 'A', type: 'yes_no', sortOrder: 0, active: true },
           { text: 'B', type: 'text', sortOrder: 1, active: true },
         ],
       },
     });
-    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '9.00', interval: '3', timezone: 'Europe/Vienna' }, [])).toEqual({ message: de.invalidTime('9.00') });
+  });
+
+  it.each([
+    ['a start that is no time', { reminderFrom: '9.00' }, de.invalidTime('9.00')],
+    ['a deadline out of range', { deadline: '24:00' }, de.invalidTime('24:00')],
+    ['letters for the interval', { interval: 'abc' }, de.invalidInterval('abc')],
+    ['a fraction of hours', { interval: '1.5' }, de.invalidInterval('1.5')],
+    ['no interval at all', { interval: '0' }, de.invalidInterval('0')],
+    ['more than a day', { interval: '25' }, de.invalidInterval('25')],
+    ['the first reminder after the deadline', { reminderFrom: '19:00', deadline: '18:00' }, de.reminderAfterDeadline],
+  ])('refuses %s with its message', (_case, change, message) => {
+    const inputs = { deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna', ...change };
+    expect(_buildBody(de, inputs, [])).toEqual({ message });
+  });
+
+  it('takes a first reminder at the deadline itself, and 24 hours', () => {
+    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '18:00', interval: '24', timezone: 'Europe/Vienna' }, [])).toMatchObject({ body: { config: { reminderIntervalHours: 24 } } });
   });
 });
 

@@ -150,14 +150,72 @@ describe('RemoteIdentityTabsScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: de.cancel }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    fireEvent.change(deadline, { target: { value: '8:05' } });
+    fireEvent.change(deadline, { target: { value: '18:05' } });
     fireEvent.click(save);
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()[0]!.body).toEqual({
-      config: { deadlineTime: '08:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      config: { deadlineTime: '18:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
       questions: [{ text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true }],
     });
     expect(await messageBar()).toBe(de.totmannSaved);
+  });
+
+  it('asks before removing an administrator, in plain words for oneself, and keeps the last one', async () => {
+    const carla = await backend.server.register('Carla');
+    for (const email of [EMAIL, 'zweit@example.org']) await backend.server.call('POST', '/identity/admins', { identity: carla, body: { email } });
+    const panel = await openTab(await identityRecord(carla), de.adminsTab);
+    const emails = () => [...panel.querySelectorAll('[data-field=identity-admin]')].map((row) => row.textContent!.replace(/person|remove_circle_outline/g, ''));
+    const remove = async (email: string) => {
+      fireEvent.click(within(panel).getByRole('button', { name: `${de.remove}: ${email}` }));
+      return screen.findByRole('dialog');
+    };
+
+    let dialog = await remove('zweit@example.org');
+    expect(dialog.textContent).toContain(de.adminRemoveContent('zweit@example.org'));
+    fireEvent.click(within(dialog).getByRole('button', { name: de.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(writes()).toEqual([]);
+
+    fireEvent.click(within(await remove('zweit@example.org')).getByRole('button', { name: de.remove }));
+    await waitFor(() => expect(emails()).toEqual([EMAIL]));
+
+    dialog = await remove(EMAIL);
+    expect(dialog.textContent).toContain(de.adminRemoveSelfContent);
+    fireEvent.click(within(dialog).getByRole('button', { name: de.remove }));
+    expect(await messageBar()).toBe(de.lastAdminNotRemovable);
+    expect(emails()).toEqual([EMAIL]);
+    expect(writes().map((request) => [request.method, decodeURIComponent(request.url)])).toEqual([
+      ['DELETE', `/admin/identities/${carla.id}/admins/zweit@example.org`],
+      ['DELETE', `/admin/identities/${carla.id}/admins/${EMAIL}`],
+    ]);
+  });
+
+  it('shows only the answer to the latest save of the check-in, and says why a blank name is not saved', async () => {
+    const panel = await openTab(await identityRecord(anna), de.totmann);
+    const deadline = await within(panel).findByLabelText(de.deadline);
+    const save = within(panel).getByRole('button', { name: de.saveTotmann });
+    for (const typed of ['24:00', '7:5']) {
+      fireEvent.change(deadline, { target: { value: typed } });
+      fireEvent.click(save);
+    }
+    await waitFor(() => expect(navigatorKey.current!.messageBar?.message).toBe(de.invalidTime('7:5')));
+    fireEvent.change(within(panel).getByLabelText(de.intervalH), { target: { value: 'abc' } });
+    fireEvent.change(deadline, { target: { value: '18:00' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(navigatorKey.current!.messageBar?.message).toBe(de.invalidInterval('abc')));
+    fireEvent.change(within(panel).getByLabelText(de.intervalH), { target: { value: '4' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(navigatorKey.current!.messageBar?.message).toBe(de.totmannSaved));
+    await messageBar();
+    expect(navigatorKey.current!.messageBar).toBeNull();
+    expect(writes().map((request) => (request.body as { config: JsonMap }).config.reminderIntervalHours)).toEqual([4]);
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: de.basicInfo })));
+    const info = screen.getByRole('tabpanel');
+    fireEvent.change(within(info).getByLabelText(de.displayName), { target: { value: '   ' } });
+    fireEvent.click(within(info).getByRole('button', { name: de.saveProfile }));
+    expect(await messageBar()).toBe(de.nameRequired);
+    expect(writes()).toHaveLength(1);
   });
 
   it('lists check-ins newest first, a missed one among them, and colours the stored ja and nein in any language', async () => {

@@ -30,7 +30,10 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
   const { busy, write } = useRemoteWrite();
 
   const _save = () => {
-    if (name.trim() === '') return;
+    if (name.trim() === '') {
+      navigator.showMessageBar(l10n.nameRequired, 'warning');
+      return;
+    }
     void write(async () => {
       await RemoteAdminService.instance.updateIdentity(id, name.trim(), description.trim());
       if (!mounted.current) return;
