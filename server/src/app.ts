@@ -25,6 +25,7 @@ import { AlarmRepository } from './repositories/alarm_repository';
 import type { Channel } from './repositories/alarm_repository';
 import { CheckinRepository } from './repositories/checkin_repository';
 import { IdentityRepository } from './repositories/identity_repository';
+import { LastContactRepository } from './repositories/last_contact_repository';
 import { LocationContactRepository } from './repositories/location_contact_repository';
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
@@ -80,6 +81,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const identities = new IdentityRepository(store);
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
+  const lastContact = new LastContactRepository(store, clock, log);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   return {
     settings,
@@ -87,7 +89,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     store,
     media: new MediaStore(settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media')), settings.publicBaseUrl),
     mac,
-    identityGuard: new IdentityGuard(identities, mac),
+    identityGuard: new IdentityGuard(identities, mac, lastContact),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),
     cognitoUsers: new CognitoUserDirectory(settings.cognito.endpoint, settings.cognito.userPoolId),
     places: options.places ?? new PlaceResolver(),
@@ -100,12 +102,14 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       checkins,
       alarms,
       identities,
+      lastContact,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
       log,
     }),
     identities,
+    lastContact,
     contacts: new PersonalContactRepository(store),
     medications: new MedicationRepository(store),
     totmann: new TotmannRepository(store),

@@ -53,7 +53,7 @@ describe('administered identities', () => {
   it('lists only the identities whose admin e-mails include the caller, and edits them', async () => {
     const list = await admin('GET', '/admin/identities', daughter);
     expect(list.body.identities).toEqual([
-      { id: anna.id, displayName: 'Anna', description: '', publicImageUrl: null, phoneNumbers: ['+43 664 000'], adminEmails: ['tochter@example.org'] },
+      { id: anna.id, displayName: 'Anna', description: '', publicImageUrl: null, phoneNumbers: ['+43 664 000'], adminEmails: ['tochter@example.org'], lastContactAt: '2026-03-05T08:00:00.000Z' },
     ]);
     expect((await admin('GET', '/admin/identities', stranger)).body).toEqual({ identities: [] });
 

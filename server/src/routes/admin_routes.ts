@@ -54,13 +54,14 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/admin/identities', async (request) => {
     const principal = await admin(request);
-    return { identities: (await identities.administeredBy(principal)).map((identity) => adminIdentityJson(identity, ctx.media)) };
+    const administered = await identities.administeredBy(principal);
+    return { identities: await Promise.all(administered.map(async (identity) => adminIdentityJson(identity, ctx.media, await ctx.lastContact.of(identity.id)))) };
   });
 
   app.put<IdParams & { Body: Static<typeof IdentityBody> }>('/admin/identities/:id', { schema: { body: IdentityBody } }, async (request) => {
     const id = await administered(request);
     await identities.update(id, { displayName: request.body.displayName.trim(), description: request.body.description });
-    return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media);
+    return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media, await ctx.lastContact.of(id));
   });
 
   app.delete<IdParams>('/admin/identities/:id', async (request) => {

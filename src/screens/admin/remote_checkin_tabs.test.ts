@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { _answerView, _localTime, _parseAnswers, _sortCheckins } from './remote_checkins_tab';
+import { _answerView, _parseAnswers, _sortCheckins } from './remote_checkins_tab';
+import { _formatMoment, _formatTime, _isStale } from './remote_moments';
 import { _buildBody, _inputsOf, _questionsOf } from './remote_totmann_tab';
 
 const de = lookupAppLocalizations('de');
@@ -64,7 +65,18 @@ describe('check-in history', () => {
 
   it('lists newest first, an undated one last, and shows a time only for a date-time', () => {
     expect(_sortCheckins([{ date: '2026-03-01' }, {}, { date: '2026-03-02' }]).map((c) => c.date)).toEqual(['2026-03-02', '2026-03-01', undefined]);
-    expect(_localTime('2026-03-01T07:05:00')).toBe('07:05');
-    for (const none of ['gestern', '2026-03-01', undefined]) expect(_localTime(none)).toBeNull();
+    expect(_formatTime('2026-03-01T07:05:00')).toBe('07:05');
+    for (const none of ['gestern', '2026-03-01', undefined]) expect(_formatTime(none)).toBeNull();
+  });
+});
+
+describe('moments of the backend', () => {
+  it('are shown in the zone named, else the viewer\'s own, and a last contact goes stale after a day', () => {
+    expect(_formatTime('2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('14:05');
+    expect(_formatMoment('de', '2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('01.01., 14:05');
+    expect(_formatMoment('de', null)).toBeNull();
+    const now = new Date('2026-01-02T13:05:00.000Z');
+    expect(_isStale('2026-01-01T13:05:00.000Z', now)).toBe(false);
+    expect(_isStale('2026-01-01T13:04:59.000Z', now)).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_se
 import type { TestBackend } from '../../test_support/backend';
 import { loggedInConsole, REMOTE_ADMIN_EMAIL, showConsoleScreen } from '../../test_support/remote_admin';
 import { RemoteIdentitiesScreen, RemoteIdentityTabsScreen } from './remote_identities_screen';
+import { _formatMoment } from './remote_moments';
 
 const de = lookupAppLocalizations('de');
 const en = lookupAppLocalizations('en');
@@ -216,6 +217,21 @@ describe('RemoteIdentityTabsScreen', () => {
     fireEvent.click(within(info).getByRole('button', { name: de.saveProfile }));
     expect(await messageBar()).toBe(de.nameRequired);
     expect(writes()).toHaveLength(1);
+  });
+
+  it('shows when the phone was last in touch, with a warning once that is more than a day ago', async () => {
+    const record = await identityRecord(bernd);
+    expect(typeof record.lastContactAt).toBe('string');
+    const lastContact = async (at: unknown) => {
+      cleanup();
+      const line = (await openTab({ ...record, lastContactAt: at }, de.basicInfo)).querySelector('[data-field=last-contact]')!;
+      return { text: line.textContent, stale: line.getAttribute('data-stale') };
+    };
+    // The backend's own moment (its test clock stands in 2026, long past).
+    expect(await lastContact(record.lastContactAt)).toEqual({ text: `warning${de.lastContactAt(_formatMoment('de', record.lastContactAt)!)}${de.lastContactStale}`, stale: 'true' });
+    const minuteAgo = new Date(Date.now() - 60_000).toISOString();
+    expect(await lastContact(minuteAgo)).toEqual({ text: `schedule${de.lastContactAt(_formatMoment('de', minuteAgo)!)}`, stale: 'false' });
+    expect(await lastContact(null)).toEqual({ text: `schedule${de.lastContactNever}`, stale: 'false' });
   });
 
   it('lists check-ins newest first, a missed one among them, and colours the stored ja and nein in any language', async () => {
