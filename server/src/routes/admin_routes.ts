@@ -7,6 +7,7 @@ import { normalEmail } from '../http/fields';
 import { conflict, forbidden, notFound } from '../http/http_error';
 import { emailText, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 import { deleteIdentity } from './identity_routes';
+import { checkinHistory } from './checkin_history';
 import { adminIdentityJson } from './json_views';
 import { personalDataRoutes } from './personal_data_routes';
 
@@ -113,6 +114,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     return ctx.totmann.get(id);
   });
+
+  app.get<IdParams>('/admin/identities/:id/history', async (request) => checkinHistory(ctx, await administered(request)));
 
   app.get<IdParams>('/admin/identities/:id/checkins', async (request) => {
     const id = await administered(request);

@@ -73,6 +73,9 @@ describe('check-in history', () => {
 describe('moments of the backend', () => {
   it('are shown in the zone named, else the viewer\'s own, and a last contact goes stale after a day', () => {
     expect(_formatTime('2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('14:05');
+    expect(_formatTime('2026-01-01T13:05:00.000+02:00', 'Europe/Vienna')).toBe('12:05');
+    // The phone's wall-clock time, without zone, stands as written.
+    expect(_formatTime('2026-01-01T13:05:00.000', 'Asia/Tokyo')).toBe('13:05');
     expect(_formatMoment('de', '2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('01.01., 14:05');
     expect(_formatMoment('de', null)).toBeNull();
     const now = new Date('2026-01-02T13:05:00.000Z');

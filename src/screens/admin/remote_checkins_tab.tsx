@@ -66,17 +66,23 @@ function CheckinCard({ checkin }: { checkin: JsonMap }) {
           {completed ? l10n.completed : textOf(checkin, 'status')}
         </Box>
       </Box>
-      {_parseAnswers(checkin.answers).map((entry, index) => {
-        const view = _answerView(l10n, entry.answer);
-        return (
-          <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
-            <Typography sx={{ flex: 1, fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
-            <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
-          </Box>
-        );
-      })}
+      <CheckinAnswers answers={checkin.answers} />
     </Box>
   );
+}
+
+/** The answers of a check-in, one line each: the question in grey and the answer in its colour. */
+export function CheckinAnswers({ answers }: { answers: unknown }) {
+  const l10n = useL10n();
+  return _parseAnswers(answers).map((entry, index) => {
+    const view = _answerView(l10n, entry.answer);
+    return (
+      <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
+        <Typography sx={{ flex: 1, fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
+      </Box>
+    );
+  });
 }
 
 /** The check-ins of one identity, newest first, missed ones among them. */

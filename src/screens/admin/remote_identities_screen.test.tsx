@@ -257,6 +257,45 @@ describe('RemoteIdentityTabsScreen', () => {
     ]);
   });
 
+  it('shows the last 30 days: a check-in with its answers, a missed one with its alarm, and an alarm cleared late with who stopped alarms', async () => {
+    const emil = await backend.server.register('Emil');
+    await backend.server.call('POST', '/identity/admins', { identity: emil, body: { email: EMAIL } });
+    const config = { deviceId: emil.id, deadlineTime: '18:00', timezone: 'Europe/Vienna', alertEmail: 'tochter@example.org', alertPhone: '+43 664 1' };
+    await backend.server.call('PUT', '/device-config', { identity: emil, body: config });
+    const post = (date: string, time: string, answers: unknown[] = []) =>
+      backend.server.call('POST', '/checkin', { identity: emil, body: { deviceId: emil.id, date, completedAt: `${date}T${time}:00.000`, answers } });
+    const { alarms, watch } = backend.server.ctx;
+    const targets = [{ channel: 'email' as const, target: 'tochter@example.org' }, { channel: 'sms' as const, target: '+43 664 1' }];
+    await post('2026-03-02', '09:12', [{ question: 'Gut geschlafen?', type: 'yes_no', answer: 'ja' }]);
+    await alarms.raise({ deviceId: emil.id, date: '2026-03-03', deadlineTime: '18:00', raisedAt: '2026-03-03T17:01:00.000Z' }, targets);
+    await alarms.raise({ deviceId: emil.id, date: '2026-03-04', deadlineTime: '18:00', raisedAt: '2026-03-04T17:01:00.000Z' }, targets);
+    await post('2026-03-04', '20:40');
+    await watch.tick();
+    await alarms.stop(await alarms.stopToken('sms', '+43 664 1'), '2026-03-04T20:00:00.000Z');
+
+    const panel = await openTab(await identityRecord(emil), de.historyTab);
+    await waitFor(() => expect(panel.querySelectorAll('[data-day]')).toHaveLength(30));
+    const day = (date: string) => panel.querySelector(`[data-day="${date}"]`)!;
+    expect([...panel.querySelectorAll('[data-day]')].slice(0, 4).map((card) => [card.getAttribute('data-day'), card.getAttribute('data-outcome')])).toEqual([
+      ['2026-03-05', 'none'],
+      ['2026-03-04', 'missed'],
+      ['2026-03-03', 'missed'],
+      ['2026-03-02', 'completed'],
+    ]);
+    expect(day('2026-03-02').textContent).toContain(de.historyCheckinAt('09:12'));
+    expect(day('2026-03-02').querySelector('[data-answer=yes]')?.textContent).toContain(de.yes);
+    expect(day('2026-03-03').textContent).toContain(de.historyCheckinMissed);
+    // 17:01 UTC is 18:01 on the phone's clock in Vienna.
+    expect(day('2026-03-03').textContent).toContain(de.historyAlarmAt('18:01'));
+    expect(day('2026-03-03').textContent).not.toContain(de.historyAllClearAt(''));
+    const late = day('2026-03-04');
+    expect(late.textContent).toContain(de.historyCheckinMissed);
+    expect(late.textContent).toContain(de.historyCheckinAt('20:40'));
+    expect(late.textContent).toContain(de.historyAllClearAt('09:00'));
+    expect(late.querySelector('[data-message="alarm email"]')!.textContent).toContain(`${de.emailLabel} tochter@example.org · ${de.deliveryWaiting}`);
+    expect(late.querySelector('[data-message="all_clear sms"]')!.textContent).toContain(`${de.historySms} +43 664 1 · ${de.deliveryNotSent}${de.historyReceiverStopped}`);
+  });
+
   it('shows the backend\'s refusal in the error view for an identity of another administrator', async () => {
     const panel = await openTab({ id: fremd.id, displayName: 'Fremd' }, de.contacts);
     const error = await within(panel).findByRole('alert');
