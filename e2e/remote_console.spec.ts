@@ -35,17 +35,34 @@ function comingDeadline(page: Page): Promise<string> {
   });
 }
 
-test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
-  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
-  test.setTimeout(150_000);
+/** A phone registered through the wizard that lists the pool's administrator as its web admin; gives its name. */
+async function phoneAdministeredFromAfar(phone: Page, testInfo: TestInfo): Promise<string> {
   const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-
-  // The phone lets the administrator in, and hands its check-in deadline to the backend.
   await phone.getByRole('button', { name: 'Administration' }).click();
   await phone.locator('[data-row=web-admins]').click();
   const webAdmins = phone.locator('[data-screen=web-admins]');
   await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+  return name;
+}
+
+/** The console page at desktop size, logged in, with the editor of the identity `name` open. */
+async function consoleEditorOf(browser: Browser, name: string) {
+  const desk = await otherDevice(browser, DESKTOP);
+  const page = desk.page;
+  await page.goto('/console/');
+  await logIn(page);
+  await page.locator('[data-row=remote-identities]').click();
+  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
+  return { desk, page, editor: page.locator('[data-screen=remote-identity]') };
+}
+
+test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
+  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
+  test.setTimeout(150_000);
+  // The phone lets the administrator in, and hands its check-in deadline to the backend.
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const webAdmins = phone.locator('[data-screen=web-admins]');
   const deadline = await comingDeadline(phone);
   await phone.evaluate(async (deadlineTime) => {
     const { TotmannConfig, totmannRepository } = window.kalinorTest as {
@@ -182,20 +199,8 @@ test('from the console page at desktop size, a standard contact added for a plac
 });
 
 test('the last administrator of a phone cannot be removed from the console, and is asked before anyone is', async ({ page: phone, browser }, testInfo) => {
-  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-  await phone.getByRole('button', { name: 'Administration' }).click();
-  await phone.locator('[data-row=web-admins]').click();
-  const webAdmins = phone.locator('[data-screen=web-admins]');
-  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
-  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
-
-  const desk = await otherDevice(browser, DESKTOP);
-  const page = desk.page;
-  await page.goto('/console/');
-  await logIn(page);
-  await page.locator('[data-row=remote-identities]').click();
-  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
-  const editor = page.locator('[data-screen=remote-identity]');
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
   await editor.getByRole('tab', { name: 'Admins' }).click();
   await editor.getByRole('button', { name: `Entfernen: ${POOL_ADMIN_EMAIL}` }).click();
   const dialog = page.getByRole('dialog');
@@ -215,11 +220,7 @@ test('the last administrator of a phone cannot be removed from the console, and 
 test('the console\'s history shows a missed check-in with its alarm, and the all-clear once the phone checks in late', async ({ page: phone, browser }, testInfo) => {
   // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
   test.setTimeout(150_000);
-  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-  await phone.getByRole('button', { name: 'Administration' }).click();
-  await phone.locator('[data-row=web-admins]').click();
-  await phone.locator('[data-screen=web-admins]').getByRole('button', { name: 'Hinzufügen' }).click();
-  await expect(phone.locator('[data-screen=web-admins] [data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
   const deadline = await comingDeadline(phone);
   const timezone = await phone.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   await phone.evaluate(
@@ -237,13 +238,7 @@ test('the console\'s history shows a missed check-in with its alarm, and the all
   expect((await configSent).status()).toBe(200);
 
   // The relative gives the check-in its question, keeping the phone's deadline.
-  const desk = await otherDevice(browser, DESKTOP);
-  const page = desk.page;
-  await page.goto('/console/');
-  await logIn(page);
-  await page.locator('[data-row=remote-identities]').click();
-  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
-  const editor = page.locator('[data-screen=remote-identity]');
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
   await editor.getByRole('tab', { name: 'Totmann' }).click();
   const totmann = editor.getByRole('tabpanel');
   await totmann.getByLabel('Deadline').fill(deadline);

@@ -27,18 +27,8 @@ export function _outcomeOf(day: JsonMap): DayOutcome {
 
 /** How a message fared, in words: sent, on its way, failed (tried again), given up, or not sent to a receiver who stopped alarms. */
 export function _deliveryText(l10n: AppLocalizations, state: string): string {
-  switch (state) {
-    case 'sent':
-      return l10n.deliverySent;
-    case 'failed':
-      return l10n.deliveryFailed;
-    case 'given_up':
-      return l10n.deliveryGivenUp;
-    case 'stopped':
-      return l10n.deliveryNotSent;
-    default:
-      return l10n.deliveryWaiting;
-  }
+  const texts: Record<string, string> = { sent: l10n.deliverySent, failed: l10n.deliveryFailed, given_up: l10n.deliveryGivenUp, stopped: l10n.deliveryNotSent };
+  return texts[state] ?? l10n.deliveryWaiting;
 }
 
 const outcomeLook: Record<DayOutcome, { border: string; badge: string; color: string; icon: string }> = {
