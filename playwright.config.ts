@@ -66,6 +66,8 @@ export default defineConfig({
         KALINOR_WATCH_INTERVAL_MS: '2000',
         // The journeys' administrator may also change standard contacts.
         KALINOR_LOCATION_ADMINS: POOL_ADMIN_EMAIL,
+        // The console page and the app's "Remote Admin" call the admin routes from the app's origin.
+        KALINOR_CORS_ORIGIN: `http://127.0.0.1:${port}`,
         SMTP_HOST: '127.0.0.1',
         SMTP_PORT: String(inboxSmtpPort),
         SMS_WEBHOOK_URL: `http://127.0.0.1:${inboxPort}/sms`,

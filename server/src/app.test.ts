@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './test_support/test_server';
 import type { TestServer } from './test_support/test_server';
 
+const CONSOLE_ORIGIN = 'https://console.example.org';
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ env: { KALINOR_CORS_ORIGIN: `${CONSOLE_ORIGIN}, http://127.0.0.1:5173` } });
 });
 afterAll(() => server.close());
 
@@ -17,6 +19,27 @@ describe('the HTTP frame', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-headers')).toContain('x-identity-hash');
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['OPTIONS', '/admin/identities', CONSOLE_ORIGIN, CONSOLE_ORIGIN],
+    ['GET', '/admin/identities', CONSOLE_ORIGIN, CONSOLE_ORIGIN],
+    ['OPTIONS', '/admin/identities', 'https://evil.example', null],
+    ['GET', '/admin/locations?x=1', 'https://evil.example', null],
+    ['GET', '/admin', 'https://evil.example', null],
+    ['OPTIONS', '/identity/contacts', 'https://evil.example', '*'],
+    ['GET', '/administrators', 'https://evil.example', '*'],
+  ])('lets %s %s from %s be read by the origin %s', async (method, path, origin, allowed) => {
+    const response = await fetch(`${server.url}${path}`, { method, headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(response.headers.get('vary')).toContain('Origin');
+  });
+
+  it.each(['/admin/identities', '/identity/contacts', '/health', '/media/nothing.jpg'])('sends %s with headers that keep it out of frames and sniffing', async (path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { Origin: CONSOLE_ORIGIN } });
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it.each([

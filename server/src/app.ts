@@ -122,6 +122,18 @@ function sameSecret(given: string, expected: Buffer): boolean {
   return a.length === expected.length && timingSafeEqual(a, expected);
 }
 
+/** Sent with every answer: nothing of this API is a page to frame, run or take as another type. */
+const API_SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** `/admin` and below, by the raw request path (a preflight matches no route). */
+function isAdminPath(url: string): boolean {
+  return url.startsWith('/admin') && (url.length === 6 || url[6] === '/' || url[6] === '?');
+}
+
 /**
  * Routes reached without the API key: media addresses, health, the admin console (bearer token)
  * and the stop-alarms page that receivers open from their mail or SMS.
@@ -173,8 +185,13 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   const apiKey = Buffer.from(settings.apiKey);
   // A hook with a callback: no promise and no extra turn of the event loop per request.
+  const consoleOrigins = new Set(settings.consoleOrigins);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('Access-Control-Allow-Origin', settings.corsOrigin);
+    reply.headers(API_SECURITY_HEADERS);
+    // The phones' routes need the API key or an identity's proof, which no other site has; the
+    // admin routes act on a bearer token a console page holds, so only the console's pages may call them.
+    if (!isAdminPath(request.url)) reply.header('Access-Control-Allow-Origin', '*');
+    else if (consoleOrigins.has(request.headers.origin ?? '')) reply.header('Access-Control-Allow-Origin', request.headers.origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply

@@ -36,7 +36,11 @@ export interface Settings {
   apiKey: string;
   /** Key of the image-hash HMAC; null means: generated into the data folder on first start. */
   hashKey: string | null;
-  corsOrigin: string;
+  /**
+   * Origins (scheme, host and port) of the pages that may call the admin routes from a browser: the
+   * remote console's and the app's. Other routes answer every origin; they carry no cookie.
+   */
+  consoleOrigins: string[];
   cognito: {
     endpoint: string;
     userPoolId: string;
@@ -100,6 +104,22 @@ function list(env: Env, name: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** `KALINOR_CORS_ORIGIN`: exact origins only, as a browser sends them in its `Origin` header. */
+function consoleOrigins(env: Env): string[] {
+  return list(env, 'KALINOR_CORS_ORIGIN').map((entry) => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // named below
+    }
+    if (origin === null || origin === 'null' || origin !== entry.replace(/\/+$/, '')) {
+      throw new Error(`KALINOR_CORS_ORIGIN must list origins such as https://console.example.org, not ${JSON.stringify(entry)}`);
+    }
+    return origin;
+  });
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -145,7 +165,7 @@ export function readSettings(env: Env): Settings {
           },
     apiKey,
     hashKey,
-    corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),
+    consoleOrigins: consoleOrigins(env),
     cognito: {
       endpoint: cognitoEndpoint,
       userPoolId,
