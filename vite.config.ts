@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readConfig } from './src/config';
+import { readConfig } from './src/config.ts';
 import { pageHeaders, pageOrigins } from './scripts/page_headers.mjs';
 import type { PageOrigins } from './scripts/page_headers.d.mts';
 

@@ -1,3 +1,5 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './test_support/test_server';
 import type { TestServer } from './test_support/test_server';
@@ -51,6 +53,8 @@ describe('the HTTP frame', () => {
     ['GET', '/admin/identities', 401, 'Missing bearer token'],
     ['GET', '/media/nothing.jpg', 404, 'No such file'],
     ['GET', '/health', 200, undefined],
+    ['GET', '/health/live', 200, undefined],
+    ['GET', '/health/ready', 200, undefined],
   ])('without the API key, %s %s answers %i', async (method, path, status, message) => {
     const response = await fetch(`${server.url}${path}`, { method, headers: { 'x-api-key': 'not the key' } });
     expect(response.status).toBe(status);
@@ -61,5 +65,17 @@ describe('the HTTP frame', () => {
     expect(await server.call('GET', '/nothing-here')).toEqual({ status: 404, body: { message: 'No route GET /nothing-here' } });
     const big = await server.call('POST', '/contacts/resolve', { body: { latitude: 1, longitude: 2, padding: 'x'.repeat(2 * 1024 * 1024) } });
     expect(big).toEqual({ status: 413, body: { message: 'Request body is too large' } });
+  });
+
+  it('is not ready while its media folder cannot be written', async () => {
+    const media = join(server.dataDir, 'media');
+    rmSync(media, { recursive: true });
+    try {
+      expect(await server.call('GET', '/health/ready')).toEqual({ status: 503, body: { ok: false, message: 'Unreachable: media' } });
+      expect((await server.call('GET', '/health/live')).status).toBe(200);
+    } finally {
+      mkdirSync(media);
+    }
+    expect((await server.call('GET', '/health/ready')).status).toBe(200);
   });
 });

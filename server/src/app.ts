@@ -13,6 +13,7 @@ import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
+import { DrainState } from './lifecycle/drain';
 import { HttpError, unauthorized } from './http/http_error';
 import { isCalendarDate, isDateTime } from './http/formats';
 import { checkJsonBody } from './http/json_body';
@@ -34,6 +35,7 @@ import { adminLocationRoutes } from './routes/admin_location_routes';
 import { adminRoutes } from './routes/admin_routes';
 import { ALARM_STOP_PATH, alarmStopRoutes } from './routes/alarm_stop_routes';
 import { checkinRoutes } from './routes/checkin_routes';
+import { healthRoutes } from './routes/health_routes';
 import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
 import { ContactListCache } from './routes/contact_list_cache';
@@ -66,6 +68,11 @@ export interface AppOptions {
   places?: PlaceResolver;
   /** Log requests at the level of the settings; tests run silent. */
   logger?: boolean;
+  /**
+   * Closing lets the requests in flight finish (a process that stops); otherwise it cuts every
+   * connection, so tests and restarts need not wait for clients that keep theirs open.
+   */
+  drainOnClose?: boolean;
 }
 
 function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel>> {
@@ -105,6 +112,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
       log,
     }),
+    drain: new DrainState(),
     identities,
     contacts: new PersonalContactRepository(store),
     medications: new MedicationRepository(store),
@@ -140,7 +148,7 @@ function isAdminPath(url: string): boolean {
  */
 function needsApiKey(request: FastifyRequest): boolean {
   const route = request.routeOptions.url ?? '';
-  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith(`${ALARM_STOP_PATH}/`));
+  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith('/health/') || route.startsWith(`${ALARM_STOP_PATH}/`));
 }
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
@@ -150,8 +158,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     // the level leaves those out, the requests log through the server's logger, at no cost per request.
     childLoggerFactory: (logger, bindings, childOptions) => (REQUEST_LOG_LEVELS.has(options.settings.logLevel) ? logger.child(bindings, childOptions) : logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    // Closing (tests, restarts) must not wait for clients that keep their connections open.
-    forceCloseConnections: true,
+    forceCloseConnections: options.drainOnClose ? 'idle' : true,
     routerOptions: { maxParamLength: 600 },
     // Only the configured proxies may say who the client is; anyone else's X-Forwarded-For is ignored.
     trustProxy: options.settings.trustedProxies.length > 0 ? options.settings.trustedProxies : false,
@@ -188,6 +195,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   const consoleOrigins = new Set(settings.consoleOrigins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(API_SECURITY_HEADERS);
+    if (ctx.drain.draining) reply.header('Connection', 'close');
     // The phones' routes need the API key or an identity's proof, which no other site has; the
     // admin routes act on a bearer token a console page holds, so only the console's pages may call them.
     if (!isAdminPath(request.url)) reply.header('Access-Control-Allow-Origin', '*');
@@ -221,7 +229,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` }));
 
-  app.get('/health', async () => ({ ok: true }));
+  healthRoutes(app, ctx);
   identityRoutes(app, ctx);
   const phoneIdentity = async (request: FastifyRequest) => (await ctx.identityGuard.require(request.headers)).id;
   contactBatchRoute(app, ctx, phoneIdentity);

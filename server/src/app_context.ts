@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import type { CognitoUserDirectory } from './cognito/cognito_user_directory';
 import type { Store } from './database/store';
 import type { DeadManWatch } from './deadman/dead_man_watch';
+import type { DrainState } from './lifecycle/drain';
 import type { MediaStore } from './media/media_store';
 import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
@@ -35,6 +36,7 @@ export interface AppContext {
   registerLimiter: RateLimiter;
   deviceConfigLimiter: RateLimiter;
   watch: DeadManWatch;
+  drain: DrainState;
   identities: IdentityRepository;
   contacts: PersonalContactRepository;
   medications: MedicationRepository;

@@ -59,6 +59,10 @@ export interface Settings {
   watchIntervalMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
+  /** After a stop signal: how long readiness fails before the listener closes, so the proxy stops sending. */
+  drainDelayMs: number;
+  /** Then the longest wait for the requests in flight and the send under way. */
+  drainTimeoutMs: number;
   searchLimitPerMinute: number;
   restoreLimitPerMinute: number;
   /** Registrations and stored check-in configurations per client address and hour. */
@@ -190,6 +194,8 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
+    drainDelayMs: integer(env, 'KALINOR_DRAIN_DELAY_MS', 1_000, 0, 300_000),
+    drainTimeoutMs: integer(env, 'KALINOR_DRAIN_TIMEOUT_MS', 25_000, 100, 300_000),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
     restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
     registerLimitPerHour: integer(env, 'KALINOR_REGISTER_LIMIT_PER_HOUR', 20, 1, 1_000_000),

@@ -38,6 +38,9 @@ export interface DeadManWatchDeps {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Messages this process claimed and has not finished; released when it stops. */
+  private readonly claimed = new Set<number>();
+  private draining = false;
 
   constructor(private readonly deps: DeadManWatchDeps) {}
 
@@ -50,6 +53,20 @@ export class DeadManWatch {
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * For a process that stops: no further pass or send; the send under way may finish within
+   * `waitMs`, and what is still claimed then goes back to the other processes' passes.
+   */
+  async drain(waitMs: number): Promise<void> {
+    this.stop();
+    this.draining = true;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([this.queue, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+    const released = await this.deps.alarms.releaseClaimedSends([...this.claimed], this.deps.clock.now().toISOString());
+    if (released > 0) this.deps.log(`Dead-man watch: ${released} message(s) in sending handed back at stop`);
   }
 
   /** Raises the alarms that are due, then sends what the outbox holds. */
@@ -121,7 +138,9 @@ export class DeadManWatch {
         continue;
       }
       const channel = this.deps.channels[notification.channel];
+      if (this.draining) return;
       if (!channel || !(await alarms.claim(notification.id, clock.now().toISOString()))) continue;
+      this.claimed.add(notification.id);
       try {
         await channel.send(notification.target, await this.message(notification));
         await alarms.markSent(notification.id, clock.now().toISOString());
@@ -133,6 +152,8 @@ export class DeadManWatch {
         this.deps.log(
           `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
+      } finally {
+        this.claimed.delete(notification.id);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { createReadStream, mkdirSync } from 'node:fs';
-import { rm, stat, writeFile } from 'node:fs/promises';
+import { access, constants, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MediaObjects } from './media_objects';
 
@@ -24,5 +24,9 @@ export class FolderObjects implements MediaObjects {
 
   async delete(name: string): Promise<void> {
     await rm(join(this.dir, name), { force: true });
+  }
+
+  async check(): Promise<void> {
+    await access(this.dir, constants.W_OK);
   }
 }

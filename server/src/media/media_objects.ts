@@ -7,4 +7,6 @@ export interface MediaObjects {
   get(name: string): Promise<{ stream: Readable; size: number } | null>;
   /** Removing a missing object is fine. */
   delete(name: string): Promise<void>;
+  /** Fails when the objects cannot be reached (readiness). */
+  check(): Promise<void>;
 }
