@@ -36,6 +36,7 @@ import { adminRoutes } from './routes/admin_routes';
 import { ALARM_STOP_PATH, alarmStopRoutes } from './routes/alarm_stop_routes';
 import { checkinRoutes } from './routes/checkin_routes';
 import { healthRoutes } from './routes/health_routes';
+import { metricsRoutes } from './metrics/metrics_routes';
 import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
 import { ContactListCache } from './routes/contact_list_cache';
@@ -148,7 +149,7 @@ function isAdminPath(url: string): boolean {
  */
 function needsApiKey(request: FastifyRequest): boolean {
   const route = request.routeOptions.url ?? '';
-  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith('/health/') || route.startsWith(`${ALARM_STOP_PATH}/`));
+  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith('/health/') || route === '/metrics' || route.startsWith(`${ALARM_STOP_PATH}/`));
 }
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
@@ -229,6 +230,8 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` }));
 
+  // First, so that its hook measures every route.
+  metricsRoutes(app, ctx);
   healthRoutes(app, ctx);
   identityRoutes(app, ctx);
   const phoneIdentity = async (request: FastifyRequest) => (await ctx.identityGuard.require(request.headers)).id;

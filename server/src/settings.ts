@@ -59,6 +59,8 @@ export interface Settings {
   watchIntervalMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
+  /** The bearer token a scraper of `/metrics` sends; null: no `/metrics`. */
+  metricsToken: string | null;
   /** After a stop signal: how long readiness fails before the listener closes, so the proxy stops sending. */
   drainDelayMs: number;
   /** Then the longest wait for the requests in flight and the send under way. */
@@ -122,6 +124,12 @@ function consoleOrigins(env: Env): string[] {
     }
     return origin;
   });
+}
+
+function metricsToken(env: Env): string | null {
+  const token = optionalText(env, 'KALINOR_METRICS_TOKEN');
+  if (token !== null && token.length < 16) throw new Error('KALINOR_METRICS_TOKEN must have at least 16 characters');
+  return token;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -194,6 +202,7 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
+    metricsToken: metricsToken(env),
     drainDelayMs: integer(env, 'KALINOR_DRAIN_DELAY_MS', 1_000, 0, 300_000),
     drainTimeoutMs: integer(env, 'KALINOR_DRAIN_TIMEOUT_MS', 25_000, 100, 300_000),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),

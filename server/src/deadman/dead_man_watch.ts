@@ -4,6 +4,7 @@ import type { CheckinRepository, DeviceConfig } from '../repositories/checkin_re
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { AlertChannel, AlertMessage } from './alert_channels';
 import { germanDate, localDateTime } from './local_time';
+import { watchMetrics } from '../metrics/watch_metrics';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
 const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
@@ -46,6 +47,7 @@ export class DeadManWatch {
 
   start(intervalMs: number): void {
     this.stop();
+    watchMetrics.scheduled(intervalMs);
     void this.tick();
     this.timer = setInterval(() => void this.tick(), intervalMs);
   }
@@ -90,6 +92,7 @@ export class DeadManWatch {
   /** Runs passes one after the other, so a slow send never overlaps the next pass. */
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(async () => {
+      watchMetrics.passStarted();
       try {
         const now = this.deps.clock.now();
         const claimedBefore = new Date(now.getTime() - this.deps.sendLeaseMs).toISOString();
@@ -100,6 +103,7 @@ export class DeadManWatch {
       } catch (error) {
         this.deps.log(`Dead-man watch failed: ${error instanceof Error ? error.message : String(error)}`);
       }
+      watchMetrics.passEnded();
     });
     return this.queue;
   }
@@ -134,6 +138,7 @@ export class DeadManWatch {
     for (const notification of await alarms.due(clock.now().toISOString())) {
       if (clock.now().getTime() - Date.parse(notification.createdAt) > GIVE_UP_AFTER_MS) {
         await alarms.close(notification.id, 'given_up');
+        watchMetrics.message(notification.channel, 'given_up');
         this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} given up after a day`);
         continue;
       }
@@ -144,11 +149,13 @@ export class DeadManWatch {
       try {
         await channel.send(notification.target, await this.message(notification));
         await alarms.markSent(notification.id, clock.now().toISOString());
+        watchMetrics.message(notification.channel, 'sent');
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         const now = clock.now();
         const next = retryAt(notification.createdAt, notification.attempts + 1, now);
         await alarms.markFailed(notification.id, now.toISOString(), text, next);
+        watchMetrics.message(notification.channel, next === null ? 'given_up' : 'failed');
         this.deps.log(
           `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
