@@ -20,6 +20,7 @@ import { checkJsonBody } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
 import { MediaStore } from './media/media_store';
+import { MediaSweep } from './media/media_sweep';
 import { S3Objects } from './media/s3_objects';
 import { PlaceResolver } from './places/place_resolver';
 import { AlarmRepository } from './repositories/alarm_repository';
@@ -89,11 +90,13 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
+  const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
   return {
     settings,
     clock,
     store,
-    media: new MediaStore(settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media')), settings.publicBaseUrl),
+    media: new MediaStore(objects, settings.publicBaseUrl),
+    mediaSweep: new MediaSweep(objects, store, clock, log),
     mac,
     identityGuard: new IdentityGuard(identities, mac),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),

@@ -8,6 +8,7 @@ import type { Store } from './database/store';
 import type { DeadManWatch } from './deadman/dead_man_watch';
 import type { DrainState } from './lifecycle/drain';
 import type { MediaStore } from './media/media_store';
+import type { MediaSweep } from './media/media_sweep';
 import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
 import type { CheckinRepository } from './repositories/checkin_repository';
@@ -26,6 +27,7 @@ export interface AppContext {
   clock: Clock;
   store: Store;
   media: MediaStore;
+  mediaSweep: MediaSweep;
   mac: ImageHashMac;
   identityGuard: IdentityGuard;
   adminTokens: AdminTokenVerifier;

@@ -12,6 +12,7 @@ const { app, ctx } = buildApp({ settings, store, clock: systemClock, logger: tru
 ctx.places.warmUp();
 await app.listen({ host: settings.host, port: settings.port });
 ctx.watch.start(settings.watchIntervalMs);
+ctx.mediaSweep.start(settings.mediaSweepIntervalMs);
 if (!settings.smtp) app.log.warn('SMTP_HOST is not set: dead-man alarms are recorded but not e-mailed');
 if (!settings.smsWebhook) app.log.warn('SMS_WEBHOOK_URL is not set: dead-man alarms are recorded but not sent as SMS');
 

@@ -29,6 +29,7 @@ export async function drainAndClose(app: FastifyInstance, ctx: AppContext): Prom
   const { drainDelayMs, drainTimeoutMs } = ctx.settings;
   ctx.drain.begin();
   ctx.watch.stop();
+  ctx.mediaSweep.stop();
   await delay(drainDelayMs);
   let timer: NodeJS.Timeout | undefined;
   const timedOut = new Promise<'timed out'>((resolve) => (timer = setTimeout(() => resolve('timed out'), drainTimeoutMs)));
