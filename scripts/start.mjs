@@ -136,4 +136,4 @@ console.log(`\nMaker's web host: ${makerUrl}/ (updates: put version.json and the
 console.log(`Remote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
 console.log(`Kalinor is running: open ${openAddress}`);
 console.log(`Remote admin console for relatives: ${appUrl}console/`);
-console.log(`Alarm e-mails and SMS that relatives would receive: listed on the simulator page (${inboxUrl}/messages)\n`);
+console.log(`Alarm e-mails and SMS that relatives would receive: ${inboxUrl}/ (also on the simulator page)\n`);
