@@ -50,11 +50,17 @@ test.describe('the pages served', () => {
 
   test('the app registers and the console logs in and lists identities without a breach of the policy', async ({ page, browser }, testInfo) => {
     const phoneViolations = await recordPolicyViolations(page);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await registerThroughWizard(page, testInfo, ownSecretImage(testInfo));
     await page.getByRole('button', { name: 'Administration' }).click();
     await page.locator('[data-row=online-manual]').click();
     await expect(page.frameLocator('[data-screen=web-view] iframe').getByRole('heading', { level: 1 })).toHaveText('Kalinor – Handbuch');
     expect(await phoneViolations()).toEqual([]);
+    // The maker's host holds no manifest here: no update, and no cross-origin error about it.
+    expect(consoleErrors.filter((text) => /CORS|Access-Control|version\.json/.test(text))).toEqual([]);
 
     const desk = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const consolePage = await desk.newPage();

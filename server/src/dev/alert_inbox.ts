@@ -63,7 +63,7 @@ function inboxPage(messages: readonly ReceivedAlert[]): string {
       `${message.subject === null ? '' : `<p><b>${escapeHtml(message.subject)}</b></p>`}<pre>${escapeHtml(message.text)}</pre></li>`,
   );
   return (
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5"><title>Relatives' inbox</title>` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5"><title>Relatives' inbox</title>` +
     `<style>body{font-family:sans-serif;max-width:48rem;margin:2rem auto;padding:0 1rem}li{margin-bottom:1rem}pre{white-space:pre-wrap}</style></head>` +
     `<body><h1>Relatives' inbox</h1><p>The alarm e-mails and SMS the backend sent under <code>npm start</code>, newest first.</p>` +
     `${items.length === 0 ? '<p>No alarm e-mail or SMS yet.</p>' : `<ul>${items.join('')}</ul>`}</body></html>`
