@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ownSecretImage, registerThroughWizard } from './support';
-import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
+import { logIn, ownSecretImage, registerThroughWizard } from './support';
 
 /** Notes every breach of the page's policy from the first script on. */
 async function recordPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -66,12 +65,7 @@ test.describe('the pages served', () => {
     const consolePage = await desk.newPage();
     const consoleViolations = await recordPolicyViolations(consolePage);
     await consolePage.goto('/console/');
-    await consolePage.locator('[data-field=login-status]').getByRole('button', { name: 'Anmelden' }).click();
-    const login = consolePage.locator('[data-screen=remote-login]');
-    await login.getByLabel('E-Mail').fill(POOL_ADMIN_EMAIL);
-    await login.getByLabel('Passwort', { exact: true }).fill(POOL_ADMIN_PASSWORD);
-    await login.getByRole('button', { name: 'Anmelden' }).click();
-    await expect(consolePage.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
+    await logIn(consolePage);
     // The identities come from the admin API, which answers the console's origin.
     await consolePage.locator('[data-row=remote-identities]').click();
     await expect(consolePage.locator('[data-screen=remote-identities]')).toBeVisible();

@@ -1,11 +1,10 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { findPostgresBin } from '../../../scripts/postgres.mjs';
 import { HASH_KEY_FILE } from '../auth/image_hash_mac';
 import { openPostgresStore } from '../database/postgres_store';
@@ -15,19 +14,13 @@ import { CheckinRepository } from '../repositories/checkin_repository';
 import { DEFAULT_API_KEY } from '../settings';
 import { startBackendProcess, until } from '../test_support/backend_process';
 import type { BackendProcess } from '../test_support/backend_process';
+import { tempFolders } from '../test_support/temp_folders';
 import { testEngine } from '../test_support/test_store';
 import { SQLITE_FILE } from '../database/database';
 
 const run = promisify(execFile);
 const DATE = '2026-03-05';
-const folders: string[] = [];
-afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function folder(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kalinor-backup-'));
-  folders.push(dir);
-  return dir;
-}
+const folder = tempFolders('kalinor-backup-');
 
 /**
  * Check-ins of devices of their own from 16 clients, one after the other, until `stop()`; each

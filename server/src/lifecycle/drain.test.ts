@@ -1,22 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AlertChannel } from '../deadman/alert_channels';
 import { DEFAULT_API_KEY } from '../settings';
 import { startBackendProcess, until } from '../test_support/backend_process';
 import { startTestServer, TestClock } from '../test_support/test_server';
+import { tempFolders } from '../test_support/temp_folders';
 import { testEngine } from '../test_support/test_store';
 
-const dataDirs: string[] = [];
-afterAll(() => dataDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function freshDataDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kalinor-drain-'));
-  dataDirs.push(dir);
-  return dir;
-}
+const freshDataDir = tempFolders('kalinor-drain-');
 
 type Outcome = 'answered' | 'unavailable' | 'refused' | 'cut';
 
