@@ -47,7 +47,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
+      // In the build's mode, so that the pages' policy is the one of a build with test hooks.
+      command: `npx vite preview --mode e2e --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,

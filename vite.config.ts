@@ -23,7 +23,7 @@ function pageSecurityHeaders(origins: PageOrigins): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react(), pageSecurityHeaders(pageOrigins(readConfig(env), env.VITE_ALERT_INBOX_URL))],
+    plugins: [react(), pageSecurityHeaders(pageOrigins(readConfig(env), env.VITE_ALERT_INBOX_URL, env.VITE_TEST_HOOKS === '1'))],
     server: { host: '127.0.0.1', strictPort: false },
     preview: { host: '127.0.0.1' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

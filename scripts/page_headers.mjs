@@ -9,15 +9,18 @@ import { pathToFileURL } from 'node:url';
  * one of them or to the pages' own origin.
  * @param {{ backendBaseUrl: string, cognitoEndpoint: string, websiteUrl: string, manualUrl: string, updateManifestUrl: string }} config
  * @param {string | undefined} inboxUrl the simulator page's alarm inbox, in builds that have one
+ * @param {boolean} testHooks a build for the journeys, which start servers of their own on free
+ *   loopback ports (an update host, say) and point the app at them
  * @returns {import('./page_headers.d.mts').PageOrigins}
  */
-export function pageOrigins(config, inboxUrl) {
+export function pageOrigins(config, inboxUrl, testHooks = false) {
   const origin = (address) => new URL(address).origin;
   return {
     backend: origin(config.backendBaseUrl),
     cognito: origin(config.cognitoEndpoint),
     maker: [...new Set([config.websiteUrl, config.manualUrl, config.updateManifestUrl].map(origin))],
     inbox: inboxUrl ? origin(inboxUrl) : null,
+    journeys: testHooks ? 'http://127.0.0.1:*' : null,
   };
 }
 
@@ -27,7 +30,7 @@ const UNFRAMED_PAGES = ['/console/', '/simulator/'];
 /**
  * The headers of a response to `path`. Scripts only from the pages' own origin, no inline script
  * and no eval (WebAssembly may compile: the database engine); styles inline are allowed, as the
- * component library and the start snapshot write them.
+ * component library and the start snapshot write them; requests only to the build's servers.
  * @param {import('./page_headers.d.mts').PageOrigins} origins
  * @param {string} path
  * @returns {Record<string, string>}
@@ -39,9 +42,11 @@ export function pageHeaders(origins, path) {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', origins.backend)}`,
-    `media-src ${list("'self'", 'data:', 'blob:', origins.backend)}`,
-    `connect-src ${list("'self'", origins.backend, origins.cognito, origins.maker, origins.inbox)}`,
+    // Pictures and sound only show or play (contacts' photos may come from any site): any https
+    // address, and the backend's media where it is plain http on loopback.
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', origins.backend)}`,
+    `media-src ${list("'self'", 'data:', 'blob:', 'https:', origins.backend)}`,
+    `connect-src ${list("'self'", origins.backend, origins.cognito, origins.maker, origins.inbox, origins.journeys)}`,
     "worker-src 'self'",
     `frame-src ${list("'self'", origins.maker)}`,
     `frame-ancestors ${unframed ? "'none'" : "'self'"}`,

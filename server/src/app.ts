@@ -13,7 +13,7 @@ import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
-import { DrainState } from './lifecycle/drain';
+import { DrainState } from './lifecycle/drain_state';
 import { HttpError, unauthorized } from './http/http_error';
 import { isCalendarDate, isDateTime } from './http/formats';
 import { checkJsonBody } from './http/json_body';

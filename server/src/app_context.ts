@@ -6,7 +6,7 @@ import type { Clock } from './clock';
 import type { CognitoUserDirectory } from './cognito/cognito_user_directory';
 import type { Store } from './database/store';
 import type { DeadManWatch } from './deadman/dead_man_watch';
-import type { DrainState } from './lifecycle/drain';
+import type { DrainState } from './lifecycle/drain_state';
 import type { MediaStore } from './media/media_store';
 import type { MediaSweep } from './media/media_sweep';
 import type { PlaceResolver } from './places/place_resolver';

@@ -1,23 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
 
-/**
- * Whether this process is stopping. While it drains, readiness fails so the proxy sends no more,
- * and every answer closes its connection, so no client sends another request on a socket that is
- * about to close.
- */
-export class DrainState {
-  private started = false;
-
-  get draining(): boolean {
-    return this.started;
-  }
-
-  begin(): void {
-    this.started = true;
-  }
-}
-
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -31,11 +14,13 @@ export async function drainAndClose(app: FastifyInstance, ctx: AppContext): Prom
   ctx.watch.stop();
   ctx.mediaSweep.stop();
   await delay(drainDelayMs);
+  // The watch bounds its own wait, and still needs the store to hand back its claims.
+  const watchDrained = ctx.watch.drain(drainTimeoutMs);
   let timer: NodeJS.Timeout | undefined;
   const timedOut = new Promise<'timed out'>((resolve) => (timer = setTimeout(() => resolve('timed out'), drainTimeoutMs)));
-  const drained = Promise.all([app.close(), ctx.watch.drain(drainTimeoutMs)]).then(() => 'drained' as const);
-  const outcome = await Promise.race([drained, timedOut]);
+  const outcome = await Promise.race([app.close().then(() => 'drained' as const), timedOut]);
   clearTimeout(timer);
+  await watchDrained;
   await ctx.store.close();
   return outcome;
 }
