@@ -267,6 +267,10 @@ export interface AppLocalizations {
   readonly webAdminSubtitle: string;
   readonly yes: string;
   readonly yesNoShort: string;
+
+  /** Under the empty list of identities: how a phone gets there. */
+  readonly noIdentitiesHint: string;
+
   // Relatives' console: administrators, last contact and history.
   readonly adminRemoveTitle: string;
   adminRemoveContent(email: string): string;
