@@ -219,7 +219,7 @@ test('the console\'s history shows a missed check-in with its alarm, and the all
         TotmannConfig: new (fields: Record<string, unknown>) => unknown;
         totmannRepository: { saveConfig(config: unknown): Promise<void> };
       };
-      await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: '00:00', reminderIntervalHours: 3, alertEmail: 'tochter@example.org' }));
+      await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: deadlineTime, reminderIntervalHours: 3, alertEmail: 'tochter@example.org' }));
     },
     { deadlineTime: deadline, timezone },
   );
@@ -232,7 +232,7 @@ test('the console\'s history shows a missed check-in with its alarm, and the all
   await editor.getByRole('tab', { name: 'Totmann' }).click();
   const totmann = editor.getByRole('tabpanel');
   await totmann.getByLabel('Deadline').fill(deadline);
-  await totmann.getByLabel('Erinnerung ab').fill('00:00');
+  await totmann.getByLabel('Erinnerung ab').fill(deadline);
   await totmann.getByLabel('Zeitzone').fill(timezone);
   await totmann.getByRole('button', { name: 'Hinzufügen' }).click();
   await page.getByRole('dialog').getByLabel('Fragetext *').fill('Geht es Ihnen gut?');
@@ -273,8 +273,11 @@ test('the console\'s history shows a missed check-in with its alarm, and the all
   await expect(today).toContainText(/Alarm um \d\d:\d\d/);
   await expect(today.locator('[data-message="alarm email"]')).toContainText('E-Mail tochter@example.org');
 
-  // The phone checks in late: the all-clear follows.
-  await phone.getByRole('button', { name: 'Tages-Check-in' }).click();
+  // The phone checks in late: the all-clear follows. Its one reminder, at the deadline, may have opened the questions already.
+  const questions = phone.locator('[data-screen=totmann-questions]');
+  const tile = phone.getByRole('button', { name: 'Tages-Check-in' });
+  await expect(questions.or(tile)).toBeVisible();
+  if (!(await questions.isVisible())) await tile.click();
   await phone.getByRole('group', { name: 'Geht es Ihnen gut?' }).getByRole('button', { name: 'Ja' }).click();
   const posted = phone.waitForResponse((response) => response.url().endsWith('/checkin') && response.request().method() === 'POST');
   await phone.getByRole('button', { name: 'Absenden' }).click();
