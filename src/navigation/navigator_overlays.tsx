@@ -13,7 +13,10 @@ export function DialogFrame({ open, onClose, children }: { open: boolean; onClos
   );
 }
 
-/** The coloured bar at the bottom (at the top when `atTop`); `onDismiss` when its time is up or it is swiped away. */
+/**
+ * The coloured bar in the navigator's strip at the bottom (at the top when `atTop`), in the flow of
+ * the page instead of floating over it; `onDismiss` when its time is up or it is swiped away.
+ */
 export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; atTop: boolean; onDismiss: () => void }) {
   return (
     <Snackbar
@@ -23,8 +26,9 @@ export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; at
         if (reason !== 'clickaway') onDismiss();
       }}
       anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={{ position: 'static', inset: 'auto', transform: 'none', p: 1 }}
     >
-      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem' }}>
+      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem', whiteSpace: 'pre-line' }}>
         {bar.message}
       </Alert>
     </Snackbar>

@@ -35,6 +35,7 @@ import type { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
+import { failureMessage } from './failure_message';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
 const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
@@ -542,7 +543,7 @@ export class _ContactsScreenState {
     try {
       await this.sources.exitLauncherMode();
     } catch (error) {
-      navigator.showMessageBar(l10n.error(errorText(error)), 'error');
+      navigator.showMessageBar(l10n.error(failureMessage(error, l10n, { where: 'ContactsScreen: leaving the launcher failed' })), 'error');
     }
   }
 

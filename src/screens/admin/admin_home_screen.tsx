@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { isFirstRoute, useNavigator, useRoute, type MessageBarColor, type NavigatorState } from '../../navigation';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FeatureSettingsService } from '../../services/feature_settings_service';
 import { IdentityService } from '../../services/identity_service';
@@ -20,11 +20,12 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
 import { IdentityWizardScreen } from '../identity_wizard_screen';
+import { failureMessage, failureOf } from '../failure_message';
 import { checkForUpdate } from '../update_dialog';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
-import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
+import { LocationUnavailableError, StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { admin as colors, fontSizes, palette } from '../../theme';
 
@@ -310,6 +311,35 @@ function PhotoFeaturesSection() {
   );
 }
 
+// ── Server Sync ──────────────────────────────────────────────────────────────────────────────
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settle<T>(work: Promise<T>): Promise<Settled<T>> {
+  return work.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
+/**
+ * One bar for the steps of Server Sync: all done is green, nothing reachable is `noInternet`,
+ * anything between names each step's result on its own line.
+ */
+export function _serverSyncReport(standard: Settled<number>, personal: Settled<void>, l10n: AppLocalizations): { message: string; color: MessageBarColor } {
+  if (standard.ok && personal.ok) return { message: l10n.contactsLoaded(standard.value), color: 'success' };
+  const offline = [standard, personal].every((step) => !step.ok && failureOf(step.error).kind === 'noNetwork');
+  if (offline) return { message: l10n.noInternet, color: 'error' };
+  const standardLine = standard.ok
+    ? l10n.standardContactsLoaded(standard.value)
+    : l10n.standardContactsFailed(// The position's own failures are told in the resolver's words.
+      standard.error instanceof LocationUnavailableError ? errorText(standard.error) : failureMessage(standard.error, l10n, { where: 'AdminHomeScreen: standard contacts failed' }));
+  const personalLine = personal.ok
+    ? l10n.personalContactsLoaded
+    : l10n.personalContactsFailed(failureMessage(personal.error, l10n, { where: 'AdminHomeScreen: personal sync failed' }));
+  return { message: `${standardLine}\n${personalLine}`, color: standard.ok || personal.ok ? 'warning' : 'error' };
+}
+
 // ── Screen ───────────────────────────────────────────────────────────────────────────────────
 
 export interface AdminHomeState {
@@ -444,7 +474,7 @@ export class _AdminHomeScreenState {
       await IdentityService.instance.deleteOwnAccount();
     } catch (error) {
       navigator.removeRoute(progress);
-      navigator.showMessageBar(`${l10n.deleteOwnAccountError}: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`${l10n.deleteOwnAccountError}: ${failureMessage(error, l10n, { where: 'AdminHomeScreen: deleting the account failed' })}`, 'error');
       return;
     }
     // The first route cannot go, so it becomes the registration in place of the home screen.
@@ -452,23 +482,21 @@ export class _AdminHomeScreenState {
     navigator.setHome(() => <IdentityWizardScreen />);
   }
 
-  /** Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for an update. */
+  /**
+   * Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for
+   * an update. Each step runs whatever became of the one before, so a phone without a position
+   * still syncs; the bar tells each step's result.
+   */
   async _loadServerContacts(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
     void navigator.showDialog(() => <ProgressDialog label={l10n.loadFromServer} />, { name: 'progress', barrierDismissible: false });
     const progress = navigator.routes.at(-1)!.key;
-    try {
-      const count = await new StandardContactsResolver().forceResolve();
-      await ContactSyncService.instance.syncOnStartup();
-      navigator.removeRoute(progress);
-      navigator.showMessageBar(l10n.contactsLoaded(count), 'success');
-      await this._loadLocationLabel();
-      await checkForUpdate(navigator, () => this.mounted);
-    } catch (error) {
-      navigator.removeRoute(progress);
-      const text = errorText(error);
-      const offline = text.includes('host lookup') || text.includes('SocketException');
-      navigator.showMessageBar(offline ? l10n.noInternet : l10n.error(text), 'error');
-    }
+    const standard = await settle(new StandardContactsResolver().forceResolve());
+    const personal = await settle(ContactSyncService.instance.syncOnStartup());
+    navigator.removeRoute(progress);
+    const { message, color } = _serverSyncReport(standard, personal, l10n);
+    navigator.showMessageBar(message, color, color === 'success' ? 4000 : 8000);
+    if (standard.ok) quietly('reading the place', this._loadLocationLabel());
+    await checkForUpdate(navigator, () => this.mounted);
   }
 
   /** The sample medication alert; only its button closes it. */
