@@ -2,6 +2,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PlatformException } from '../platform/host_contract';
 import { HttpError } from '../platform/http_client';
+import { RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
 
 /** What went wrong, in the terms a person can act on. */
 export type FailureKind =
@@ -124,6 +125,7 @@ export function failureOf(error: unknown): Failure {
     }
     return ofKind('serverError');
   }
+  if (error instanceof RemoteAdminNotLoggedIn) return ofKind('notSignedIn');
   if (error instanceof PlatformException || (error instanceof Error && error.name === 'PlatformException')) {
     const code = (error as PlatformException).code;
     if (code === 'PERMISSION_DENIED') return ofKind('noPermission');

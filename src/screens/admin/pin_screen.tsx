@@ -211,12 +211,16 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
   // While a wait runs, the countdown redraws every second and ends it.
   useEffect(() => {
     if (entry.lockedUntil === null) return;
-    setNow(Date.now());
-    const ticker = setInterval(() => {
+    const tick = () => {
       setNow(Date.now());
       controller._onTick();
-    }, 1000);
-    return () => clearInterval(ticker);
+    };
+    const first = setTimeout(tick, 0);
+    const ticker = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(ticker);
+    };
   }, [controller, entry.lockedUntil]);
   const waiting = entry.lockedUntil !== null && entry.lockedUntil > now;
   const errorLine = waiting ? lockedOutText(entry.lockedUntil! - now) : entry.error;
