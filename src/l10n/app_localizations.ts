@@ -272,6 +272,7 @@ export interface AppLocalizations {
   readonly failureTimeout: string;
   failureRefusedInput(field: string): string;
   readonly failureNotAnImage: string;
+  readonly failureConflict: string;
   readonly failureGone: string;
   readonly failureRecipientGone: string;
   readonly failureNotAllowed: string;

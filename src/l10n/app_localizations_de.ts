@@ -332,6 +332,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Diese Datei ist kein Bild – bitte ein Foto wählen';
+  readonly failureConflict = 'Das ist schon vergeben – bitte etwas anderes wählen';
   readonly failureGone = 'Das gibt es nicht mehr – bitte die Ansicht neu laden';
   readonly failureRecipientGone = 'Dieser Empfänger hat Kalinor nicht mehr – bitte einen anderen wählen';
   readonly failureNotAllowed = 'Das ist nicht erlaubt – bitte einen Administrator fragen';

@@ -332,6 +332,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'This file is not a picture – please choose a photo';
+  readonly failureConflict = 'This is already taken – please choose something else';
   readonly failureGone = 'This no longer exists – please reload the view';
   readonly failureRecipientGone = 'This recipient no longer uses Kalinor – please choose another one';
   readonly failureNotAllowed = 'This is not allowed – please ask an administrator';

@@ -332,6 +332,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Este archivo no es una imagen – elija una foto';
+  readonly failureConflict = 'Esto ya está en uso – elija otra cosa';
   readonly failureGone = 'Esto ya no existe – vuelva a cargar la vista';
   readonly failureRecipientGone = 'Este destinatario ya no usa Kalinor – elija otro';
   readonly failureNotAllowed = 'Esto no está permitido – pregunte a un administrador';

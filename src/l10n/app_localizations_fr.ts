@@ -332,6 +332,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Ce fichier n’est pas une image – veuillez choisir une photo';
+  readonly failureConflict = 'Ceci est déjà pris – veuillez choisir autre chose';
   readonly failureGone = 'Ceci n’existe plus – veuillez recharger la vue';
   readonly failureRecipientGone = 'Ce destinataire n’utilise plus Kalinor – veuillez en choisir un autre';
   readonly failureNotAllowed = 'Ceci n’est pas autorisé – veuillez demander à un administrateur';

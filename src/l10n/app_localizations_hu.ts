@@ -332,6 +332,7 @@ export class AppLocalizationsHu implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Ez a fájl nem kép – kérjük, válasszon egy fotót';
+  readonly failureConflict = 'Ez már foglalt – kérjük, válasszon mást';
   readonly failureGone = 'Ez már nem létezik – kérjük, töltse be újra a nézetet';
   readonly failureRecipientGone = 'Ez a címzett már nem használja a Kalinort – kérjük, válasszon mást';
   readonly failureNotAllowed = 'Ez nem engedélyezett – kérjük, kérdezzen meg egy rendszergazdát';

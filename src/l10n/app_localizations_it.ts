@@ -332,6 +332,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Questo file non è un’immagine – scegliere una foto';
+  readonly failureConflict = 'È già in uso – scegliere qualcos’altro';
   readonly failureGone = 'Non esiste più – ricaricare la vista';
   readonly failureRecipientGone = 'Questo destinatario non usa più Kalinor – sceglierne un altro';
   readonly failureNotAllowed = 'Non è consentito – chiedere a un amministratore';

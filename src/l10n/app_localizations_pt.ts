@@ -332,6 +332,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
 
   readonly failureNotAnImage = 'Este arquivo não é uma imagem – escolha uma foto';
+  readonly failureConflict = 'Isto já está em uso – escolha outra coisa';
   readonly failureGone = 'Isto não existe mais – recarregue a tela';
   readonly failureRecipientGone = 'Este destinatário não usa mais o Kalinor – escolha outro';
   readonly failureNotAllowed = 'Isto não é permitido – pergunte a um administrador';

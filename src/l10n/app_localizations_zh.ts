@@ -332,6 +332,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
 
   readonly failureNotAnImage = '此文件不是图片 – 请选择一张照片';
+  readonly failureConflict = '此项已被占用 – 请选择其他内容';
   readonly failureGone = '此内容已不存在 – 请重新加载';
   readonly failureRecipientGone = '此收件人已不再使用 Kalinor – 请选择其他人';
   readonly failureNotAllowed = '不允许此操作 – 请询问管理员';

@@ -89,6 +89,7 @@ describe('failureOf', () => {
     [status(400, 'contacts[0].phoneNumber must not be empty'), 'refusedInput', 'Das wurde nicht angenommen – bitte prüfen: Telefonnummer'],
     [status(400, 'times[1] must be a time of day HH:MM from 00:00 to 23:59'), 'refusedInput', 'Das wurde nicht angenommen – bitte prüfen: Uhrzeit'],
     [status(413, 'Request body is too large'), 'refusedInput', 'Das wurde nicht angenommen – bitte prüfen: Angaben'],
+    [status(409, 'This image already belongs to another identity'), 'conflict', de.failureConflict],
     [status(403, 'Only location administrators may change standard contacts'), 'notAllowed', de.failureNotAllowed],
     [status(401, 'Missing or wrong x-api-key'), 'notSignedIn', de.failureNotSignedIn],
     [status(404, 'No such contact'), 'gone', de.failureGone],

@@ -10,6 +10,8 @@ export type FailureKind =
   | 'timeout'
   /** The server refused what was sent; `field` says which part, when it named one. */
   | 'refusedInput'
+  /** What was sent is taken already (an image of another identity, a second registration). */
+  | 'conflict'
   /** The addressed thing no longer exists. */
   | 'gone'
   | 'notAllowed'
@@ -118,7 +120,8 @@ export function failureOf(error: unknown): Failure {
     if (status === 401) return ofKind('notSignedIn');
     if (status === 403) return ofKind('notAllowed');
     if (status === 404 || status === 410) return ofKind('gone');
-    if (status === 400 || status === 409 || status === 413 || status === 422) {
+    if (status === 409) return ofKind('conflict');
+    if (status === 400 || status === 413 || status === 422) {
       const message = serverMessage(error.body);
       const field = refusedField(message);
       return ofKind('refusedInput', field, field === 'photo' && / must be an image/.test(message));
@@ -167,6 +170,8 @@ export function failureSentence(failure: Failure, l10n: AppLocalizations, option
       return l10n.failureTimeout;
     case 'refusedInput':
       return failure.notAnImage ? l10n.failureNotAnImage : l10n.failureRefusedInput(fieldWords(failure.field ?? 'other', l10n));
+    case 'conflict':
+      return l10n.failureConflict;
     case 'gone':
       return options.subject === 'recipient' ? l10n.failureRecipientGone : l10n.failureGone;
     case 'notAllowed':

@@ -14,7 +14,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import type { IdentityProfile } from '../models/identity_profile';
 import { useNavigator, useRoute, type NavigatorState } from '../navigation';
@@ -25,6 +24,8 @@ import { avatarLetter } from '../widgets/initials';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
+import { useL10n } from '../l10n/app_localizations';
+import { failureMessage } from './failure_message';
 
 /** Deep purple 700: the colour of the identity screens; white text reads on it. */
 export const IDENTITY_PURPLE = admin.identity;
@@ -121,6 +122,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
 /** The phone's own Kalinor-ID as the backend holds it, with every part of it to change. */
 export function IdentityProfileScreen() {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const mounted = useMounted();
   const [profile, setProfile] = useState<IdentityProfile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -156,7 +158,7 @@ export function IdentityProfileScreen() {
       if (reload) await _loadProfile();
       if (success && mounted.current) navigator.showMessageBar(success, 'success');
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(`${failurePrefix}${errorText(error)}`, 'error');
+      if (mounted.current) navigator.showMessageBar(`${failurePrefix}${failureMessage(error, l10n, { where: 'IdentityProfileScreen: change failed' })}`, 'error');
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -194,7 +196,7 @@ export function IdentityProfileScreen() {
     try {
       picked = await imagePicker().pickImage({ maxWidth: 400, maxHeight: 400, quality: 60 });
     } catch (error) {
-      navigator.showMessageBar(`Bild konnte nicht hochgeladen werden: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Bild konnte nicht hochgeladen werden: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: image upload failed' })}`, 'error');
       return;
     }
     if (!picked || !mounted.current) return;
@@ -213,7 +215,7 @@ export function IdentityProfileScreen() {
     try {
       picked = await imagePicker().pickImage({});
     } catch (error) {
-      navigator.showMessageBar(`Änderung fehlgeschlagen: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Änderung fehlgeschlagen: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: change failed' })}`, 'error');
       return;
     }
     if (!picked || !mounted.current) return;
@@ -225,7 +227,7 @@ export function IdentityProfileScreen() {
       await window.navigator.clipboard.writeText(id);
       navigator.showMessageBar('ID in Zwischenablage kopiert', 'success');
     } catch (error) {
-      navigator.showMessageBar(`Fehler: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: failed' })}`, 'error');
     }
   };
 
