@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +32,7 @@ import { SmsScreen } from './sms_screen';
 import { ButtonLabel } from '../widgets/button_label';
 import { failureMessage } from './failure_message';
 import { useL10n } from '../l10n/app_localizations';
+import { TextScaled } from '../widgets/text_scaled';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 
@@ -65,7 +66,15 @@ const pulse = keyframes`
  * Kalinor-ID is also a walkie-talkie: holding the picture records a voice message, letting go
  * sends it; a message from that contact plays here when it was handed to the screen.
  */
-export function ContactDetailScreen({ contact, messageId = null }: { contact: ContactModel; messageId?: string | null }) {
+export function ContactDetailScreen(props: ComponentProps<typeof ContactDetailScreenBody>) {
+  return (
+    <TextScaled>
+      <ContactDetailScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function ContactDetailScreenBody({ contact, messageId = null }: { contact: ContactModel; messageId?: string | null }) {
   const navigator = useNavigator();
   const l10n = useL10n();
   const route = useRoute();

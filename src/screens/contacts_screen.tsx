@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -36,6 +36,7 @@ import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
 import { failureMessage } from './failure_message';
+import { TextScaled } from '../widgets/text_scaled';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
 const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
@@ -631,7 +632,15 @@ interface GridTile {
 }
 
 /** The elderly user's home: a grid of big tiles, features first, then every contact by name. */
-export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSources> } = {}) {
+export function ContactsScreen(props: ComponentProps<typeof ContactsScreenBody>) {
+  return (
+    <TextScaled>
+      <ContactsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function ContactsScreenBody({ sources }: { sources?: Partial<ContactsScreenSources> } = {}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [controller] = useState(() => new _ContactsScreenState({ ...defaultSources(), ...sources }));

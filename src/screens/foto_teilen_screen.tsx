@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,12 +26,21 @@ import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 import { failureMessage } from './failure_message';
+import { TextScaled } from '../widgets/text_scaled';
 
 /** The photo sharing colour; white text reads on it. */
 const SHARE_GREEN = media.share;
 
 /** Send a photo of the gallery to another Kalinor-ID, and look at the photos others sent. */
 export function FotoTeilenScreen() {
+  return (
+    <TextScaled>
+      <FotoTeilenScreenBody />
+    </TextScaled>
+  );
+}
+
+function FotoTeilenScreenBody() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -195,7 +204,15 @@ function NetworkPicture({ url, fit, brokenColor, brokenSize }: { url: string; fi
   );
 }
 
-function FullScreenPhoto({ photoUrl, senderName }: { photoUrl: string; senderName: string }) {
+function FullScreenPhoto(props: ComponentProps<typeof FullScreenPhotoBody>) {
+  return (
+    <TextScaled>
+      <FullScreenPhotoBody {...props} />
+    </TextScaled>
+  );
+}
+
+function FullScreenPhotoBody({ photoUrl, senderName }: { photoUrl: string; senderName: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (

@@ -26,6 +26,7 @@ import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
 import { useL10n } from '../l10n/app_localizations';
 import { failureMessage } from './failure_message';
+import { TextScaled } from '../widgets/text_scaled';
 
 /** Deep purple 700: the colour of the identity screens; white text reads on it. */
 export const IDENTITY_PURPLE = admin.identity;
@@ -121,6 +122,14 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 /** The phone's own Kalinor-ID as the backend holds it, with every part of it to change. */
 export function IdentityProfileScreen() {
+  return (
+    <TextScaled>
+      <IdentityProfileScreenBody />
+    </TextScaled>
+  );
+}
+
+function IdentityProfileScreenBody() {
   const navigator = useNavigator();
   const l10n = useL10n();
   const mounted = useMounted();

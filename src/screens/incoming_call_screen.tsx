@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ComponentProps } from 'react';
 import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { debugPrint, errorText } from '../foundation/debug';
@@ -16,6 +16,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { CallScreen } from './call_screen';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, lookUpCaller, UNKNOWN_CALLER, type CallerLookup } from './caller_lookup';
+import { TextScaled } from '../widgets/text_scaled';
 
 export { callerInitials as _getInitials } from './caller_lookup';
 
@@ -33,7 +34,15 @@ const BLINK_MS = 800;
  * a number it is the screen drawn ahead of a call, hidden: it shows no caller, starts nothing and
  * carries no screen marks until a call gives it its number.
  */
-export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumber: string | null; lookup?: CallerLookup }) {
+export function IncomingCallScreen(props: ComponentProps<typeof IncomingCallScreenBody>) {
+  return (
+    <TextScaled>
+      <IncomingCallScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function IncomingCallScreenBody({ phoneNumber, lookup: opened }: { phoneNumber: string | null; lookup?: CallerLookup }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ContactModel } from '../models/contact_model';
@@ -11,6 +11,7 @@ import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
 import { SmsScreen } from './sms_screen';
+import { TextScaled } from '../widgets/text_scaled';
 
 export interface IncomingSmsScreenProps {
   phoneNumber: string;
@@ -18,7 +19,15 @@ export interface IncomingSmsScreenProps {
 }
 
 /** Shows a message the moment it arrives, with its sender, until closed or answered. */
-export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScreenProps) {
+export function IncomingSmsScreen(props: ComponentProps<typeof IncomingSmsScreenBody>) {
+  return (
+    <TextScaled>
+      <IncomingSmsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [sender, setSender] = useState<ContactModel | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +17,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { failureMessage } from './failure_message';
 import { useL10n } from '../l10n/app_localizations';
+import { TextScaled } from '../widgets/text_scaled';
 
 // Stable keys for bubbles, which carry no id of their own.
 const bubbleKeys = new WeakMap<SmsModel, number>();
@@ -40,7 +41,15 @@ export function _formatTime(date: Date, now: Date = new Date()): string {
 }
 
 /** The conversation with one contact, newest message at the bottom, with a large input and send button. */
-export function SmsScreen({ contact }: { contact: ContactModel }) {
+export function SmsScreen(props: ComponentProps<typeof SmsScreenBody>) {
+  return (
+    <TextScaled>
+      <SmsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function SmsScreenBody({ contact }: { contact: ContactModel }) {
   const navigator = useNavigator();
   const l10n = useL10n();
   const route = useRoute();

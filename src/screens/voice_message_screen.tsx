@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,6 +32,7 @@ import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 import { failureMessage } from './failure_message';
+import { TextScaled } from '../widgets/text_scaled';
 
 /** The voice messages' colour; white text reads on it. */
 const VOICE_PURPLE = media.voice;
@@ -41,7 +42,15 @@ const MAX_RECORDING_MS = 300_000;
 const AUTO_PLAY_DELAY_MS = 300;
 
 /** Record and send voice messages, and listen to (and delete) the ones received. */
-export function VoiceMessageScreen({ messageId = null }: { messageId?: string | null }) {
+export function VoiceMessageScreen(props: ComponentProps<typeof VoiceMessageScreenBody>) {
+  return (
+    <TextScaled>
+      <VoiceMessageScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function VoiceMessageScreenBody({ messageId = null }: { messageId?: string | null }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();

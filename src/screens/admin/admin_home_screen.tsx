@@ -22,7 +22,8 @@ import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
 import { IdentityWizardScreen } from '../identity_wizard_screen';
 import { failureMessage, failureOf } from '../failure_message';
 import { checkForUpdate } from '../update_dialog';
-import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
+import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog, TextSizeDialog } from './admin_dialogs';
+import { TextSizeService, textScaleLabel, type TextScale } from '../../services/text_size_service';
 import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 import { LocationUnavailableError, StandardContactsResolver } from '../../services/standard_contacts_resolver';
@@ -266,6 +267,18 @@ function PinTile({ pinSet, onSetup, onChange, onRemove }: { pinSet: boolean; onS
       }
     />
   );
+}
+
+function TextSizeTile({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const scale = useValueNotifier(TextSizeService.instance.scale);
+  return <MenuTile row="text-size" icon="format_size" color={SectionColors.system} title={l10n.textSize} subtitle={textScaleLabel(scale)} onTap={onTap} />;
+}
+
+/** The elderly user's screens take the chosen size at once. */
+async function _chooseTextSize(navigator: NavigatorState): Promise<void> {
+  const scale = await navigator.showDialog<TextScale>(() => <TextSizeDialog />, { name: 'text-size' });
+  if (scale !== undefined) await TextSizeService.instance.setScale(scale);
 }
 
 function LanguageTile({ onTap }: { onTap: () => void }) {
@@ -585,6 +598,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         </Section>
         <Section title={l10n.sectionSystem} color={SectionColors.system}>
           <LanguageTile onTap={act('changing the language', () => controller._chooseLanguage(navigator))} />
+          <TextSizeTile onTap={act('changing the text size', () => _chooseTextSize(navigator))} />
           <MenuTile row="test-notification" icon="notifications" color={SectionColors.system} title={l10n.testNotification} subtitle={l10n.testNotificationSubtitle} onTap={() => void controller._testNotification(navigator)} />
         </Section>
         <PhotoFeaturesSection />
