@@ -76,6 +76,7 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
         <Suspense fallback={null}>
           <DialogFrame
             open={!covered}
+            alert={route.alert}
             onClose={() => {
               if (route.barrierDismissible) navigator.removeRoute(route.key);
             }}

@@ -5,9 +5,9 @@ import Snackbar from '@mui/material/Snackbar';
 import type { MessageBar } from './navigator_state';
 
 /** A dialog route's frame over the page below; kept mounted while a route above covers it. */
-export function DialogFrame({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function DialogFrame({ open, alert, onClose, children }: { open: boolean; alert: boolean; onClose: () => void; children: ReactNode }) {
   return (
-    <Dialog open={open} keepMounted disablePortal onClose={onClose}>
+    <Dialog open={open} keepMounted disablePortal onClose={onClose} role={alert ? 'alertdialog' : 'dialog'}>
       {children}
     </Dialog>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ContactModel } from '../models/contact_model';
@@ -31,6 +31,11 @@ function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenPr
   const navigator = useNavigator();
   const route = useRoute();
   const [sender, setSender] = useState<ContactModel | null>(null);
+  // The main button takes the focus: "Antworten" once the sender is known, "Schließen" until then.
+  const mainButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    mainButton.current?.focus();
+  }, [sender]);
 
   useEffect(() => {
     haptics.mediumImpact();
@@ -58,9 +63,14 @@ function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenPr
   };
 
   const name = sender?.displayName ?? UNKNOWN_CALLER;
+  const bodyId = useId();
   return (
     <Box
       data-screen="incoming-sms"
+      role="alertdialog"
+      aria-modal
+      aria-label={`Neue Nachricht von ${name}`}
+      aria-describedby={bodyId}
       // A short (zoomed) screen scrolls as a whole, so the message keeps room for a few lines.
       sx={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
     >
@@ -86,6 +96,7 @@ function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenPr
         </Box>
       )}
       <Box
+        id={bodyId}
         data-message-body
         sx={{
           flex: '1 1 auto',
@@ -105,11 +116,11 @@ function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenPr
         {messageBody}
       </Box>
       <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
-        <ButtonBase aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.busy, color: launcher.onAction }}>
+        <ButtonBase ref={sender ? undefined : mainButton} aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.busy, color: launcher.onAction }}>
           <MaterialIcon icon="close" size={72} />
         </ButtonBase>
         {sender && (
-          <ButtonBase aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.message, color: launcher.onAction }}>
+          <ButtonBase ref={mainButton} aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.message, color: launcher.onAction }}>
             <MaterialIcon icon="reply" size={72} />
           </ButtonBase>
         )}

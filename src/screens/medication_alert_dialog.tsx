@@ -44,6 +44,8 @@ function MedicationAlertDialogBody({ name, note, onAcknowledged }: { name: strin
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
         <Button
+          // The one way out takes the focus, so that a screen reader reads it with the alert.
+          autoFocus
           fullWidth
           variant="contained"
           disableElevation
