@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 
@@ -164,4 +164,52 @@ export async function registerThroughWizard(page: Page, testInfo: TestInfo, secr
   await page.getByRole('button', { name: 'Fertig – ID erstellen' }).click();
   await expect(page.locator('[data-screen=contacts]')).toBeVisible();
   return name;
+}
+
+export interface Phone {
+  page: Page;
+  id: string;
+  name: string;
+}
+
+export type Feature = 'camera' | 'selfie' | 'gallery' | 'foto_teilen' | 'voice_messages';
+
+/**
+ * A phone of its own (a browser context) registered at the backend under a unique name, with the
+ * features switched on and the contacts stored, showing its home screen.
+ */
+export async function newPhone(browser: Browser, testInfo: TestInfo, label: string, features: Feature[], contacts: StoredContact[] = []): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  const name = `${label} ${testInfo.workerIndex}-${Date.now() % 1_000_000}`;
+  await page.goto('/');
+  await appReady(page);
+  const id = await page.evaluate(
+    async ({ name, features, contacts }) => {
+      const hooks = window.kalinorTest as {
+        identityService: { register(fields: object): Promise<void>; getLocalId(): Promise<string | null> };
+        preferences: { setBool(key: string, value: boolean): Promise<void> };
+        ContactModel: new (fields: object) => unknown;
+        contactRepository: { insertContact(contact: unknown): Promise<number> };
+      };
+      await hooks.identityService.register({ displayName: name, phoneNumber: '+43 664 5550101', description: '', privateImage: null });
+      for (const feature of features) await hooks.preferences.setBool(`feature_${feature}_enabled`, true);
+      // The home screen shows its feature tiles once there is a contact.
+      for (const contact of [{ displayName: 'Hausarzt', phoneNumber: '+43 1 1234' }, ...contacts]) {
+        await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
+      }
+      return (await hooks.identityService.getLocalId())!;
+    },
+    { name, features, contacts },
+  );
+  await page.reload();
+  await page.locator('[data-screen=contacts]').waitFor();
+  return { page, id, name };
+}
+
+
+export async function pickRecipient(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Name suchen (mind. 2 Zeichen)').fill(name);
+  await page.getByRole('button', { name }).click();
+  await expect(page.locator('[data-field=recipient]')).toContainText(name);
 }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../navigation';
-import { UpdateService, type UpdateOffer } from '../services/update_service';
+import { UpdateIntegrityError, UpdateService, type UpdateOffer } from '../services/update_service';
 import { admin } from '../theme';
 import { failureMessage } from './failure_message';
 
@@ -53,7 +53,9 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
       if (!mounted.current) return;
       setProgress(null);
       // A cancelled download just brings the buttons back.
-      if (!controller.signal.aborted) setError(failureMessage(failure, l10n, { where: 'UpdateDialog: downloading failed' }));
+      if (controller.signal.aborted) return;
+      // A package that fails its checksum has a sentence of its own.
+      setError(failure instanceof UpdateIntegrityError ? failure.message : failureMessage(failure, l10n, { where: 'UpdateDialog: downloading failed' }));
       return;
     } finally {
       if (download.current === controller) download.current = null;

@@ -256,7 +256,7 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
   return (
     <Box data-screen="pin" data-mode={mode} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.pinSurface, color: admin.onPinSurface }}>
       <Box component="header" sx={{ height: 64, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
-        <IconButton aria-label={l10n.close} onClick={() => navigator.removeRoute(route.key, null)} sx={{ color: '#ffffff', width: 56, height: 56 }}>
+        <IconButton aria-label={l10n.close} onClick={() => navigator.removeRoute(route.key, null)} sx={{ color: admin.onPinSurface, width: 56, height: 56 }}>
           <MaterialIcon icon="close" size={30} />
         </IconButton>
       </Box>
