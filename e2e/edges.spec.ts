@@ -112,3 +112,39 @@ test('a message bar never lies over a control: the detail screen\'s buttons and 
   expect(await touchReaches(page, '[data-screen=pin] header button')).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('bar-pin.png') });
 });
+
+/** The controls of an accessibility snapshot that a screen reader would read without a name. */
+function unnamedControls(snapshot: string): string[] {
+  return snapshot.split('\n').filter((line) => /^\s*- (button|link|textbox|checkbox|switch|slider|combobox|searchbox)(\s*\[[^\]]*\])?:?\s*$/.test(line));
+}
+
+test('the home, contact detail, incoming call and medication alert name every control for a screen reader; the call and the alert are announced with the focus on their main button', async ({ page }) => {
+  await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
+  const home = await page.locator('[data-screen=contacts]').ariaSnapshot();
+  expect(home).toContain('button "Anna Huber"');
+  expect(unnamedControls(home)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Anna Huber' }).click();
+  const detail = await page.locator('[data-screen=contact-detail]').ariaSnapshot();
+  expect(detail).toContain('button "ANRUFEN"');
+  expect(unnamedControls(detail)).toEqual([]);
+
+  await page.evaluate(() => window.kalinorSimulator!.raiseIncomingCall('+436641234567'));
+  const call = page.getByRole('alertdialog', { name: 'Eingehender Anruf: Anna Huber' });
+  await expect(call).toBeVisible();
+  await expect(call.getByRole('button', { name: 'Annehmen' })).toBeFocused();
+  expect(unnamedControls(await call.ariaSnapshot())).toEqual([]);
+  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
+  await expect(call).toHaveCount(0);
+
+  await page.evaluate(() => window.kalinorSimulator!.receiveSms('+436641234567', 'Kommst du morgen?'));
+  const sms = page.getByRole('alertdialog', { name: 'Neue Nachricht von Anna Huber' });
+  await expect(sms.getByRole('button', { name: 'Antworten' })).toBeFocused();
+  await sms.getByRole('button', { name: 'Schließen' }).click();
+
+  await page.evaluate(() => window.kalinorSimulator!.fireMedicationAlarm('Blutdrucktablette'));
+  const alert = page.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!' });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'OK — Eingenommen' })).toBeFocused();
+  expect(unnamedControls(await alert.ariaSnapshot())).toEqual([]);
+});

@@ -213,3 +213,51 @@ export async function pickRecipient(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name }).click();
   await expect(page.locator('[data-field=recipient]')).toContainText(name);
 }
+
+/**
+ * In the page: whether the element stands within the width and is what a touch at its centre meets.
+ * A text counts as seen also where the touch meets the element holding it.
+ */
+function standsClear(element: Element, heldCounts: boolean): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+  return hit !== null && (element.contains(hit) || (heldCounts && hit.contains(element)));
+}
+
+/** Every visible button of the screen that is out of reach: outside the width, or covered where it is touched. */
+async function unreachableButtons(page: Page, screen: string): Promise<string[]> {
+  const buttons = page.locator(`[data-screen=${screen}] button, [data-screen=${screen}] [role=button]`);
+  const blocked: string[] = [];
+  for (const button of await buttons.all()) {
+    if (!(await button.isVisible())) continue;
+    await button.scrollIntoViewIfNeeded();
+    const reachable = await button.evaluate(standsClear, false);
+    if (!reachable) blocked.push((await button.getAttribute('aria-label')) ?? (await button.innerText()));
+  }
+  return blocked;
+}
+
+/** Every visible text of the screen that runs off the sides or lies under something else where it stands. */
+async function hiddenTexts(page: Page, screen: string): Promise<string[]> {
+  const texts = page.locator(`[data-screen=${screen}] :is(h1, h2, p, span, div):not(:has(*))`);
+  const hidden: string[] = [];
+  for (const text of await texts.all()) {
+    if (!(await text.isVisible()) || (await text.innerText()).trim() === '') continue;
+    if (await text.evaluate((element) => element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined') !== null)) continue;
+    // Scrolled by the page itself: a pulsing picture never holds still for Playwright's scrolling.
+    await text.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    if (!(await text.evaluate(standsClear, true))) hidden.push((await text.innerText()).trim().slice(0, 40));
+  }
+  return hidden;
+}
+
+/** The screen keeps every text whole and every button in reach, within the window's width. */
+export async function expectUsable(page: Page, screen: string, testInfo: { outputPath(name: string): string }): Promise<void> {
+  await expect(page.locator(`[data-screen=${screen}]`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await cutTexts(page, `[data-screen=${screen}]`)).toEqual([]);
+  expect(await unreachableButtons(page, screen)).toEqual([]);
+  expect(await hiddenTexts(page, screen)).toEqual([]);
+}
