@@ -120,6 +120,7 @@ function unnamedControls(snapshot: string): string[] {
 
 test('the home, contact detail, incoming call and medication alert name every control for a screen reader; the call and the alert are announced with the focus on their main button', async ({ page }) => {
   await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
+  await expect(page.getByRole('button', { name: 'Anna Huber' })).toBeVisible();
   const home = await page.locator('[data-screen=contacts]').ariaSnapshot();
   expect(home).toContain('button "Anna Huber"');
   expect(unnamedControls(home)).toEqual([]);

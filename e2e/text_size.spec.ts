@@ -19,7 +19,7 @@ async function atTextSize(page: Page, scale: number, language: string): Promise<
     { scale, language },
   );
   await page.reload();
-  await page.locator('[data-screen=contacts]').waitFor();
+  await page.getByRole('button', { name: 'Anna Huber' }).waitFor();
   await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
 }
 

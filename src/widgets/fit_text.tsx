@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { ScreenScaleContext } from './use_screen_width';
 
 export interface FitTextProps {
   text: string;
@@ -112,8 +113,11 @@ function fitPending(): void {
  * a word that still does not fit is broken, and the text is cut with an ellipsis after
  * `maxLines` lines. Measured before paint, so a tile never shows an overflowing label first.
  */
-export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontSize), maxLines = 1, style }: FitTextProps) {
+export function FitText({ text, maxFontSize, minFontSize: ownMinFontSize = Math.min(12, maxFontSize), maxLines = 1, style }: FitTextProps) {
   const element = useRef<HTMLSpanElement>(null);
+  // On a screen drawn larger (the text size) the smallest size stays what it is on the phone's
+  // glass, so that a label that fits at the normal size fits larger too rather than being cut.
+  const minFontSize = ownMinFontSize / useContext(ScreenScaleContext);
 
   useLayoutEffect(() => {
     const span = element.current!;

@@ -26,7 +26,7 @@ import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedica
 import { TextSizeService, textScaleLabel, type TextScale } from '../../services/text_size_service';
 import { showPinScreen } from './pin_screen';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
-import { LocationUnavailableError, StandardContactsResolver } from '../../services/standard_contacts_resolver';
+import { LocationUnavailableError, serverContactsReady, StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { admin as colors, fontSizes, palette } from '../../theme';
 
@@ -326,6 +326,22 @@ function PhotoFeaturesSection() {
 
 // ── Server Sync ──────────────────────────────────────────────────────────────────────────────
 
+/** The personal sync ran and found no way through to the backend. */
+class PersonalSyncFailed extends Error {
+  override name = 'PersonalSyncFailed';
+}
+
+/**
+ * The personal sync, told as done only when it reached the backend. The sync keeps its failures to
+ * itself; a pull that went through announces the contacts it brought, and that is what is asked.
+ */
+async function _syncPersonalData(): Promise<void> {
+  if (!(await IdentityService.instance.isRegistered())) return;
+  const before = serverContactsReady.value;
+  await ContactSyncService.instance.syncOnStartup();
+  if (serverContactsReady.value === before) throw new PersonalSyncFailed('the contacts were not pulled');
+}
+
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 function settle<T>(work: Promise<T>): Promise<Settled<T>> {
@@ -504,7 +520,7 @@ export class _AdminHomeScreenState {
     void navigator.showDialog(() => <ProgressDialog label={l10n.loadFromServer} />, { name: 'progress', barrierDismissible: false });
     const progress = navigator.routes.at(-1)!.key;
     const standard = await settle(new StandardContactsResolver().forceResolve());
-    const personal = await settle(ContactSyncService.instance.syncOnStartup());
+    const personal = await settle(_syncPersonalData());
     navigator.removeRoute(progress);
     const { message, color } = _serverSyncReport(standard, personal, l10n);
     navigator.showMessageBar(message, color, color === 'success' ? 4000 : 8000);
