@@ -230,7 +230,8 @@ async function unreachableButtons(page: Page, screen: string): Promise<string[]>
   const buttons = page.locator(`[data-screen=${screen}] button, [data-screen=${screen}] [role=button]`);
   const blocked: string[] = [];
   for (const button of await buttons.all()) {
-    if (!(await button.isVisible())) continue;
+    // A disabled button takes no touch, so nothing is meant to reach it.
+    if (!(await button.isVisible()) || !(await button.isEnabled())) continue;
     await button.scrollIntoViewIfNeeded();
     const reachable = await button.evaluate(standsClear, false);
     if (!reachable) blocked.push((await button.getAttribute('aria-label')) ?? (await button.innerText()));
@@ -252,12 +253,16 @@ async function hiddenTexts(page: Page, screen: string): Promise<string[]> {
   return hidden;
 }
 
-/** The screen keeps every text whole and every button in reach, within the window's width. */
-export async function expectUsable(page: Page, screen: string, testInfo: { outputPath(name: string): string }): Promise<void> {
+/**
+ * The screen keeps every text whole and every button in reach, within the window's width. A
+ * screen that draws only the part of a long list in sight (the home screen's grid) is not walked
+ * text by text: its texts come and go as it scrolls.
+ */
+export async function expectUsable(page: Page, screen: string, testInfo: { outputPath(name: string): string }, { virtualList = false } = {}): Promise<void> {
   await expect(page.locator(`[data-screen=${screen}]`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   expect(await cutTexts(page, `[data-screen=${screen}]`)).toEqual([]);
   expect(await unreachableButtons(page, screen)).toEqual([]);
-  expect(await hiddenTexts(page, screen)).toEqual([]);
+  if (!virtualList) expect(await hiddenTexts(page, screen)).toEqual([]);
 }

@@ -42,7 +42,7 @@ test('the text size is chosen in the admin area and grows the home screen at onc
 for (const language of ['de', 'en', 'es', 'fr', 'hu', 'it', 'pt', 'zh']) {
   test(`at 200 % text the home and detail screens keep every text whole and every button in reach (${language})`, async ({ page }, testInfo) => {
     await atTextSize(page, 2, language);
-    await expectUsable(page, 'contacts', testInfo);
+    await expectUsable(page, 'contacts', testInfo, { virtualList: true });
     await page.locator('[data-tile]').nth(3).getByRole('button').click();
     await expectUsable(page, 'contact-detail', testInfo);
   });

@@ -201,7 +201,7 @@ function VoiceSendTab() {
         >
           <MaterialIcon icon={face.icon} size={64} />
         </ButtonBase>
-        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre' }}>
+        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {face.text}
         </Typography>
         {recording.kind === 'idle' && <Typography sx={{ fontSize: fontSizes.launcherMin, color: media.muted }}>{l10n.voiceMessagesMaxDuration}</Typography>}
@@ -223,7 +223,7 @@ function VoiceSendTab() {
         disabled={!canSend}
         onClick={() => void send()}
         startIcon={sending ? <CircularProgress size={22} sx={{ color: palette.white }} /> : <MaterialIcon icon="send" />}
-        sx={{ height: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
+        sx={{ minHeight: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
       >
         {l10n.voiceMessageSendButton}
       </Button>
