@@ -5,6 +5,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { HttpError, type HttpRequest } from '../platform/http_client';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { ContactRepository } from '../repositories/contact_repository';
@@ -55,7 +56,7 @@ describe('IdentityRestoreScreen', () => {
     expect(added.status).toBe(201);
     render(
       <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-        <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} />
+        <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} routes={appRouteTable} />
       </LocalizationsProvider>,
     );
     fireEvent.click(button('Bestehende ID wiederherstellen'));

@@ -6,16 +6,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
-import { isFirstRoute, useNavigator, type NavigatorState } from '../navigation';
+import { useNavigator, type NavigatorState } from '../navigation';
 import { imagePicker } from '../platform/image_picker';
 import { ContactSyncService } from '../services/contact_sync_service';
 import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
-import { ContactsScreen } from './contacts_screen';
-import { IDENTITY_PURPLE, IdentityAppBar } from './identity_profile_screen';
+import { IdentityAppBar } from '../widgets/identity_app_bar';
 import { admin, palette } from '../theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { failureMessage, failureOf } from './failure_message';
+
+const IDENTITY_PURPLE = admin.identity;
 
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 
@@ -66,8 +67,7 @@ export function IdentityRestoreScreen() {
       debugPrint(`Sync after restore failed: ${errorText(error)}`);
     }
     if (mounted.current) {
-      navigator.popUntil(isFirstRoute);
-      navigator.setHome(() => <ContactsScreen />);
+      void navigator.open('home');
     }
   };
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { ContactModel } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { ContactRepository } from '../repositories/contact_repository';
 import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
@@ -25,7 +26,7 @@ describe('IncomingSmsScreen', () => {
     const key = new NavigatorKey();
     render(
       <AppLocalizationsContext.Provider value={lookupAppLocalizations('de')}>
-        <Navigator navigatorKey={key} home={() => <p>home</p>} />
+        <Navigator navigatorKey={key} home={() => <p>home</p>} routes={appRouteTable} />
       </AppLocalizationsContext.Provider>,
     );
     const navigator = key.current!;
@@ -41,6 +42,6 @@ describe('IncomingSmsScreen', () => {
     });
 
     fireEvent.click(await screen.findByRole('button', { name: 'Antworten' }));
-    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'medication-alert', 'totmann-reminder', 'sms']);
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual([null, 'medication-alert', 'totmann-reminder', 'sms']));
   });
 });

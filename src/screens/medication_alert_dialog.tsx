@@ -62,3 +62,9 @@ function MedicationAlertDialogBody({ name, note, onAcknowledged }: { name: strin
     </>
   );
 }
+
+/** What a medication reminder looks like, with a sample medication; no tone sounds. */
+export function TestMedicationDialog() {
+  const l10n = useL10n();
+  return <MedicationAlertDialog name={l10n.testMedication} note={l10n.testMedicationNote} />;
+}

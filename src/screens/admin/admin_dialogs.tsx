@@ -11,7 +11,6 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { LocaleService } from '../../services/locale_service';
 import { TEXT_SCALES, TextSizeService, textScaleLabel } from '../../services/text_size_service';
-import { MedicationAlertDialog } from '../medication_alert_dialog';
 import { admin } from '../../theme';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
@@ -132,8 +131,3 @@ export function TextSizeDialog() {
   return <ChoiceDialog title={l10n.textSize} choices={TEXT_SCALES.map((scale) => ({ value: scale, label: textScaleLabel(scale) }))} current={current} />;
 }
 
-/** What a medication reminder looks like, with a sample medication; no tone sounds. */
-export function TestMedicationDialog() {
-  const l10n = useL10n();
-  return <MedicationAlertDialog name={l10n.testMedication} note={l10n.testMedicationNote} />;
-}
