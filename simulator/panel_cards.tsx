@@ -303,6 +303,7 @@ export function DeviceCard({ simulator }: CardProps) {
           select
           size="small"
           label="Position"
+          sx={{ gridColumn: '1 / -1' }}
           value={positionValue(simulator.connectivity.position)}
           onChange={(event) => simulator.connectivity.setPosition(positionOf(event.target.value))}
           slotProps={{ select: { native: true } }}

@@ -275,12 +275,17 @@ class PersonalSyncFailed extends Error {
 /**
  * The personal sync, told as done only when it reached the backend. The sync keeps its failures to
  * itself; a pull that went through announces the contacts it brought, and that is what is asked.
+ * A sync already under way (the start's own) is joined, and may have announced its pull before:
+ * without an announcement a sync of its own follows.
  */
 async function _syncPersonalData(): Promise<void> {
   if (!(await IdentityService.instance.isRegistered())) return;
-  const before = serverContactsReady.value;
-  await ContactSyncService.instance.syncOnStartup();
-  if (serverContactsReady.value === before) throw new PersonalSyncFailed('the contacts were not pulled');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const before = serverContactsReady.value;
+    await ContactSyncService.instance.syncOnStartup();
+    if (serverContactsReady.value !== before) return;
+  }
+  throw new PersonalSyncFailed('the contacts were not pulled');
 }
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
