@@ -19,7 +19,7 @@ test('the administrator logs in to the remote administration and out again', asy
   await login(page).getByLabel('E-Mail').fill(`  ${ADMIN_EMAIL} `);
   await login(page).getByLabel('Passwort', { exact: true }).fill('falsch');
   await login(page).getByLabel('Passwort', { exact: true }).press('Enter');
-  await expect(login(page).getByRole('alert')).toContainText('E-Mail-Adresse oder Passwort stimmt nicht');
+  await expect(login(page).getByRole('alert')).toContainText('Ungültige Eingabe');
   await login(page).getByLabel('Passwort', { exact: true }).fill(ADMIN_PASSWORD);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('remote-login.png'), animations: 'disabled' });

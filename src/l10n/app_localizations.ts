@@ -281,7 +281,6 @@ export interface AppLocalizations {
   readonly failureNoMobileNetwork: string;
   readonly failureNoPermission: string;
   readonly failureUnknown: string;
-  readonly failureWrongLogin: string;
   readonly fieldPhoto: string;
   readonly fieldRecording: string;
   readonly fieldName: string;

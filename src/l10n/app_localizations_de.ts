@@ -341,7 +341,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Kein Mobilfunknetz – bitte später noch einmal versuchen';
   readonly failureNoPermission = 'Die Berechtigung dafür fehlt – bitte in den Einstellungen erlauben';
   readonly failureUnknown = 'Das hat nicht geklappt – bitte noch einmal versuchen';
-  readonly failureWrongLogin = 'E-Mail-Adresse oder Passwort stimmt nicht';
   readonly fieldPhoto = 'Bild';
   readonly fieldRecording = 'Aufnahme';
   readonly fieldName = 'Name';

@@ -341,7 +341,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly failureNoMobileNetwork = 'No mobile network – please try again later';
   readonly failureNoPermission = 'The permission for this is missing – please allow it in the settings';
   readonly failureUnknown = 'That did not work – please try again';
-  readonly failureWrongLogin = 'E-mail address or password is wrong';
   readonly fieldPhoto = 'Picture';
   readonly fieldRecording = 'Recording';
   readonly fieldName = 'Name';

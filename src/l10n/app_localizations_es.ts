@@ -341,7 +341,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Sin red móvil – inténtelo de nuevo más tarde';
   readonly failureNoPermission = 'Falta el permiso – permítalo en los ajustes';
   readonly failureUnknown = 'No ha funcionado – inténtelo de nuevo';
-  readonly failureWrongLogin = 'El correo electrónico o la contraseña no son correctos';
   readonly fieldPhoto = 'Imagen';
   readonly fieldRecording = 'Grabación';
   readonly fieldName = 'Nombre';

@@ -341,7 +341,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Pas de réseau mobile – veuillez réessayer plus tard';
   readonly failureNoPermission = 'L’autorisation manque – veuillez l’accorder dans les réglages';
   readonly failureUnknown = 'Cela n’a pas fonctionné – veuillez réessayer';
-  readonly failureWrongLogin = 'Adresse e-mail ou mot de passe incorrect';
   readonly fieldPhoto = 'Image';
   readonly fieldRecording = 'Enregistrement';
   readonly fieldName = 'Nom';

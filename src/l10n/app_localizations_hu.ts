@@ -341,7 +341,6 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Nincs mobilhálózat – kérjük, próbálja újra később';
   readonly failureNoPermission = 'Hiányzik az engedély – kérjük, engedélyezze a beállításokban';
   readonly failureUnknown = 'Ez nem sikerült – kérjük, próbálja újra';
-  readonly failureWrongLogin = 'Az e-mail-cím vagy a jelszó hibás';
   readonly fieldPhoto = 'Kép';
   readonly fieldRecording = 'Felvétel';
   readonly fieldName = 'Név';

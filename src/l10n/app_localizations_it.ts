@@ -341,7 +341,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Nessuna rete mobile – riprovare più tardi';
   readonly failureNoPermission = 'Manca l’autorizzazione – consentirla nelle impostazioni';
   readonly failureUnknown = 'Non ha funzionato – riprovare';
-  readonly failureWrongLogin = 'Indirizzo e-mail o password errati';
   readonly fieldPhoto = 'Immagine';
   readonly fieldRecording = 'Registrazione';
   readonly fieldName = 'Nome';

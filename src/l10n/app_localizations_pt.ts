@@ -341,7 +341,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly failureNoMobileNetwork = 'Sem rede móvel – tente novamente mais tarde';
   readonly failureNoPermission = 'Falta a permissão – permita nas configurações';
   readonly failureUnknown = 'Não funcionou – tente novamente';
-  readonly failureWrongLogin = 'E-mail ou senha incorretos';
   readonly fieldPhoto = 'Imagem';
   readonly fieldRecording = 'Gravação';
   readonly fieldName = 'Nome';

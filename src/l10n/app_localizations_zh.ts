@@ -341,7 +341,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly failureNoMobileNetwork = '没有移动网络 – 请稍后再试';
   readonly failureNoPermission = '缺少相应权限 – 请在设置中允许';
   readonly failureUnknown = '操作未成功 – 请再试一次';
-  readonly failureWrongLogin = '电子邮件地址或密码错误';
   readonly fieldPhoto = '图片';
   readonly fieldRecording = '录音';
   readonly fieldName = '姓名';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { PlatformException } from '../platform/host_contract';
-import { HttpClient, HttpError } from '../platform/http_client';
+import { HttpClient, HttpError, type HttpRequest } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY } from '../services/backend_access';
@@ -12,7 +12,8 @@ import { PhotoShareService } from '../services/photo_share_service';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
 import { failureOf as callFailure } from '../test_support/failures';
-import { failureMessage, failureOf } from './failure_message';
+import { RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
+import { failureMessage, failureOf, remoteAdminFailureMessage } from './failure_message';
 
 const de = new AppLocalizationsDe();
 const en = new AppLocalizationsEn();
@@ -107,5 +108,26 @@ describe('failureOf', () => {
   it('takes any failure for no network while the browser knows it is offline', () => {
     vi.stubGlobal('navigator', { onLine: false });
     expect(failureOf(new Error('anything')).kind).toBe('noNetwork');
+  });
+});
+
+describe('remoteAdminFailureMessage', () => {
+  const request = { method: 'GET', path: '/admin/identities' } as HttpRequest;
+  it.each([
+    [400, 'Bad Request', 'Ungültige Eingabe'],
+    [401, '', 'Nicht angemeldet oder Sitzung abgelaufen'],
+    [403, null, 'Kein Zugriff'],
+    [404, 'Not found', 'Nicht gefunden'],
+    [404, { message: 'No such identity' }, de.failureGone],
+    [403, { message: 'Only location administrators may change standard contacts' }, de.failureNotAllowed],
+    [409, { error: 'Schon vorhanden', message: null }, de.failureConflict],
+    [500, { detail: 'x' }, `Netzwerkfehler (${de.failureServerError})`],
+  ])('status %s with body %j reads %j', (status, body, message) => {
+    expect(remoteAdminFailureMessage(new HttpError('badStatus', `HTTP ${status}`, request, status, body), de)).toBe(message);
+  });
+
+  it('keeps its own exceptions in their text form, and tells a server out of reach as a network failure', () => {
+    expect(remoteAdminFailureMessage(new RemoteAdminNotLoggedIn(), de)).toBe('Exception: Nicht angemeldet');
+    expect(remoteAdminFailureMessage(new HttpError('connectionError', 'Connection failed: Failed to fetch', request), en)).toBe(`Netzwerkfehler (${en.failureNoNetwork})`);
   });
 });

@@ -2,7 +2,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PlatformException } from '../platform/host_contract';
 import { HttpError } from '../platform/http_client';
-import { RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
+import { RemoteAdminException, RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
 
 /** What went wrong, in the terms a person can act on. */
 export type FailureKind =
@@ -196,4 +196,33 @@ export function failureSentence(failure: Failure, l10n: AppLocalizations, option
 export function failureMessage(error: unknown, l10n: AppLocalizations, options: FailureOptions = {}): string {
   debugPrint(`${options.where ?? 'Failure shown'}: ${errorText(error)}`);
   return failureSentence(failureOf(error), l10n, options);
+}
+
+// The remote console's fixed texts for a refusal that carries no message of the server's.
+const REMOTE_STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: 'Ungültige Eingabe',
+  401: 'Nicht angemeldet oder Sitzung abgelaufen',
+  403: 'Kein Zugriff',
+  404: 'Nicht gefunden',
+};
+
+function hasServerWords(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false;
+  const { message, error } = body as { message?: unknown; error?: unknown };
+  return (message !== null && message !== undefined) || (error !== null && error !== undefined);
+}
+
+/**
+ * The text the remote console shows for a failure of the remote administration: its own
+ * exceptions as their text form ("Exception: Nicht angemeldet"); a server's answer in the
+ * catalogue's words; a refusal without one (the user pool's, kept as text) by its status; anything
+ * else as "Netzwerkfehler (" and the catalogue's words. The detail goes to the log.
+ */
+export function remoteAdminFailureMessage(error: unknown, l10n: AppLocalizations, where = 'Remote admin'): string {
+  if (error instanceof RemoteAdminException) return String(error);
+  if (!(error instanceof HttpError)) return failureMessage(error, l10n, { where });
+  if (error.status !== null && hasServerWords(error.body)) return failureMessage(error, l10n, { where });
+  const fixed = error.status === null ? undefined : REMOTE_STATUS_TEXTS[error.status];
+  debugPrint(`${where}: ${errorText(error)}`);
+  return fixed ?? `Netzwerkfehler (${failureSentence(failureOf(error), l10n)})`;
 }

@@ -98,7 +98,7 @@ describe('remote admin home', () => {
     const key = await openRemoteAdmin(recordingRoutes(opened));
     await logInThroughScreen(key, '  Admin@Kalinor.Local ', PASSWORD);
     // The pool knows the address in lower case only and the phone sends it as typed.
-    expect(await loginError()).toBe('E-Mail-Adresse oder Passwort stimmt nicht');
+    expect(await loginError()).toBe('Ungültige Eingabe');
     expect(field(de.emailLabel)).toHaveProperty('value', '  Admin@Kalinor.Local ');
 
     fireEvent.change(field(de.emailLabel), { target: { value: ` ${EMAIL} ` } });
@@ -117,7 +117,7 @@ describe('remote admin home', () => {
     expect(await loginError()).toBe(de.emailPasswordRequired);
     fireEvent.change(field(de.passwordLabel), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: de.login }));
-    await waitFor(() => expect(shownText(screen.getByRole('alert'))).toBe('E-Mail-Adresse oder Passwort stimmt nicht'));
+    await waitFor(() => expect(shownText(screen.getByRole('alert'))).toBe('Ungültige Eingabe'));
   });
 
   it('stays logged out after going back from the login screen', async () => {

@@ -11,7 +11,7 @@ import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import type { JsonMap } from '../../services/remote_admin_service';
-import { failureMessage } from '../failure_message';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { admin, fontSizes, palette } from '../../theme';
@@ -206,7 +206,7 @@ export function useRemoteLoad<T>(fetch: () => Promise<T>, initial: T): RemoteLoa
       const data = await fetchOnce();
       if (mounted.current) setState({ data, loading: false, error: null });
     } catch (failure) {
-      if (mounted.current) setState((current) => ({ ...current, loading: false, error: failureMessage(failure, l10n, { where: 'Remote admin: loading failed' }) }));
+      if (mounted.current) setState((current) => ({ ...current, loading: false, error: remoteAdminFailureMessage(failure, l10n, 'Remote admin: loading failed') }));
     }
   }, [fetchOnce, mounted, l10n]);
   useEffect(() => {
@@ -229,7 +229,7 @@ export function useRemoteWrite(): { busy: boolean; write: (work: () => Promise<v
     try {
       await work();
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(failureMessage(failure, l10n, { where: 'Remote admin: saving failed' }), 'error');
+      if (mounted.current) navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving failed'), 'error');
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
-import { failureMessage } from '../failure_message';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { LazyTabViews } from '../../widgets/lazy_tabs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RoundPicture } from '../../widgets/round_picture';
@@ -73,7 +73,7 @@ export function RemoteIdentitiesScreen() {
     try {
       await RemoteAdminService.instance.deleteIdentity(textOf(identity, 'id'));
     } catch (failure) {
-      navigator.showMessageBar(failureMessage(failure, l10n, { where: 'Remote admin: deleting the identity failed' }), 'error');
+      navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: deleting the identity failed'), 'error');
       return;
     }
     await load();

@@ -10,7 +10,7 @@ import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
-import { failureMessage, failureOf } from '../failure_message';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RemoteAdminTitleBar } from './remote_admin_widgets';
 import { admin, palette } from '../../theme';
@@ -44,8 +44,7 @@ export function RemoteLoginScreen() {
       await RemoteAdminService.instance.login(trimmedEmail, password);
     } catch (failure) {
       if (!mounted.current) return;
-      // The pool refuses a wrong e-mail or password as a bad request.
-      setError(failureOf(failure).kind === 'refusedInput' ? l10n.failureWrongLogin : failureMessage(failure, l10n, { where: 'RemoteLoginScreen: login failed' }));
+      setError(remoteAdminFailureMessage(failure, l10n, 'RemoteLoginScreen: login failed'));
       setLoading(false);
       return;
     }

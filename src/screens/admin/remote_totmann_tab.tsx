@@ -12,7 +12,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
-import { failureMessage } from '../failure_message';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { CenteredProgress, ContentColumn, ErrorView, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
@@ -157,7 +157,7 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
       await RemoteAdminService.instance.saveTotmann(id, built.body);
       if (mounted.current) navigator.showMessageBar(l10n.totmannSaved, 'success');
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(failureMessage(failure, l10n, { where: 'Remote admin: saving the check-in failed' }), 'error');
+      if (mounted.current) navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving the check-in failed'), 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }
