@@ -49,6 +49,12 @@ test('a recording shown as 00:00 is refused; a recipient who has gone is named s
   await screen.getByRole('button', { name: 'Send voice message' }).click();
   await expect(bar(page)).toHaveText('Send error: This recipient no longer uses Kalinor – please choose another one');
   await page.screenshot({ path: testInfo.outputPath('voice-recipient-gone-en.png') });
+
+  await screen.getByRole('button', { name: 'Re-record' }).click();
+  await record.click();
+  await expect(screen.locator('[data-field=record-status]')).toContainText('00:00');
+  await record.click();
+  await expect(bar(page).filter({ hasText: 'Too short' })).toHaveText('Too short – please record for at least one second');
 });
 
 test('"Server Sync" without a position still syncs and says what failed; without internet it says so, in German and in English', async ({ browser }, testInfo) => {
