@@ -267,6 +267,10 @@ export interface AppLocalizations {
   readonly webAdminSubtitle: string;
   readonly yes: string;
   readonly yesNoShort: string;
+
+  /** Under the empty list of identities: how a phone gets there. */
+  readonly noIdentitiesHint: string;
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork: string;
   readonly failureTimeout: string;

@@ -323,6 +323,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly yes = 'Ja';
   readonly yesNoShort = 'Ja/Nein';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Ein Telefon erscheint hier, sobald jemand an ihm im Admin-Bereich unter „Web-Admin Zugang“ Ihre E-Mail-Adresse einträgt.';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Keine Internetverbindung – bitte später noch einmal versuchen';
   readonly failureTimeout = 'Der Server antwortet nicht – bitte später noch einmal versuchen';

@@ -323,6 +323,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly yes = 'Yes';
   readonly yesNoShort = 'Yes/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'A phone appears here once someone adds your e-mail address on it in the admin area under "Web admin access".';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'No internet connection – please try again later';
   readonly failureTimeout = 'The server is not answering – please try again later';

@@ -323,6 +323,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly yes = 'Sí';
   readonly yesNoShort = 'Sí/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un teléfono aparece aquí en cuanto alguien añade su dirección de correo en él, en el área de administración, en «Acceso a la administración web».';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Sin conexión a Internet – inténtelo de nuevo más tarde';
   readonly failureTimeout = 'El servidor no responde – inténtelo de nuevo más tarde';

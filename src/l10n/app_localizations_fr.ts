@@ -323,6 +323,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly yes = 'Oui';
   readonly yesNoShort = 'Oui/Non';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un téléphone apparaît ici dès que quelqu’un y ajoute votre adresse e-mail dans l’espace d’administration, sous « Accès à l’administration web ».';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Pas de connexion Internet – veuillez réessayer plus tard';
   readonly failureTimeout = 'Le serveur ne répond pas – veuillez réessayer plus tard';

@@ -323,6 +323,9 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly yes = 'Igen';
   readonly yesNoShort = 'Igen/Nem';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Egy telefon akkor jelenik meg itt, amikor valaki az admin területén a „Webes admin-hozzáférés” alatt megadja az Ön e-mail-címét.';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Nincs internetkapcsolat – kérjük, próbálja újra később';
   readonly failureTimeout = 'A szerver nem válaszol – kérjük, próbálja újra később';

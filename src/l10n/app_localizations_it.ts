@@ -323,6 +323,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly yes = 'Sì';
   readonly yesNoShort = 'Sì/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un telefono compare qui non appena qualcuno vi aggiunge il suo indirizzo e-mail nell’area di amministrazione, sotto «Accesso all’amministrazione web».';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Nessuna connessione Internet – riprovare più tardi';
   readonly failureTimeout = 'Il server non risponde – riprovare più tardi';

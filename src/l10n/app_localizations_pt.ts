@@ -323,6 +323,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly yes = 'Sim';
   readonly yesNoShort = 'Sim/Não';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Um telefone aparece aqui assim que alguém adiciona o seu endereço de e-mail nele, na área de administração, em «Acesso à administração web».';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = 'Sem conexão com a Internet – tente novamente mais tarde';
   readonly failureTimeout = 'O servidor não responde – tente novamente mais tarde';

@@ -323,6 +323,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly yes = '是';
   readonly yesNoShort = '是/否';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = '当有人在手机管理区域的“网页管理访问权限”中添加您的电子邮件地址后，该手机就会显示在这里。';
+
   // Failures in words a person can act on, Server Sync by step, text size, short recordings.
   readonly failureNoNetwork = '没有网络连接 – 请稍后再试';
   readonly failureTimeout = '服务器没有响应 – 请稍后再试';
