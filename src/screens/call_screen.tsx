@@ -15,7 +15,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { ButtonLabel } from '../widgets/button_label';
 import { FitText } from '../widgets/fit_text';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 

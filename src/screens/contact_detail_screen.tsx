@@ -30,7 +30,7 @@ import { useScreenWidth } from '../widgets/use_screen_width';
 import { ButtonLabel } from '../widgets/button_label';
 import { failureMessage } from './failure_message';
 import { useL10n } from '../l10n/app_localizations';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 

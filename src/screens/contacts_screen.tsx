@@ -36,7 +36,7 @@ import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
 import { failureMessage } from './failure_message';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 import { buildLocationLabel, type ResolvedLocation } from '../models/resolved_location';
 
 /** How often the home screen asks again whether the check-in tile is owed. */

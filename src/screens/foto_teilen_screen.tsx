@@ -26,7 +26,7 @@ import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 import { failureMessage } from './failure_message';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 /** The photo sharing colour; white text reads on it. */
 const SHARE_GREEN = media.share;

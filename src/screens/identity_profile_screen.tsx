@@ -26,7 +26,7 @@ import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
 import { useL10n } from '../l10n/app_localizations';
 import { failureMessage } from './failure_message';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 const IDENTITY_PURPLE = admin.identity;
 const DESCRIPTION_MAX_LENGTH = 120;

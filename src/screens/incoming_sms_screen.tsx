@@ -10,7 +10,7 @@ import { launcher } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 export interface IncomingSmsScreenProps {
   phoneNumber: string;

@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../navigation';
 import { useL10n } from '../l10n/app_localizations';
 import { MaterialIcon } from '../widgets/material_icon';
 import { colorScheme, fontSizes } from '../theme';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 /**
  * "Time for your medications!" with the medication's name. Only its button closes it (the route is

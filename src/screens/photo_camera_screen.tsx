@@ -15,7 +15,7 @@ import { permissions } from '../platform/permissions';
 import { photoLibrary } from '../platform/photo_library';
 import { FloatingBackButton } from '../widgets/floating_back_button';
 import { MaterialIcon } from '../widgets/material_icon';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 /** How long the confirmation stays over the preview after a photo. */
 const CAPTURED_OVERLAY_MS = 2000;

@@ -11,7 +11,7 @@ import { FeatureAppBar } from '../widgets/feature_app_bar';
 import { LoadingState, MessageState } from '../widgets/list_states';
 import { BytesImage, ZoomableImage } from '../widgets/photo_views';
 import { FloatingBackButton } from '../widgets/floating_back_button';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 /** The gallery shows at most this many pictures of the library. */
 const GALLERY_PAGE_SIZE = 300;

@@ -17,7 +17,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { failureMessage } from './failure_message';
 import { useL10n } from '../l10n/app_localizations';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 // Stable keys for bubbles, which carry no id of their own.
 const bubbleKeys = new WeakMap<SmsModel, number>();

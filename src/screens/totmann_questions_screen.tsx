@@ -24,7 +24,7 @@ import { fontSizes, launcher } from '../theme';
 import { TITLE_BAR_BLUE } from '../widgets/title_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { BarTitle } from '../widgets/bar_title';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -32,7 +32,7 @@ import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
 import { failureMessage } from './failure_message';
-import { TextScaled } from '../widgets/text_scaled';
+import { TextScaled } from './text_scaled';
 
 /** The voice messages' colour; white text reads on it. */
 const VOICE_PURPLE = media.voice;

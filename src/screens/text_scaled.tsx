@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useValueNotifier } from '../foundation/value_notifier';
 import { TextSizeService } from '../services/text_size_service';
-import { ScreenScaleContext } from './use_screen_width';
+import { ScreenScaleContext } from '../widgets/use_screen_width';
 
 /**
  * An elderly user's screen at the text size chosen in the admin area. The screens are laid out in
