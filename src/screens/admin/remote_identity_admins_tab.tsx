@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
-import { isRemoteAdminConflict, RemoteAdminService } from '../../services/remote_admin_service';
+import { RemoteAdminService } from '../../services/remote_admin_service';
+import { failureOf } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { ContentColumn, RowButton, useRemoteWrite } from './remote_admin_widgets';
@@ -49,7 +50,7 @@ export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readon
       try {
         list = await RemoteAdminService.instance.removeIdentityAdmin(id, address);
       } catch (failure) {
-        if (isRemoteAdminConflict(failure)) {
+        if (failureOf(failure).kind === 'conflict') {
           if (mounted.current) navigator.showMessageBar(l10n.lastAdminNotRemovable, 'warning');
           return;
         }
