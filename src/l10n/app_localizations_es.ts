@@ -322,4 +322,30 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly webAdminSubtitle = 'Gestionar usuarios autorizados';
   readonly yes = 'Sí';
   readonly yesNoShort = 'Sí/No';
+
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Guardado en el teléfono. Se enviará en cuanto haya red.';
+
+  changesWaiting(count: number): string {
+    return `Aún sin enviar: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Se enviará en cuanto haya red';
+  readonly changesNotAccepted = 'No aceptado por el servidor';
+
+  changeGone(label: string): string {
+    return `${label}: ya no existe en el servidor`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: rechazado por el servidor`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Entendido';
+  readonly checkinSettingsLabel = 'Ajustes del control diario';
+  readonly checkinSettingsLoadFailed = 'No se pudieron cargar los ajustes.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Error al guardar: ${error}`;
+  }
 }

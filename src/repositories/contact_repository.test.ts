@@ -82,7 +82,7 @@ describe('ContactRepository', () => {
       contact({ displayName: 'server2', source: 'server' }),
     ]);
     expect(await repository.deleteServerContacts()).toBe(2);
-    await repository.replaceSyncedContacts([contact({ displayName: 'pulled', source: 'synced', backendId: 'b-1' })]);
+    await repository.replaceSyncedContacts([{ record: contact({ displayName: 'pulled', source: 'synced', backendId: 'b-1' }), clientId: null }]);
     expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['local', 'pulled']);
   });
 

@@ -37,7 +37,7 @@ describe('MedicationRepository', () => {
     const [aspirin] = await repository.getUnsynced();
     await repository.setBackendId(aspirin!.id!, 'b-3');
     expect((await repository.getAll())[0]).toMatchObject({ name: 'Aspirin', backendId: 'b-3', times: ['08:00'] });
-    await repository.replaceSynced([new MedicationReminder({ name: 'Pulled', times: ['10:00'], backendId: 'b-9' })]);
+    await repository.replaceSynced([{ record: new MedicationReminder({ name: 'Pulled', times: ['10:00'], backendId: 'b-9' }), clientId: null }]);
     expect((await repository.getAll()).map((r) => r.name)).toEqual(['Pulled', 'zinc', 'Ärzte-Tropfen']);
   });
 

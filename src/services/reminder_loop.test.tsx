@@ -237,7 +237,7 @@ describe('the reminder loop of the root', () => {
     await vi.waitFor(async () => expect((await SharedPreferences.getInstance()).getStringList('medication_alerts_acknowledged')).toHaveLength(1));
 
     // The pull writes the backend's copy as a new row.
-    await repository.replaceSynced([synced]);
+    await repository.replaceSynced([{ record: synced, clientId: null }]);
     const [pulled] = await repository.getAll();
     expect(pulled!.id).not.toBe(1);
     await act(() => state._checkReminders());

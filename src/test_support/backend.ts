@@ -28,6 +28,8 @@ export interface TestBackend {
    * then the connection breaks before the phone reads a byte.
    */
   loseAnswersTo: Set<string>;
+  /** While true, every request meets a broken connection and never reaches the backend, as without a network. */
+  offline: boolean;
   close(): Promise<void>;
 }
 
@@ -39,7 +41,9 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
   const server = await startTestServer(options);
   const requests: RecordedRequest[] = [];
   const loseAnswersTo = new Set<string>();
+  const state = { offline: false };
   const front: Server = createServer(async (request, response) => {
+    if (state.offline) return void request.socket.destroy();
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
@@ -62,6 +66,12 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     settings: { backendBaseUrl: `http://127.0.0.1:${(front.address() as AddressInfo).port}`, apiKey: DEFAULT_API_KEY },
     requests,
     loseAnswersTo,
+    get offline() {
+      return state.offline;
+    },
+    set offline(value: boolean) {
+      state.offline = value;
+    },
     async close() {
       await new Promise<void>((resolve) => front.close(() => resolve()));
       await server.close();

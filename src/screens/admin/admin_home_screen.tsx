@@ -23,6 +23,7 @@ import { IdentityWizardScreen } from '../identity_wizard_screen';
 import { checkForUpdate } from '../update_dialog';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
 import { showPinScreen } from './pin_screen';
+import { SyncQueueSection } from './sync_queue_section';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
@@ -509,6 +510,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <SyncQueueSection />
         <Section title={l10n.contacts} color={SectionColors.contacts}>
           <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open(routes.manageContacts)} />
           <MenuTile
