@@ -23,7 +23,6 @@ import { HttpError, type HttpRequest } from '../platform/http_client';
 import { IdentityService } from './identity_service';
 import { IncomingCallService } from './incoming_call_service';
 import { serverContactsReady } from './standard_contacts_resolver';
-import { syncClientId } from './sync_client_id';
 import { TotmannService } from './totmann_service';
 
 let backend: TestBackend;

@@ -230,7 +230,7 @@ describe('the reminder loop of the root', () => {
   it('keeps an acknowledged synced reminder acknowledged after a pull rewrites its row, also across a reload', async () => {
     vi.useFakeTimers({ now: at(8, 0, 10), toFake: ['Date'] });
     const synced = new MedicationReminder({ name: 'Blutdruck', times: ['08:00'], backendId: 'med-7' });
-    await repository.insert(synced);
+    await repository.replaceSynced([{ record: synced, clientId: null }]);
     showApp();
     await act(() => state._checkReminders());
     fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));

@@ -28,6 +28,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { DOCUMENT_KEY, type OutboxEntity } from '../../repositories/outbox_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
+import { IdentityService } from '../../services/identity_service';
 import { DEFAULT_DEADLINE_TIME, DEFAULT_REMINDER_INTERVAL_HOURS, DEFAULT_REMINDER_START_TIME, DEFAULT_TIMEZONE, TotmannConfig } from '../../models/totmann_config';
 import { TotmannQuestion, type TotmannQuestionType } from '../../models/totmann_question';
 import { TotmannRepository } from '../../repositories/totmann_repository';
@@ -203,9 +204,16 @@ function QuestionRow({ question, onActive, onEdit, onDelete }: { question: Totma
   );
 }
 
-/** Question and settings changes go to the backend as one check-in document, or wait in the queue. */
+/**
+ * Question and settings changes go to the backend, or wait in the queue. The check-in document
+ * belongs to the Kalinor-ID: a phone without one keeps it until it registers, and only the device
+ * configuration (which the alarm follows) is told.
+ */
 async function deliverCheckin(navigator: NavigatorState, l10n: AppLocalizations, sentText: string | null, ...documents: ('totmann' | 'device_config')[]): Promise<void> {
-  const delivery = await ContactSyncService.instance.deliver(...documents.map((entity): [OutboxEntity, string] => [entity, DOCUMENT_KEY]));
+  const registered = await IdentityService.instance.isRegistered();
+  const told = documents.filter((entity) => registered || entity === 'device_config');
+  if (told.length === 0) return;
+  const delivery = await ContactSyncService.instance.deliver(...told.map((entity): [OutboxEntity, string] => [entity, DOCUMENT_KEY]));
   showDelivery(navigator, l10n, delivery, l10n.checkinSettingsLabel, sentText);
 }
 
