@@ -61,10 +61,14 @@ describe('MedicationRepository', () => {
   });
 
   it.each([['not JSON', '08:00'], ['not a list', '{"a":1}'], ['not texts', '[800]']])(
-    'passes a malformed times text (%s) on to the caller',
+    'reads a malformed times text (%s) as no times, and the other reminders as stored',
     async (_title, times) => {
       await (await helper.database).execute('INSERT INTO medication_reminders (name, times) VALUES (?, ?)', ['X', times]);
-      await expect(repository.getAll()).rejects.toThrow();
+      await repository.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+      expect((await repository.getAll()).map((r) => [r.name, r.times])).toEqual([
+        ['Aspirin', ['08:00']],
+        ['X', []],
+      ]);
     },
   );
 

@@ -1,20 +1,10 @@
 import { DatabaseHelper } from '../database/database_helper';
 import { MedicationReminder } from '../models/medication_reminder';
-import type { SqlRow } from '../platform/sqlite/sqlite_connection';
 import { backendIdOf, dropQueued, pullGuard, queueCreates, queueRowChange, type PulledRow, type PullOptions } from './outbox_repository';
 import { insertOrReplace, updateById } from './row_statements';
 
 const TABLE = 'medication_reminders';
 
-/** The stored times as texts; a malformed value gives none. */
-function timesOf(row: SqlRow): string[] {
-  try {
-    const times: unknown = JSON.parse(String(row.times));
-    return Array.isArray(times) ? times.map(String) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The only reader and writer of the `medication_reminders` table. */
 export class MedicationRepository {
@@ -70,7 +60,8 @@ export class MedicationRepository {
       const [row] = await tx.query(`SELECT * FROM ${TABLE} WHERE id = ?`, [id]);
       const changes = (await tx.execute(`DELETE FROM ${TABLE} WHERE id = ?`, [id])).changes;
       if (row) {
-        const snapshot = { name: String(row.name), times: timesOf(row), active: row.active !== 0 };
+        const { name, times, active } = MedicationReminder.fromMap(row);
+        const snapshot = { name, times, active };
         await queueRowChange(tx, 'medication', id, { op: 'delete', backendId: backendIdOf(row), snapshot });
       }
       return changes;

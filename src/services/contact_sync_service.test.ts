@@ -371,6 +371,28 @@ describe('a pull while changes wait', () => {
   });
 });
 
+describe('a new identity after the account was deleted', () => {
+  it('keeps the phone\'s contacts and reminders and uploads them to the new identity', async () => {
+    const first = await register();
+    await contacts.insertContact(contact('Anna'));
+    await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    await sync.syncOnStartup();
+    expect((await atBackend(first)).contacts).toHaveLength(1);
+
+    await new IdentityService(backend.settings).deleteOwnAccount();
+    const second = await register();
+    expect(second.id).not.toBe(first.id);
+    await sync.syncOnStartup();
+
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
+    expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+    const remote = await atBackend(second);
+    expect(remote.contacts.map((c) => c.displayName)).toEqual(['Anna']);
+    expect(remote.medications.map((m) => m.name)).toEqual(['Aspirin']);
+    expect((await contacts.getAllContacts())[0]!.backendId).toBe(remote.contacts[0]!.contactId);
+  });
+});
+
 describe('start-up sync of the contacts', () => {
   // The backend keeps no Kalinor-ID: the pull must not take it from the row it replaces.
   it.each([

@@ -3,7 +3,7 @@ import { ContactModel } from '../models/contact_model';
 import { ContactRepository } from '../repositories/contact_repository';
 import { colorHexOf, MATERIAL_ICONS_FONT_FAMILY, StandardContactsData } from '../data/standard_contacts_data';
 import { LocationService } from './location_service';
-import { StandardContactsApiService, type StandardContactsApi } from './standard_contacts_api_service';
+import { StandardContactsApiService, type StandardContactsAnswer, type StandardContactsApi } from './standard_contacts_api_service';
 import { serverContactsReady, StandardContactsCacheService } from './standard_contacts_cache_service';
 
 export { serverContactsReady };
@@ -52,9 +52,7 @@ export class StandardContactsResolver {
         (await this.cache.isStale()) || (await this.cache.gpsMovedSignificantly(latitude, longitude)) || (await this.cache.load()).length === 0;
       if (!fetch) return bump();
       try {
-        const answer = await this.api.fetchContacts(latitude, longitude);
-        await this.cache.save(answer.contacts, answer.place, latitude, longitude);
-        bump();
+        await this._store(await this.api.fetchContacts(latitude, longitude), latitude, longitude);
       } catch (error) {
         debugPrint(`StandardContactsResolver: API fetch failed — ${errorText(error)}`);
         await this._ensureFallback();
@@ -71,10 +69,21 @@ export class StandardContactsResolver {
     if (!(await this.location.requestPermission())) throw new Error('Standortzugriff verweigert');
     const position = await this.location.getCurrentPosition();
     if (!position) throw new Error('Standort konnte nicht ermittelt werden');
-    const answer = await this.api.fetchContacts(position.latitude, position.longitude);
-    await this.cache.save(answer.contacts, answer.place, position.latitude, position.longitude);
-    bump();
-    return answer.contacts.length;
+    return this._store(await this.api.fetchContacts(position.latitude, position.longitude), position.latitude, position.longitude);
+  }
+
+  /**
+   * Keeps the place's answer; a place without a single number to call gets the built-in list, so
+   * that the phone never lacks emergency numbers. Gives how many standard contacts the phone now has.
+   */
+  private async _store(answer: StandardContactsAnswer, latitude: number, longitude: number): Promise<number> {
+    await this.cache.save(answer.contacts, answer.place, latitude, longitude);
+    if (answer.contacts.some((contact) => contact.phoneNumber !== '')) {
+      bump();
+      return answer.contacts.length;
+    }
+    await this._ensureFallback();
+    return StandardContactsData.contacts.length;
   }
 
   loadResolvedLocation() {

@@ -30,6 +30,8 @@ export interface TestBackend {
   loseAnswersTo: Set<string>;
   /** While true, every request meets a broken connection and never reaches the backend, as without a network. */
   offline: boolean;
+  /** Holds back the answers to requests whose path and query start with `prefix` until the returned function is called. */
+  holdAnswers(prefix: string): () => void;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
   const requests: RecordedRequest[] = [];
   const loseAnswersTo = new Set<string>();
   const state = { offline: false };
+  const holds = new Map<string, Promise<void>>();
   const front: Server = createServer(async (request, response) => {
     if (state.offline) return void request.socket.destroy();
     const chunks: Buffer[] = [];
@@ -56,6 +59,7 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) if (typeof value === 'string' && name !== 'host') headers.set(name, value);
     const answer = await fetch(`${server.url}${request.url}`, { method: request.method, headers, body: body.length === 0 ? undefined : body });
+    for (const [prefix, held] of holds) if (request.url!.startsWith(prefix)) await held;
     if (loseAnswersTo.has(`${request.method} ${request.url}`)) return void response.destroy();
     response.writeHead(answer.status, Object.fromEntries(answer.headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
@@ -71,6 +75,14 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     },
     set offline(value: boolean) {
       state.offline = value;
+    },
+    holdAnswers(prefix) {
+      let release = () => {};
+      holds.set(prefix, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        holds.delete(prefix);
+        release();
+      };
     },
     async close() {
       await new Promise<void>((resolve) => front.close(() => resolve()));
