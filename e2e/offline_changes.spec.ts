@@ -16,7 +16,7 @@ interface Identity {
 async function registered(page: Page, testInfo: TestInfo): Promise<Identity> {
   const secret = ownSecretImage(testInfo);
   await registerThroughWizard(page, testInfo, secret);
-  const id = await page.evaluate(() => localStorage.getItem('CapacitorStorage.identity_uuid'));
+  const id = await page.evaluate(() => (window.kalinorTest!.identityService as { getLocalId(): Promise<string | null> }).getLocalId());
   return { id: id!, hash: createHash('sha256').update(readFileSync(secret)).digest('hex') };
 }
 
@@ -48,11 +48,22 @@ async function openAdmin(page: Page): Promise<void> {
 
 /** "Server Sync" in the admin area, until its progress has ended. */
 async function serverSync(page: Page): Promise<void> {
+  // The notices of the changes before it have gone, so that the one read is Server Sync's.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
   await page.locator('[data-row=load-from-server]').click();
-  await expect(page.getByRole('alert')).toContainText('Standardkontakte');
+  await expect(page.getByRole('alert')).toContainText('persönliche Kontakte geladen');
 }
 
-const contactRows = (page: Page) => page.locator('[data-screen=contacts-manage] [data-contact]');
+/** The phone's own contacts in the management list, by name, with their numbers (the place's standard contacts left out). */
+async function ownContacts(page: Page, names: readonly string[]): Promise<Record<string, string | null>> {
+  const shown: Record<string, string | null> = {};
+  for (const name of names) {
+    const row = page.locator(`[data-screen=contacts-manage] [data-contact="${name}"]`);
+    shown[name] = (await row.count()) === 0 ? null : ((await row.textContent()) ?? '').replace(/.*?(\d[\d ]+\d).*/, '$1');
+  }
+  return shown;
+}
+const NAMES = ['Anna Huber', 'Bert Berger', 'Carla Weiß', 'Carla Weiß-Huber'];
 
 async function saveContact(page: Page, fields: { name?: string; phone?: string }, button: 'Erstellen' | 'Speichern'): Promise<void> {
   const form = page.locator('[data-screen=contact-form]');
@@ -95,7 +106,8 @@ test('contacts changed without a network stand as the relative left them, at the
   await serverSync(page);
   expect(await backendContacts(identity)).toEqual(['Anna Huber 0664 9999', 'Carla Weiß 0664 3333']);
   await page.locator('[data-row=manage-contacts]').click();
-  await expect(contactRows(page)).toHaveText([/Anna Huber.*0664 9999/, /Carla Weiß.*0664 3333/]);
+  await list.locator('[data-contact]').first().waitFor();
+  expect(await ownContacts(page, NAMES)).toEqual({ 'Anna Huber': '0664 9999', 'Bert Berger': null, 'Carla Weiß': '0664 3333', 'Carla Weiß-Huber': null });
 
   // Changed again without a network, then the app starts anew, first still cut off, then in reach.
   await cutOff(context);
@@ -111,7 +123,8 @@ test('contacts changed without a network stand as the relative left them, at the
   await openAdmin(page);
   await expect(page.locator('[data-row=changes-waiting]')).toHaveCount(0);
   await page.locator('[data-row=manage-contacts]').click();
-  await expect(contactRows(page)).toHaveText([/Anna Huber.*0664 9999/, /Carla Weiß-Huber.*0664 3333/]);
+  await list.locator('[data-contact]').first().waitFor();
+  expect(await ownContacts(page, NAMES)).toEqual({ 'Anna Huber': '0664 9999', 'Bert Berger': null, 'Carla Weiß': null, 'Carla Weiß-Huber': '0664 3333' });
 });
 
 /** "HH:MM" of the phone's clock a minute or two ahead, far enough for the steps before it. */

@@ -73,17 +73,18 @@ export class StandardContactsResolver {
   }
 
   /**
-   * Keeps the place's answer; a place without a single number to call gets the built-in list, so
-   * that the phone never lacks emergency numbers. Gives how many standard contacts the phone now has.
+   * Keeps the place's answer. An answer without a single number to call is not kept: the phone
+   * keeps the numbers it has, or gets the built-in list, so that it never lacks emergency numbers
+   * (and the next start asks the backend again). Gives how many standard contacts the phone now has.
    */
   private async _store(answer: StandardContactsAnswer, latitude: number, longitude: number): Promise<number> {
-    await this.cache.save(answer.contacts, answer.place, latitude, longitude);
-    if (answer.contacts.some((contact) => contact.phoneNumber !== '')) {
-      bump();
-      return answer.contacts.length;
+    if (!answer.contacts.some((contact) => contact.phoneNumber !== '')) {
+      await this._ensureFallback();
+      return (await this.cache.load()).length;
     }
-    await this._ensureFallback();
-    return StandardContactsData.contacts.length;
+    await this.cache.save(answer.contacts, answer.place, latitude, longitude);
+    bump();
+    return answer.contacts.length;
   }
 
   loadResolvedLocation() {

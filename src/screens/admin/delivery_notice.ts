@@ -10,8 +10,8 @@ export function showDelivery(navigator: NavigatorState, l10n: AppLocalizations, 
   if (delivery === 'sent') {
     if (sentText !== null) navigator.showMessageBar(sentText, 'success');
   } else if (delivery === 'queued') {
-    navigator.showMessageBar(l10n.changeKeptOnPhone, 'warning', 6000);
+    navigator.showMessageBar(l10n.changeKeptOnPhone, 'warning');
   } else {
-    navigator.showMessageBar(delivery === 'gone' ? l10n.changeGone(label) : l10n.changeRefused(label), 'error', 6000);
+    navigator.showMessageBar(delivery === 'gone' ? l10n.changeGone(label) : l10n.changeRefused(label), 'error');
   }
 }
