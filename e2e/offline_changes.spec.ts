@@ -125,6 +125,22 @@ test('contacts changed without a network stand as the relative left them, at the
   await page.locator('[data-row=manage-contacts]').click();
   await list.locator('[data-contact]').first().waitFor();
   expect(await ownContacts(page, NAMES)).toEqual({ 'Anna Huber': '0664 9999', 'Bert Berger': null, 'Carla Weiß': null, 'Carla Weiß-Huber': '0664 3333' });
+
+  // The console deletes Anna meanwhile: the phone's change of her is refused, and the admin area says so once.
+  const annaId = (await atBackend<{ contacts: { contactId: string; displayName: string }[] }>(identity, '/identity/contacts')).contacts.find((c) => c.displayName === 'Anna Huber')!.contactId;
+  await fetch(`${backend}/identity/contacts/${annaId}`, { method: 'DELETE', headers: { 'x-api-key': apiKey, 'x-identity-id': identity.id, 'x-identity-hash': identity.hash } });
+  await list.getByRole('button', { name: 'Bearbeiten: Anna Huber' }).click();
+  await saveContact(page, { phone: '0664 8888' }, 'Speichern');
+  await expect(page.getByRole('alert')).toHaveText('Anna Huber: gibt es auf dem Server nicht mehr');
+  await list.getByRole('button', { name: 'Zurück' }).click();
+  await page.locator('[data-screen=admin-home]').getByRole('button', { name: 'Zurück' }).click();
+  await openAdmin(page);
+  const notes = page.locator('[data-row=changes-not-accepted]');
+  await expect(notes).toContainText('Vom Server nicht angenommen');
+  await expect(notes).toContainText('Anna Huber: gibt es auf dem Server nicht mehr');
+  await shot(page, testInfo, 'admin-not-accepted');
+  await notes.getByRole('button', { name: 'Gelesen' }).click();
+  await expect(notes).toHaveCount(0);
 });
 
 /** "HH:MM" of the phone's clock a minute or two ahead, far enough for the steps before it. */
