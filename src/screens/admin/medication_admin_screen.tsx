@@ -26,7 +26,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
 import { showDelivery } from './delivery_notice';
-import { bigSwitchSx } from './admin_home_screen';
+import { bigSwitchSx } from '../../widgets/big_switch';
 import { admin, fontSizes, sizes } from '../../theme';
 import { PickersLocalization } from '../../l10n/pickers_localization';
 
