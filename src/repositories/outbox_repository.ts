@@ -193,8 +193,9 @@ export class OutboxRepository {
     await (await this.db).execute(`UPDATE outbox SET attempts = attempts + 1 WHERE id IN (${ids.map(() => '?').join(', ')})`, ids as SqlValue[]);
   }
 
-  async retryAt(id: number, epochMs: number): Promise<void> {
-    await (await this.db).execute('UPDATE outbox SET next_attempt_at = ? WHERE id = ?', [epochMs, id]);
+  /** The changes (those still queued) wait until `epochMs` before their next try. */
+  async retryAt(ids: readonly number[], epochMs: number): Promise<void> {
+    await (await this.db).execute(`UPDATE outbox SET next_attempt_at = ? WHERE id IN (${ids.map(() => '?').join(', ')})`, [epochMs, ...ids]);
   }
 
   /** Every queued change may be tried at once (a forced send: Server Sync, the network back). */

@@ -590,6 +590,30 @@ describe('sync that neither loses nor doubles', () => {
     expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
   });
 
+  it('a batch answered for only some of its contacts marks those, and keeps the rest queued with a pause', async () => {
+    await register();
+    await contacts.insertContact(contact('Anna'));
+    await contacts.insertContact(contact('Bert'));
+    const server = createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(request.url === '/identity/contacts/batch' ? { contacts: [{ contactId: 'c-anna' }] } : {}));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const short = new ContactSyncService({ ...backend.settings, backendBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+      await short.sendQueue({ force: true });
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+    expect((await rows()).map((r) => [r.name, r.source, r.backendId])).toEqual([
+      ['Anna', 'synced', 'c-anna'],
+      ['Bert', 'local', null],
+    ]);
+    const waiting = (await outbox.next(['contact']))!;
+    expect(waiting).toMatchObject({ rowKey: String((await contacts.getAllContacts())[1]!.id), op: 'create' });
+    expect(waiting.nextAttemptAt).toBeGreaterThan(Date.now());
+  });
+
   it('a second start while a sync runs joins it: each contact is uploaded once', async () => {
     const identity = await register();
     await contacts.insertContact(contact('Bert'));

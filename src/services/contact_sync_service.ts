@@ -312,7 +312,7 @@ export class ContactSyncService {
       } catch (error) {
         const outcome = outcomeOf(error);
         if (outcome === 'retry') {
-          await this.outbox.retryAt(head.id, Date.now() + retryDelayMs(head.attempts + 1));
+          await this.outbox.retryAt(run.map((entry) => entry.id), Date.now() + retryDelayMs(head.attempts + 1));
           break;
         }
         if (run.length > 1) {
@@ -398,13 +398,19 @@ export class ContactSyncService {
     if (sent.length === 0) return;
     const response = await this._client().post('/identity/contacts/batch', { contacts: elements }, { headers });
     const answered = readResponse(response, (data) => listIn(data, 'contacts'));
-    for (let i = 0; i < answered.length && i < sent.length; i++) {
-      const contactId = stringIn(answered[i], 'contactId');
-      if (contactId === null) continue;
+    let unanswered = 0;
+    for (let i = 0; i < sent.length; i++) {
+      const contactId = i < answered.length ? stringIn(answered[i], 'contactId') : null;
+      if (contactId === null) {
+        unanswered++;
+        continue;
+      }
       const { entry, row } = sent[i]!;
       if (row !== null) await this.contacts.setBackendId(row.id!, contactId);
       await this.outbox.createAnswered(entry, contactId);
     }
+    // The rest wait for the next try, under their own ids, which the backend knows if it stored them.
+    if (unanswered > 0) throw new Error(`The backend answered ${sent.length - unanswered} of ${sent.length} new contacts`);
   }
 
   private async _sendMedication(entry: OutboxEntry, headers: Headers): Promise<void> {
