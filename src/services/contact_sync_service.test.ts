@@ -371,6 +371,19 @@ describe('a pull while changes wait', () => {
   });
 });
 
+describe('check-in questions without settings', () => {
+  it('stay on the phone: the backend gets no schedule nobody chose, and the phone none through its pull', async () => {
+    const identity = await register();
+    await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Gut geschlafen?' }));
+    await sync.syncOnStartup();
+    expect(backend.requests.filter((r) => r.url === '/identity/totmann' && r.method === 'PUT')).toEqual([]);
+    expect((await backend.server.call('GET', '/identity/totmann', { identity })).body).toEqual({ config: null, questions: [] });
+    expect(await totmann.getConfig()).toBeNull();
+    expect((await totmann.getQuestions()).map((q) => q.questionText)).toEqual(['Gut geschlafen?']);
+    expect(await outbox.count()).toBe(0);
+  });
+});
+
 describe('a new identity after the account was deleted', () => {
   it('keeps the phone\'s contacts and reminders and uploads them to the new identity', async () => {
     const first = await register();

@@ -442,9 +442,15 @@ export class ContactSyncService {
     await this.outbox.remove(entry.id);
   }
 
-  /** The check-in configuration and questions as the phone has them; the backend's copy is replaced whole. */
+  /**
+   * The check-in configuration and questions as the phone has them; the backend's copy is replaced
+   * whole. Questions without settings stay on the phone: sent alone they would give the backend,
+   * and through its pull the phone, a check-in schedule nobody chose. They go with the first save
+   * of the settings.
+   */
   private async _sendTotmann(entry: OutboxEntry, headers: Headers): Promise<void> {
-    const stored = (await this.totmann.getConfig()) ?? new TotmannConfig({});
+    const stored = await this.totmann.getConfig();
+    if (stored === null) return this.outbox.remove(entry.id);
     const questions = await this.totmann.getQuestions();
     const body = {
       config: {
