@@ -151,11 +151,14 @@ export class ContactRepository {
     );
   }
 
-  /** All in one unit: a failing row keeps none of them. New personal contacts are queued for the backend. */
+  /**
+   * All in one unit: a failing row keeps none of them. New "local" personal contacts, the phone's
+   * own, are queued for the backend; rows of the other kinds are the backend's or the place's.
+   */
   async insertContacts(contacts: readonly ContactModel[]): Promise<void> {
     if (contacts.length === 0) return;
     const { sql, params } = insertAll(contacts);
-    if (!contacts.some(isPersonal)) {
+    if (!contacts.some((contact) => isPersonal(contact) && contact.source === 'local')) {
       await this._write((db) => db.execute(sql, params));
       return;
     }
@@ -164,8 +167,7 @@ export class ContactRepository {
         // New rows are numbered above every id the table has held (AUTOINCREMENT).
         const [before] = await tx.query('SELECT COALESCE(MAX(id), 0) AS id FROM contacts');
         await tx.execute(sql, params);
-        const added = await tx.query(`SELECT id FROM contacts WHERE id > ? AND ${PERSONAL} ORDER BY id`, [before?.id ?? 0]);
-        await queueCreates(tx, 'contact', added.map((row) => Number(row.id)));
+        await queueCreates(tx, 'contact', { sql: `SELECT id FROM contacts WHERE id > ? AND ${PERSONAL} AND COALESCE(source, 'local') = 'local'`, params: [before?.id ?? 0] });
       }),
     );
   }
@@ -215,8 +217,7 @@ export class ContactRepository {
       db.transaction(async (tx) => {
         await dropQueued(tx, 'contact');
         await tx.execute(`UPDATE contacts SET backend_id = NULL, photo_url = NULL, source = 'local' WHERE ${PERSONAL}`);
-        const rows = await tx.query(`SELECT id FROM contacts WHERE ${PERSONAL} ORDER BY id`);
-        await queueCreates(tx, 'contact', rows.map((row) => Number(row.id)));
+        await queueCreates(tx, 'contact', { sql: `SELECT id FROM contacts WHERE ${PERSONAL}` });
       }),
     );
   }

@@ -97,8 +97,7 @@ export class MedicationRepository {
     await (await this.db).transaction(async (tx) => {
       await dropQueued(tx, 'medication');
       await tx.execute(`UPDATE ${TABLE} SET backend_id = NULL`);
-      const rows = await tx.query(`SELECT id FROM ${TABLE} ORDER BY id`);
-      await queueCreates(tx, 'medication', rows.map((row) => Number(row.id)));
+      await queueCreates(tx, 'medication', { sql: `SELECT id FROM ${TABLE}` });
     });
   }
 }

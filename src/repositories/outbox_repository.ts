@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../database/database_helper';
-import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/sqlite_connection';
+import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
 
 /** What a queued change is about: a contact or reminder row, or one of the two check-in documents. */
 export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config';
@@ -113,9 +113,12 @@ export async function queueDocumentChange(tx: SqlExecutor, entity: 'totmann' | '
   await insertEntry(tx, entity, DOCUMENT_KEY, 'update', null);
 }
 
-/** Queues a create for each row, in the order given. */
-export async function queueCreates(tx: SqlExecutor, entity: 'contact' | 'medication', rowIds: readonly number[]): Promise<void> {
-  for (const rowId of rowIds) await insertEntry(tx, entity, String(rowId), 'create', null);
+/**
+ * Queues a create for each row that `rowIds` selects (one column `id`, from the caller's own
+ * table), in id order, as one statement however many rows there are.
+ */
+export async function queueCreates(tx: SqlExecutor, entity: 'contact' | 'medication', rowIds: SqlStatement): Promise<void> {
+  await tx.execute(`INSERT INTO outbox (entity, row_key, op) SELECT ?, CAST(id AS TEXT), 'create' FROM (${rowIds.sql}) ORDER BY id`, [entity, ...(rowIds.params ?? [])]);
 }
 
 /** Drops every queued change of one kind: they were meant for an identity the phone no longer has. */
