@@ -155,6 +155,33 @@ function comingMinute(page: Page): Promise<string> {
 test('reminders and check-in settings changed without a network stand after Server Sync and a restart; a reminder switched off gives no alert', async ({ page, context }, testInfo) => {
   test.setTimeout(180_000);
   const identity = await registered(page, testInfo);
+  // Online too: a reminder created and switched off on one visit of the screen stays off.
+  await openAdmin(page);
+  await page.locator('[data-row=medications]').click();
+  const medications = page.locator('[data-screen=medications]');
+  await medications.getByRole('button', { name: 'Neue Erinnerung' }).click();
+  const form = page.getByRole('dialog', { name: 'Neue Erinnerung' });
+  await form.getByLabel('Medikament / Name').fill('Zink');
+  await form.getByRole('button', { name: 'Uhrzeit' }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
+  await picker.getByRole('listbox', { name: /Stunden/ }).getByRole('option', { name: /^12 Stunden/ }).click();
+  await picker.getByRole('listbox', { name: /Minuten/ }).getByRole('option', { name: /^0 Minuten/ }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await form.getByRole('button', { name: 'Speichern' }).click();
+  await medications.locator('[data-reminder=Zink]').getByRole('switch').click();
+  await expect(medications.locator('[data-reminder=Zink]').getByRole('switch')).not.toBeChecked();
+  await medications.getByRole('button', { name: 'Zurück' }).click();
+  await serverSync(page);
+  expect(await backendMedications(identity)).toEqual(['Zink aus']);
+  await page.locator('[data-row=medications]').click();
+  await expect(medications.locator('[data-reminder=Zink]').getByRole('switch')).not.toBeChecked();
+  await medications.locator('[data-reminder=Zink]').getByRole('button', { name: 'Löschen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Löschen' }).click();
+  await expect(medications.locator('[data-reminder=Zink]')).toHaveCount(0);
+  await expect.poll(() => backendMedications(identity)).toEqual([]);
+  await medications.getByRole('button', { name: 'Zurück' }).click();
+  await page.locator('[data-screen=admin-home]').getByRole('button', { name: 'Zurück' }).click();
+
   const soon = await comingMinute(page);
   await page.evaluate(async (time) => {
     const { MedicationReminder, medicationRepository } = window.kalinorTest as {
@@ -173,7 +200,6 @@ test('reminders and check-in settings changed without a network stand after Serv
   await cutOff(context);
   await openAdmin(page);
   await page.locator('[data-row=medications]').click();
-  const medications = page.locator('[data-screen=medications]');
   await medications.locator('[data-reminder=Aspirin]').getByRole('switch').click();
   await expect(page.getByRole('alert')).toHaveText(KEPT);
   await expect.poll(hostAlarms).toEqual(['Ramipril']);
