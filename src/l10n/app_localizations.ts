@@ -268,6 +268,9 @@ export interface AppLocalizations {
   readonly yes: string;
   readonly yesNoShort: string;
 
+  /** Under the empty list of identities: how a phone gets there. */
+  readonly noIdentitiesHint: string;
+
   // The phone's queue of changes for the backend.
   readonly changeKeptOnPhone: string;
   changesWaiting(count: number): string;

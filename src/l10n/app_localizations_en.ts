@@ -323,6 +323,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly yes = 'Yes';
   readonly yesNoShort = 'Yes/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'A phone appears here once someone adds your e-mail address on it in the admin area under "Web admin access".';
+
   // The phone's queue of changes for the backend.
   readonly changeKeptOnPhone = 'Saved on the phone. It will be sent as soon as there is a network.';
 

@@ -323,6 +323,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly yes = '是';
   readonly yesNoShort = '是/否';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = '当有人在手机管理区域的“网页管理访问权限”中添加您的电子邮件地址后，该手机就会显示在这里。';
+
   // The phone's queue of changes for the backend.
   readonly changeKeptOnPhone = '已保存在手机上。一有网络就会发送。';
 
