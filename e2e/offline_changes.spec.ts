@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { ownSecretImage, registerThroughWizard } from './support';
+import { ownSecretImage, pickTime, registerThroughWizard } from './support';
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
 const apiKey = '0123456789abcdef0123456789abcdef';
@@ -163,10 +163,7 @@ test('reminders and check-in settings changed without a network stand after Serv
   const form = page.getByRole('dialog', { name: 'Neue Erinnerung' });
   await form.getByLabel('Medikament / Name').fill('Zink');
   await form.getByRole('button', { name: 'Uhrzeit' }).click();
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
-  await picker.getByRole('listbox', { name: /Stunden/ }).getByRole('option', { name: /^12 Stunden/ }).click();
-  await picker.getByRole('listbox', { name: /Minuten/ }).getByRole('option', { name: /^0 Minuten/ }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await (await pickTime(page, 12, 0)).getByRole('button', { name: 'OK' }).click();
   await form.getByRole('button', { name: 'Speichern' }).click();
   await medications.locator('[data-reminder=Zink]').getByRole('switch').click();
   await expect(medications.locator('[data-reminder=Zink]').getByRole('switch')).not.toBeChecked();
