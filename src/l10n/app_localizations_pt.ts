@@ -413,4 +413,30 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deliveryFailed = 'falhou, será tentado de novo';
   readonly deliveryGivenUp = 'abandonado';
   readonly deliveryNotSent = 'não enviado (cancelado)';
+
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Guardado no telefone. Será enviado assim que houver rede.';
+
+  changesWaiting(count: number): string {
+    return `Ainda não enviado: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Será enviado assim que houver rede';
+  readonly changesNotAccepted = 'Não aceite pelo servidor';
+
+  changeGone(label: string): string {
+    return `${label}: já não existe no servidor`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: recusado pelo servidor`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Entendi';
+  readonly checkinSettingsLabel = 'Definições do controlo diário';
+  readonly checkinSettingsLoadFailed = 'Não foi possível carregar as definições.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Falha ao guardar: ${error}`;
+  }
 }
