@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
 import { StandardContactsData, type StandardContact } from '../../data/standard_contacts_data';
 import { ContactModel, ContactType, cssColor } from '../../models/contact_model';
@@ -78,7 +78,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
       const picked = await imagePicker().pickImage({ maxWidth: 256, maxHeight: 256, quality: 75 });
       if (picked && mounted.current) setPhoto(picked.bytes);
     } catch (error) {
-      navigator.showMessageBar(`Fehler beim Laden des Bildes: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler beim Laden des Bildes: ${failureMessage(error, l10n, { where: 'ContactFormScreen: picking the image failed' })}`, 'error');
     }
   };
 
@@ -122,7 +122,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
       showDelivery(navigator, l10n, delivery, displayName, editing ? 'Kontakt aktualisiert' : 'Kontakt erstellt');
       navigator.removeRoute(route.key, true);
     } catch (error) {
-      navigator.showMessageBar(`Fehler beim Speichern: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler beim Speichern: ${failureMessage(error, l10n, { where: 'ContactFormScreen: saving failed' })}`, 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -173,6 +173,7 @@ export function ContactsManageScreen() {
       if (mounted.current) await _load();
     } catch (error) {
       navigator.removeRoute(dialogKey);
+      // The address book's own refusal is a text of its own ("Kontaktzugriff verweigert."), shown as it is.
       navigator.showMessageBar(l10n.error(errorText(error)), 'error');
     }
   };

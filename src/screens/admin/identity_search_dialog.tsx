@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { ContactModel } from '../../models/contact_model';
@@ -93,7 +93,7 @@ export function KalinorSearchDialog() {
       const hits = await IdentityService.instance.search(text);
       if (current()) setResults(hits);
     } catch (failure) {
-      if (current()) setError(l10n.searchFailed(errorText(failure)));
+      if (current()) setError(l10n.searchFailed(failureMessage(failure, l10n, { where: 'IdentitySearchDialog: search failed' })));
     } finally {
       running.current = false;
       if (mounted.current) setSearching(false);

@@ -216,7 +216,7 @@ describe('TotmannAdminScreen settings', () => {
     await openSettings();
     recording.failOn = /INSERT OR REPLACE INTO totmann_config/;
     fireEvent.click(screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }));
-    await screen.findByText(/^Speichern fehlgeschlagen: .*Injected failure/);
+    await screen.findByText(de.checkinSettingsSaveFailed(de.failureUnknown));
     recording.failOn = null;
     const save = screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }) as HTMLButtonElement;
     expect(save.disabled).toBe(false);

@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { debugPrint, errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
@@ -376,7 +377,7 @@ function SettingsTab() {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      navigator.showMessageBar(l10n.checkinSettingsSaveFailed(errorText(error)), 'error', 6000);
+      navigator.showMessageBar(l10n.checkinSettingsSaveFailed(failureMessage(error, l10n, { where: 'TotmannAdminScreen: saving failed' })), 'error', 6000);
       return;
     }
     try {
