@@ -97,11 +97,13 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     deviceConfigLimiter: new RateLimiter(store, 'device_config', settings.deviceConfigLimitPerHour, clock, HOUR_MS),
     watch: new DeadManWatch({
       clock,
+      store,
       checkins,
       alarms,
       identities,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
+      sendConcurrency: settings.sendConcurrency,
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
       log,
     }),

@@ -55,6 +55,8 @@ export interface Settings {
   watchIntervalMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
+  /** Alarm messages each process has in sending at once. */
+  sendConcurrency: number;
   searchLimitPerMinute: number;
   restoreLimitPerMinute: number;
   /** Registrations and stored check-in configurations per client address and hour. */
@@ -170,6 +172,7 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
+    sendConcurrency: integer(env, 'KALINOR_SEND_CONCURRENCY', 16, 1, 256),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
     restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
     registerLimitPerHour: integer(env, 'KALINOR_REGISTER_LIMIT_PER_HOUR', 20, 1, 1_000_000),

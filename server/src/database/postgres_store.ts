@@ -24,6 +24,7 @@ export function numberedPlaceholders(sql: string): string {
 export class PostgresStore implements MigratingStore {
   readonly engine = 'postgres';
   readonly ownsDatabase = false;
+  readonly lockingClaim = ' FOR UPDATE SKIP LOCKED';
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
   private readonly transactions = new TransactionScope<OpenTransaction & { client: pg.PoolClient }>();
   private readonly translated = new Map<string, string>();
@@ -94,8 +95,8 @@ export class PostgresStore implements MigratingStore {
   }
 }
 
-/** Connects to the server at `url` and brings the schema up to date under an advisory lock. */
-export async function openPostgresStore(url: string, poolSize = 10): Promise<PostgresStore> {
+/** Connects to the server at `url` and brings the schema up to date (or to `schemaVersion`) under an advisory lock. */
+export async function openPostgresStore(url: string, poolSize = 10, schemaVersion?: number): Promise<PostgresStore> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => undefined);
@@ -111,7 +112,7 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Pos
         await store.run('DELETE FROM schema_version');
         await store.run('INSERT INTO schema_version (version) VALUES (?)', [version]);
       },
-    });
+    }, schemaVersion);
   } catch (error) {
     await pool.end();
     throw error;

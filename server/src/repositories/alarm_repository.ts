@@ -1,4 +1,4 @@
-import type { Store } from '../database/store';
+import type { SqlValue, Store } from '../database/store';
 import { newId } from '../ids';
 
 export type NotificationKind = 'alarm' | 'all_clear';
@@ -23,6 +23,14 @@ export interface Notification {
   target: string;
   attempts: number;
   createdAt: string;
+}
+
+/** A day whose deadline passed: its alarm goes to `targets` unless the day has its check-in. */
+export interface MissedDay {
+  deviceId: string;
+  date: string;
+  deadlineTime: string;
+  targets: Array<{ channel: Channel; target: string }>;
 }
 
 /** One try at handing a message to its channel; `outcome` is null while it runs. */
@@ -71,8 +79,10 @@ const toNotification = (row: NotificationRow): Notification => ({
  * holds a token for the link that stops further alarms to it.
  */
 export class AlarmRepository {
-  constructor(private readonly store: Store) {}
+  /** Marks the messages this process claimed, so that it can hand back those it will not finish. */
+  private readonly claimer = newId();
 
+  constructor(private readonly store: Store) {}
 
   async find(deviceId: string, date: string): Promise<Alarm | null> {
     const row = await this.store.get<{ device_id: string; date: string; deadline_time: string; raised_at: string; all_clear_at: string | null }>(
@@ -82,21 +92,32 @@ export class AlarmRepository {
     return row ? { deviceId: row.device_id, date: row.date, deadlineTime: row.deadline_time, raisedAt: row.raised_at, allClearAt: row.all_clear_at } : null;
   }
 
+  /** Raises one day's alarm; false when it was raised before or the day has its check-in by now. */
+  async raise(alarm: Omit<Alarm, 'allClearAt'>, targets: MissedDay['targets']): Promise<boolean> {
+    return (await this.raiseMissed([{ ...alarm, targets }], alarm.raisedAt)).length > 0;
+  }
+
   /**
-   * Raises the day's alarm with its messages; false when it was raised before or the day's
-   * check-in is stored by now (it may have come after the caller looked).
+   * Raises the alarms of the days with their messages, in one statement for all; gives the days
+   * raised now, leaving out those raised before and those whose check-in is stored by now (it
+   * may have come after the caller looked).
    */
-  raise(alarm: Omit<Alarm, 'allClearAt'>, targets: Array<{ channel: Channel; target: string }>): Promise<boolean> {
+  raiseMissed(days: readonly MissedDay[], raisedAt: string): Promise<MissedDay[]> {
+    if (days.length === 0) return Promise.resolve([]);
     return this.store.transaction(async () => {
-      const inserted = await this.store.run(
+      const params: SqlValue[] = [raisedAt, ...days.flatMap((day) => [day.deviceId, day.date, day.deadlineTime])];
+      const inserted = await this.store.all<{ device_id: string }>(
         `INSERT INTO alarms (device_id, date, deadline_time, raised_at)
-         SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE device_id = ? AND date = ?)
-         ON CONFLICT DO NOTHING`,
-        [alarm.deviceId, alarm.date, alarm.deadlineTime, alarm.raisedAt, alarm.deviceId, alarm.date],
+         SELECT missed.column1, missed.column2, missed.column3, CAST(? AS TEXT)
+         FROM (VALUES ${days.map(() => '(?, ?, ?)').join(', ')}) AS missed
+         WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE checkins.device_id = missed.column1 AND checkins.date = missed.column2)
+         ON CONFLICT DO NOTHING RETURNING device_id`,
+        params,
       );
-      if (inserted === 0) return false;
-      await this.queue(alarm.deviceId, alarm.date, 'alarm', targets, alarm.raisedAt);
-      return true;
+      const raised = new Set(inserted.map((row) => row.device_id));
+      const raisedDays = days.filter((day) => raised.has(day.deviceId));
+      for (const day of raisedDays) await this.queue(day.deviceId, day.date, 'alarm', day.targets, raisedAt);
+      return raisedDays;
     });
   }
 
@@ -126,21 +147,33 @@ export class AlarmRepository {
     }
   }
 
-  /** Messages whose next attempt is due at `now`, oldest first. */
-  async due(now: string): Promise<Notification[]> {
-    const rows = await this.store.all<NotificationRow>("SELECT * FROM notifications WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? ORDER BY id", [now]);
-    return rows.map(toNotification);
+  /** Closes the messages due by `now` that were made before `tooOld`: they can no longer help; gives how many. */
+  giveUpOld(now: string, tooOld: string): Promise<number> {
+    return this.store.run("UPDATE notifications SET state = 'given_up' WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? AND created_at < ?", [now, tooOld]);
   }
 
-  /** Claims a message and records the attempt before sending; false when another pass claimed it already. */
-  claim(id: number, now: string): Promise<boolean> {
+  /**
+   * Claims up to `limit` messages due by `now` on `channels`, oldest first, and records an attempt
+   * at each before it is sent. Where several processes share the store, rows another one is
+   * claiming are skipped, so no message is claimed twice.
+   */
+  claimDue(now: string, limit: number, channels: readonly Channel[]): Promise<Notification[]> {
+    if (limit <= 0 || channels.length === 0) return Promise.resolve([]);
     return this.store.transaction(async () => {
-      const claimed =
-        (await this.store.run("UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ? WHERE id = ? AND state IN ('pending', 'failed')", [now, id])) > 0;
-      if (claimed) {
-        await this.store.run('INSERT INTO notification_attempts (notification_id, attempt, started_at) SELECT id, attempts, ? FROM notifications WHERE id = ?', [now, id]);
-      }
-      return claimed;
+      const rows = await this.store.all<NotificationRow>(
+        `UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ?, claimed_by = ?
+         WHERE id IN (SELECT id FROM notifications WHERE state IN ('pending', 'failed') AND next_attempt_at <= ?
+                        AND channel IN (${channels.map(() => '?').join(', ')}) ORDER BY id LIMIT ?${this.store.lockingClaim})
+         RETURNING *`,
+        [now, this.claimer, now, ...channels, limit],
+      );
+      if (rows.length === 0) return [];
+      await this.store.run(
+        `INSERT INTO notification_attempts (notification_id, attempt, started_at)
+         SELECT id, attempts, ? FROM notifications WHERE id IN (${rows.map(() => '?').join(', ')})`,
+        [now, ...rows.map((row) => row.id)],
+      );
+      return rows.map(toNotification).sort((a, b) => a.id - b.id);
     });
   }
 
@@ -164,11 +197,6 @@ export class AlarmRepository {
     });
   }
 
-  /** A message that can no longer go out in time (or to a receiver who stopped alarms) is closed. */
-  async close(id: number, state: 'given_up' | 'stopped'): Promise<void> {
-    await this.store.run("UPDATE notifications SET state = ? WHERE id = ? AND state IN ('pending', 'failed')", [state, id]);
-  }
-
   private async finishAttempt(id: number, now: string, outcome: AttemptOutcome, error: string | null): Promise<void> {
     await this.store.run('UPDATE notification_attempts SET finished_at = ?, outcome = ?, error = ? WHERE notification_id = ? AND outcome IS NULL', [now, outcome, error, id]);
   }
@@ -180,14 +208,26 @@ export class AlarmRepository {
    * another process still sending, and are left to it.
    */
   resumeInterrupted(claimedBefore: string, now: string): Promise<number> {
-    const stale = "state = 'sending' AND (claimed_at IS NULL OR claimed_at < ?)";
+    return this.handBack('(claimed_at IS NULL OR claimed_at < ?)', [claimedBefore], now);
+  }
+
+  /**
+   * Hands back every message this process has claimed and not finished, for the next pass of any
+   * process to send at once instead of after the lease: for a process that stops.
+   */
+  releaseClaimedSends(now: string): Promise<number> {
+    return this.handBack('claimed_by = ?', [this.claimer], now);
+  }
+
+  private handBack(claim: string, params: readonly SqlValue[], now: string): Promise<number> {
+    const held = `state = 'sending' AND ${claim}`;
     return this.store.transaction(async () => {
       await this.store.run(
         `UPDATE notification_attempts SET finished_at = ?, outcome = 'interrupted', error = 'The backend stopped during the attempt'
-         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${stale})`,
-        [now, claimedBefore],
+         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${held})`,
+        [now, ...params],
       );
-      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${stale}`, [now, claimedBefore]);
+      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${held}`, [now, ...params]);
     });
   }
 
