@@ -13,9 +13,10 @@ import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
+import { drainBody } from './http/body_drain';
 import { HttpError, unauthorized } from './http/http_error';
 import { isCalendarDate, isDateTime } from './http/formats';
-import { checkJsonBody } from './http/json_body';
+import { checkJsonBody, checkUrlTexts } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
 import { MediaStore } from './media/media_store';
@@ -193,12 +194,26 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     done();
   });
 
+  app.addHook('preValidation', (request, reply, done) => {
+    try {
+      checkUrlTexts(request.query, request.params);
+    } catch (invalid) {
+      return done(invalid as Error);
+    }
+    done();
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: status === 413 ? 'Request body is too large' : error.message });
+    if (status === 413) {
+      // Answered once the body is read, up to a bound: a proxy still sending it would not pass the answer on.
+      return drainBody(request.raw).then((whole) => {
+        if (!whole) reply.header('connection', 'close');
+        return reply.code(413).send({ message: 'Request body is too large' });
+      });
     }
+    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     request.log.error(error);
     if (!options.logger) console.error(error);
     return reply.code(500).send({ message: 'Internal server error' });
