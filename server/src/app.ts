@@ -71,7 +71,7 @@ export interface AppOptions {
 
 function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel>> {
   const channels: Partial<Record<Channel, AlertChannel>> = {};
-  if (settings.smtp) channels.email = new EmailChannel(settings.smtp);
+  if (settings.smtp) channels.email = new EmailChannel(settings.smtp, settings.sendConcurrency);
   if (settings.smsWebhook) channels.sms = new SmsWebhookChannel(settings.smsWebhook);
   return channels;
 }

@@ -17,7 +17,7 @@ const SEND_TIMEOUT_MS = 40_000;
  * Devices decided in one transaction. Requests wait for no more than one such batch: the pass
  * lets them in between batches.
  */
-const PASS_BATCH = 200;
+const PASS_BATCH = 500;
 
 /** When to try again after `attempts` failed tries: doubling from a minute up to an hour; null once past a day. */
 function retryAt(createdAt: string, attempts: number, now: Date): string | null {
