@@ -26,6 +26,7 @@ import { TotmannRepository } from './repositories/totmann_repository';
 import { kalinorTheme } from './theme';
 import { dismissStartSnapshot, removeStartSnapshot } from './platform/start_snapshot';
 import { registerTestHook } from './test_hooks';
+import { appRouteTable, prefetchRoutedScreens } from './app_route_table';
 
 const incomingCall = new LazyModule(() => import('./screens/incoming_call_screen'));
 const INCOMING_CALL_ROUTE = { kind: 'fullscreenDialog', name: 'incoming-call' } as const;
@@ -44,10 +45,8 @@ export function prefetchTakeoverScreens(): Promise<unknown> {
     incomingCall.load(),
     medicationAlert.load(),
     totmann.load(),
-    import('./screens/totmann_questions_screen'),
     import('./screens/incoming_sms_screen'),
-    import('./screens/exit_launcher_dialog'),
-    import('./screens/contact_detail_screen'),
+    ...prefetchRoutedScreens(),
   ];
   return Promise.allSettled(screens);
 }
@@ -105,10 +104,7 @@ export class KalinorAppState {
     afterNextFrame(() => {
       const navigator = this._navigatorKey.current;
       if (!navigator || this.disposed) return;
-      void import('./screens/update_dialog').then(
-        ({ checkForUpdate }) => checkForUpdate(navigator, () => !this.disposed),
-        (error: unknown) => debugPrint(`UpdateService: check not started — ${errorText(error)}`),
-      );
+      navigator.open('updateCheck', () => !this.disposed).catch((error: unknown) => debugPrint(`UpdateService: check not started — ${errorText(error)}`));
     });
   }
 
@@ -413,7 +409,7 @@ export function KalinorApp({ state: given }: { state?: KalinorAppState } = {}) {
   return (
     <LocalizationsProvider locale={locale} theme={theme}>
       <CssBaseline />
-      <Navigator navigatorKey={state._navigatorKey} home={home} />
+      <Navigator navigatorKey={state._navigatorKey} home={home} routes={appRouteTable} />
     </LocalizationsProvider>
   );
 }

@@ -6,6 +6,7 @@ import { Navigator, NavigatorKey } from './navigation';
 import { RemoteAdminScreen } from './screens/admin/remote_admin_home_screen';
 import { LocaleService } from './services/locale_service';
 import { kalinorTheme } from './theme';
+import { appRouteTable } from './app_route_table';
 
 /**
  * The remote administration on a page of its own, for a relative's browser: the console's screens
@@ -19,7 +20,7 @@ export function RemoteConsoleApp() {
   return (
     <LocalizationsProvider locale={locale} theme={theme}>
       <CssBaseline />
-      <Navigator navigatorKey={navigatorKey} home={() => <RemoteAdminScreen />} />
+      <Navigator navigatorKey={navigatorKey} home={() => <RemoteAdminScreen />} routes={appRouteTable} />
     </LocalizationsProvider>
   );
 }

@@ -4,7 +4,7 @@ import { LazyModule } from '../foundation/lazy_module';
 import { dismissStartSnapshot } from '../platform/start_snapshot';
 import { useBackAction } from './back_action';
 import type * as OverlaysModule from './navigator_overlays';
-import { NavigatorState, type NavigatorKey, type Route } from './navigator_state';
+import { NavigatorState, type AppRouteTable, type NavigatorKey, type Route } from './navigator_state';
 
 // Dialogs and message bars load with the first one shown: the first screen needs neither.
 const overlays = new LazyModule<typeof OverlaysModule>(() => import('./navigator_overlays'));
@@ -124,10 +124,10 @@ function MessageBarView({ navigator }: { navigator: NavigatorState }) {
 
 /**
  * The app's one navigator. `home` is what the first route shows; changing it replaces that view
- * and keeps every route above it.
+ * and keeps every route above it. `routes` is how its screens open one another.
  */
-export function Navigator({ navigatorKey, home }: { navigatorKey: NavigatorKey; home: () => ReactNode }) {
-  const [navigator] = useState(() => new NavigatorState(home));
+export function Navigator({ navigatorKey, home, routes: table }: { navigatorKey: NavigatorKey; home: () => ReactNode; routes?: AppRouteTable }) {
+  const [navigator] = useState(() => new NavigatorState(home, table));
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,

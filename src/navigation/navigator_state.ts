@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { whenIdle } from '../foundation/delay';
+import type { AppRouteArgs, AppRouteName, AppRouteResult } from './app_routes';
 
 /** How a route is shown: a full page, a full-screen dialog page, or a dialog over the page below. */
 export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog';
@@ -64,9 +65,20 @@ export class NavigatorState {
   private preparedSnapshot: readonly Route[] = [];
   private restockPending = false;
 
-  constructor(home: () => ReactNode) {
+  /** `routes` serves `open`; a navigator without it (a screen tried alone) opens no other screen. */
+  constructor(
+    home: () => ReactNode,
+    private readonly table: AppRouteTable | null = null,
+  ) {
     this.entries = [this.entry(home, {}, true, () => undefined)];
     this.snapshot = [...this.entries];
+  }
+
+  /** Opens another screen by its name in the app's route table; resolves as that route does. */
+  open<K extends AppRouteName>(name: K, ...args: AppRouteArgs<K>): Promise<AppRouteResult<K> | undefined> {
+    if (this.table === null) return Promise.reject(new Error(`No route table to open "${name}"`));
+    const opener = this.table[name] as (navigator: NavigatorState, ...args: AppRouteArgs<K>) => Promise<AppRouteResult<K> | undefined>;
+    return opener(this, ...args);
   }
 
   private entry(builder: () => ReactNode, options: RouteOptions, isFirst: boolean, complete: (r: unknown) => void, key = this.nextKey++): StackEntry {
@@ -280,6 +292,11 @@ export class NavigatorState {
     if (this.bars.length !== before) this.changed();
   }
 }
+
+/** How each route is opened: it loads its screen (lazily) and shows it on the given navigator. */
+export type AppRouteTable = {
+  readonly [K in AppRouteName]: (navigator: NavigatorState, ...args: AppRouteArgs<K>) => Promise<AppRouteResult<K> | undefined>;
+};
 
 /** The navigator's global key: `current` is the live navigator, or null before the first frame. */
 export class NavigatorKey {

@@ -28,8 +28,6 @@ import { initialsOf } from '../widgets/initials';
 import { fontSizes, launcher, media, palette } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
-import { CallScreen } from './call_screen';
-import { SmsScreen } from './sms_screen';
 import { ButtonLabel } from '../widgets/button_label';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
@@ -214,12 +212,12 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
   const call = async () => {
     haptics.heavyImpact();
     await phoneService.makePhoneCall(contact.phoneNumber);
-    if (mounted.current) void navigator.push(() => <CallScreen contact={contact} incoming={false} />, { name: 'call' });
+    if (mounted.current) void navigator.open('call', contact);
   };
 
   const message = () => {
     haptics.heavyImpact();
-    void navigator.push(() => <SmsScreen contact={contact} />, { name: 'sms' });
+    void navigator.open('sms', contact);
   };
 
   const picture = (

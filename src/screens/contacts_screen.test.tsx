@@ -25,8 +25,9 @@ import {
   ContactsScreen,
   preloadHomeContacts,
   type ContactsScreenSources,
-  type HomeScreenRoutes,
 } from './contacts_screen';
+import { appRouteTable } from '../app_route_table';
+import type { AppRouteTable } from '../navigation';
 
 const contact = (fields: Partial<ContactFields> & { displayName: string }) => new ContactModel({ phoneNumber: '0664 123', ...fields });
 
@@ -130,12 +131,13 @@ afterEach(() => {
   cleanup();
 });
 
-function showHome(sources: Partial<ContactsScreenSources> = {}) {
+/** The home screen on a navigator of its own; `routes` stand in for the screens it opens. */
+function showHome({ routes = {}, ...sources }: Partial<ContactsScreenSources> & { routes?: Partial<AppRouteTable> } = {}) {
   const key = new NavigatorKey();
   const home = () => <ContactsScreen sources={sources} />;
   const view = render(
     <AppLocalizationsContext.Provider value={lookupAppLocalizations('de')}>
-      <Navigator navigatorKey={key} home={home} />
+      <Navigator navigatorKey={key} home={home} routes={{ ...appRouteTable, ...routes }} />
     </AppLocalizationsContext.Provider>,
   );
   return { key, ...view };
@@ -391,7 +393,7 @@ describe('ContactsScreen start snapshot', () => {
       routes: {
         contactDetail: async (_navigator, c) => opened.push(`contact ${c.displayName}`),
         camera: async () => opened.push('camera'),
-        adminHome: async () => opened.push('admin'),
+        adminHome: async () => void opened.push('admin'),
       },
     });
     expect(layer.isConnected).toBe(true);
@@ -428,7 +430,7 @@ describe('_tileKeys', () => {
 
 describe('ContactsScreen admin gear', () => {
   /** Stand-ins for the PIN and admin screens: pages that close with the value a test gives. */
-  function gateRoutes(log: string[]): Partial<HomeScreenRoutes> {
+  function gateRoutes(log: string[]): Partial<AppRouteTable> {
     return {
       pinVerify: (navigator) => {
         log.push('pin');
@@ -442,14 +444,6 @@ describe('ContactsScreen admin gear', () => {
   }
   const gear = () => screen.getByRole('button', { name: 'Administration' });
   const topRoute = (key: NavigatorKey) => key.current!.routes.at(-1)!.name;
-
-  it('does nothing while the admin area does not exist', async () => {
-    const { key } = showHome({ routes: {} });
-    await loaded();
-    fireEvent.click(gear());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(key.current!.routes).toHaveLength(1);
-  });
 
   it('opens the admin area directly without a PIN', async () => {
     const log: string[] = [];
@@ -478,15 +472,6 @@ describe('ContactsScreen admin gear', () => {
     act(() => void key.current!.pop('4711'));
     await waitFor(() => expect(topRoute(key)).toBe('admin'));
     expect(log).toEqual(['pin', 'pin', 'admin']);
-  });
-
-  it('never opens the admin area past a set PIN when the PIN screen is missing', async () => {
-    await new PinService({ pinSalt: 'kalinor-pin::', masterPin: null }).setPin('4711');
-    const { key } = showHome({ routes: { adminHome: gateRoutes([]).adminHome } });
-    await loaded();
-    fireEvent.click(gear());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(key.current!.routes).toHaveLength(1);
   });
 
   it('after the admin area returns true reloads the switches and the contacts', async () => {
@@ -554,7 +539,7 @@ describe('ContactsScreen exit-launcher dialog', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const log: string[] = [];
-      showHome({ routes: { adminHome: async () => log.push('admin') } });
+      showHome({ routes: { adminHome: async () => void log.push('admin') } });
       await loaded();
       const gearButton = screen.getByRole('button', { name: 'Administration' });
       fireEvent.pointerDown(gearButton);
@@ -583,7 +568,6 @@ describe('_ContactsScreenState loads', () => {
       totmannRepository: { getQuestions: async () => [] },
       totmannService: { isCompletedToday: async () => false },
       exitLauncherMode: async () => null,
-      routes: {},
       voiceMessages: { getInbox: async () => [] },
       preferences: () => SharedPreferences.getInstance(),
       contactDetails: { isActive: () => false, deliverMessage: () => undefined },

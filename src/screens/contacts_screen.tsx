@@ -35,6 +35,7 @@ import type { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
+import { buildLocationLabel, type ResolvedLocation } from '../models/resolved_location';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
 const TOTMANN_STATUS_PERIOD_MS = 1800 * 1000;
@@ -43,8 +44,6 @@ const VOICE_MESSAGE_POLL_MS = 5000;
 /** The ids of the voice messages announced once; never announced again. */
 export const VOICE_POPUP_SHOWN_IDS_KEY = 'voice_popup_shown_ids';
 
-/** The place the standard contacts were resolved for: texts by key ("city", "state", "country" …). */
-export type ResolvedLocation = Readonly<Record<string, string>>;
 
 /** What the home screen shows of the phone's own identity. */
 export interface LocalIdentityInfo {
@@ -56,69 +55,6 @@ export interface LocalIdentityInfo {
 export interface Listenable {
   addListener(listener: () => void): () => void;
 }
-
-/**
- * The screens the home screen opens, each pushed on the navigator. The app's table below lists
- * every one, so a tile without its screen fails the type check; a table handed in (tests) may
- * leave some out.
- */
-export interface HomeScreenRoutes {
-  /** With a message id, the detail screen plays that voice message on opening. */
-  contactDetail(navigator: NavigatorState, contact: ContactModel, messageId?: string | null): Promise<unknown>;
-  totmannCheckin(navigator: NavigatorState): Promise<unknown>;
-  identityProfile(navigator: NavigatorState): Promise<unknown>;
-  camera(navigator: NavigatorState): Promise<unknown>;
-  selfie(navigator: NavigatorState): Promise<unknown>;
-  gallery(navigator: NavigatorState): Promise<unknown>;
-  fotoTeilen(navigator: NavigatorState): Promise<unknown>;
-  /** With a message id, the screen opens on the inbox and plays that message. */
-  voiceMessages(navigator: NavigatorState, messageId?: string | null): Promise<unknown>;
-  /** The PIN screen in verify mode titled "PIN eingeben"; the accepted PIN, or nothing when cancelled. */
-  pinVerify(navigator: NavigatorState): Promise<string | null | undefined>;
-  /** The admin area; true when it was left with the back action. */
-  adminHome(navigator: NavigatorState): Promise<unknown>;
-}
-
-/**
- * Where each tile and the gear lead. Every screen loads on first use, keeping the elderly user's
- * first screen light.
- */
-export const homeScreenRoutes: HomeScreenRoutes = {
-  contactDetail: async (navigator, contact, messageId = null) => {
-    const { ContactDetailScreen } = await import('./contact_detail_screen');
-    return navigator.push(() => <ContactDetailScreen contact={contact} messageId={messageId} />, { name: 'contact-detail' });
-  },
-  totmannCheckin: async (navigator) => {
-    const { TotmannQuestionsScreen } = await import('./totmann_questions_screen');
-    return navigator.push(() => <TotmannQuestionsScreen />, { kind: 'fullscreenDialog', name: 'totmann-checkin' });
-  },
-  pinVerify: async (navigator) => (await import('./admin/pin_screen')).showPinScreen(navigator, 'verify'),
-  adminHome: async (navigator) => {
-    const { AdminHomeScreen } = await import('./admin/admin_home_screen');
-    return navigator.push(() => <AdminHomeScreen />, { name: 'admin-home' });
-  },
-  identityProfile: async (navigator) => (await import('./identity_profile_screen')).showIdentityProfile(navigator),
-  camera: async (navigator) => {
-    const { PhotoCameraScreen } = await import('./photo_camera_screen');
-    return navigator.push(() => <PhotoCameraScreen selfie={false} />, { name: 'photo-camera' });
-  },
-  selfie: async (navigator) => {
-    const { PhotoCameraScreen } = await import('./photo_camera_screen');
-    return navigator.push(() => <PhotoCameraScreen selfie />, { name: 'selfie-camera' });
-  },
-  gallery: async (navigator) => {
-    const { PhotoGalleryScreen } = await import('./photo_gallery_screen');
-    return navigator.push(() => <PhotoGalleryScreen />, { name: 'photo-gallery' });
-  },
-  fotoTeilen: async (navigator) => {
-    const { FotoTeilenScreen } = await import('./foto_teilen_screen');
-    return navigator.push(() => <FotoTeilenScreen />, { name: 'foto-teilen' });
-  },
-  voiceMessages: async (navigator, messageId = null) => {
-    const { VoiceMessageScreen } = await import('./voice_message_screen');
-    return navigator.push(() => <VoiceMessageScreen messageId={messageId} />, { name: 'voice-messages' });
-  },
-};
 
 /** Everything the home screen reads from or hands to the rest of the app. */
 export interface ContactsScreenSources {
@@ -139,7 +75,6 @@ export interface ContactsScreenSources {
   totmannService: Pick<TotmannService, 'isCompletedToday'>;
   /** Asks the host to open the settings where another home-screen app can be chosen. */
   exitLauncherMode: () => Promise<unknown>;
-  routes: Partial<HomeScreenRoutes>;
   /** The inbox polled for voice messages to announce. */
   voiceMessages: Pick<VoiceMessageService, 'getInbox'>;
   /** Keeps the ids of the messages announced once, across restarts. */
@@ -194,7 +129,6 @@ function defaultSources(): ContactsScreenSources {
     totmannRepository: new TotmannRepository(),
     totmannService: { isCompletedToday: async () => (await import('../services/totmann_service')).TotmannService.instance.isCompletedToday() },
     exitLauncherMode: () => phoneChannel.invokeMethod('exitLauncherMode'),
-    routes: homeScreenRoutes,
     voiceMessages: { getInbox: async () => (await import('../services/voice_message_service')).VoiceMessageService.instance.getInbox() },
     preferences: () => SharedPreferences.getInstance(),
     contactDetails: openContactDetails,
@@ -206,18 +140,7 @@ function defaultSources(): ContactsScreenSources {
 
 /** "?" for a name without words, one initial for one word, else the first and the last word's. */
 export { initialsOf as _getInitials };
-
-/** Place, region and country of the location joined by " · ", each once; null when none is there. */
-export function _buildLocationLabel(location: ResolvedLocation | null): string | null {
-  if (location === null || Object.keys(location).length === 0) return null;
-  const first = (...keys: string[]) => {
-    const key = keys.find((candidate) => location[candidate] !== undefined && location[candidate] !== null);
-    return key === undefined ? '' : location[key]!;
-  };
-  const parts = [first('city', 'municipality', 'town'), first('state', 'region', 'county'), first('country')];
-  const label = [...new Set(parts.filter((part) => part !== ''))].join(' · ');
-  return label === '' ? null : label;
-}
+export { buildLocationLabel as _buildLocationLabel };
 
 /** A standard contact's own colour, else that of the built-in entry of its name, else grey; light blue for others. */
 export function _resolveContactColor(contact: ContactModel): ColorValue {
@@ -394,7 +317,7 @@ export class _ContactsScreenState {
       debugPrint(`ContactsScreen: reading the contacts failed — ${errorText(error)}`);
     }
     try {
-      if (this.sources.loadResolvedLocation) locationLabel = _buildLocationLabel(await this.sources.loadResolvedLocation());
+      if (this.sources.loadResolvedLocation) locationLabel = buildLocationLabel(await this.sources.loadResolvedLocation());
     } catch (error) {
       debugPrint(`ContactsScreen: reading the location failed — ${errorText(error)}`);
     }
@@ -500,32 +423,26 @@ export class _ContactsScreenState {
   /** The sender's detail screen plays the message (the open one, else a new one); without such a contact, the inbox does. */
   private async _openVoiceMessage(navigator: NavigatorState, message: VoiceMessage): Promise<void> {
     const contact = this.state.value.contacts.find((candidate) => candidate.kalinorId === message.fromId);
-    const { routes, contactDetails } = this.sources;
-    if (!contact) await routes.voiceMessages?.(navigator, message.messageId);
+    const { contactDetails } = this.sources;
+    if (!contact) await navigator.open('voiceMessages', message.messageId);
     else if (contactDetails.isActive(message.fromId)) contactDetails.deliverMessage(message.fromId, message.messageId);
-    else await routes.contactDetail?.(navigator, contact, message.messageId);
+    else await navigator.open('contactDetail', contact, message.messageId);
   }
 
   /** The questions screen from the tile; the tile is checked again when it closes. */
   async _openTotmannCheckin(navigator: NavigatorState): Promise<void> {
-    const open = this.sources.routes.totmannCheckin;
-    if (!open) return;
-    await open(navigator);
+    await navigator.open('totmannCheckin');
     if (this.mounted) await this._checkTotmannStatus();
   }
 
   /** Behind the PIN when one is set, the admin area; afterwards the switches (and contacts) again. */
   async _openAdminPanel(navigator: NavigatorState): Promise<void> {
-    const { pinVerify, adminHome } = this.sources.routes;
-    if (!adminHome) return;
     try {
       if (await this.sources.pinService.isSet()) {
-        // Without the PIN screen a set PIN cannot be checked, so the admin area stays closed.
-        if (!pinVerify) return;
-        const pin = await pinVerify(navigator);
+        const pin = await navigator.open('pinVerify');
         if (pin === null || pin === undefined) return;
       }
-      const result = await adminHome(navigator);
+      const result = await navigator.open('adminHome');
       if (!this.mounted) return;
       void this._loadFeatureFlags();
       if (result === true) void this._loadContacts();
@@ -536,8 +453,7 @@ export class _ContactsScreenState {
 
   /** Asks, then lets the host open the launcher settings; a failure shows in a red bar. */
   async _showExitLauncherDialog(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-    const { ExitLauncherDialog } = await import('./exit_launcher_dialog');
-    const answer = await navigator.showDialog<boolean>(() => <ExitLauncherDialog />, { name: 'exit-launcher' });
+    const answer = await navigator.open('exitLauncher');
     if (answer !== true) return;
     try {
       await this.sources.exitLauncherMode();
@@ -548,9 +464,7 @@ export class _ContactsScreenState {
 
   /** The Me tile's screen; the identity is read again when it closes. */
   async _openIdentityProfile(navigator: NavigatorState): Promise<void> {
-    const open = this.sources.routes.identityProfile;
-    if (!open) return;
-    await open(navigator);
+    await navigator.open('identityProfile');
     if (this.mounted) await this._loadIdentity();
   }
 }
@@ -642,10 +556,9 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
     return () => controller.dispose();
   }, [controller, navigator]);
 
-  const routes = controller.sources.routes;
-  const touch = (open: ((navigator: NavigatorState) => Promise<unknown>) | undefined) => () => {
+  const touch = (route: 'camera' | 'selfie' | 'gallery' | 'fotoTeilen' | 'voiceMessages') => () => {
     haptics.mediumImpact();
-    if (open) void open(navigator);
+    void navigator.open(route);
   };
   const filtered = useMemo(
     () => _filteredContacts(home.contacts, home.features.search, home.searchQuery),
@@ -689,20 +602,20 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
       ),
     });
   }
-  if (home.features.camera) feature('camera', l10n.takePhoto, featureColors.pink, 'camera_alt', touch(routes.camera));
-  if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, featureColors.purple, 'face', touch(routes.selfie));
-  if (home.features.gallery) feature('gallery', l10n.viewPhotos, featureColors.teal, 'photo_library', touch(routes.gallery));
-  if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, featureColors.green, 'send_to_mobile', touch(routes.fotoTeilen));
+  if (home.features.camera) feature('camera', l10n.takePhoto, featureColors.pink, 'camera_alt', touch('camera'));
+  if (home.features.selfie) feature('selfie', l10n.featureSelfieEnabled, featureColors.purple, 'face', touch('selfie'));
+  if (home.features.gallery) feature('gallery', l10n.viewPhotos, featureColors.teal, 'photo_library', touch('gallery'));
+  if (home.features.fotoTeilen) feature('foto-teilen', l10n.fotoTeilen, featureColors.green, 'send_to_mobile', touch('fotoTeilen'));
   if (home.features.voiceMessages) {
-    feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch(routes.voiceMessages && ((navigator) => routes.voiceMessages!(navigator))));
+    feature('voice-messages', l10n.voiceMessages, featureColors.deepPurple, 'mic', touch('voiceMessages'));
   }
   // One handler for every tile, so that a tile whose contact did not change is not drawn again.
   const openContact = useCallback(
     (contact: ContactModel) => {
       haptics.mediumImpact();
-      void routes.contactDetail?.(navigator, contact);
+      void navigator.open('contactDetail', contact);
     },
-    [routes, navigator],
+    [navigator],
   );
   const keys = useMemo(() => _tileKeys(filtered), [filtered]);
   filtered.forEach((contact, index) =>

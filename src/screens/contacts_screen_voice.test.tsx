@@ -5,6 +5,7 @@ import { NavigatorState } from '../navigation';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { PinService } from '../services/pin_service';
 import { _ContactsScreenState, VOICE_POPUP_SHOWN_IDS_KEY, type ContactsScreenSources } from './contacts_screen';
+import { appRouteTable } from '../app_route_table';
 
 const message = (id: string, fromId: string, name: string, readAt: string | null = null) =>
   new VoiceMessage(id, fromId, name, `http://127.0.0.1:1/media/${id}.m4a`, 4, '2026-03-05T08:00:00Z', readAt);
@@ -48,10 +49,6 @@ function home(inbox: VoiceMessage[], { voice = true, activeIds = [] as string[] 
     totmannRepository: { getQuestions: async () => [] },
     totmannService: { isCompletedToday: async () => true },
     exitLauncherMode: async () => null,
-    routes: {
-      voiceMessages: async (_navigator, messageId) => opened.push(`inbox ${messageId}`),
-      contactDetail: async (_navigator, contact, messageId) => opened.push(`${contact.displayName} ${messageId}`),
-    },
     voiceMessages: {
       getInbox: async () => {
         inboxCalls++;
@@ -64,7 +61,11 @@ function home(inbox: VoiceMessage[], { voice = true, activeIds = [] as string[] 
       deliverMessage: (contactId, messageId) => delivered.push(`${contactId} ${messageId}`),
     },
   };
-  const navigator = new NavigatorState(() => null);
+  const navigator = new NavigatorState(() => null, {
+    ...appRouteTable,
+    voiceMessages: async (_navigator, messageId) => void opened.push(`inbox ${messageId}`),
+    contactDetail: async (_navigator, contact, messageId) => void opened.push(`${contact.displayName} ${messageId}`),
+  });
   const state = new _ContactsScreenState(sources);
   // The pop-up's content is its senders text, read back from the route.
   state.attach(navigator, (senders) => senders);

@@ -20,22 +20,14 @@ import type { IdentityProfile } from '../models/identity_profile';
 import { useNavigator, useRoute, type NavigatorState } from '../navigation';
 import { imagePicker } from '../platform/image_picker';
 import { IdentityService } from '../services/identity_service';
-import { FeatureAppBar } from '../widgets/feature_app_bar';
+import { IdentityAppBar } from '../widgets/identity_app_bar';
 import { avatarLetter } from '../widgets/initials';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
 
-/** Deep purple 700: the colour of the identity screens; white text reads on it. */
-export const IDENTITY_PURPLE = admin.identity;
+const IDENTITY_PURPLE = admin.identity;
 const DESCRIPTION_MAX_LENGTH = 120;
-
-/** The deep purple bar of the identity screens, with a back arrow when there is a page to go back to. */
-export function IdentityAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return <FeatureAppBar title={title} color={IDENTITY_PURPLE} onBack={route.isFirst ? undefined : () => navigator.removeRoute(route.key)} actions={actions} />;
-}
 
 export { avatarLetter as _avatarLetter } from '../widgets/initials';
 

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { ContactRepository } from '../repositories/contact_repository';
@@ -52,7 +53,7 @@ describe('IdentityRestoreScreen', () => {
     expect(added.status).toBe(201);
     render(
       <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-        <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} />
+        <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} routes={appRouteTable} />
       </LocalizationsProvider>,
     );
     fireEvent.click(button('Bestehende ID wiederherstellen'));

@@ -6,14 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
-import { isFirstRoute, useNavigator, type NavigatorState } from '../navigation';
+import { useNavigator, type NavigatorState } from '../navigation';
 import { imagePicker } from '../platform/image_picker';
 import { ContactSyncService } from '../services/contact_sync_service';
 import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
-import { ContactsScreen } from './contacts_screen';
-import { IDENTITY_PURPLE, IdentityAppBar } from './identity_profile_screen';
+import { IdentityAppBar } from '../widgets/identity_app_bar';
 import { admin, palette } from '../theme';
+
+const IDENTITY_PURPLE = admin.identity;
 
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 
@@ -64,8 +65,7 @@ export function IdentityRestoreScreen() {
       debugPrint(`Sync after restore failed: ${errorText(error)}`);
     }
     if (mounted.current) {
-      navigator.popUntil(isFirstRoute);
-      navigator.setHome(() => <ContactsScreen />);
+      void navigator.open('home');
     }
   };
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { setImagePicker } from '../platform/image_picker';
 import { secureStorage } from '../platform/secure_storage';
 import { IDENTITY_IMAGE_HASH_KEY, IdentityService } from '../services/identity_service';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   navigatorKey = new NavigatorKey();
   render(
     <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-      <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} />
+      <Navigator navigatorKey={navigatorKey} home={() => <IdentityWizardScreen />} routes={appRouteTable} />
     </LocalizationsProvider>,
   );
 });

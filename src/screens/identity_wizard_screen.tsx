@@ -11,11 +11,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { debugPrint, errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
-import { isFirstRoute, useNavigator, type NavigatorState } from '../navigation';
+import { useNavigator, type NavigatorState } from '../navigation';
 import { imagePicker } from '../platform/image_picker';
 import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
-import { ContactsScreen } from './contacts_screen';
 import { admin, fontSizes, palette } from '../theme';
 import { BarTitle } from '../widgets/bar_title';
 
@@ -29,15 +28,6 @@ const PURPLE_DARK = palette.deepPurple900;
 const PURPLE_LIGHT = admin.identitySurface;
 const GREY_TEXT = admin.muted;
 
-/** Screens the wizard opens; one that is missing leaves its button without effect. */
-export interface IdentityWizardRoutes {
-  identityRestore(navigator: NavigatorState): Promise<unknown>;
-}
-
-export const identityWizardRoutes: Partial<IdentityWizardRoutes> = {
-  identityRestore: async (navigator) => (await import('./identity_restore_screen')).showIdentityRestore(navigator),
-};
-
 /** "Weiter" on the name page: at least two characters after trimming. */
 export function _isNameValid(name: string): boolean {
   return name.trim().length >= 2;
@@ -50,8 +40,7 @@ export function _isPhoneValid(phoneNumber: string): boolean {
 
 /** Replaces the whole stack with the home screen, so the wizard cannot be reached by going back. */
 function _showHome(navigator: NavigatorState): void {
-  navigator.popUntil(isFirstRoute);
-  navigator.setHome(() => <ContactsScreen />);
+  void navigator.open('home');
 }
 
 /** An object URL for the image bytes while they are shown. */
@@ -254,7 +243,7 @@ export function IdentityWizardScreen() {
             <Button
               variant="text"
               startIcon={<MaterialIcon icon="restore" />}
-              onClick={() => void identityWizardRoutes.identityRestore?.(navigator)}
+              onClick={() => void navigator.open('identityRestore')}
               sx={{ alignSelf: 'center', minHeight: 48, fontSize: 17, textTransform: 'none', color: PURPLE }}
             >
               Bestehende ID wiederherstellen

@@ -13,7 +13,6 @@ import { ContactPicture, standardContactBackground } from '../widgets/contact_pi
 import { launcher } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
-import { CallScreen } from './call_screen';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, lookUpCaller, UNKNOWN_CALLER, type CallerLookup } from './caller_lookup';
 
@@ -122,7 +121,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
     const { caller, phoneNumber } = call.current;
     const contact = caller ?? new ContactModel({ displayName: UNKNOWN_CALLER, phoneNumber: phoneNumber ?? '', isStandardContact: false, source: 'local' });
     // In this screen's own place: a message that arrived on top of it meanwhile stays there.
-    void navigator.replaceRoute(route.key, () => <CallScreen contact={contact} incoming />, { name: 'call' });
+    void navigator.open('answeredCall', route.key, contact);
   }, [act, mounted, navigator, route.key]);
 
   const _rejectCall = useCallback(async () => {

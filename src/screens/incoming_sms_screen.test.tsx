@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContactModel } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { ContactRepository } from '../repositories/contact_repository';
 import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
@@ -22,7 +23,7 @@ describe('IncomingSmsScreen', () => {
 
   it('opens the reply over the home screen and keeps what is not yet answered below it', async () => {
     const key = new NavigatorKey();
-    render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
+    render(<Navigator navigatorKey={key} home={() => <p>home</p>} routes={appRouteTable} />);
     const navigator = key.current!;
     act(() => {
       void navigator.push(() => <p>detail</p>, { name: 'contact-detail' });
@@ -36,6 +37,6 @@ describe('IncomingSmsScreen', () => {
     });
 
     fireEvent.click(await screen.findByRole('button', { name: 'Antworten' }));
-    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'medication-alert', 'totmann-reminder', 'sms']);
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual([null, 'medication-alert', 'totmann-reminder', 'sms']));
   });
 });

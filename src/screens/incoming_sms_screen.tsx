@@ -10,7 +10,6 @@ import { launcher } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
-import { SmsScreen } from './sms_screen';
 
 export interface IncomingSmsScreenProps {
   phoneNumber: string;
@@ -45,7 +44,7 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
     // The conversation opens over the home screen; alerts and messages not yet answered stay below it.
     navigator.removeRoute(route.key);
     navigator.returnHome();
-    void navigator.push(() => <SmsScreen contact={sender} />, { name: 'sms' });
+    void navigator.open('sms', sender);
   };
 
   const name = sender?.displayName ?? UNKNOWN_CALLER;

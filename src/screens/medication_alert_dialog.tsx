@@ -50,3 +50,9 @@ export function MedicationAlertDialog({ name, note, onAcknowledged }: { name: st
     </>
   );
 }
+
+/** What a medication reminder looks like, with a sample medication; no tone sounds. */
+export function TestMedicationDialog() {
+  const l10n = useL10n();
+  return <MedicationAlertDialog name={l10n.testMedication} note={l10n.testMedicationNote} />;
+}

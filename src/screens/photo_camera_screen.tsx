@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { media, palette } from '../theme';
 import { delay } from '../foundation/delay';
@@ -14,6 +13,7 @@ import { camera, chooseCamera, type CameraController } from '../platform/camera'
 import { haptics } from '../platform/haptics';
 import { permissions } from '../platform/permissions';
 import { photoLibrary } from '../platform/photo_library';
+import { FloatingBackButton } from '../widgets/floating_back_button';
 import { MaterialIcon } from '../widgets/material_icon';
 
 /** How long the confirmation stays over the preview after a photo. */
@@ -25,19 +25,6 @@ interface CameraView {
   captured: boolean;
   error: string | null;
   permanentlyDenied: boolean;
-}
-
-/** A round, dark, translucent back button at the top left of a full-screen tool. */
-export function FloatingBackButton({ onClick }: { onClick: () => void }) {
-  return (
-    <IconButton
-      aria-label="Zurück"
-      onClick={onClick}
-      sx={{ position: 'absolute', top: 16, left: 16, zIndex: 2, width: 56, height: 56, color: palette.white, bgcolor: 'rgba(0,0,0,0.55)', '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' } }}
-    >
-      <MaterialIcon icon="arrow_back" size={30} />
-    </IconButton>
-  );
 }
 
 /** One big shutter that takes photos into the phone's library; the front camera for a selfie. */

@@ -10,7 +10,7 @@ import { photoLibrary, type LibraryPhoto, type PhotoBytes } from '../platform/ph
 import { FeatureAppBar } from '../widgets/feature_app_bar';
 import { LoadingState, MessageState } from '../widgets/list_states';
 import { BytesImage, ZoomableImage } from '../widgets/photo_views';
-import { FloatingBackButton } from './photo_camera_screen';
+import { FloatingBackButton } from '../widgets/floating_back_button';
 
 /** The gallery shows at most this many pictures of the library. */
 const GALLERY_PAGE_SIZE = 300;

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
 import { Navigator, NavigatorKey } from '../navigation';
+import { appRouteTable } from '../app_route_table';
 import { RemoteAdminService } from '../services/remote_admin_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from './backend';
 import { startTestUserPool, type TestUserPool } from './user_pool';
@@ -54,7 +55,7 @@ export function showConsoleScreen(home: () => ReactNode, locale = 'de'): Navigat
   const key = new NavigatorKey();
   render(
     <LocalizationsProvider locale={locale} theme={kalinorTheme()}>
-      <Navigator navigatorKey={key} home={home} />
+      <Navigator navigatorKey={key} home={home} routes={appRouteTable} />
     </LocalizationsProvider>,
   );
   return key;

@@ -10,7 +10,6 @@ import { useValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { LocaleService } from '../../services/locale_service';
-import { MedicationAlertDialog } from '../medication_alert_dialog';
 import { admin } from '../../theme';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
@@ -117,10 +116,4 @@ export function LanguageDialog() {
       </Box>
     </>
   );
-}
-
-/** What a medication reminder looks like, with a sample medication; no tone sounds. */
-export function TestMedicationDialog() {
-  const l10n = useL10n();
-  return <MedicationAlertDialog name={l10n.testMedication} note={l10n.testMedicationNote} />;
 }

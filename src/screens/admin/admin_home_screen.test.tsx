@@ -20,7 +20,9 @@ import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { ContactsScreen } from '../contacts_screen';
-import { AdminHomeScreen, type AdminHomeRoutes, type AdminHomeSources } from './admin_home_screen';
+import { AdminHomeScreen, type AdminHomeSources } from './admin_home_screen';
+import { appRouteTable } from '../../app_route_table';
+import type { AppRouteName, AppRouteTable, NavigatorState } from '../../navigation';
 import { PinTexts } from './pin_screen';
 
 const de = lookupAppLocalizations('de');
@@ -43,19 +45,19 @@ afterEach(() => {
 });
 
 /** The app's language wiring in small: the provider follows the locale service. */
-function App({ navigatorKey, home }: { navigatorKey: NavigatorKey; home: () => React.ReactNode }) {
+function App({ navigatorKey, home, routes = appRouteTable }: { navigatorKey: NavigatorKey; home: () => React.ReactNode; routes?: AppRouteTable }) {
   const locale = useValueNotifier(LocaleService.instance.locale);
   return (
     <LocalizationsProvider locale={locale} theme={kalinorTheme()}>
-      <Navigator navigatorKey={navigatorKey} home={home} />
+      <Navigator navigatorKey={navigatorKey} home={home} routes={routes} />
     </LocalizationsProvider>
   );
 }
 
 /** Opens the admin area over a home page, as the gear does; `result` is what it gave back. */
-async function openAdmin(sources: Partial<AdminHomeSources> = {}) {
+async function openAdmin(sources: Partial<AdminHomeSources> = {}, routes: Partial<AppRouteTable> = {}) {
   const key = new NavigatorKey();
-  render(<App navigatorKey={key} home={() => <p>home</p>} />);
+  render(<App navigatorKey={key} home={() => <p>home</p>} routes={{ ...appRouteTable, ...routes }} />);
   const outcome: { closed: boolean; result?: unknown } = { closed: false };
   await act(async () => {
     void key.current!.push(() => <AdminHomeScreen sources={sources} />, { name: 'admin-home' }).then((result) =>
@@ -108,7 +110,7 @@ describe('AdminHomeScreen list', () => {
     expect(topRoute(key)).toBe('admin-home');
   });
 
-  it.each<[string, keyof AdminHomeRoutes]>([
+  it.each<[string, AppRouteName]>([
     ['manage-contacts', 'manageContacts'],
     ['medications', 'medications'],
     ['totmann', 'totmannAdmin'],
@@ -117,10 +119,8 @@ describe('AdminHomeScreen list', () => {
     ['remote-admin', 'remoteAdmin'],
     ['online-manual', 'onlineManual'],
     ['manufacturer-website', 'manufacturerWebsite'],
-  ])('row %s opens its screen once that exists', async (name, destination) => {
-    const { key } = await openAdmin({
-      routes: { [destination]: (navigator: Parameters<AdminHomeRoutes[typeof destination]>[0]) => navigator.push(() => <p>{destination}</p>, { name: destination }) },
-    });
+  ])('row %s opens its screen', async (name, destination) => {
+    const { key } = await openAdmin({}, { [destination]: (navigator: NavigatorState) => navigator.push(() => <p>{destination}</p>, { name: destination }) });
     fireEvent.click(row(name));
     await waitFor(() => expect(topRoute(key)).toBe(destination));
   });

@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FeatureSettingsService } from '../../services/feature_settings_service';
 import { IdentityService } from '../../services/identity_service';
@@ -18,77 +18,27 @@ import { LocaleService } from '../../services/locale_service';
 import { PinService } from '../../services/pin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
-import { _buildLocationLabel, type ResolvedLocation } from '../contacts_screen';
-import { IdentityWizardScreen } from '../identity_wizard_screen';
-import { checkForUpdate } from '../update_dialog';
-import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TestMedicationDialog } from './admin_dialogs';
-import { showPinScreen } from './pin_screen';
+import { buildLocationLabel, type ResolvedLocation } from '../../models/resolved_location';
+import { bigSwitchSx } from '../../widgets/big_switch';
+import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog } from './admin_dialogs';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { admin as colors, fontSizes, palette } from '../../theme';
 
-/**
- * The administration screens the admin area opens, each pushed on the navigator. A row whose
- * screen is missing is shown without a chevron and does not react; every destination is wired in
- * here as its screen is built.
- */
-export interface AdminHomeRoutes {
-  manageContacts(navigator: NavigatorState): Promise<unknown>;
-  medications(navigator: NavigatorState): Promise<unknown>;
-  totmannAdmin(navigator: NavigatorState): Promise<unknown>;
-  /** The identity search dialog; resolves when it closes. */
-  searchKalinorId(navigator: NavigatorState): Promise<unknown>;
-  webAdmins(navigator: NavigatorState): Promise<unknown>;
-  remoteAdmin(navigator: NavigatorState): Promise<unknown>;
-  /** The web view on the manual packaged with the app, titled `helpOnlineManual`. */
-  onlineManual(navigator: NavigatorState): Promise<unknown>;
-  /** The web view on the manufacturer's website, titled `helpManufacturerWebsite`. */
-  manufacturerWebsite(navigator: NavigatorState): Promise<unknown>;
-}
-
-/** Every destination of the admin area. */
-export const adminHomeRoutes: Partial<AdminHomeRoutes> = {
-  manageContacts: async (navigator) => (await import('./contact_management_screen')).showContactManagement(navigator),
-  medications: async (navigator) => {
-    const { MedicationScreen } = await import('./medication_admin_screen');
-    return navigator.push(() => <MedicationScreen />, { name: 'medications' });
-  },
-  totmannAdmin: async (navigator) => {
-    const { TotmannAdminScreen } = await import('./totmann_admin_screen');
-    return navigator.push(() => <TotmannAdminScreen />, { name: 'totmann-admin' });
-  },
-  searchKalinorId: async (navigator) => (await import('./identity_search_dialog')).showKalinorSearch(navigator),
-  webAdmins: async (navigator) => (await import('./web_admins_screen')).showWebAdmins(navigator),
-  remoteAdmin: async (navigator) => {
-    const { RemoteAdminScreen } = await import('./remote_admin_home_screen');
-    return navigator.push(() => <RemoteAdminScreen />, { name: 'remote-admin' });
-  },
-  onlineManual: async (navigator) => {
-    const { WebViewScreen, manualAsset } = await import('../web_view_screen');
-    const address = manualAsset(LocaleService.instance.locale.value);
-    const OnlineManual = () => <WebViewScreen address={address} title={useL10n().helpOnlineManual} />;
-    return navigator.push(() => <OnlineManual />, { name: 'online-manual' });
-  },
-  manufacturerWebsite: async (navigator) => {
-    const { WebViewScreen } = await import('../web_view_screen');
-    const ManufacturerWebsite = () => <WebViewScreen address={config.websiteUrl} title={useL10n().helpManufacturerWebsite} />;
-    return navigator.push(() => <ManufacturerWebsite />, { name: 'manufacturer-website' });
-  },
-};
+/** The screens the admin area's rows open. */
+type AdminDestination = 'manageContacts' | 'medications' | 'totmannAdmin' | 'searchKalinorId' | 'webAdmins' | 'remoteAdmin' | 'onlineManual' | 'manufacturerWebsite';
 
 export interface AdminHomeSources {
   contactRepository: Pick<ContactRepository, 'getAllContacts'>;
   /** The place the standard contacts were resolved for; null while the app has no resolution. */
   loadResolvedLocation: (() => Promise<ResolvedLocation | null>) | null;
-  routes: Partial<AdminHomeRoutes>;
 }
 
 function defaultSources(): AdminHomeSources {
   return {
     contactRepository: new ContactRepository(),
     loadResolvedLocation: () => new StandardContactsCacheService().loadResolvedLocation(),
-    routes: adminHomeRoutes,
   };
 }
 
@@ -198,15 +148,6 @@ function MenuTile({
     </ButtonBase>
   );
 }
-
-/** A switch grown to a 48-pixel target, the row's label toggling it too. */
-export const bigSwitchSx = {
-  width: 72,
-  height: 48,
-  padding: '17px 14px',
-  '& .MuiSwitch-switchBase': { padding: '14px' },
-  '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(24px)' },
-} as const;
 
 function SwitchTile({
   icon,
@@ -359,7 +300,7 @@ export class _AdminHomeScreenState {
 
   async _loadLocationLabel(): Promise<void> {
     if (!this.sources.loadResolvedLocation) return;
-    this.apply({ placeLabel: _buildLocationLabel(await this.sources.loadResolvedLocation()) });
+    this.apply({ placeLabel: buildLocationLabel(await this.sources.loadResolvedLocation()) });
   }
 
   /** The search as the home screen would offer it for every contact in the database. */
@@ -386,7 +327,7 @@ export class _AdminHomeScreenState {
   }
 
   async _setupPin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-    const pin = await showPinScreen(navigator, 'setup');
+    const pin = (await navigator.open('pinSetup')) ?? null;
     if (pin === null || !this.mounted) return;
     await PinService.instance.setPin(pin);
     await this._refreshPinStatus();
@@ -395,9 +336,9 @@ export class _AdminHomeScreenState {
 
   /** The current PIN (or the master PIN) first, then the new one twice; closing either ends it. */
   async _changePin(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-    const current = await showPinScreen(navigator, 'verify', l10n.pinEnterCurrent);
+    const current = (await navigator.open('pinVerify', l10n.pinEnterCurrent)) ?? null;
     if (current === null || !this.mounted) return;
-    const pin = await showPinScreen(navigator, 'setup');
+    const pin = (await navigator.open('pinSetup')) ?? null;
     if (pin === null || !this.mounted) return;
     await PinService.instance.setPin(pin);
     await this._refreshPinStatus();
@@ -448,8 +389,7 @@ export class _AdminHomeScreenState {
       return;
     }
     // The first route cannot go, so it becomes the registration in place of the home screen.
-    navigator.popUntil(isFirstRoute);
-    navigator.setHome(() => <IdentityWizardScreen />);
+    await navigator.open('identityWizard');
   }
 
   /** Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for an update. */
@@ -462,7 +402,7 @@ export class _AdminHomeScreenState {
       navigator.removeRoute(progress);
       navigator.showMessageBar(l10n.contactsLoaded(count), 'success');
       await this._loadLocationLabel();
-      await checkForUpdate(navigator, () => this.mounted);
+      await navigator.open('updateCheck', () => this.mounted);
     } catch (error) {
       navigator.removeRoute(progress);
       const text = errorText(error);
@@ -473,7 +413,7 @@ export class _AdminHomeScreenState {
 
   /** The sample medication alert; only its button closes it. */
   _testNotification(navigator: NavigatorState): Promise<unknown> {
-    return navigator.showDialog(() => <TestMedicationDialog />, { name: 'test-medication', barrierDismissible: false });
+    return navigator.open('testMedicationAlert');
   }
 }
 
@@ -493,9 +433,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
     return () => controller.dispose();
   }, [controller]);
 
-  const routes = controller.sources.routes;
-  const open = (destination: ((navigator: NavigatorState) => Promise<unknown>) | undefined) =>
-    destination ? () => void destination(navigator) : undefined;
+  const open = (destination: AdminDestination) => () => void navigator.open(destination);
   const act = (what: string, action: () => Promise<unknown>) => () => quietly(what, action());
 
   return (
@@ -510,7 +448,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <Section title={l10n.contacts} color={SectionColors.contacts}>
-          <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open(routes.manageContacts)} />
+          <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open('manageContacts')} />
           <MenuTile
             row="load-from-server"
             icon="cloud_download"
@@ -539,13 +477,13 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
           />
         </Section>
         <Section title={l10n.sectionHealth} color={SectionColors.health}>
-          <MenuTile row="medications" icon="medication" color={SectionColors.health} title={l10n.medications} subtitle={l10n.manageReminders} onTap={open(routes.medications)} />
-          <MenuTile row="totmann" icon="health_and_safety" color={SectionColors.health} title={l10n.totmann} subtitle={l10n.totmannSubtitle} onTap={open(routes.totmannAdmin)} />
+          <MenuTile row="medications" icon="medication" color={SectionColors.health} title={l10n.medications} subtitle={l10n.manageReminders} onTap={open('medications')} />
+          <MenuTile row="totmann" icon="health_and_safety" color={SectionColors.health} title={l10n.totmann} subtitle={l10n.totmannSubtitle} onTap={open('totmannAdmin')} />
         </Section>
         <Section title={l10n.sectionAccess} color={SectionColors.access}>
-          <MenuTile row="search-kalinor-id" icon="person_search" color={SectionColors.access} title={l10n.searchKalinorId} subtitle={l10n.searchKalinorIdSubtitle} onTap={open(routes.searchKalinorId)} />
-          <MenuTile row="web-admins" icon="admin_panel_settings" color={SectionColors.access} title={l10n.webAdminAccess} subtitle={l10n.webAdminSubtitle} onTap={open(routes.webAdmins)} />
-          <MenuTile row="remote-admin" icon="cloud" color={SectionColors.access} title={l10n.remoteAdmin} subtitle={l10n.remoteAdminSubtitle} onTap={open(routes.remoteAdmin)} />
+          <MenuTile row="search-kalinor-id" icon="person_search" color={SectionColors.access} title={l10n.searchKalinorId} subtitle={l10n.searchKalinorIdSubtitle} onTap={open('searchKalinorId')} />
+          <MenuTile row="web-admins" icon="admin_panel_settings" color={SectionColors.access} title={l10n.webAdminAccess} subtitle={l10n.webAdminSubtitle} onTap={open('webAdmins')} />
+          <MenuTile row="remote-admin" icon="cloud" color={SectionColors.access} title={l10n.remoteAdmin} subtitle={l10n.remoteAdminSubtitle} onTap={open('remoteAdmin')} />
         </Section>
         <Section title={l10n.sectionSecurity} color={SectionColors.security}>
           <PinTile
@@ -561,14 +499,14 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         </Section>
         <PhotoFeaturesSection />
         <Section title={l10n.sectionHelp} color={SectionColors.help}>
-          <MenuTile row="online-manual" icon="menu_book" color={SectionColors.help} title={l10n.helpOnlineManual} subtitle={l10n.helpOnlineManualSubtitle} onTap={open(routes.onlineManual)} />
+          <MenuTile row="online-manual" icon="menu_book" color={SectionColors.help} title={l10n.helpOnlineManual} subtitle={l10n.helpOnlineManualSubtitle} onTap={open('onlineManual')} />
           <MenuTile
             row="manufacturer-website"
             icon="public"
             color={SectionColors.help}
             title={l10n.helpManufacturerWebsite}
             subtitle={l10n.helpManufacturerWebsiteSubtitle}
-            onTap={open(routes.manufacturerWebsite)}
+            onTap={open('manufacturerWebsite')}
           />
           <MenuTile row="app-version" icon="info" color={SectionColors.help} title={l10n.helpAppVersion} subtitle={config.appVersion} />
         </Section>

@@ -7,6 +7,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { ContactModel } from '../../models/contact_model';
 import { Navigator, NavigatorKey } from '../../navigation';
+import { appRouteTable } from '../../app_route_table';
 import { setImagePicker } from '../../platform/image_picker';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
@@ -47,7 +48,7 @@ function open(home: () => React.ReactNode) {
   const key = new NavigatorKey();
   render(
     <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-      <Navigator navigatorKey={key} home={home} />
+      <Navigator navigatorKey={key} home={home} routes={appRouteTable} />
     </LocalizationsProvider>,
   );
   return key;

@@ -144,8 +144,7 @@ export function ContactsManageScreen() {
   }, [repository]);
 
   const _addOrEdit = async (contact?: ContactModel) => {
-    const { ContactFormScreen } = await import('./contact_form_screen');
-    const saved = await navigator.push<boolean>(() => <ContactFormScreen contact={contact ?? null} />, { name: 'contact-form' });
+    const saved = await navigator.open('contactForm', contact ?? null);
     if (saved === true && mounted.current) await _load();
   };
 

@@ -25,7 +25,7 @@ import { formatHHMM } from '../../services/reminder_loop';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
-import { bigSwitchSx } from './admin_home_screen';
+import { bigSwitchSx } from '../../widgets/big_switch';
 import { admin, fontSizes, sizes } from '../../theme';
 import { PickersLocalization } from '../../l10n/pickers_localization';
 

@@ -8,8 +8,9 @@ import { Navigator, NavigatorKey, type NavigatorState } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
 import { kalinorTheme } from '../../theme';
-import { adminHomeRoutes } from './admin_home_screen';
-import { RemoteAdminScreen, type RemoteAdminRoutes } from './remote_admin_home_screen';
+import { RemoteAdminScreen } from './remote_admin_home_screen';
+import { appRouteTable } from '../../app_route_table';
+import type { AppRouteTable } from '../../navigation';
 
 const de = lookupAppLocalizations('de');
 const POOL = 'local_remotescreentest';
@@ -41,14 +42,14 @@ afterEach(() => {
 });
 
 /** The remote admin home pushed over a page, as the admin area opens it. */
-async function openRemoteAdmin(routes?: Partial<RemoteAdminRoutes>) {
+async function openRemoteAdmin(routes: Partial<AppRouteTable> = {}) {
   const key = new NavigatorKey();
   render(
     <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-      <Navigator navigatorKey={key} home={() => <p>admin</p>} />
+      <Navigator navigatorKey={key} home={() => <p>admin</p>} routes={{ ...appRouteTable, ...routes }} />
     </LocalizationsProvider>,
   );
-  await act(async () => void key.current!.push(() => <RemoteAdminScreen routes={routes} />, { name: 'remote-admin' }));
+  await act(async () => void key.current!.push(() => <RemoteAdminScreen />, { name: 'remote-admin' }));
   await screen.findByText(de.features);
   return key;
 }
@@ -74,9 +75,9 @@ async function logInThroughScreen(key: NavigatorKey, email: string, password: st
 }
 
 /** Routes that record which feature screen was asked for. */
-function recordingRoutes(opened: string[]): RemoteAdminRoutes {
+function recordingRoutes(opened: string[]): Partial<AppRouteTable> {
   const route = (name: string) => (navigator: NavigatorState) => (opened.push(name), navigator.push(() => <p>{name}</p>, { name }));
-  return { standardContacts: route('standard-contacts'), identities: route('identities') };
+  return { remoteStandardContacts: route('standard-contacts'), remoteIdentities: route('identities') };
 }
 
 describe('remote admin home', () => {
@@ -146,24 +147,14 @@ describe('remote admin home', () => {
     expect(await RemoteAdminService.instance.getEmail()).toBeNull();
   });
 
-  it('shows a logged-in feature without its screen as a plain row', async () => {
-    await RemoteAdminService.instance.login(EMAIL, PASSWORD);
-    await openRemoteAdmin({});
-    const identities = row('remote-identities');
-    expect(identities.tagName).not.toBe('BUTTON');
-    expect(shownText(identities)).toBe(`${de.kalinorIdsTitle}${de.kalinorIdsSubtitle}`);
-    expect(identities.textContent).not.toContain('chevron_right');
-    expect(getComputedStyle(identities).opacity).toBe('1');
-  });
-
   it('is what the admin area\'s remote admin row opens', async () => {
     const key = new NavigatorKey();
     render(
       <LocalizationsProvider locale="de" theme={kalinorTheme()}>
-        <Navigator navigatorKey={key} home={() => <p>admin</p>} />
+        <Navigator navigatorKey={key} home={() => <p>admin</p>} routes={appRouteTable} />
       </LocalizationsProvider>,
     );
-    await act(async () => void adminHomeRoutes.remoteAdmin!(key.current!));
+    await act(async () => void key.current!.open('remoteAdmin'));
     await waitFor(() => expect(document.querySelector('[data-screen=remote-admin]')).not.toBeNull());
     expect(topRoute(key)).toBe('remote-admin');
   });

@@ -7,29 +7,12 @@ import Typography from '@mui/material/Typography';
 import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
-import { useNavigator, type NavigatorState } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { CONSOLE_CONTENT_WIDTH, RemoteAdminTitleBar } from './remote_admin_widgets';
 import { admin, fontSizes, palette } from '../../theme';
-
-/** The remote features the home opens, each pushed on the navigator. */
-export interface RemoteAdminRoutes {
-  standardContacts(navigator: NavigatorState): Promise<unknown>;
-  identities(navigator: NavigatorState): Promise<unknown>;
-}
-
-export const remoteAdminRoutes: RemoteAdminRoutes = {
-  standardContacts: async (navigator) => {
-    const { RemoteStandardContactsScreen } = await import('./remote_standard_contacts_screen');
-    return navigator.push(() => <RemoteStandardContactsScreen />, { name: 'remote-standard-contacts' });
-  },
-  identities: async (navigator) => {
-    const { RemoteIdentitiesScreen } = await import('./remote_identities_screen');
-    return navigator.push(() => <RemoteIdentitiesScreen />, { name: 'remote-identities' });
-  },
-};
 
 function StatusCard({ email, onLogin, onLogout }: { email: string | null; onLogin: () => void; onLogout: () => void }) {
   const l10n = useL10n();
@@ -69,7 +52,7 @@ function StatusCard({ email, onLogin, onLogout }: { email: string | null; onLogi
   );
 }
 
-/** A feature row; without an action (logged out, or its screen missing) it does not react. */
+/** A feature row; while logged out it is dimmed and does not react. */
 function _FeatureTile({
   row,
   icon,
@@ -85,9 +68,8 @@ function _FeatureTile({
   title: string;
   subtitle: string;
   enabled: boolean;
-  onTap: (() => void) | undefined;
+  onTap: () => void;
 }) {
-  const active = enabled && onTap !== undefined;
   const sx = { width: '100%', minHeight: 72, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2, justifyContent: 'flex-start', opacity: enabled ? 1 : 0.4 } as const;
   const content = (
     <>
@@ -98,10 +80,10 @@ function _FeatureTile({
         <Typography sx={{ fontSize: 18, fontWeight: 500, color: admin.onSurface }}>{title}</Typography>
         <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{subtitle}</Typography>
       </Box>
-      {onTap && <MaterialIcon icon="chevron_right" size={28} color={admin.muted} />}
+      <MaterialIcon icon="chevron_right" size={28} color={admin.muted} />
     </>
   );
-  return active ? (
+  return enabled ? (
     <ButtonBase data-row={row} onClick={onTap} sx={{ ...sx, '&:hover': { bgcolor: palette.grey50 } }}>
       {content}
     </ButtonBase>
@@ -123,7 +105,7 @@ async function _readEmail(): Promise<string | null> {
 }
 
 /** The entrance to the remote administration: login state, log in or out, and the remote features. */
-export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Partial<RemoteAdminRoutes> } = {}) {
+export function RemoteAdminScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -151,8 +133,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
   };
 
   const _openLogin = async () => {
-    const { RemoteLoginScreen } = await import('./remote_login_screen');
-    await navigator.push(() => <RemoteLoginScreen />, { name: 'remote-login' });
+    await navigator.open('remoteLogin');
     await _load();
   };
 
@@ -167,7 +148,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
   };
 
   const loggedIn = email !== null;
-  const open = (destination: ((navigator: NavigatorState) => Promise<unknown>) | undefined) => (destination ? () => void destination(navigator) : undefined);
+  const open = (destination: 'remoteStandardContacts' | 'remoteIdentities') => () => void navigator.open(destination);
 
   return (
     <Box data-screen="remote-admin" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
@@ -192,7 +173,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
             title={l10n.standardContacts}
             subtitle={l10n.standardContactsSubtitle}
             enabled={loggedIn}
-            onTap={open(routes.standardContacts)}
+            onTap={open('remoteStandardContacts')}
           />
           <_FeatureTile
             row="remote-identities"
@@ -201,7 +182,7 @@ export function RemoteAdminScreen({ routes = remoteAdminRoutes }: { routes?: Par
             title={l10n.kalinorIdsTitle}
             subtitle={l10n.kalinorIdsSubtitle}
             enabled={loggedIn}
-            onTap={open(routes.identities)}
+            onTap={open('remoteIdentities')}
           />
           </Box>
         </Box>

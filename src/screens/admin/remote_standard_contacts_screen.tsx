@@ -11,7 +11,6 @@ import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_se
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { _pkDepth, _pkLabel, buildPk } from './location_key';
-import { RemoteLocationContactsScreen } from './remote_location_contacts_screen';
 import { AddFab, ContentColumn, RefreshButton, RemoteAdminTitleBar, RemoteListBody, RemoteScreen, textOf, useRemoteLoad } from './remote_admin_widgets';
 import { admin, fontSizes } from '../../theme';
 
@@ -88,7 +87,7 @@ export function RemoteStandardContactsScreen() {
   const locations = useRemoteLoad(() => RemoteAdminService.instance.fetchLocations(), [] as JsonMap[]);
   const { load } = locations;
 
-  const open = (pk: string) => navigator.push(() => <RemoteLocationContactsScreen pk={pk} />, { name: 'remote-location-contacts' });
+  const open = (pk: string) => navigator.open('remoteLocationContacts', pk);
 
   const _addLocation = async () => {
     const pk = await navigator.showDialog<string>(() => <NewLocationDialog />, { name: 'new-location' });
