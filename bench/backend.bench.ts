@@ -304,14 +304,18 @@ try {
       [day, `${day}T00:00:00`, `${day}T00:00:00`, deviceId(DUE)],
     );
   }
-  const phone = { 'x-identity-id': randomUUID(), 'x-identity-hash': sha256(randomUUID()) };
-  const registered = await fetch(`${watchedApi}/identity`, {
-    method: 'POST',
-    headers: jsonHeaders,
-    body: JSON.stringify({ uuid: phone['x-identity-id'], displayName: 'Phone', imageHash: phone['x-identity-hash'] }),
-  });
-  if (registered.status !== 201) throw new Error(`registration on the watched backend: ${registered.status}`);
-  const otherCheckins = { url: `${watchedApi}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...phone }, body: checkinBody.replace(annaId, phone['x-identity-id']) };
+  /** The check-in load of a phone newly registered at `backend`, the same request as the first figure's. */
+  const checkinsOfNewPhone = async (backend: string) => {
+    const phone = { 'x-identity-id': randomUUID(), 'x-identity-hash': sha256(randomUUID()) };
+    const registered = await fetch(`${backend}/identity`, {
+      method: 'POST',
+      headers: jsonHeaders,
+      body: JSON.stringify({ uuid: phone['x-identity-id'], displayName: 'Phone', imageHash: phone['x-identity-hash'] }),
+    });
+    if (registered.status !== 201) throw new Error(`registration at ${backend}: ${registered.status}`);
+    return { url: `${backend}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...phone }, body: checkinBody.replace(annaId, phone['x-identity-id']) };
+  };
+  const otherCheckins = await checkinsOfNewPhone(watchedApi);
   await load({ ...otherCheckins, duration: 2 });
   let passes = 0;
   const p99 = await interleave(runs, {
@@ -360,14 +364,7 @@ try {
     children.push(cluster);
     const clusterApi = `http://127.0.0.1:${sharedPort}`;
     await waitFor(`${clusterApi}/health`, cluster);
-    const clusterPhone = { 'x-identity-id': randomUUID(), 'x-identity-hash': sha256(randomUUID()) };
-    const made = await fetch(`${clusterApi}/identity`, {
-      method: 'POST',
-      headers: jsonHeaders,
-      body: JSON.stringify({ uuid: clusterPhone['x-identity-id'], displayName: 'Phone', imageHash: clusterPhone['x-identity-hash'] }),
-    });
-    if (made.status !== 201) throw new Error(`registration on the three processes: ${made.status}`);
-    const clusterLoad = { url: `${clusterApi}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...clusterPhone }, body: checkinBody.replace(annaId, clusterPhone['x-identity-id']) };
+    const clusterLoad = await checkinsOfNewPhone(clusterApi);
     await load({ ...clusterLoad, duration: 2 });
     const shared = await interleave(runs, {
       floor: async () => (await load(bareCheckinLoad)).requests.average,

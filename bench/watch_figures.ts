@@ -1,7 +1,7 @@
 // The dead-man watch's figures for the backend bench: one pass over the due devices among many
 // configured ones against a floor in the same store, the same pass at 10,000 and 1,000,000
 // configured devices, and 10,000 alarms through a mail server that takes 50 ms a message.
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import pg from 'pg';
 import { SMTPServer } from 'smtp-server';
 import type { Store } from '../server/src/database/store';
@@ -106,7 +106,7 @@ export async function slowMailServer(delayMs: number): Promise<{ port: number; r
     },
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  server.server.on('connection', (socket: import('node:net').Socket) => socket.setNoDelay(true));
+  server.server.on('connection', (socket: Socket) => socket.setNoDelay(true));
   return {
     port: (server.server.address() as AddressInfo).port,
     received: () => received,
