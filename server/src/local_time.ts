@@ -31,7 +31,7 @@ function wallClock(instant: number, timeZone: string): number {
 const isoDate = (wall: number) => new Date(wall).toISOString().slice(0, 10);
 
 /** The wall-clock date ("YYYY-MM-DD") and time ("HH:MM") of an instant in a time zone. */
-export function localDateTime(instant: Date, timeZone: string): { date: string; time: string } {
+function localDateTime(instant: Date, timeZone: string): { date: string; time: string } {
   const iso = new Date(wallClock(instant.getTime(), timeZone)).toISOString();
   return { date: iso.slice(0, 10), time: iso.slice(11, 16) };
 }
@@ -41,7 +41,7 @@ export function localDateTime(instant: Date, timeZone: string): { date: string; 
  * a change to summer time skips comes at the change; a time that the change back repeats comes the
  * first time round.
  */
-export function zonedInstant(date: string, time: string, timeZone: string): Date {
+function zonedInstant(date: string, time: string, timeZone: string): Date {
   const wall = Date.parse(`${date}T${time}:00Z`);
   // The zone's offsets a day before and a day after: a change of offset lies between them, if any.
   const offsets = [wall - DAY_MS, wall + DAY_MS].map((probe) => wallClock(probe, timeZone) - probe);
