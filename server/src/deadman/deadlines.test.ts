@@ -2,10 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openPostgresStore } from '../database/postgres_store';
 import { SCHEMA_VERSION } from '../database/schema';
+import { AlarmRepository } from '../repositories/alarm_repository';
+import { CheckinRepository } from '../repositories/checkin_repository';
 import { startTestServer, TestClock } from '../test_support/test_server';
 import type { TestIdentity, TestServer } from '../test_support/test_server';
-import { openTestStore } from '../test_support/test_store';
+import { openTestStore, testEngine } from '../test_support/test_store';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -129,3 +132,43 @@ it('gives the devices of a database of the previous version their next deadline'
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+it.skipIf(testEngine !== 'postgres')('lets two processes claim due devices and due messages side by side, none twice', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-claims-'));
+  const first = await openTestStore(dataDir);
+  const second = await openPostgresStore(first.databaseUrl!, 2);
+  try {
+    const now = '2026-03-05T17:30:00.000Z';
+    const checkins = new CheckinRepository(first.store);
+    for (let i = 0; i < 6; i++) {
+      await checkins.saveConfig({ deviceId: `device-${i}`, deadlineTime: '18:00', timezone: 'Europe/Vienna', alertEmail: null, alertPhone: null }, '2026-03-05T08:00:00.000Z');
+      await new AlarmRepository(first.store).raise({ deviceId: `device-${i}`, date: '2026-03-04', deadlineTime: '18:00', raisedAt: now }, [{ channel: 'email', target: `r${i}@example.org` }]);
+    }
+    // The first process holds its claim open while the second claims: the second gets the others.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstDevices: string[] = [];
+    const holding = first.store.transaction(async () => {
+      firstDevices = (await checkins.dueDevices(now, 4)).map((device) => device.deviceId);
+      await held;
+    });
+    await until(() => firstDevices.length > 0);
+    const secondDevices = await second.transaction(async () => (await new CheckinRepository(second).dueDevices(now, 4)).map((device) => device.deviceId));
+    release();
+    await holding;
+    expect(firstDevices).toHaveLength(4);
+    expect([...firstDevices, ...secondDevices].sort()).toEqual(['device-0', 'device-1', 'device-2', 'device-3', 'device-4', 'device-5']);
+
+    const [a, b] = await Promise.all([new AlarmRepository(first.store).claimDue(now, 4, ['email']), new AlarmRepository(second).claimDue(now, 4, ['email'])]);
+    expect([...a, ...b].map((notification) => notification.target).sort()).toEqual([0, 1, 2, 3, 4, 5].map((i) => `r${i}@example.org`));
+  } finally {
+    await second.close();
+    await first.store.close();
+    await first.discard();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
