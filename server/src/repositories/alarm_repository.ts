@@ -135,9 +135,13 @@ export class AlarmRepository {
     });
   }
 
-  /** Queues one message per target; a receiver who stopped alarms gets none, but the message is on record. */
+  /**
+   * Queues one message per target; a receiver who stopped alarms gets none, but the message is on
+   * record. A new receiver gets its stop token here, so sending a message writes nothing for it.
+   */
   private async queue(deviceId: string, date: string, kind: NotificationKind, targets: Array<{ channel: Channel; target: string }>, now: string): Promise<void> {
     for (const { channel, target } of targets) {
+      await this.addReceiver(channel, target);
       const state = (await this.isStopped(channel, target)) ? 'stopped' : 'pending';
       await this.store.run(
         `INSERT INTO notifications (device_id, date, kind, channel, target, state, created_at, next_attempt_at)
@@ -255,9 +259,15 @@ export class AlarmRepository {
 
   /** The token of the receiver's stop link, made the first time it is asked for. */
   async stopToken(channel: Channel, target: string): Promise<string> {
+    const read = () => this.store.get<{ stop_token: string }>('SELECT stop_token FROM alarm_receivers WHERE channel = ? AND target = ?', [channel, target]);
+    const found = await read();
+    if (found) return found.stop_token;
+    await this.addReceiver(channel, target);
+    return (await read())!.stop_token;
+  }
+
+  private async addReceiver(channel: Channel, target: string): Promise<void> {
     await this.store.run('INSERT INTO alarm_receivers (channel, target, stop_token) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [channel, target, newId()]);
-    const row = await this.store.get<{ stop_token: string }>('SELECT stop_token FROM alarm_receivers WHERE channel = ? AND target = ?', [channel, target]);
-    return row!.stop_token;
   }
 
   async receiverOf(token: string): Promise<{ channel: Channel; target: string; stoppedAt: string | null } | null> {
