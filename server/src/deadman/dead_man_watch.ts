@@ -69,8 +69,6 @@ export interface PassResult {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
-  /** The tick that waits in the queue, if any: a tick that comes meanwhile joins it. */
-  private waitingTick: Promise<void> | null = null;
 
   constructor(private readonly deps: DeadManWatchDeps) {}
 
@@ -87,13 +85,9 @@ export class DeadManWatch {
 
   /** Raises the alarms that are due, then sends what the outbox holds. */
   tick(): Promise<void> {
-    if (this.waitingTick) return this.waitingTick;
-    const tick = this.enqueue(async () => {
-      this.waitingTick = null;
+    return this.enqueue(async () => {
       await this.pass();
     });
-    this.waitingTick = tick;
-    return tick;
   }
 
   /**

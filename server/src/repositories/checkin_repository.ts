@@ -13,13 +13,7 @@ export interface DeviceConfig {
 }
 
 /** A device whose deadline has come: the watch decides its day and moves it on. */
-export interface DueDevice {
-  deviceId: string;
-  deadlineTime: string;
-  timezone: string;
-  alertEmail: string | null;
-  alertPhone: string | null;
-}
+export type DueDevice = Omit<DeviceConfig, 'armedAt'>;
 
 /** Where a device's watch stands: the local date it must have checked in for, by the instant `dueAt`. */
 export interface DueMove {
