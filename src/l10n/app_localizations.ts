@@ -267,6 +267,9 @@ export interface AppLocalizations {
   readonly webAdminSubtitle: string;
   readonly yes: string;
   readonly yesNoShort: string;
+
+  /** Under the empty list of identities: how a phone gets there. */
+  readonly noIdentitiesHint: string;
 }
 
 /** The languages of the user interface, in the order of the supported-locale list: German first. */

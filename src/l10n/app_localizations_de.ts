@@ -322,4 +322,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly webAdminSubtitle = 'Berechtigte Benutzer verwalten';
   readonly yes = 'Ja';
   readonly yesNoShort = 'Ja/Nein';
+
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Ein Telefon erscheint hier, sobald jemand an ihm im Admin-Bereich unter „Web-Admin Zugang“ Ihre E-Mail-Adresse einträgt.';
 }

@@ -322,4 +322,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly webAdminSubtitle = 'Manage authorized users';
   readonly yes = 'Yes';
   readonly yesNoShort = 'Yes/No';
+
+  // The console's first steps.
+  readonly noIdentitiesHint = 'A phone appears here once someone adds your e-mail address on it in the admin area under "Web admin access".';
 }

@@ -322,4 +322,7 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly webAdminSubtitle = 'Jogosult felhasználók kezelése';
   readonly yes = 'Igen';
   readonly yesNoShort = 'Igen/Nem';
+
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Egy telefon akkor jelenik meg itt, amikor valaki az admin területén a „Webes admin-hozzáférés” alatt megadja az Ön e-mail-címét.';
 }

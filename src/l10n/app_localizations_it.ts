@@ -322,4 +322,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly webAdminSubtitle = 'Gestisci utenti autorizzati';
   readonly yes = 'Sì';
   readonly yesNoShort = 'Sì/No';
+
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un telefono compare qui non appena qualcuno vi aggiunge il suo indirizzo e-mail nell’area di amministrazione, sotto «Accesso all’amministrazione web».';
 }

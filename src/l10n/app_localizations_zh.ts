@@ -322,4 +322,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly webAdminSubtitle = '管理授权用户';
   readonly yes = '是';
   readonly yesNoShort = '是/否';
+
+  // The console's first steps.
+  readonly noIdentitiesHint = '当有人在手机管理区域的“网页管理访问权限”中添加您的电子邮件地址后，该手机就会显示在这里。';
 }

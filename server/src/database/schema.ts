@@ -257,13 +257,11 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
   },
   async (store) => {
     // Each device keeps the instant by which it must have checked in for the day it is watched
-    // for, so a pass of the watch reads only the devices due, by this index. A claimed message
-    // names the process sending it, which hands it back when it stops.
+    // for, so a pass of the watch reads only the devices due, by this index.
     await store.exec(`
       ALTER TABLE device_configs ADD COLUMN due_date TEXT;
       ALTER TABLE device_configs ADD COLUMN due_at TEXT;
       CREATE INDEX device_configs_by_due ON device_configs(due_at);
-      ALTER TABLE notifications ADD COLUMN claimed_by TEXT;
     `);
     const configs = await store.all<{ device_id: string; deadline_time: string; timezone: string; armed_at: string }>(
       'SELECT device_id, deadline_time, timezone, armed_at FROM device_configs',

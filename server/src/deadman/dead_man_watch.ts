@@ -5,6 +5,7 @@ import type { CheckinRepository, DueDevice, DueMove } from '../repositories/chec
 import type { IdentityRepository } from '../repositories/identity_repository';
 import { deadlineAfter, deadlineBefore, germanDate } from '../local_time';
 import type { Deadline } from '../local_time';
+import { watchMetrics } from '../metrics/watch_metrics';
 import type { AlertChannel, AlertMessage } from './alert_channels';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
@@ -69,11 +70,15 @@ export interface PassResult {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Messages this process claimed and has not finished; released when it stops. */
+  private readonly claimed = new Set<number>();
+  private draining = false;
 
   constructor(private readonly deps: DeadManWatchDeps) {}
 
   start(intervalMs: number): void {
     this.stop();
+    watchMetrics.scheduled(intervalMs);
     void this.tick();
     this.timer = setInterval(() => void this.tick(), intervalMs);
   }
@@ -100,14 +105,24 @@ export class DeadManWatch {
     });
   }
 
-  /** Hands back the messages this process claimed and has not finished, for another process to send now. */
-  releaseClaimedSends(): Promise<number> {
-    return this.deps.alarms.releaseClaimedSends(this.deps.clock.now().toISOString());
+  /**
+   * For a process that stops: no further pass or send; the sends under way may finish within
+   * `waitMs`, and what is still claimed then goes back to the other processes' passes.
+   */
+  async drain(waitMs: number): Promise<void> {
+    this.stop();
+    this.draining = true;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([this.queue, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+    const released = await this.deps.alarms.releaseClaimedSends([...this.claimed], this.deps.clock.now().toISOString());
+    if (released > 0) this.deps.log(`Dead-man watch: ${released} message(s) in sending handed back at stop`);
   }
 
   /** Runs passes one after the other, so a slow send never overlaps the next pass. */
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(async () => {
+      watchMetrics.passStarted();
       try {
         const now = this.deps.clock.now();
         const claimedBefore = new Date(now.getTime() - this.deps.sendLeaseMs).toISOString();
@@ -118,6 +133,7 @@ export class DeadManWatch {
       } catch (error) {
         this.deps.log(`Dead-man watch failed: ${error instanceof Error ? error.message : String(error)}`);
       }
+      watchMetrics.passEnded();
     });
     return this.queue;
   }
@@ -190,13 +206,19 @@ export class DeadManWatch {
     const { alarms, clock } = this.deps;
     const now = clock.now();
     const givenUp = await alarms.giveUpOld(now.toISOString(), new Date(now.getTime() - GIVE_UP_AFTER_MS).toISOString());
-    if (givenUp > 0) this.deps.log(`Dead-man watch: ${givenUp} message(s) given up after a day`);
+    for (const channel of givenUp) watchMetrics.message(channel, 'given_up');
+    if (givenUp.length > 0) this.deps.log(`Dead-man watch: ${givenUp.length} message(s) given up after a day`);
     const channels = (Object.keys(this.deps.channels) as Channel[]).filter((channel) => this.deps.channels[channel] !== undefined);
     const inFlight = new Set<Promise<void>>();
     for (;;) {
-      const claimed = await alarms.claimDue(clock.now().toISOString(), this.deps.sendConcurrency - inFlight.size, channels);
+      // A stopping process claims nothing more; what it sends already may finish.
+      const claimed = this.draining ? [] : await alarms.claimDue(clock.now().toISOString(), this.deps.sendConcurrency - inFlight.size, channels);
       for (const notification of claimed) {
-        const sending: Promise<void> = this.deliver(notification).finally(() => inFlight.delete(sending));
+        this.claimed.add(notification.id);
+        const sending: Promise<void> = this.deliver(notification).finally(() => {
+          this.claimed.delete(notification.id);
+          inFlight.delete(sending);
+        });
         inFlight.add(sending);
       }
       if (inFlight.size === 0) return;
@@ -217,12 +239,14 @@ export class DeadManWatch {
         const now = clock.now();
         const next = retryAt(notification.createdAt, notification.attempts, now);
         await alarms.markFailed(notification.id, now.toISOString(), text, next);
+        watchMetrics.message(notification.channel, next === null ? 'given_up' : 'failed');
         this.deps.log(
           `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
         return;
       }
       await alarms.markSent(notification.id, clock.now().toISOString());
+      watchMetrics.message(notification.channel, 'sent');
     } catch (error) {
       // The store failed: the claim ages and the message is sent again after the lease.
       this.deps.log(`Dead-man watch could not record a ${notification.kind}: ${error instanceof Error ? error.message : String(error)}`);

@@ -79,9 +79,6 @@ const toNotification = (row: NotificationRow): Notification => ({
  * holds a token for the link that stops further alarms to it.
  */
 export class AlarmRepository {
-  /** Marks the messages this process claimed, so that it can hand back those it will not finish. */
-  private readonly claimer = newId();
-
   constructor(private readonly store: Store) {}
 
   async find(deviceId: string, date: string): Promise<Alarm | null> {
@@ -151,9 +148,13 @@ export class AlarmRepository {
     }
   }
 
-  /** Closes the messages due by `now` that were made before `tooOld`: they can no longer help; gives how many. */
-  giveUpOld(now: string, tooOld: string): Promise<number> {
-    return this.store.run("UPDATE notifications SET state = 'given_up' WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? AND created_at < ?", [now, tooOld]);
+  /** Closes the messages due by `now` that were made before `tooOld`: they can no longer help. Gives their channels. */
+  async giveUpOld(now: string, tooOld: string): Promise<Channel[]> {
+    const rows = await this.store.all<{ channel: Channel }>(
+      "UPDATE notifications SET state = 'given_up' WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? AND created_at < ? RETURNING channel",
+      [now, tooOld],
+    );
+    return rows.map((row) => row.channel);
   }
 
   /**
@@ -165,11 +166,11 @@ export class AlarmRepository {
     if (limit <= 0 || channels.length === 0) return Promise.resolve([]);
     return this.store.transaction(async () => {
       const rows = await this.store.all<NotificationRow>(
-        `UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ?, claimed_by = ?
+        `UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ?
          WHERE id IN (SELECT id FROM notifications WHERE state IN ('pending', 'failed') AND next_attempt_at <= ?
                         AND channel IN (${channels.map(() => '?').join(', ')}) ORDER BY id LIMIT ?${this.store.lockingClaim})
          RETURNING *`,
-        [now, this.claimer, now, ...channels, limit],
+        [now, now, ...channels, limit],
       );
       if (rows.length === 0) return [];
       await this.store.run(
@@ -212,26 +213,26 @@ export class AlarmRepository {
    * another process still sending, and are left to it.
    */
   resumeInterrupted(claimedBefore: string, now: string): Promise<number> {
-    return this.handBack('(claimed_at IS NULL OR claimed_at < ?)', [claimedBefore], now);
+    return this.reopenClaims("state = 'sending' AND (claimed_at IS NULL OR claimed_at < ?)", [claimedBefore], now);
   }
 
   /**
-   * Hands back every message this process has claimed and not finished, for the next pass of any
-   * process to send at once instead of after the lease: for a process that stops.
+   * Hands the messages `ids` that this process claimed and will not finish (it is stopping) back to
+   * the next pass of any process, without waiting for their lease to run out.
    */
-  releaseClaimedSends(now: string): Promise<number> {
-    return this.handBack('claimed_by = ?', [this.claimer], now);
+  releaseClaimedSends(ids: readonly number[], now: string): Promise<number> {
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.reopenClaims(`state = 'sending' AND id IN (${ids.map(() => '?').join(', ')})`, ids, now);
   }
 
-  private handBack(claim: string, params: readonly SqlValue[], now: string): Promise<number> {
-    const held = `state = 'sending' AND ${claim}`;
+  private reopenClaims(claims: string, params: readonly SqlValue[], now: string): Promise<number> {
     return this.store.transaction(async () => {
       await this.store.run(
         `UPDATE notification_attempts SET finished_at = ?, outcome = 'interrupted', error = 'The backend stopped during the attempt'
-         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${held})`,
+         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${claims})`,
         [now, ...params],
       );
-      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${held}`, [now, ...params]);
+      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${claims}`, [now, ...params]);
     });
   }
 
