@@ -202,7 +202,8 @@ export class DeadManWatch {
 
   /**
    * Sends the due messages, up to `sendConcurrency` at once: a slow receiver holds up only its own
-   * message, and a free place is filled with the next due message at once.
+   * message, and a free place is filled with the next due message at once. Up to as many again are
+   * claimed ahead, so a place that comes free does not wait for the store's next claim.
    */
   private async sendDue(): Promise<void> {
     const { alarms, clock } = this.deps;
@@ -211,17 +212,27 @@ export class DeadManWatch {
     for (const channel of givenUp) watchMetrics.message(channel, 'given_up');
     if (givenUp.length > 0) this.deps.log(`Dead-man watch: ${givenUp.length} message(s) given up after a day`);
     const channels = (Object.keys(this.deps.channels) as Channel[]).filter((channel) => this.deps.channels[channel] !== undefined);
+    const places = this.deps.sendConcurrency;
     const inFlight = new Set<Promise<void>>();
-    for (;;) {
-      // A stopping process claims nothing more; what it sends already may finish.
-      const claimed = this.draining ? [] : await alarms.claimDue(clock.now().toISOString(), this.deps.sendConcurrency - inFlight.size, channels);
-      for (const notification of claimed) {
-        this.claimed.add(notification.id);
+    const ready: Notification[] = [];
+    const startReady = () => {
+      // A stopping process starts nothing more; what it claimed and did not start is handed back.
+      while (!this.draining && inFlight.size < places && ready.length > 0) {
+        const notification = ready.shift()!;
         const sending: Promise<void> = this.deliver(notification).finally(() => {
           this.claimed.delete(notification.id);
           inFlight.delete(sending);
         });
         inFlight.add(sending);
+      }
+    };
+    for (;;) {
+      startReady();
+      if (!this.draining && ready.length < places) {
+        const claimed = await alarms.claimDue(clock.now().toISOString(), 2 * places - inFlight.size - ready.length, channels);
+        for (const notification of claimed) this.claimed.add(notification.id);
+        ready.push(...claimed);
+        startReady();
       }
       if (inFlight.size === 0) return;
       await Promise.race(inFlight);
