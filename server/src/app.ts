@@ -16,7 +16,7 @@ import { DeadManWatch } from './deadman/dead_man_watch';
 import { drainBody } from './http/body_drain';
 import { DrainState } from './lifecycle/drain_state';
 import { HttpError, unauthorized } from './http/http_error';
-import { isCalendarDate, isDateTime } from './http/formats';
+import { isCalendarDate, isDateTime, isLocalMinute } from './http/formats';
 import { checkJsonBody, checkUrlTexts } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
@@ -32,6 +32,7 @@ import { LastContactRepository } from './repositories/last_contact_repository';
 import { LocationContactRepository } from './repositories/location_contact_repository';
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
+import { DoseRepository } from './repositories/dose_repository';
 import { PersonalContactRepository } from './repositories/personal_contact_repository';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { adminLocationRoutes } from './routes/admin_location_routes';
@@ -44,6 +45,7 @@ import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
 import { ContactListCache } from './routes/contact_list_cache';
 import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_routes';
+import { doseRoutes } from './routes/dose_routes';
 import { standardContactsRoutes } from './routes/standard_contacts_routes';
 import type { Settings } from './settings';
 
@@ -54,6 +56,7 @@ const schemaExtras: SchemaPlugin = (ajv) =>
     .addKeyword('message')
     .addFormat('calendar-date', isCalendarDate)
     .addFormat('local-or-zoned-date-time', isDateTime)
+    .addFormat('local-minute', isLocalMinute)
     .addFormat('time-zone', isTimeZone);
 
 /** The levels that write Fastify's lines of each request (at info). */
@@ -127,6 +130,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     lastContact,
     contacts: new PersonalContactRepository(store),
     medications: new MedicationRepository(store),
+    doses: new DoseRepository(store),
     totmann: new TotmannRepository(store),
     checkins,
     alarms,
@@ -263,6 +267,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   personalDataRoutes(app, ctx, '/identity', phoneIdentity);
   mediaRoutes(app, ctx);
   checkinRoutes(app, ctx);
+  doseRoutes(app, ctx, phoneIdentity);
   standardContactsRoutes(app, ctx);
   adminRoutes(app, ctx);
   adminLocationRoutes(app, ctx);

@@ -12,6 +12,7 @@ import type { MediaSweep } from './media/media_sweep';
 import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
 import type { CheckinRepository } from './repositories/checkin_repository';
+import type { DoseRepository } from './repositories/dose_repository';
 import type { IdentityRepository } from './repositories/identity_repository';
 import type { LastContactRepository } from './repositories/last_contact_repository';
 import type { LocationContactRepository } from './repositories/location_contact_repository';
@@ -44,6 +45,7 @@ export interface AppContext {
   lastContact: LastContactRepository;
   contacts: PersonalContactRepository;
   medications: MedicationRepository;
+  doses: DoseRepository;
   totmann: TotmannRepository;
   checkins: CheckinRepository;
   alarms: AlarmRepository;

@@ -276,6 +276,20 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
       await store.run('UPDATE device_configs SET due_date = ?, due_at = ? WHERE device_id = ?', [due.date, due.at.toISOString(), config.device_id]);
     }
   },
+  async (store) => {
+    // A dose is one reminder time of one day, as the phone's clock read it: pressing its alert
+    // twice, or sending it again after a lost answer, keeps the first press.
+    await store.exec(`
+      CREATE TABLE doses (
+        identity_id TEXT NOT NULL REFERENCES identities(id) ON DELETE CASCADE,
+        medication_id TEXT NOT NULL,
+        scheduled_at TEXT NOT NULL,
+        taken_at TEXT NOT NULL,
+        received_at TEXT NOT NULL,
+        PRIMARY KEY (identity_id, medication_id, scheduled_at)
+      );
+    `);
+  },
 ];
 
 /** The number of schema steps there are: the version of an up-to-date database. */

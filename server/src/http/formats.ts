@@ -31,6 +31,11 @@ function existingDay(text: string): boolean {
 /** YYYY-MM-DD of a day that exists. */
 export const isCalendarDate = (text: string): boolean => DATE.test(text) && existingDay(text);
 
+const LOCAL_MINUTE = /^\d{4}-\d\d-\d\dT(?:[01]\d|2[0-3]):[0-5]\d$/;
+
+/** A minute on a phone's clock: an existing date, "T" and hh:mm, without a zone. */
+export const isLocalMinute = (text: string): boolean => LOCAL_MINUTE.test(text) && existingDay(text);
+
 /** An existing date, "T" (or a space), hh:mm:ss with an optional fraction, and an optional zone. */
 export function isDateTime(text: string): boolean {
   if (!DATE_TIME.test(text) || !existingDay(text)) return false;

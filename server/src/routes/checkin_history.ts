@@ -25,6 +25,15 @@ export interface HistoryDay {
   date: string;
   checkin: { completedAt: string; answers: unknown[] } | null;
   alarm: { deadlineTime: string; raisedAt: string; allClearAt: string | null; messages: HistoryMessage[] } | null;
+  doses: HistoryDose[];
+}
+
+/** One reminder time of a day: when its alert was acknowledged, or null while it is not (missed once past). */
+export interface HistoryDose {
+  medicationId: string;
+  name: string;
+  time: string;
+  takenAt: string | null;
 }
 
 /** `date` ("YYYY-MM-DD") moved by `days`. */
@@ -40,6 +49,10 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
   const first = addDays(today, 1 - HISTORY_DAYS);
   const checkins = new Map((await ctx.checkins.checkins(id)).map((checkin) => [checkin.date, checkin]));
   const stops = new Map((await ctx.alarms.stoppedReceivers(id)).map((receiver) => [`${receiver.channel} ${receiver.target}`, receiver.stoppedAt]));
+  const medications = await ctx.medications.list(id);
+  const names = new Map(medications.map((medication) => [medication.medicationId, medication.name]));
+  const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [`${dose.medicationId} ${dose.scheduledAt}`, dose]));
+  const now = localDateTime(ctx.clock.now(), timezone);
   const alarmDates = new Set((await ctx.alarms.alarmDates(id)).filter((date) => date >= first && date <= today));
 
   const days: HistoryDay[] = [];
@@ -48,6 +61,21 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
     const checkin = checkins.get(date);
     const alarm = alarmDates.has(date) ? await ctx.alarms.find(id, date) : null;
     const messages = alarm ? await ctx.alarms.deliveries(id, date) : [];
+    // The reminders' times as they are now, up to the present minute, and every dose taken that day.
+    const doses: HistoryDose[] = [];
+    for (const medication of medications) {
+      if (!medication.active) continue;
+      for (const time of medication.times) {
+        if (date === today && time > now.time) continue;
+        const key = `${medication.medicationId} ${date}T${time}`;
+        doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null });
+        taken.delete(key);
+      }
+    }
+    for (const dose of taken.values()) {
+      if (dose.scheduledAt.startsWith(date)) doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt });
+    }
+    doses.sort((a, b) => a.time.localeCompare(b.time));
     days.push({
       date,
       checkin: checkin ? { completedAt: checkin.completedAt, answers: checkin.answers } : null,
@@ -57,6 +85,7 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         allClearAt: alarm.allClearAt,
         messages: messages.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null })),
       },
+      doses,
     });
   }
   return { timezone, days };
