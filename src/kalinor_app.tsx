@@ -18,6 +18,9 @@ import { ContactsScreen } from './screens/contacts_screen';
 import { lookUpCaller } from './screens/caller_lookup';
 import { ContactRepository } from './repositories/contact_repository';
 import { MedicationRepository } from './repositories/medication_repository';
+import { DoseRepository } from './repositories/dose_repository';
+import type { ScheduledDose } from './models/dose';
+import { localIsoDateTime } from './models/local_clock';
 import { MedicationService } from './services/medication_service';
 import { NotificationService } from './services/notification_service';
 import { MedicationAlertLog } from './services/medication_alert_log';
@@ -217,7 +220,7 @@ export class KalinorAppState {
       const reminders = await new MedicationRepository().getAll();
       await this._acknowledgedAlertsLoaded();
       if (this.disposed) return;
-      for (const due of takeDueMedications(reminders, now, this._shownReminders)) this._showMedicationAlert(due.name, due.key, now);
+      for (const due of takeDueMedications(reminders, now, this._shownReminders)) this._showMedicationAlert(due.name, due.key, now, due.dose);
     } catch {
       // The next tick reads the reminders again.
     }
@@ -234,7 +237,7 @@ export class KalinorAppState {
     await this._acknowledgedAlertsLoaded();
     if (this.disposed) return;
     const due = takeHostMedicationAlarm(reminders, name, now, this._shownReminders);
-    if (due) this._showMedicationAlert(due.name, due.key, now);
+    if (due) this._showMedicationAlert(due.name, due.key, now, due.dose);
   }
 
   /** Alerts acknowledged before a reload count as raised for the rest of their window. */
@@ -286,13 +289,14 @@ export class KalinorAppState {
 
   /**
    * Tone and alert over whatever is on top; alerts of the same minute stack. Its acknowledgement
-   * is kept under `key`, so the same reminder time is not raised again after a reload.
+   * is kept under `key`, so the same reminder time is not raised again after a reload, and the
+   * `dose` it stands for is stored and queued for the backend.
    */
-  _showMedicationAlert(name: string, key: string | null = null, raisedAt: Date = new Date()): void {
+  _showMedicationAlert(name: string, key: string | null = null, raisedAt: Date = new Date(), dose: ScheduledDose | null = null): void {
     const navigator = this._navigatorKey.current;
     if (!navigator) return;
     void NotificationService.instance.playAlertTone();
-    const onAcknowledged = key === null ? undefined : () => void MedicationAlertLog.acknowledge(key, raisedAt).catch(() => {});
+    const onAcknowledged = key === null ? undefined : () => this._medicationAcknowledged(key, raisedAt, dose, new Date());
     medicationAlert.withModule('Medication alert', ({ MedicationAlertDialog }) => {
       void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
         name: 'medication-alert',
@@ -301,6 +305,15 @@ export class KalinorAppState {
         keepOnReturnHome: true,
       });
     });
+  }
+
+  private _medicationAcknowledged(key: string, raisedAt: Date, dose: ScheduledDose | null, pressedAt: Date): void {
+    void MedicationAlertLog.acknowledge(key, raisedAt).catch(() => {});
+    if (dose === null) return;
+    new DoseRepository()
+      .recordTaken(dose, localIsoDateTime(pressedAt))
+      .then(() => this._sendQueuedChanges(false))
+      .catch((error: unknown) => debugPrint(`Medication alert: the dose could not be stored — ${errorText(error)}`));
   }
 
   /** Gives the host the complete list of active medication times; failures are swallowed. */

@@ -51,6 +51,10 @@ async function writeOldFile(driver: InProcessSqliteDriver, version: number): Pro
       backend_id TEXT, body TEXT, attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at INTEGER NOT NULL DEFAULT 0)`);
     await db.execute('CREATE TABLE sync_rejections (id INTEGER PRIMARY KEY AUTOINCREMENT, entity TEXT NOT NULL, row_key TEXT NOT NULL, label TEXT NOT NULL, reason TEXT NOT NULL)');
   }
+  if (version >= 11) {
+    await db.execute(`CREATE TABLE doses (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_key TEXT NOT NULL, reminder_id INTEGER,
+      medication_backend_id TEXT, scheduled_at TEXT NOT NULL, taken_at TEXT NOT NULL, UNIQUE (reminder_key, scheduled_at))`);
+  }
   await db.execute(`PRAGMA user_version = ${version}`);
   await db.close();
 }
@@ -64,7 +68,7 @@ async function tables(db: SqliteConnection): Promise<string[]> {
   return rows.map((row) => String(row.name));
 }
 
-const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'outbox', 'sync_rejections', 'totmann_config'];
+const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'doses', 'medication_reminders', 'outbox', 'sync_rejections', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
   'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
@@ -75,23 +79,24 @@ async function indexes(db: SqliteConnection): Promise<string[]> {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates all tables at version 10 on a new install, with an empty check-in configuration and an empty queue', async () => {
+  it('creates all tables at version 11 on a new install, with an empty check-in configuration and an empty queue', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
+    expect(await columns(db, 'doses')).toEqual(['id', 'reminder_key', 'reminder_id', 'medication_backend_id', 'scheduled_at', 'taken_at']);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
@@ -108,11 +113,17 @@ describe('DatabaseHelper', () => {
     const reminders = await db.query('SELECT name, backend_id FROM medication_reminders');
     expect(reminders).toEqual(version >= 4 ? [{ name: 'Aspirin', backend_id: null }] : []);
     // What the backend never acknowledged is queued for upload, oldest first.
-    expect(await db.query('SELECT entity, row_key, op FROM outbox ORDER BY id')).toEqual([
-      { entity: 'contact', row_key: '1', op: 'create' },
-      { entity: 'contact', row_key: '2', op: 'create' },
-      ...(version >= 4 ? [{ entity: 'medication', row_key: '1', op: 'create' }] : []),
-    ]);
+    // A file that had the queue already keeps it as it was.
+    expect(await db.query('SELECT entity, row_key, op FROM outbox ORDER BY id')).toEqual(
+      version >= 10
+        ? []
+        : [
+            { entity: 'contact', row_key: '1', op: 'create' },
+            { entity: 'contact', row_key: '2', op: 'create' },
+            ...(version >= 4 ? [{ entity: 'medication', row_key: '1', op: 'create' }] : []),
+          ],
+    );
+    expect(await db.query('SELECT * FROM doses')).toEqual([]);
   });
 
   it('queues no upload for rows the backend knows or keeps itself', async () => {
@@ -127,9 +138,9 @@ describe('DatabaseHelper', () => {
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
   });
 
-  it('opens a version-10 file without running any create or upgrade statement', async () => {
+  it('opens a version-11 file without running any create or upgrade statement', async () => {
     const driver = freshDriver();
-    await writeOldFile(driver, 10);
+    await writeOldFile(driver, 11);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

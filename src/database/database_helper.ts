@@ -3,7 +3,7 @@ import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
 import { digitsOf, LINE_DIGITS } from '../models/phone_digits';
 
 export const DATABASE_FILE = 'kalinor.db';
-export const DATABASE_VERSION = 10;
+export const DATABASE_VERSION = 11;
 
 /**
  * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
@@ -81,6 +81,7 @@ export class DatabaseHelper {
     await this._createPhoneDigitsIndex(db);
     await this._createFeatureTables(db);
     await this._createOutbox(db);
+    await this._createDoses(db);
   }
 
   private async _upgradeDB(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
@@ -101,6 +102,23 @@ export class DatabaseHelper {
       await this._createOutbox(db);
       await this._queueUnsyncedRows(db);
     }
+    if (oldVersion < 11) await this._createDoses(db);
+  }
+
+  /**
+   * The medication alerts the person acknowledged, one per reminder time and day. The reminder
+   * is named by its backend id when it had one, as a pull gives the reminders new rows.
+   */
+  private async _createDoses(db: SqlExecutor): Promise<void> {
+    await db.execute(`CREATE TABLE doses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      reminder_key TEXT NOT NULL,
+      reminder_id INTEGER,
+      medication_backend_id TEXT,
+      scheduled_at TEXT NOT NULL,
+      taken_at TEXT NOT NULL,
+      UNIQUE (reminder_key, scheduled_at)
+    )`);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { DatabaseHelper } from '../database/database_helper';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
 
-/** What a queued change is about: a contact or reminder row, or one of the two check-in documents. */
-export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config';
+/** What a queued change is about: a contact or reminder row, one of the two check-in documents, or an acknowledged dose. */
+export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config' | 'dose';
 export type OutboxOp = 'create' | 'update' | 'delete';
 
 /** The one row key of each check-in document: there is one configuration per phone. */
@@ -111,6 +111,11 @@ export async function queueDocumentChange(tx: SqlExecutor, entity: 'totmann' | '
   const queued = await rowEntries(tx, entity, DOCUMENT_KEY);
   if (queued.some((entry) => entry.attempts === 0)) return;
   await insertEntry(tx, entity, DOCUMENT_KEY, 'update', null);
+}
+
+/** Records, inside the transaction that stores it, that an acknowledged dose is to reach the backend. */
+export async function queueDose(tx: SqlExecutor, doseId: number): Promise<void> {
+  await insertEntry(tx, 'dose', String(doseId), 'create', null);
 }
 
 /**

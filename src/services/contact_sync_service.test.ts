@@ -17,6 +17,7 @@ import { installSimulator } from '../test_support/device';
 import { freshDriver } from '../test_support/sqlite';
 import { DatabaseHelper } from '../database/database_helper';
 import { OutboxRepository } from '../repositories/outbox_repository';
+import { DoseRepository } from '../repositories/dose_repository';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
 import { ContactSyncService, outcomeOf, retryDelayMs } from './contact_sync_service';
 import { HttpError, type HttpRequest } from '../platform/http_client';
@@ -31,6 +32,7 @@ let contacts: ContactRepository;
 let medications: MedicationRepository;
 let totmann: TotmannRepository;
 let outbox: OutboxRepository;
+let doses: DoseRepository;
 let driver: ReturnType<typeof freshDriver>;
 
 /** Repositories and a sync service over the database file as it is now, as after a start of the app. */
@@ -41,6 +43,7 @@ function startPhone(): void {
   medications = new MedicationRepository();
   totmann = new TotmannRepository();
   outbox = new OutboxRepository();
+  doses = new DoseRepository();
   TotmannService.resetInstance(new TotmannService(backend.settings));
 }
 
@@ -205,6 +208,33 @@ describe('the queue', () => {
     expect(remote.medications.map((m) => m.name)).toEqual(['Aspirin']);
     expect(await outbox.count()).toBe(0);
     expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
+  });
+
+  it('sends a dose pressed offline once the network is back, once, with its own time, under the reminder the backend knows', async () => {
+    const identity = await register();
+    backend.offline = true;
+    const reminderId = await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    const dose = { reminderId, medicationBackendId: null, scheduledAt: '2025-03-05T08:00' };
+    await doses.recordTaken(dose, '2025-03-05T08:02:13.500');
+    // A second press of the same time is no second dose.
+    await doses.recordTaken(dose, '2025-03-05T08:09:00.000');
+    await sync.sendQueue();
+    expect(await outbox.count()).toBe(2);
+
+    startPhone();
+    backend.offline = false;
+    // The first answer is lost: the dose goes again and the backend keeps the one.
+    backend.loseAnswersTo.add('POST /identity/doses');
+    await sync.sendQueue({ force: true });
+    backend.loseAnswersTo.clear();
+    await sync.sendQueue({ force: true });
+    await sync.sendQueue({ force: true });
+
+    expect(await outbox.count()).toBe(0);
+    const [medication] = (await atBackend(identity)).medications;
+    const stored = await backend.server.ctx.doses.between(identity.id, '2025-03-05', '2025-03-05');
+    expect(stored).toEqual([{ medicationId: medication!.medicationId, scheduledAt: '2025-03-05T08:00', takenAt: '2025-03-05T08:02:13.500' }]);
+    expect(backend.requests.filter((request) => request.url === '/identity/doses')).toHaveLength(2);
   });
 
   it('waits a growing pause after a failure unless forced, and keeps the change', async () => {

@@ -16,6 +16,7 @@ import { base64FromBytes } from '../platform/crypto';
 import { HttpError, type HttpClient } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
+import { DoseRepository } from '../repositories/dose_repository';
 import { MedicationRepository } from '../repositories/medication_repository';
 import { OutboxRepository, type OutboxEntity, type OutboxEntry, type PulledRow, type RejectionReason, type SyncRejection } from '../repositories/outbox_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
@@ -37,7 +38,7 @@ export type SyncProgress = (done: number, total: number) => void;
 export type Delivery = 'sent' | 'queued' | RejectionReason;
 
 /** The queue's kinds that need the phone's identity; the device configuration goes without one. */
-const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann'];
+const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann', 'dose'];
 const ALL_ENTITIES: readonly OutboxEntity[] = [...IDENTITY_ENTITIES, 'device_config'];
 
 /** Contacts uploaded in one request, as many as one batch of the backend takes comfortably. */
@@ -176,6 +177,7 @@ export class ContactSyncService {
 
   private readonly contacts = new ContactRepository();
   private readonly medications = new MedicationRepository();
+  private readonly doses = new DoseRepository();
   private readonly totmann = new TotmannRepository();
   private readonly outbox = new OutboxRepository();
 
@@ -356,7 +358,27 @@ export class ContactSyncService {
         return this._sendTotmann(entry, headers);
       case 'device_config':
         return this._sendDeviceConfig(entry);
+      case 'dose':
+        return this._sendDose(entry, headers);
     }
+  }
+
+  /**
+   * An acknowledged dose under its reminder's backend id. The reminder's create goes ahead of it
+   * in the queue; a dose of a reminder the backend never got, or no longer has, names nothing there.
+   */
+  private async _sendDose(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const dose = await this.doses.getById(Number(entry.rowKey));
+    const reminder = dose?.reminderId == null ? null : await this.medications.getById(dose.reminderId);
+    const medicationId = dose?.medicationBackendId ?? reminder?.backendId ?? null;
+    if (dose !== null && medicationId !== null) {
+      try {
+        await this._client().post('/identity/doses', { medicationId, scheduledAt: dose.scheduledAt, takenAt: dose.takenAt }, { headers });
+      } catch (error) {
+        if (!isGone(error)) throw error;
+      }
+    }
+    await this.outbox.remove(entry.id);
   }
 
   private async _sendContact(entry: OutboxEntry, headers: Headers): Promise<void> {
@@ -426,7 +448,11 @@ export class ContactSyncService {
     if (body === null) return this.outbox.remove(entry.id);
     const response = await this._client().post('/identity/medications', await withClientId(body, 'medication', rowId), { headers });
     const medicationId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'medicationId'));
-    if (row !== null) await this.medications.setBackendId(rowId, medicationId);
+    if (row !== null) {
+      await this.medications.setBackendId(rowId, medicationId);
+      // A pull may give the reminder a new row; its doses keep the id the backend knows it by.
+      await this.doses.setMedicationBackendId(rowId, medicationId);
+    }
     await this.outbox.createAnswered(entry, medicationId);
   }
 

@@ -13,6 +13,7 @@ import { DatabaseHelper } from '../database/database_helper';
 import { kalinorTheme } from '../theme';
 import { IncomingCallService } from './incoming_call_service';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
+import { DoseRepository } from '../repositories/dose_repository';
 import { formatHHMM, parseHHMM, startMinuteTimer, takeDueMedications, takeHostMedicationAlarm } from './reminder_loop';
 
 /** A local date-time on 5 March 2025. */
@@ -83,9 +84,9 @@ describe('takeDueMedications', () => {
     ];
     const names = (list: { name: string }[]) => list.map((due) => due.name);
     expect(takeDueMedications(reminders, at(8, 0), shown)).toEqual([
-      { name: 'Blutdruck', key: 'med_1_08:00' },
-      { name: 'Doppelt', key: 'med_2_08:00' },
-      { name: 'Vitamin D', key: 'med_5_08:00' },
+      { name: 'Blutdruck', key: 'med_1_08:00', dose: { reminderId: 1, medicationBackendId: null, scheduledAt: '2025-03-05T08:00' } },
+      { name: 'Doppelt', key: 'med_2_08:00', dose: { reminderId: 2, medicationBackendId: null, scheduledAt: '2025-03-05T08:00' } },
+      { name: 'Vitamin D', key: 'med_5_08:00', dose: { reminderId: 5, medicationBackendId: null, scheduledAt: '2025-03-05T08:00' } },
     ]);
     expect([...shown.keys()]).toEqual(['med_1_08:00', 'med_2_08:00', 'med_5_08:00']);
     // A second tick in the same minute raises nothing; the evening time raises once.
@@ -114,15 +115,25 @@ describe('takeHostMedicationAlarm', () => {
     reminder({ id: 3, name: 'Pausiert', active: false }),
   ];
 
+  const dose = (reminderId: number, scheduledAt: string) => ({ reminderId, medicationBackendId: null, scheduledAt });
   it.each([
-    { now: at(8, 0, 5), name: 'Blutdruck', key: 'med_1_08:00', title: 'the time just come' },
-    { now: at(8, 20), name: 'Blutdruck', key: 'med_1_08:00', title: 'the latest time of that name when the alarm comes late' },
-    { now: at(7, 40), name: 'Blutdruck', key: 'med_2_07:30', title: 'a time of another reminder of the same name' },
-    { now: at(0, 10), name: 'Spät', key: null, title: 'no key for a name no reminder has' },
-    { now: at(8, 0), name: 'Pausiert', key: null, title: 'no key for an inactive reminder' },
-    { now: at(10, 0), name: 'Blutdruck', key: null, title: 'no key long after every time' },
-  ])('matches $title', ({ now, name, key }) => {
-    expect(takeHostMedicationAlarm(reminders, name, now, new Map())).toEqual({ name, key });
+    { now: at(8, 0, 5), name: 'Blutdruck', key: 'med_1_08:00', dose: dose(1, '2025-03-05T08:00'), title: 'the time just come' },
+    { now: at(8, 20), name: 'Blutdruck', key: 'med_1_08:00', dose: dose(1, '2025-03-05T08:00'), title: 'the latest time of that name when the alarm comes late' },
+    { now: at(7, 40), name: 'Blutdruck', key: 'med_2_07:30', dose: dose(2, '2025-03-05T07:30'), title: 'a time of another reminder of the same name' },
+    { now: at(0, 10), name: 'Spät', key: null, dose: null, title: 'no key for a name no reminder has' },
+    { now: at(8, 0), name: 'Pausiert', key: null, dose: null, title: 'no key for an inactive reminder' },
+    { now: at(10, 0), name: 'Blutdruck', key: null, dose: null, title: 'no key long after every time' },
+  ])('matches $title', ({ now, name, key, dose }) => {
+    expect(takeHostMedicationAlarm(reminders, name, now, new Map())).toEqual({ name, key, dose });
+  });
+
+  it('dates a time of the evening before to that day when the alarm comes after midnight', () => {
+    const late = [reminder({ id: 4, name: 'Spät', times: ['23:50'], backendId: 'med-4' })];
+    expect(takeHostMedicationAlarm(late, 'Spät', at(0, 10), new Map())).toEqual({
+      name: 'Spät',
+      key: 'med_backend:med-4_23:50',
+      dose: { reminderId: 4, medicationBackendId: 'med-4', scheduledAt: '2025-03-04T23:50' },
+    });
   });
 
   it('shares its key with the tick: whichever comes first raises the one alert', () => {
@@ -130,7 +141,7 @@ describe('takeHostMedicationAlarm', () => {
     expect(takeDueMedications(reminders, at(8, 0), shown)).toHaveLength(1);
     expect(takeHostMedicationAlarm(reminders, 'Blutdruck', at(8, 0, 1), shown)).toBeNull();
     const hostFirst = new Map<string, Date>();
-    expect(takeHostMedicationAlarm(reminders, 'Blutdruck', at(20, 0), hostFirst)).toEqual({ name: 'Blutdruck', key: 'med_1_20:00' });
+    expect(takeHostMedicationAlarm(reminders, 'Blutdruck', at(20, 0), hostFirst)).toEqual({ name: 'Blutdruck', key: 'med_1_20:00', dose: dose(1, '2025-03-05T20:00') });
     expect(takeDueMedications(reminders, at(20, 0, 30), hostFirst)).toEqual([]);
   });
 });
@@ -236,6 +247,10 @@ describe('the reminder loop of the root', () => {
     await act(() => state._checkReminders());
     fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
     await vi.waitFor(async () => expect((await SharedPreferences.getInstance()).getStringList('medication_alerts_acknowledged')).toHaveLength(1));
+    // The dose is kept under the reminder's backend id, with the minute it was due and the press.
+    await vi.waitFor(async () =>
+      expect(await new DoseRepository().getById(1)).toEqual({ id: 1, reminderId: 1, medicationBackendId: 'med-7', scheduledAt: '2025-03-05T08:00', takenAt: '2025-03-05T08:00:10.000' }),
+    );
 
     // The pull writes the backend's copy as a new row.
     await repository.replaceSynced([{ record: synced, clientId: null }]);

@@ -1,4 +1,6 @@
 import type { MedicationReminder } from '../models/medication_reminder';
+import type { ScheduledDose } from '../models/dose';
+import { localMinuteBefore } from '../models/local_clock';
 
 /** A running periodic timer of the reminder loop. */
 export interface PeriodicTimer {
@@ -66,10 +68,15 @@ export function medicationReminderKey(reminder: MedicationReminder, time: string
   return reminder.backendId === null ? `med_${reminder.id}_${time}` : `med_backend:${reminder.backendId}_${time}`;
 }
 
-/** One medication alert to raise: the name it shows and the key it was recorded under, if any. */
+/** One medication alert to raise: the name it shows, the key it was recorded under and the dose it stands for, if any. */
 export interface DueMedication {
   name: string;
   key: string | null;
+  dose: ScheduledDose | null;
+}
+
+function scheduledDose(reminder: MedicationReminder, now: Date, minutesAgo: number): ScheduledDose {
+  return { reminderId: reminder.id, medicationBackendId: reminder.backendId, scheduledAt: localMinuteBefore(now, minutesAgo) };
 }
 
 const TWO_DIGIT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -94,7 +101,7 @@ export function takeDueMedications(reminders: readonly MedicationReminder[], now
       const key = medicationReminderKey(reminder, time);
       if (raisedWithinWindow(shown, key, now)) continue;
       shown.set(key, now);
-      due.push({ name: reminder.name, key });
+      due.push({ name: reminder.name, key, dose: scheduledDose(reminder, now, 0) });
     }
   }
   return due;
@@ -108,7 +115,7 @@ export function takeDueMedications(reminders: readonly MedicationReminder[], now
  */
 export function takeHostMedicationAlarm(reminders: readonly MedicationReminder[], name: string, now: Date, shown: Map<string, Date>): DueMedication | null {
   const minuteOfDay = now.getHours() * 60 + now.getMinutes();
-  let best: { key: string; elapsed: number } | null = null;
+  let best: { key: string; elapsed: number; reminder: MedicationReminder } | null = null;
   for (const reminder of reminders) {
     if (!reminder.active || reminder.name !== name) continue;
     for (const time of reminder.times) {
@@ -116,11 +123,11 @@ export function takeHostMedicationAlarm(reminders: readonly MedicationReminder[]
       const minutes = TWO_DIGIT_TIME.test(time) ? parseHHMM(time) : null;
       if (minutes === null) continue;
       const elapsed = (minuteOfDay - minutes + 1440) % 1440;
-      if (elapsed < MEDICATION_REPEAT_MINUTES && (best === null || elapsed < best.elapsed)) best = { key: medicationReminderKey(reminder, time), elapsed };
+      if (elapsed < MEDICATION_REPEAT_MINUTES && (best === null || elapsed < best.elapsed)) best = { key: medicationReminderKey(reminder, time), elapsed, reminder };
     }
   }
-  if (best === null) return { name, key: null };
+  if (best === null) return { name, key: null, dose: null };
   if (raisedWithinWindow(shown, best.key, now)) return null;
   shown.set(best.key, now);
-  return { name, key: best.key };
+  return { name, key: best.key, dose: scheduledDose(best.reminder, now, best.elapsed) };
 }

@@ -6,6 +6,9 @@ import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_r
 import { createBackendClient, identityHeaders, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
 import { IncomingCallService, type TotmannAlarmSlot } from './incoming_call_service';
 import { parseHHMM } from './reminder_loop';
+import { checkinDate, localIsoDateTime } from '../models/local_clock';
+
+export { checkinDate, localIsoDateTime };
 
 /** Preference key of the check-in id of a phone without a Kalinor-ID; made once, kept for good. */
 export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
@@ -17,19 +20,6 @@ export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
 export const TOTMANN_UNSENT_KEY = 'totmann_unsent_checkins';
 
 const TIMEOUT_MS = 10_000;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The local date of `time` as "YYYY-MM-DD": the check-in day in the table, the reminder keys and the backend. */
-export function checkinDate(time: Date): string {
-  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
-}
-
-/** The local date-time of `time` in ISO 8601 without a zone, to the millisecond ("2025-03-05T14:03:12.123"). */
-export function localIsoDateTime(time: Date): string {
-  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
-  return `${checkinDate(time)}T${clock}.${String(time.getMilliseconds()).padStart(3, '0')}`;
-}
 
 /** The reminder window of a configuration in minutes since midnight; null when reminders are off. */
 function reminderWindow(totmann: TotmannConfig): { start: number; deadline: number; interval: number } | null {
