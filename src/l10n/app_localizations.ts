@@ -337,6 +337,10 @@ export interface AppLocalizations {
   readonly checkinSettingsLabel: string;
   readonly checkinSettingsLoadFailed: string;
   checkinSettingsSaveFailed(error: string): string;
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string;
+  historyDoseMissed(name: string, time: string): string;
 }
 
 /** The languages of the user interface, in the order of the supported-locale list: German first. */

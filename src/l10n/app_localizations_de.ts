@@ -439,4 +439,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Speichern fehlgeschlagen: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: eingenommen um ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: nicht bestätigt`;
+  }
 }

@@ -439,4 +439,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Saving failed: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: taken at ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: not confirmed`;
+  }
 }

@@ -439,4 +439,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Error al guardar: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: tomada a las ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: no confirmada`;
+  }
 }

@@ -439,4 +439,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Échec de l'enregistrement : ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: prise à ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: non confirmée`;
+  }
 }

@@ -439,4 +439,13 @@ export class AppLocalizationsHu implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `A mentés sikertelen: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: bevéve: ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: nincs megerősítve`;
+  }
 }

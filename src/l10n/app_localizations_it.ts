@@ -439,4 +439,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Salvataggio non riuscito: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: presa alle ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: non confermata`;
+  }
 }

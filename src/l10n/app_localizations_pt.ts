@@ -439,4 +439,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `Falha ao guardar: ${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: tomada às ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: não confirmada`;
+  }
 }

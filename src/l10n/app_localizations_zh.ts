@@ -439,4 +439,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   checkinSettingsSaveFailed(error: string): string {
     return `保存失败：${error}`;
   }
+
+  // Doses in the console's history.
+  historyDoseTaken(name: string, time: string, takenAt: string): string {
+    return `${name} ${time}: 已服用，时间 ${takenAt}`;
+  }
+
+  historyDoseMissed(name: string, time: string): string {
+    return `${name} ${time}: 未确认`;
+  }
 }

@@ -71,6 +71,23 @@ function AlarmPart({ title, icon, color, messages }: { title: string; icon: stri
   );
 }
 
+/** One reminder time of the day: taken at a time, or not confirmed. */
+function DoseRow({ dose, timezone }: { dose: JsonMap; timezone: string }) {
+  const l10n = useL10n();
+  const takenAt = _formatTime(dose.takenAt, timezone);
+  const name = textOf(dose, 'name');
+  const time = textOf(dose, 'time');
+  const color = takenAt ? admin.success : admin.warning;
+  return (
+    <Box data-dose={`${name} ${time}`} data-taken={takenAt ? 'yes' : 'no'} sx={{ display: 'flex', gap: 1, alignItems: 'center', pt: 1 }}>
+      <MaterialIcon icon={takenAt ? 'medication' : 'error'} size={20} color={color} />
+      <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color, overflowWrap: 'anywhere' }}>
+        {takenAt ? l10n.historyDoseTaken(name, time, takenAt) : l10n.historyDoseMissed(name, time)}
+      </Typography>
+    </Box>
+  );
+}
+
 function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
   const l10n = useL10n();
   const language = useAppLanguage();
@@ -79,6 +96,7 @@ function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
   const checkin = objectOf(day, 'checkin');
   const alarm = objectOf(day, 'alarm');
   const messages = alarm && Array.isArray(alarm.messages) ? (alarm.messages as JsonMap[]) : [];
+  const doses = Array.isArray(day.doses) ? (day.doses as JsonMap[]) : [];
   const ofKind = (kind: string) => messages.filter((message) => message.kind === kind);
   const checkinTime = checkin && _formatTime(checkin.completedAt, timezone);
   const allClear = alarm && _formatTime(alarm.allClearAt, timezone);
@@ -96,6 +114,9 @@ function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
       {checkin && <CheckinAnswers answers={checkin.answers} />}
       {alarm && <AlarmPart title={l10n.historyAlarmAt(_formatTime(alarm.raisedAt, timezone) ?? '')} icon="notifications_active" color={admin.warning} messages={ofKind('alarm')} />}
       {allClear && <AlarmPart title={l10n.historyAllClearAt(allClear)} icon="notifications_off" color={admin.success} messages={ofKind('all_clear')} />}
+      {doses.map((dose) => (
+        <DoseRow key={`${textOf(dose, 'medicationId')} ${textOf(dose, 'time')}`} dose={dose} timezone={timezone} />
+      ))}
     </Box>
   );
 }
