@@ -297,3 +297,57 @@ test('the console\'s history shows a missed check-in with its alarm, and the all
   await expectTouchTargets(page);
   await desk.context.close();
 });
+
+test('a dose acknowledged on the phone without a network shows as taken in the console\'s history once the network is back', async ({ page: phone, context, browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  // A reminder whose time came a minute ago on the phone's clock, uploaded while the network is there.
+  const time = await phone.evaluate(() => {
+    const at = new Date(Date.now() - 60_000);
+    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  });
+  const uploaded = phone.waitForResponse((response) => response.url().endsWith('/identity/medications') && response.request().method() === 'POST');
+  await phone.evaluate(async (time) => {
+    const { MedicationReminder, medicationRepository } = window.kalinorTest as {
+      MedicationReminder: new (fields: Record<string, unknown>) => unknown;
+      medicationRepository: { insert(reminder: unknown): Promise<number> };
+    };
+    await medicationRepository.insert(new MedicationReminder({ name: 'Ramipril', times: [time] }));
+    window.dispatchEvent(new Event('online'));
+  }, time);
+  expect((await uploaded).status()).toBe(201);
+
+  // The backend is cut off; the host's alarm comes late and the person acknowledges it.
+  const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
+  await context.route(`${backend}/**`, (route) => route.abort('internetdisconnected'));
+  await phone.evaluate(() => window.kalinorSimulator!.fireMedicationAlarm('Ramipril'));
+  const alert = phone.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!' });
+  await expect(alert).toContainText('Ramipril');
+  const pressedAt = await phone.evaluate(() => Date.now());
+  await alert.getByRole('button', { name: 'OK — Eingenommen' }).click();
+  await expect(alert).toBeHidden();
+
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
+  await editor.getByRole('tab', { name: 'Verlauf' }).click();
+  const history = editor.getByRole('tabpanel');
+  const dose = history.locator('[data-day]').first().locator(`[data-dose="Ramipril ${time}"]`);
+  await expect(dose).toHaveAttribute('data-taken', 'no');
+  await expect(dose).toContainText(`Ramipril ${time}: nicht bestätigt`);
+
+  // The network returns: the queued dose goes with the time it was pressed.
+  await context.unroute(`${backend}/**`);
+  const sent = phone.waitForResponse((response) => response.url().endsWith('/identity/doses'));
+  await phone.evaluate(() => window.dispatchEvent(new Event('online')));
+  expect((await sent).status()).toBe(200);
+  const pressed = await phone.evaluate((at) => {
+    const moment = new Date(at);
+    return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+  }, pressedAt);
+  await history.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(dose).toHaveAttribute('data-taken', 'yes');
+  await expect(dose).toContainText(`Ramipril ${time}: eingenommen um ${pressed}`);
+  await shot(page, testInfo, 'console-history-dose');
+  await page.setViewportSize(PHONE);
+  await shot(page, testInfo, 'phone-history-dose');
+  await desk.context.close();
+});
