@@ -278,7 +278,10 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
   },
   async (store) => {
     // A dose is one reminder time of one day, as the phone's clock read it: pressing its alert
-    // twice, or sending it again after a lost answer, keeps the first press.
+    // twice, or sending it again after a lost answer, keeps the first press. A reminder's times
+    // count from when it was made; those made before this step count from now.
+    await store.run('ALTER TABLE medications ADD COLUMN created_at TEXT');
+    await store.run('UPDATE medications SET created_at = ?', [new Date().toISOString()]);
     await store.exec(`
       CREATE TABLE doses (
         identity_id TEXT NOT NULL REFERENCES identities(id) ON DELETE CASCADE,

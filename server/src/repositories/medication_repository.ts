@@ -7,6 +7,8 @@ export interface Medication {
   active: boolean;
   /** The id the uploading phone gave the reminder, when it gave one. */
   clientId?: string | null;
+  /** When the backend first stored it (ISO 8601 UTC): no dose of it was due before. */
+  createdAt?: string | null;
 }
 
 interface Row {
@@ -15,6 +17,7 @@ interface Row {
   times_json: string;
   active: number;
   client_id: string | null;
+  created_at: string | null;
 }
 
 const toMedication = (row: Row): Medication => ({
@@ -23,6 +26,7 @@ const toMedication = (row: Row): Medication => ({
   times: JSON.parse(row.times_json) as string[],
   active: row.active === 1,
   clientId: row.client_id,
+  createdAt: row.created_at,
 });
 
 /** The medication reminders of each identity, in the order they were created. */
@@ -39,11 +43,11 @@ export class MedicationRepository {
     return row ? toMedication(row) : null;
   }
 
-  async insert(identityId: string, medication: Medication, clientId: string | null = null): Promise<void> {
+  async insert(identityId: string, medication: Medication, clientId: string | null, now: string): Promise<void> {
     await this.store.run(
-      `INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq, client_id)
-       VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('medications')}, ?)`,
-      [medication.medicationId, identityId, medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, clientId],
+      `INSERT INTO medications (medication_id, identity_id, name, times_json, active, seq, client_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('medications')}, ?, ?)`,
+      [medication.medicationId, identityId, medication.name, JSON.stringify(medication.times), medication.active ? 1 : 0, clientId, now],
     );
   }
 

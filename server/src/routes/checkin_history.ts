@@ -65,8 +65,11 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
     const doses: HistoryDose[] = [];
     for (const medication of medications) {
       if (!medication.active) continue;
+      const since = medication.createdAt ? localDateTime(new Date(medication.createdAt), timezone) : null;
       for (const time of medication.times) {
         if (date === today && time > now.time) continue;
+        // A time before the reminder was made was never due.
+        if (since !== null && `${date}T${time}` < `${since.date}T${since.time}`) continue;
         const key = `${medication.medicationId} ${date}T${time}`;
         doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null });
         taken.delete(key);

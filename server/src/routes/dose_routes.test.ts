@@ -5,7 +5,8 @@ import { startTestServer, TestClock } from '../test_support/test_server';
 import type { TestIdentity, TestServer } from '../test_support/test_server';
 
 // 09:30 in Vienna: the 08:00 dose is past, the 20:00 one still ahead.
-const clock = new TestClock(new Date('2026-03-05T08:30:00Z'));
+const NOW = '2026-03-05T08:30:00Z';
+const clock = new TestClock(new Date(NOW));
 let issuer: TestIssuer;
 let server: TestServer;
 let token: string;
@@ -19,12 +20,15 @@ afterAll(async () => {
   await issuer.close();
 });
 
-async function phoneWithReminder(): Promise<{ phone: TestIdentity; medicationId: string }> {
+/** A phone with a reminder at 08:00 and 20:00, made at `madeAt`. */
+async function phoneWithReminder(madeAt = NOW): Promise<{ phone: TestIdentity; medicationId: string }> {
   const phone = await server.register('Anna');
   await server.call('POST', '/identity/admins', { identity: phone, body: { email: 'tochter@example.org' } });
   const body = { deviceId: phone.id, deadlineTime: '18:00', timezone: 'Europe/Vienna' };
   expect((await server.call('PUT', '/device-config', { identity: phone, body })).status).toBe(200);
+  clock.set(madeAt);
   const created = await server.call('POST', '/identity/medications', { identity: phone, body: { name: 'Ramipril', times: ['08:00', '20:00'], active: true } });
+  clock.set(NOW);
   expect(created.status).toBe(201);
   return { phone, medicationId: created.body.medicationId };
 }
@@ -34,19 +38,22 @@ const historyDays = async (phone: TestIdentity) =>
   (await server.call('GET', `/admin/identities/${phone.id}/history`, { headers: { authorization: `Bearer ${token}` } })).body.days;
 
 describe('doses', () => {
-  it('keeps the first acknowledgement of a reminder time, and the history shows it taken and the earlier days missed', async () => {
-    const { phone, medicationId } = await phoneWithReminder();
+  it('keeps the first acknowledgement of a reminder time, and the history shows it taken and the earlier times since the reminder was made unconfirmed', async () => {
+    // Made at 19:00 in Vienna two days ago: that day's 08:00 was never due.
+    const { phone, medicationId } = await phoneWithReminder('2026-03-03T18:00:00Z');
     const first = await dose(phone, { medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
     expect(first.status).toBe(200);
     const again = await dose(phone, { medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:40:00.000' });
     expect(again.body).toEqual({ medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
 
-    const [today, yesterday] = await historyDays(phone);
+    const [today, yesterday, made, before] = await historyDays(phone);
     expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000' }]);
     expect(yesterday.doses).toEqual([
       { medicationId, name: 'Ramipril', time: '08:00', takenAt: null },
       { medicationId, name: 'Ramipril', time: '20:00', takenAt: null },
     ]);
+    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null }]);
+    expect(before.doses).toEqual([]);
   });
 
   it.each([

@@ -135,7 +135,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const stored = clientId === null ? null : await medications.findByClientId(identityId, clientId);
     if (stored) return medicationJson(stored);
     const medication: Medication = { medicationId: newId(), ...medicationOf(request.body), clientId };
-    await medications.insert(identityId, medication, clientId);
+    await medications.insert(identityId, medication, clientId, ctx.clock.now().toISOString());
     return reply.code(201).send(medicationJson(medication));
   });
 
