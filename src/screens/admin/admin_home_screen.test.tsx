@@ -7,6 +7,7 @@ import { useValueNotifier } from '../../foundation/value_notifier';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsProvider } from '../../l10n/localizations_provider';
 import { ContactModel } from '../../models/contact_model';
+import { DatabaseHelper } from '../../database/database_helper';
 import { Navigator, NavigatorKey } from '../../navigation';
 import { MemoryBackend, SharedPreferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
@@ -286,7 +287,7 @@ describe('AdminHomeScreen language and test alert', () => {
     expect(backend.values.has('app_locale')).toBe(false);
   });
 
-  it('shows the sample medication alert, which only its button closes and which sounds no tone', async () => {
+  it('shows the sample medication alert, which only its button closes, which sounds no tone and records no dose', async () => {
     const { key } = await openAdmin();
     fireEvent.click(row('test-notification'));
     const dialog = await screen.findByRole('dialog');
@@ -297,6 +298,8 @@ describe('AdminHomeScreen language and test alert', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: de.medicationOkButton }));
     await waitFor(() => expect(topRoute(key)).toBe('admin-home'));
     expect(simulator.alertTonesPlayed).toBe(0);
+    const db = await DatabaseHelper.instance.database;
+    expect([await db.query('SELECT * FROM doses'), await db.query("SELECT * FROM outbox WHERE entity = 'dose'")]).toEqual([[], []]);
   });
 });
 
