@@ -4,8 +4,9 @@ import type { TestIssuer } from '../test_support/test_issuer';
 import { startTestServer, TestClock } from '../test_support/test_server';
 import type { TestIdentity, TestServer } from '../test_support/test_server';
 
-// Noon UTC: 13:00 in Vienna, before its 18:00 deadline; already the next day in Auckland.
-const clock = new TestClock(new Date('2026-03-05T12:00:00Z'));
+// Noon UTC: 13:00 in Vienna, before its 18:00 deadline and between its reminder's 08:00 and 20:00; already the next day in Auckland.
+const NOW = '2026-03-05T12:00:00Z';
+const clock = new TestClock(new Date(NOW));
 let issuer: TestIssuer;
 let server: TestServer;
 let token: string;
@@ -81,5 +82,55 @@ describe('the history of a phone', () => {
   it('is refused for a phone the caller does not administer', async () => {
     const other = await server.register('Fremd');
     expect((await history(other)).status).toBe(403);
+  });
+});
+
+/** A phone with a reminder at 08:00 and 20:00, made at `madeAt`. */
+async function phoneWithReminder(madeAt = NOW): Promise<{ phone: TestIdentity; medicationId: string }> {
+  const phone = await phoneIn('Europe/Vienna');
+  clock.set(madeAt);
+  const created = await server.call('POST', '/identity/medications', { identity: phone, body: { name: 'Ramipril', times: ['08:00', '20:00'], active: true } });
+  clock.set(NOW);
+  expect(created.status).toBe(201);
+  return { phone, medicationId: created.body.medicationId };
+}
+
+const dose = (phone: TestIdentity, body: unknown) => server.call('POST', '/identity/doses', { identity: phone, body });
+const historyDays = async (phone: TestIdentity) => (await history(phone)).body.days;
+
+describe('doses', () => {
+  it('keeps the first acknowledgement of a reminder time, and the history shows it taken and the earlier times since the reminder was made unconfirmed', async () => {
+    // Made at 19:00 in Vienna two days ago: that day's 08:00 was never due.
+    const { phone, medicationId } = await phoneWithReminder('2026-03-03T18:00:00Z');
+    const first = await dose(phone, { medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
+    expect(first.status).toBe(200);
+    const again = await dose(phone, { medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:40:00.000' });
+    expect(again.body).toEqual({ medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
+
+    const [today, yesterday, made, before] = await historyDays(phone);
+    expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000' }]);
+    expect(yesterday.doses).toEqual([
+      { medicationId, name: 'Ramipril', time: '08:00', takenAt: null },
+      { medicationId, name: 'Ramipril', time: '20:00', takenAt: null },
+    ]);
+    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null }]);
+    expect(before.doses).toEqual([]);
+  });
+
+  it.each([
+    ['a minute that does not exist', { scheduledAt: '2026-02-30T08:00', takenAt: '2026-03-05T08:03:00' }, 400],
+    ['a minute with a zone', { scheduledAt: '2026-03-05T08:00Z', takenAt: '2026-03-05T08:03:00' }, 400],
+    ['no press time', { scheduledAt: '2026-03-05T08:00' }, 400],
+  ])('refuses %s', async (_case, fields, status) => {
+    const { phone, medicationId } = await phoneWithReminder();
+    expect((await dose(phone, { medicationId, ...fields })).status).toBe(status);
+  });
+
+  it('refuses a reminder of another identity, and a call without the identity', async () => {
+    const { medicationId } = await phoneWithReminder();
+    const other = await server.register('Berta');
+    const body = { medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:00' };
+    expect((await dose(other, body)).status).toBe(404);
+    expect((await server.call('POST', '/identity/doses', { body })).status).toBe(401);
   });
 });
