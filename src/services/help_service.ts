@@ -1,5 +1,5 @@
 import { debugPrint, errorText } from '../foundation/debug';
-import type { Stream, StreamSubscription } from '../foundation/stream';
+import type { Stream } from '../foundation/stream';
 import { ValueNotifier } from '../foundation/value_notifier';
 import { formatSentAt } from '../foundation/date_format';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -84,7 +84,7 @@ export interface HelpSources {
   callEnded: Stream<void>;
 }
 
-function defaultSources(): HelpSources {
+export function defaultHelpSources(): HelpSources {
   const phone = new PhoneService();
   const sms = new SmsService();
   const contacts = new ContactRepository();
@@ -313,10 +313,10 @@ export class HelpRun {
   /** One number: placed and waited for, or, where it cannot be placed, noted (the last one in the dialer). */
   private async ring(target: HelpTarget): Promise<'answered' | 'unanswered' | 'notPlaced'> {
     const { contact } = target;
-    const answered = this.waitForRing();
+    const call = this.watchCall();
     const outcome = await this.sources.placeCall(contact.phoneNumber);
     if (outcome !== 'placed') {
-      answered.cancel();
+      call.cancel();
       if (outcome === 'noNetwork') this.notify({ kind: 'noNetwork' });
       this.notify({ kind: 'callNotPlaced', name: contact.displayName });
       if (target.emergency) {
@@ -329,56 +329,67 @@ export class HelpRun {
       }
       return 'notPlaced';
     }
-    const result = await answered.result;
+    const result = await call.ringing;
     if (result === 'answered') {
       this.update({ phase: 'answered' });
       this.setOutcome('answered');
-      await this.waitForCallEnd();
+      await call.ended;
       return 'answered';
     }
     if (result === 'timedOut') {
-      // The host's "call_ended" follows the hang-up; the next call waits for it.
-      const ended = this.waitForCallEnd();
       try {
         await this.sources.endCall();
-        await within(ended, HELP_RING_TIMEOUT_MS);
+        // The host's "call_ended" follows the hang-up; the next call waits for it.
+        await within(call.ended, HELP_RING_TIMEOUT_MS);
       } catch (error) {
         debugPrint(`HelpService: ending the unanswered call failed — ${errorText(error)}`);
       }
     }
+    call.cancel();
     return 'unanswered';
   }
 
-  /** Listens before the call is placed, so that no quick answer is missed. */
-  private waitForRing(): { result: Promise<RingResult>; cancel: () => void } {
-    const subscriptions: StreamSubscription[] = [];
-    let timer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Listens before the call is placed, so that no quick answer or end is missed: `ringing` settles
+   * with the answer, the end of the unanswered call, the time-out or an interruption; `ended` with
+   * the end of the call.
+   */
+  private watchCall(): { ringing: Promise<RingResult>; ended: Promise<void>; cancel: () => void } {
     let settle: (result: RingResult) => void = () => undefined;
-    const cancel = () => {
-      for (const subscription of subscriptions) subscription.cancel();
-      if (timer !== null) clearTimeout(timer);
+    let endCall: () => void = () => undefined;
+    const ringing = new Promise<RingResult>((resolve) => (settle = resolve));
+    const ended = new Promise<void>((resolve) => (endCall = resolve));
+    const stopRinging = () => {
+      answered.cancel();
+      clearTimeout(timer);
       this.interruptRinging = null;
     };
-    const result = new Promise<RingResult>((resolve) => {
-      settle = (value) => {
-        cancel();
-        resolve(value);
-      };
+    const answered = this.sources.callAnswered.listen(() => {
+      stopRinging();
+      settle('answered');
     });
-    subscriptions.push(this.sources.callAnswered.listen(() => settle('answered')));
-    subscriptions.push(this.sources.callEnded.listen(() => settle('unanswered')));
-    timer = setTimeout(() => settle('timedOut'), HELP_RING_TIMEOUT_MS);
-    this.interruptRinging = () => settle('interrupted');
-    return { result, cancel };
-  }
-
-  private waitForCallEnd(): Promise<void> {
-    return new Promise((resolve) => {
-      const subscription = this.sources.callEnded.listen(() => {
-        subscription.cancel();
-        resolve();
-      });
+    const end = this.sources.callEnded.listen(() => {
+      stopRinging();
+      end.cancel();
+      settle('unanswered');
+      endCall();
     });
+    const timer = setTimeout(() => {
+      stopRinging();
+      settle('timedOut');
+    }, HELP_RING_TIMEOUT_MS);
+    this.interruptRinging = () => {
+      stopRinging();
+      settle('interrupted');
+    };
+    return {
+      ringing,
+      ended,
+      cancel: () => {
+        stopRinging();
+        end.cancel();
+      },
+    };
   }
 }
 
@@ -393,7 +404,7 @@ export class HelpService {
 
   private _current: HelpRun | null = null;
 
-  constructor(private readonly sources: () => HelpSources = defaultSources) {}
+  constructor(private readonly sources: () => HelpSources = defaultHelpSources) {}
 
   /** The help call under way, if any. */
   get current(): HelpRun | null {
