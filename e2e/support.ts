@@ -50,6 +50,8 @@ export interface StoredContact {
   colorHex?: string;
   source?: string;
   kalinorId?: string;
+  /** Marked "im Notfall anrufen": the help button calls it. */
+  emergencyCall?: boolean;
 }
 
 /**

@@ -76,7 +76,8 @@ export interface ColorFamily {
 }
 
 export const featureColors = {
-  red: { border: p.red950, light: p.red50, dark: p.red950 },
+  // The help tile's circle is filled: the one red thing on the home screen.
+  red: { border: p.red950, light: p.red950, dark: p.white },
   orange: { border: p.orange400, light: p.orange100, dark: p.orange950 },
   deepPurple: { border: p.deepPurple400, light: p.deepPurple100, dark: p.deepPurple900 },
   pink: { border: p.pink400, light: p.pink100, dark: p.pink950 },
