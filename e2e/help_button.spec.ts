@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { openHomeWith, transitionsEnded, type StoredContact } from './support';
+import { appReady, openHomeWith, storeRegisteredPhone, transitionsEnded, type StoredContact } from './support';
 
 // The phone stands in Berlin (see playwright.config.ts), where the backend keeps no standard
 // contacts: the emergency number is the built-in list's 112.
@@ -178,16 +178,8 @@ test.describe('the simulator panel', () => {
     await page.goto('/simulator/index.html');
     const app = page.frameLocator('iframe[title="Kalinor app"]');
     const frame = page.frame({ url: (url) => !url.pathname.startsWith('/simulator') })!;
-    await frame.waitForFunction(() => (window.kalinorTest?.serverContactsReady as { value: number } | undefined)?.value !== undefined);
-    await frame.evaluate(async (contacts) => {
-      const hooks = window.kalinorTest as {
-        ContactModel: new (fields: StoredContact) => unknown;
-        contactRepository: { insertContact(contact: unknown): Promise<number> };
-        preferences: { setString(key: string, value: string): Promise<void> };
-      };
-      await hooks.preferences.setString('identity_uuid', 'KAL-TEST-0001');
-      for (const contact of contacts) await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
-    }, [anna, karl]);
+    await appReady(frame);
+    await storeRegisteredPhone(frame, [anna, karl]);
     await switchOnHelp(frame);
     await page.reload();
     const card = page.getByRole('region', { name: 'Sent by the phone' });
