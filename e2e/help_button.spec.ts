@@ -151,12 +151,13 @@ test('with the SMS denied, the screen says so in large text and the marked conta
   expect(await host(page).calls()).toEqual(['06641234567 unanswered', '112 ringing']);
 });
 
-test('without a marked contact the screen says so and calls the emergency number', async ({ page }) => {
+test('without a marked contact the screen says so and calls the emergency number', async ({ page }, testInfo) => {
   await openHomeWithHelp(page, [eva]);
   await helpTile(page).click();
   await host(page).dialing('112');
   await expect(help(page).locator('[data-help-notice=noMarkedContact]')).toHaveText('Kein Kontakt für den Notfall markiert: der Notruf wird gewählt');
   await expect(help(page).locator('[data-help-call]')).toHaveText('Anruf bei Notruf 112');
+  await page.screenshot({ path: testInfo.outputPath('help-no-marked-contact.png') });
 });
 
 test('a call that rings during the countdown ends it with nothing sent', async ({ page }) => {

@@ -13,10 +13,13 @@ import { HelpService, type HelpNotice, type HelpProgress, type HelpRun, type Sms
 import { IncomingCallService } from '../services/incoming_call_service';
 import { launcher } from '../theme';
 import { ButtonLabel } from '../widgets/button_label';
+import { ContactPicture, standardContactBackground } from '../widgets/contact_picture';
+import { initialsOf } from '../widgets/initials';
 import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 
 const TICK_MS = 1000;
+const PICTURE_DIAMETER = 128;
 
 function smsFailureText(l10n: AppLocalizations, reason: SmsFailureReason): string {
   switch (reason) {
@@ -93,6 +96,18 @@ function HelpProgressView({ run, onClose }: { run: HelpRun; onClose: () => void 
         <Typography data-help-sms sx={{ fontSize: 26, color: launcher.onCallSurface }}>
           {smsText}
         </Typography>
+      )}
+      {current && progress.phase !== 'finished' && (
+        <ContactPicture
+          contact={current.target.contact}
+          diameter={PICTURE_DIAMETER}
+          background={current.target.contact.isStandardContact ? standardContactBackground(current.target.contact.displayName) : launcher.picture}
+          borderColor={launcher.onCallSurface}
+          borderWidth={0}
+          iconSize={72}
+          initials={initialsOf(current.target.contact.displayName)}
+          initialsSize={56}
+        />
       )}
       {line !== null && (
         <Box data-help-call aria-live="polite" sx={{ minHeight: 96, display: 'flex', alignItems: 'center', fontSize: 40, fontWeight: 700 }}>
