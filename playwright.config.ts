@@ -47,7 +47,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
+      // In the build's mode, so that the pages' policy is the one of a build with test hooks.
+      command: `npx vite preview --mode e2e --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT ?? 'dist-e2e'}`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -66,6 +67,8 @@ export default defineConfig({
         KALINOR_WATCH_INTERVAL_MS: '2000',
         // The journeys' administrator may also change standard contacts.
         KALINOR_LOCATION_ADMINS: POOL_ADMIN_EMAIL,
+        // The console page and the app's "Remote Admin" call the admin routes from the app's origin.
+        KALINOR_CORS_ORIGIN: `http://127.0.0.1:${port}`,
         SMTP_HOST: '127.0.0.1',
         SMTP_PORT: String(inboxSmtpPort),
         SMS_WEBHOOK_URL: `http://127.0.0.1:${inboxPort}/sms`,

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { expectAccessible, expectTouchTargets, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
-import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
+import { expectAccessible, expectTouchTargets, logIn, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
+import { POOL_ADMIN_EMAIL } from './user_pool';
 
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -8,16 +8,6 @@ const DESKTOP = { width: 1280, height: 800 };
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** Logs in on the remote admin home, which is on screen. */
-async function logIn(page: Page): Promise<void> {
-  await page.locator('[data-field=login-status]').getByRole('button', { name: 'Anmelden' }).click();
-  const login = page.locator('[data-screen=remote-login]');
-  await login.getByLabel('E-Mail').fill(POOL_ADMIN_EMAIL);
-  await login.getByLabel('Passwort', { exact: true }).fill(POOL_ADMIN_PASSWORD);
-  await login.getByRole('button', { name: 'Anmelden' }).click();
-  await expect(page.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
 }
 
 /** A second browser, as the relative's own device. */

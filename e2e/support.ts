@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Frame, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
+import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
 
 /** Records, from the first script on, every `data-screen` and progress indicator the page shows. */
 export async function recordScreens(page: Page): Promise<void> {
@@ -171,4 +172,14 @@ export async function registerThroughWizard(page: Page, testInfo: TestInfo, secr
   await page.getByRole('button', { name: 'Fertig – ID erstellen' }).click();
   await expect(page.locator('[data-screen=contacts]')).toBeVisible();
   return name;
+}
+
+/** Logs the journeys' administrator in on the remote admin home, which is on screen. */
+export async function logIn(page: Page): Promise<void> {
+  await page.locator('[data-field=login-status]').getByRole('button', { name: 'Anmelden' }).click();
+  const login = page.locator('[data-screen=remote-login]');
+  await login.getByLabel('E-Mail').fill(POOL_ADMIN_EMAIL);
+  await login.getByLabel('Passwort', { exact: true }).fill(POOL_ADMIN_PASSWORD);
+  await login.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
 }

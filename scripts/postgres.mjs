@@ -1,10 +1,11 @@
 // Debian's PostgreSQL server for the tests: found in its versioned folder (the package keeps
 // initdb and pg_ctl off PATH), and started as a throwaway cluster in a temporary folder that
 // listens only on a Unix socket there.
-import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const debianRoot = '/usr/lib/postgresql';
 
@@ -46,6 +47,8 @@ export function startThrowawayPostgres() {
     '-o', `-k ${dir} -c listen_addresses='' -c max_connections=400 -c fsync=off -c full_page_writes=off`,
     'start',
   ]);
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  watchOver(postmaster, dir);
   let stopped = false;
   return {
     url: `postgresql://kalinor@localhost/postgres?host=${encodeURIComponent(dir)}`,
@@ -59,4 +62,46 @@ export function startThrowawayPostgres() {
       }
     },
   };
+}
+
+/**
+ * However the process that started the server ends (an interrupt, a time limit's SIGTERM, a kill),
+ * a watcher of its own stops the server and removes its folder once that process is gone.
+ */
+function watchOver(postmaster, dir) {
+  const watcher = spawn(process.execPath, [fileURLToPath(import.meta.url), '--watch', String(process.pid), String(postmaster), dir], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  watcher.unref();
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return error.code === 'EPERM';
+  }
+};
+
+async function watch(owner, postmaster, dir) {
+  // The owner's own stop ends the server and then removes the folder; a run that is cut short
+  // leaves the server up, with or without its folder.
+  while (alive(owner) && existsSync(dir)) await new Promise((resolve) => setTimeout(resolve, 500));
+  if (alive(postmaster)) {
+    try {
+      // Immediate shutdown; the server's own processes follow it.
+      process.kill(postmaster, 'SIGQUIT');
+    } catch {
+      // ended meanwhile
+    }
+  }
+  for (let tries = 0; tries < 40 && alive(postmaster); tries += 1) await new Promise((resolve) => setTimeout(resolve, 250));
+  rmSync(dir, { recursive: true, force: true });
+}
+
+if (process.argv[2] === '--watch' && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await watch(Number(process.argv[3]), Number(process.argv[4]), process.argv[5]);
 }

@@ -88,6 +88,8 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     KALINOR_API_KEY: apiKey,
     KALINOR_LOG_LEVEL: process.env.KALINOR_LOG_LEVEL ?? 'warn',
     KALINOR_LOCATION_ADMINS: process.env.KALINOR_LOCATION_ADMINS ?? admin.adminEmail,
+    // The console page and the app's "Remote Admin" both come from the app's origin.
+    KALINOR_CORS_ORIGIN: process.env.KALINOR_CORS_ORIGIN ?? `http://127.0.0.1:${appPort}`,
     COGNITO_ENDPOINT: cognito.endpoint,
     COGNITO_USER_POOL_ID: userPoolId,
     COGNITO_CLIENT_ID: clientId,
@@ -108,23 +110,22 @@ const maker = spawn(process.execPath, ['--import', 'tsx', 'server/src/maker_host
 children.push(maker);
 await waitFor(`${makerUrl}/`, "The maker's web host");
 
-execFileSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BACKEND_BASE_URL: backendUrl,
-    VITE_API_KEY: apiKey,
-    VITE_COGNITO_ENDPOINT: cognito.endpoint,
-    VITE_COGNITO_CLIENT_ID: clientId,
-    ...makerBuildEnv(makerUrl),
-    VITE_ALERT_INBOX_URL: inboxUrl,
-  },
-});
+// The preview server gets the build's settings too: its pages' policy names the origins they reach.
+const buildEnv = {
+  ...process.env,
+  VITE_BACKEND_BASE_URL: backendUrl,
+  VITE_API_KEY: apiKey,
+  VITE_COGNITO_ENDPOINT: cognito.endpoint,
+  VITE_COGNITO_CLIENT_ID: clientId,
+  ...makerBuildEnv(makerUrl),
+  VITE_ALERT_INBOX_URL: inboxUrl,
+};
+execFileSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: buildEnv });
 // Another preview of this checkout (a browser test run) must not block the start.
 const app = spawn(process.execPath, [viteBin, 'preview', '--port', String(appPort), '--strictPort', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
+  env: buildEnv,
 });
 children.push(app);
 
@@ -135,4 +136,4 @@ console.log(`\nMaker's web host: ${makerUrl}/ (updates: put version.json and the
 console.log(`Remote admin login: ${admin.adminEmail} / ${admin.adminPassword}`);
 console.log(`Kalinor is running: open ${openAddress}`);
 console.log(`Remote admin console for relatives: ${appUrl}console/`);
-console.log(`Alarm e-mails and SMS that relatives would receive: listed on the simulator page (${inboxUrl}/messages)\n`);
+console.log(`Alarm e-mails and SMS that relatives would receive: ${inboxUrl}/ (also on the simulator page)\n`);

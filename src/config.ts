@@ -63,4 +63,5 @@ export function readConfig(env: Env): KalinorConfig {
   };
 }
 
-export const config: KalinorConfig = readConfig(import.meta.env as Env);
+// Outside a Vite build (the Vite configuration reads the same settings) there is no import.meta.env.
+export const config: KalinorConfig = readConfig((import.meta.env ?? {}) as Env);

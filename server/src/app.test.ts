@@ -1,10 +1,14 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './test_support/test_server';
 import type { TestServer } from './test_support/test_server';
 
+const CONSOLE_ORIGIN = 'https://console.example.org';
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ env: { KALINOR_CORS_ORIGIN: `${CONSOLE_ORIGIN}, http://127.0.0.1:5173` } });
 });
 afterAll(() => server.close());
 
@@ -20,6 +24,27 @@ describe('the HTTP frame', () => {
   });
 
   it.each([
+    ['OPTIONS', '/admin/identities', CONSOLE_ORIGIN, CONSOLE_ORIGIN],
+    ['GET', '/admin/identities', CONSOLE_ORIGIN, CONSOLE_ORIGIN],
+    ['OPTIONS', '/admin/identities', 'https://evil.example', null],
+    ['GET', '/admin/locations?x=1', 'https://evil.example', null],
+    ['GET', '/admin', 'https://evil.example', null],
+    ['OPTIONS', '/identity/contacts', 'https://evil.example', '*'],
+    ['GET', '/administrators', 'https://evil.example', '*'],
+  ])('lets %s %s from %s be read by the origin %s', async (method, path, origin, allowed) => {
+    const response = await fetch(`${server.url}${path}`, { method, headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(response.headers.get('vary')).toContain('Origin');
+  });
+
+  it.each(['/admin/identities', '/identity/contacts', '/health', '/media/nothing.jpg'])('sends %s with headers that keep it out of frames and sniffing', async (path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { Origin: CONSOLE_ORIGIN } });
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
     ['GET', '/identity/search?q=Anna', 401, 'Missing or wrong x-api-key'],
     ['HEAD', '/identity/search?q=Anna', 401, undefined],
     ['POST', '/checkin', 401, 'Missing or wrong x-api-key'],
@@ -28,6 +53,8 @@ describe('the HTTP frame', () => {
     ['GET', '/admin/identities', 401, 'Missing bearer token'],
     ['GET', '/media/nothing.jpg', 404, 'No such file'],
     ['GET', '/health', 200, undefined],
+    ['GET', '/health/live', 200, undefined],
+    ['GET', '/health/ready', 200, undefined],
   ])('without the API key, %s %s answers %i', async (method, path, status, message) => {
     const response = await fetch(`${server.url}${path}`, { method, headers: { 'x-api-key': 'not the key' } });
     expect(response.status).toBe(status);
@@ -38,5 +65,17 @@ describe('the HTTP frame', () => {
     expect(await server.call('GET', '/nothing-here')).toEqual({ status: 404, body: { message: 'No route GET /nothing-here' } });
     const big = await server.call('POST', '/contacts/resolve', { body: { latitude: 1, longitude: 2, padding: 'x'.repeat(2 * 1024 * 1024) } });
     expect(big).toEqual({ status: 413, body: { message: 'Request body is too large' } });
+  });
+
+  it('is not ready while its media folder cannot be written', async () => {
+    const media = join(server.dataDir, 'media');
+    rmSync(media, { recursive: true });
+    try {
+      expect(await server.call('GET', '/health/ready')).toEqual({ status: 503, body: { ok: false, message: 'Unreachable: media' } });
+      expect((await server.call('GET', '/health/live')).status).toBe(200);
+    } finally {
+      mkdirSync(media);
+    }
+    expect((await server.call('GET', '/health/ready')).status).toBe(200);
   });
 });

@@ -13,12 +13,14 @@ import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
+import { DrainState } from './lifecycle/drain_state';
 import { HttpError, unauthorized } from './http/http_error';
 import { isCalendarDate, isDateTime } from './http/formats';
 import { checkJsonBody } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
 import { MediaStore } from './media/media_store';
+import { MediaSweep } from './media/media_sweep';
 import { S3Objects } from './media/s3_objects';
 import { PlaceResolver } from './places/place_resolver';
 import { AlarmRepository } from './repositories/alarm_repository';
@@ -34,6 +36,8 @@ import { adminLocationRoutes } from './routes/admin_location_routes';
 import { adminRoutes } from './routes/admin_routes';
 import { ALARM_STOP_PATH, alarmStopRoutes } from './routes/alarm_stop_routes';
 import { checkinRoutes } from './routes/checkin_routes';
+import { healthRoutes } from './routes/health_routes';
+import { metricsRoutes } from './metrics/metrics_routes';
 import { identityRoutes } from './routes/identity_routes';
 import { mediaRoutes } from './routes/media_routes';
 import { ContactListCache } from './routes/contact_list_cache';
@@ -66,6 +70,11 @@ export interface AppOptions {
   places?: PlaceResolver;
   /** Log requests at the level of the settings; tests run silent. */
   logger?: boolean;
+  /**
+   * Closing lets the requests in flight finish (a process that stops); otherwise it cuts every
+   * connection, so tests and restarts need not wait for clients that keep theirs open.
+   */
+  drainOnClose?: boolean;
 }
 
 function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel>> {
@@ -81,11 +90,13 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
+  const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
   return {
     settings,
     clock,
     store,
-    media: new MediaStore(settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media')), settings.publicBaseUrl),
+    media: new MediaStore(objects, settings.publicBaseUrl),
+    mediaSweep: new MediaSweep(objects, store, clock, log),
     mac,
     identityGuard: new IdentityGuard(identities, mac),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),
@@ -105,6 +116,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
       log,
     }),
+    drain: new DrainState(),
     identities,
     contacts: new PersonalContactRepository(store),
     medications: new MedicationRepository(store),
@@ -122,13 +134,25 @@ function sameSecret(given: string, expected: Buffer): boolean {
   return a.length === expected.length && timingSafeEqual(a, expected);
 }
 
+/** Sent with every answer: nothing of this API is a page to frame, run or take as another type. */
+const API_SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** `/admin` and below, by the raw request path (a preflight matches no route). */
+function isAdminPath(url: string): boolean {
+  return url.startsWith('/admin') && (url.length === 6 || url[6] === '/' || url[6] === '?');
+}
+
 /**
  * Routes reached without the API key: media addresses, health, the admin console (bearer token)
  * and the stop-alarms page that receivers open from their mail or SMS.
  */
 function needsApiKey(request: FastifyRequest): boolean {
   const route = request.routeOptions.url ?? '';
-  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith(`${ALARM_STOP_PATH}/`));
+  return !(route.startsWith('/admin/') || route === '/admin' || route.startsWith('/media/') || route === '/health' || route.startsWith('/health/') || route === '/metrics' || route.startsWith(`${ALARM_STOP_PATH}/`));
 }
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppContext } {
@@ -138,8 +162,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     // the level leaves those out, the requests log through the server's logger, at no cost per request.
     childLoggerFactory: (logger, bindings, childOptions) => (REQUEST_LOG_LEVELS.has(options.settings.logLevel) ? logger.child(bindings, childOptions) : logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    // Closing (tests, restarts) must not wait for clients that keep their connections open.
-    forceCloseConnections: true,
+    forceCloseConnections: options.drainOnClose ? 'idle' : true,
     routerOptions: { maxParamLength: 600 },
     // Only the configured proxies may say who the client is; anyone else's X-Forwarded-For is ignored.
     trustProxy: options.settings.trustedProxies.length > 0 ? options.settings.trustedProxies : false,
@@ -173,8 +196,14 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   const apiKey = Buffer.from(settings.apiKey);
   // A hook with a callback: no promise and no extra turn of the event loop per request.
+  const consoleOrigins = new Set(settings.consoleOrigins);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('Access-Control-Allow-Origin', settings.corsOrigin);
+    reply.headers(API_SECURITY_HEADERS);
+    if (ctx.drain.draining) reply.header('Connection', 'close');
+    // The phones' routes need the API key or an identity's proof, which no other site has; the
+    // admin routes act on a bearer token a console page holds, so only the console's pages may call them.
+    if (!isAdminPath(request.url)) reply.header('Access-Control-Allow-Origin', '*');
+    else if (consoleOrigins.has(request.headers.origin ?? '')) reply.header('Access-Control-Allow-Origin', request.headers.origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
@@ -204,7 +233,9 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` }));
 
-  app.get('/health', async () => ({ ok: true }));
+  // First, so that its hook measures every route.
+  metricsRoutes(app, ctx);
+  healthRoutes(app, ctx);
   identityRoutes(app, ctx);
   const phoneIdentity = async (request: FastifyRequest) => (await ctx.identityGuard.require(request.headers)).id;
   contactBatchRoute(app, ctx, phoneIdentity);

@@ -6,7 +6,9 @@ import type { Clock } from './clock';
 import type { CognitoUserDirectory } from './cognito/cognito_user_directory';
 import type { Store } from './database/store';
 import type { DeadManWatch } from './deadman/dead_man_watch';
+import type { DrainState } from './lifecycle/drain_state';
 import type { MediaStore } from './media/media_store';
+import type { MediaSweep } from './media/media_sweep';
 import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
 import type { CheckinRepository } from './repositories/checkin_repository';
@@ -25,6 +27,7 @@ export interface AppContext {
   clock: Clock;
   store: Store;
   media: MediaStore;
+  mediaSweep: MediaSweep;
   mac: ImageHashMac;
   identityGuard: IdentityGuard;
   adminTokens: AdminTokenVerifier;
@@ -35,6 +38,7 @@ export interface AppContext {
   registerLimiter: RateLimiter;
   deviceConfigLimiter: RateLimiter;
   watch: DeadManWatch;
+  drain: DrainState;
   identities: IdentityRepository;
   contacts: PersonalContactRepository;
   medications: MedicationRepository;

@@ -36,7 +36,11 @@ export interface Settings {
   apiKey: string;
   /** Key of the image-hash HMAC; null means: generated into the data folder on first start. */
   hashKey: string | null;
-  corsOrigin: string;
+  /**
+   * Origins (scheme, host and port) of the pages that may call the admin routes from a browser: the
+   * remote console's and the app's. Other routes answer every origin; they carry no cookie.
+   */
+  consoleOrigins: string[];
   cognito: {
     endpoint: string;
     userPoolId: string;
@@ -55,6 +59,14 @@ export interface Settings {
   watchIntervalMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
+  /** How often each process removes media that no row names. */
+  mediaSweepIntervalMs: number;
+  /** The bearer token a scraper of `/metrics` sends; null: no `/metrics`. */
+  metricsToken: string | null;
+  /** After a stop signal: how long readiness fails before the listener closes, so the proxy stops sending. */
+  drainDelayMs: number;
+  /** Then the longest wait for the requests in flight and the send under way. */
+  drainTimeoutMs: number;
   searchLimitPerMinute: number;
   restoreLimitPerMinute: number;
   /** Registrations and stored check-in configurations per client address and hour. */
@@ -98,6 +110,28 @@ function list(env: Env, name: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** `KALINOR_CORS_ORIGIN`: exact origins only, as a browser sends them in its `Origin` header. */
+function consoleOrigins(env: Env): string[] {
+  return list(env, 'KALINOR_CORS_ORIGIN').map((entry) => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // named below
+    }
+    if (origin === null || origin === 'null' || origin !== entry.replace(/\/+$/, '')) {
+      throw new Error(`KALINOR_CORS_ORIGIN must list origins such as https://console.example.org, not ${JSON.stringify(entry)}`);
+    }
+    return origin;
+  });
+}
+
+function metricsToken(env: Env): string | null {
+  const token = optionalText(env, 'KALINOR_METRICS_TOKEN');
+  if (token !== null && token.length < 16) throw new Error('KALINOR_METRICS_TOKEN must have at least 16 characters');
+  return token;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -145,7 +179,7 @@ export function readSettings(env: Env): Settings {
           },
     apiKey,
     hashKey,
-    corsOrigin: text(env, 'KALINOR_CORS_ORIGIN', '*'),
+    consoleOrigins: consoleOrigins(env),
     cognito: {
       endpoint: cognitoEndpoint,
       userPoolId,
@@ -170,6 +204,10 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
+    mediaSweepIntervalMs: integer(env, 'KALINOR_MEDIA_SWEEP_INTERVAL_MS', 3_600_000, 60_000, 86_400_000),
+    metricsToken: metricsToken(env),
+    drainDelayMs: integer(env, 'KALINOR_DRAIN_DELAY_MS', 1_000, 0, 300_000),
+    drainTimeoutMs: integer(env, 'KALINOR_DRAIN_TIMEOUT_MS', 25_000, 100, 300_000),
     searchLimitPerMinute: integer(env, 'KALINOR_SEARCH_LIMIT_PER_MINUTE', 30, 1, 100_000),
     restoreLimitPerMinute: integer(env, 'KALINOR_RESTORE_LIMIT_PER_MINUTE', 10, 1, 100_000),
     registerLimitPerHour: integer(env, 'KALINOR_REGISTER_LIMIT_PER_HOUR', 20, 1, 1_000_000),

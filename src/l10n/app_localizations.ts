@@ -268,6 +268,9 @@ export interface AppLocalizations {
   readonly yes: string;
   readonly yesNoShort: string;
 
+  /** Under the empty list of identities: how a phone gets there. */
+  readonly noIdentitiesHint: string;
+
   // The help button.
   readonly helpTile: string;
   readonly helpButtonSwitch: string;

@@ -323,6 +323,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly yes = 'Ja';
   readonly yesNoShort = 'Ja/Nein';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Ein Telefon erscheint hier, sobald jemand an ihm im Admin-Bereich unter „Web-Admin Zugang“ Ihre E-Mail-Adresse einträgt.';
+
   // The help button.
   readonly helpTile = 'HILFE';
   readonly helpButtonSwitch = 'Hilfe-Knopf';

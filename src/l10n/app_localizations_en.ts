@@ -323,6 +323,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly yes = 'Yes';
   readonly yesNoShort = 'Yes/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'A phone appears here once someone adds your e-mail address on it in the admin area under "Web admin access".';
+
   // The help button.
   readonly helpTile = 'HELP';
   readonly helpButtonSwitch = 'Help button';

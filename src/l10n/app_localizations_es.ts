@@ -323,6 +323,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly yes = 'Sí';
   readonly yesNoShort = 'Sí/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un teléfono aparece aquí en cuanto alguien añade su dirección de correo en él, en el área de administración, en «Acceso a la administración web».';
+
   // The help button.
   readonly helpTile = 'AYUDA';
   readonly helpButtonSwitch = 'Botón de ayuda';

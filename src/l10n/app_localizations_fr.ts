@@ -323,6 +323,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly yes = 'Oui';
   readonly yesNoShort = 'Oui/Non';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un téléphone apparaît ici dès que quelqu’un y ajoute votre adresse e-mail dans l’espace d’administration, sous « Accès à l’administration web ».';
+
   // The help button.
   readonly helpTile = 'AIDE';
   readonly helpButtonSwitch = 'Bouton d’aide';

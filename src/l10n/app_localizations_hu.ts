@@ -323,6 +323,9 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly yes = 'Igen';
   readonly yesNoShort = 'Igen/Nem';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Egy telefon akkor jelenik meg itt, amikor valaki az admin területén a „Webes admin-hozzáférés” alatt megadja az Ön e-mail-címét.';
+
   // The help button.
   readonly helpTile = 'SEGÍTSÉG';
   readonly helpButtonSwitch = 'Segítség gomb';

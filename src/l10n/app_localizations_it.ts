@@ -323,6 +323,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly yes = 'Sì';
   readonly yesNoShort = 'Sì/No';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Un telefono compare qui non appena qualcuno vi aggiunge il suo indirizzo e-mail nell’area di amministrazione, sotto «Accesso all’amministrazione web».';
+
   // The help button.
   readonly helpTile = 'AIUTO';
   readonly helpButtonSwitch = 'Pulsante di aiuto';

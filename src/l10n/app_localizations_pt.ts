@@ -323,6 +323,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly yes = 'Sim';
   readonly yesNoShort = 'Sim/Não';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = 'Um telefone aparece aqui assim que alguém adiciona o seu endereço de e-mail nele, na área de administração, em «Acesso à administração web».';
+
   // The help button.
   readonly helpTile = 'AJUDA';
   readonly helpButtonSwitch = 'Botão de ajuda';

@@ -323,6 +323,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly yes = '是';
   readonly yesNoShort = '是/否';
 
+  // The console's first steps.
+  readonly noIdentitiesHint = '当有人在手机管理区域的“网页管理访问权限”中添加您的电子邮件地址后，该手机就会显示在这里。';
+
   // The help button.
   readonly helpTile = '求助';
   readonly helpButtonSwitch = '求助按钮';

@@ -1,8 +1,9 @@
 /**
  * The start snapshot: the home screen as it was last painted, kept in local storage as markup and
- * the CSS rules it uses. The small script in `index.html` paints it in a layer of its own before
- * the app's scripts have run, and notes a tap on it; the app removes that layer once it shows a
- * screen of its own, and carries out the tap when that screen is the home screen. The key, the
+ * the CSS rules it uses. The small script `public/start_snapshot.js`, loaded first by `index.html`,
+ * paints it in a layer of its own before the app's scripts have run, and notes a tap on it; the app
+ * removes that layer once it shows a screen of its own, and carries out the tap when that screen is
+ * the home screen. The key, the
  * layer's id and the layout version below are shared with that script.
  */
 

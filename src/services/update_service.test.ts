@@ -126,6 +126,12 @@ describe('the check', () => {
     expect(shown).toEqual([{ version: '1.0.20', required: false, downloadUrl: `${origin}/k.apk`, sha256: GOOD_SHA }]);
   });
 
+  it('reads a missing manifest as no update, and fails on a host that fails', async () => {
+    expect(await service().fetchOffer()).toBeNull();
+    routes['/kalinor/version.json'] = (response) => response.writeHead(500).end('broken');
+    await expect(service().fetchOffer()).rejects.toMatchObject({ kind: 'badStatus', status: 500 });
+  });
+
   it('gives up on a manifest that does not answer', async () => {
     routes['/kalinor/version.json'] = (response) => response.writeHead(200, { 'Content-Length': 100 }).write('{');
     await expect(service({ manifestReceiveMs: 150 }).fetchOffer()).rejects.toMatchObject({ kind: 'receiveTimeout' });

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { sha256Hex } from '../platform/crypto';
-import { HttpClient } from '../platform/http_client';
+import { HttpClient, HttpError } from '../platform/http_client';
 import { phoneChannel } from '../platform/phone_channel';
 import { temporaryFiles } from '../platform/temporary_files';
 
@@ -141,11 +141,17 @@ export class UpdateService {
     this.packageClient = new HttpClient({ connectTimeoutMs: timeouts.packageConnectMs, receiveTimeoutMs: timeouts.packageReceiveMs });
   }
 
-  /** The manifest's offer, or null; fails when the manifest cannot be read. */
+  /** The manifest's offer, or null (also when the maker's host has no manifest); fails when it cannot be read. */
   async fetchOffer(): Promise<UpdateOffer | null> {
     if (!isTrustedUpdateAddress(this.settings.manifestUrl)) return null;
-    const response = await this.manifestClient.get<Uint8Array>(this.settings.manifestUrl, { responseType: 'bytes' });
-    return readOffer(JSON.parse(new TextDecoder().decode(response.data)), this.settings.ownVersion);
+    try {
+      const response = await this.manifestClient.get<Uint8Array>(this.settings.manifestUrl, { responseType: 'bytes' });
+      return readOffer(JSON.parse(new TextDecoder().decode(response.data)), this.settings.ownVersion);
+    } catch (error) {
+      // No manifest placed is the usual case: no update.
+      if (error instanceof HttpError && error.status === 404) return null;
+      throw error;
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { migrate } from './schema';
 import type { MigratingStore } from './schema';
-import type { SequencedTable, SqlValue } from './store';
+import type { PoolStats, SequencedTable, SqlValue } from './store';
 import { TransactionScope } from './transaction_scope';
 import type { OpenTransaction } from './transaction_scope';
 
@@ -84,6 +84,10 @@ export class PostgresStore implements MigratingStore {
 
   nextSeq(table: SequencedTable): string {
     return `nextval('${table}_seq')`;
+  }
+
+  poolStats(): PoolStats {
+    return { open: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
   }
 
   private closing: Promise<void> | null = null;

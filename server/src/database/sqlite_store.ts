@@ -178,6 +178,10 @@ export class SqliteStore implements MigratingStore {
     return `(SELECT COALESCE(MAX(seq), 0) + ${offset + 1} FROM ${table})`;
   }
 
+  poolStats(): null {
+    return null;
+  }
+
   private closing: Promise<void> | null = null;
 
   /** Closing again answers the first close: a caller's cleanup may run twice. */

@@ -1,6 +1,13 @@
 /** A value bound to a `?` placeholder. */
 export type SqlValue = string | number | null;
 
+export interface PoolStats {
+  /** Connections open, idle among them, and requests waiting for one. */
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
 /** Tables whose rows keep the order they were written in through a `seq` column. */
 export type SequencedTable = 'personal_contacts' | 'medications' | 'photo_shares' | 'voice_messages' | 'location_contacts';
 
@@ -34,5 +41,7 @@ export interface Store {
    * multi-row INSERT, so each gets its own number in the order the rows are listed.
    */
   nextSeq(table: SequencedTable, offset?: number): string;
+  /** The connection pool's state, for the metrics; null where there is no pool (the embedded file). */
+  poolStats(): PoolStats | null;
   close(): Promise<void>;
 }

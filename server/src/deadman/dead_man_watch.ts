@@ -4,6 +4,7 @@ import type { CheckinRepository, DeviceConfig } from '../repositories/checkin_re
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { AlertChannel, AlertMessage } from './alert_channels';
 import { germanDate, localDateTime } from './local_time';
+import { watchMetrics } from '../metrics/watch_metrics';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
 const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
@@ -38,11 +39,15 @@ export interface DeadManWatchDeps {
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Messages this process claimed and has not finished; released when it stops. */
+  private readonly claimed = new Set<number>();
+  private draining = false;
 
   constructor(private readonly deps: DeadManWatchDeps) {}
 
   start(intervalMs: number): void {
     this.stop();
+    watchMetrics.scheduled(intervalMs);
     void this.tick();
     this.timer = setInterval(() => void this.tick(), intervalMs);
   }
@@ -50,6 +55,20 @@ export class DeadManWatch {
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * For a process that stops: no further pass or send; the send under way may finish within
+   * `waitMs`, and what is still claimed then goes back to the other processes' passes.
+   */
+  async drain(waitMs: number): Promise<void> {
+    this.stop();
+    this.draining = true;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([this.queue, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+    const released = await this.deps.alarms.releaseClaimedSends([...this.claimed], this.deps.clock.now().toISOString());
+    if (released > 0) this.deps.log(`Dead-man watch: ${released} message(s) in sending handed back at stop`);
   }
 
   /** Raises the alarms that are due, then sends what the outbox holds. */
@@ -73,6 +92,7 @@ export class DeadManWatch {
   /** Runs passes one after the other, so a slow send never overlaps the next pass. */
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(async () => {
+      watchMetrics.passStarted();
       try {
         const now = this.deps.clock.now();
         const claimedBefore = new Date(now.getTime() - this.deps.sendLeaseMs).toISOString();
@@ -83,6 +103,7 @@ export class DeadManWatch {
       } catch (error) {
         this.deps.log(`Dead-man watch failed: ${error instanceof Error ? error.message : String(error)}`);
       }
+      watchMetrics.passEnded();
     });
     return this.queue;
   }
@@ -117,22 +138,29 @@ export class DeadManWatch {
     for (const notification of await alarms.due(clock.now().toISOString())) {
       if (clock.now().getTime() - Date.parse(notification.createdAt) > GIVE_UP_AFTER_MS) {
         await alarms.close(notification.id, 'given_up');
+        watchMetrics.message(notification.channel, 'given_up');
         this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} given up after a day`);
         continue;
       }
       const channel = this.deps.channels[notification.channel];
+      if (this.draining) return;
       if (!channel || !(await alarms.claim(notification.id, clock.now().toISOString()))) continue;
+      this.claimed.add(notification.id);
       try {
         await channel.send(notification.target, await this.message(notification));
         await alarms.markSent(notification.id, clock.now().toISOString());
+        watchMetrics.message(notification.channel, 'sent');
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         const now = clock.now();
         const next = retryAt(notification.createdAt, notification.attempts + 1, now);
         await alarms.markFailed(notification.id, now.toISOString(), text, next);
+        watchMetrics.message(notification.channel, next === null ? 'given_up' : 'failed');
         this.deps.log(
           `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
+      } finally {
+        this.claimed.delete(notification.id);
       }
     }
   }

@@ -29,4 +29,14 @@ it('lists the mails and SMS it took, newest first, and takes SMS only with the b
     { channel: 'sms', to: '+43 660 1', subject: null, text: 'Kalinor-Alarm: Anna', receivedAt: expect.any(String) },
     { channel: 'email', to: 'tochter@example.org', subject: 'Kalinor-Alarm: kein Check-in von Anna Groß', text: 'Anna hat den Check-in nicht bestätigt.', receivedAt: expect.any(String) },
   ]);
+
+  // The same list as a page to read, its texts escaped.
+  await postSms('Bearer the-backends-token', { to: '+43 660 2', message: '<script>alert(1)</script>' });
+  const page = await fetch(`${inbox.url}/`);
+  expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  const html = await page.text();
+  expect(html).toContain('SMS to +43 660 2');
+  expect(html).toContain('Kalinor-Alarm: kein Check-in von Anna Groß');
+  expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+  expect(html.indexOf('+43 660 2')).toBeLessThan(html.indexOf('tochter@example.org'));
 });

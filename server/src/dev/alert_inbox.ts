@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
+import { escapeHtml } from '../http/html';
 
 /** One message a relative would have received. */
 export interface ReceivedAlert {
@@ -17,7 +18,10 @@ export interface ReceivedAlert {
 
 export interface AlertInbox {
   smtpPort: number;
-  /** `POST <url>/sms` is the backend's SMS webhook; `GET <url>/messages` lists what arrived, newest first. */
+  /**
+   * `POST <url>/sms` is the backend's SMS webhook; `GET <url>/messages` lists what arrived, newest
+   * first, and `GET <url>/` shows that list as a page to read.
+   */
   url: string;
   smsWebhookUrl: string;
   /** Newest first. */
@@ -49,6 +53,21 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('end', () => resolve(body));
     request.on('error', reject);
   });
+}
+
+/** The messages as a page for a person, newest first; it reloads itself every few seconds. */
+function inboxPage(messages: readonly ReceivedAlert[]): string {
+  const items = messages.map(
+    (message) =>
+      `<li><p><b>${message.channel === 'email' ? 'E-mail' : 'SMS'} to ${escapeHtml(message.to)}</b> · ${escapeHtml(message.receivedAt)}</p>` +
+      `${message.subject === null ? '' : `<p><b>${escapeHtml(message.subject)}</b></p>`}<pre>${escapeHtml(message.text)}</pre></li>`,
+  );
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5"><title>Relatives' inbox</title>` +
+    `<style>body{font-family:sans-serif;max-width:48rem;margin:2rem auto;padding:0 1rem}li{margin-bottom:1rem}pre{white-space:pre-wrap}</style></head>` +
+    `<body><h1>Relatives' inbox</h1><p>The alarm e-mails and SMS the backend sent under <code>npm start</code>, newest first.</p>` +
+    `${items.length === 0 ? '<p>No alarm e-mail or SMS yet.</p>' : `<ul>${items.join('')}</ul>`}</body></html>`
+  );
 }
 
 function bearerMatches(header: string | undefined, token: string): boolean {
@@ -92,6 +111,17 @@ export async function startAlertInbox(options: AlertInboxOptions): Promise<Alert
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     const path = (request.url ?? '').split('?')[0];
+    if (request.method === 'GET' && path === '/') {
+      response
+        .writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+          'X-Content-Type-Options': 'nosniff',
+        })
+        .end(inboxPage(received));
+      return;
+    }
     if (request.method === 'GET' && path === '/messages') {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(JSON.stringify({ messages: received }));
       return;

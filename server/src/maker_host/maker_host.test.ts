@@ -42,7 +42,10 @@ describe('the maker host', () => {
   });
 
   it('has no manifest until one is placed in the packages folder, and then serves it at once', async () => {
-    expect((await fetch(`${origin}/kalinor/version.json`)).status).toBe(404);
+    const missing = await fetch(`${origin}/kalinor/version.json`);
+    expect(missing.status).toBe(404);
+    // The app's page may read the answer, so the browser reports no cross-origin error for it.
+    expect(missing.headers.get('access-control-allow-origin')).toBe('*');
     writeFileSync(join(folders.packagesDir, 'version.json'), '{"version":"1.0.20"}');
     const manifest = await fetch(`${origin}/kalinor/version.json`);
     expect(manifest.status).toBe(200);

@@ -55,8 +55,11 @@ export function resolveMakerPath(folders: MakerHostFolders, urlPath: string): st
   return file.startsWith(root + sep) ? file : null;
 }
 
+/** Everything here is public, and the app reads it from its own origin: also a missing file's answer, which the app takes as "no update". */
+const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', 'X-Content-Type-Options': 'nosniff' };
+
 function send(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  response.writeHead(status, { ...PUBLIC_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   response.end(text);
 }
 
@@ -76,9 +79,7 @@ async function handle(folders: MakerHostFolders, request: IncomingMessage, respo
   response.writeHead(200, {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
-    // The app reads the manifest and the packages from its own origin; everything here is public.
-    'Access-Control-Allow-Origin': '*',
-    'X-Content-Type-Options': 'nosniff',
+    ...PUBLIC_HEADERS,
     // A manifest placed or replaced is seen by the next check.
     'Cache-Control': 'no-cache',
   });

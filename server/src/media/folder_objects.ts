@@ -1,16 +1,26 @@
 import { createReadStream, mkdirSync } from 'node:fs';
-import { rm, stat, writeFile } from 'node:fs/promises';
+import { access, constants, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { MediaObjects } from './media_objects';
+import { INCOMING } from './media_objects';
+import type { MediaObjects, StoredObject } from './media_objects';
 
 /** Media as files in one folder: the embedded default, for one backend process or a shared folder. */
 export class FolderObjects implements MediaObjects {
   constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(join(dir, INCOMING), { recursive: true });
   }
 
+  /** Written and synced under the incoming folder, then renamed: a crash leaves no part file under a media name. */
   async put(name: string, bytes: Buffer): Promise<void> {
-    await writeFile(join(this.dir, name), bytes, { flag: 'wx' });
+    const incoming = join(this.dir, INCOMING, name);
+    const file = await open(incoming, 'wx');
+    try {
+      await file.writeFile(bytes);
+      await file.datasync();
+    } finally {
+      await file.close();
+    }
+    await rename(incoming, join(this.dir, name));
   }
 
   async get(name: string): Promise<{ stream: ReturnType<typeof createReadStream>; size: number } | null> {
@@ -24,5 +34,19 @@ export class FolderObjects implements MediaObjects {
 
   async delete(name: string): Promise<void> {
     await rm(join(this.dir, name), { force: true });
+  }
+
+  async *list(): AsyncIterable<StoredObject> {
+    for (const folder of ['', INCOMING]) {
+      for (const entry of await readdir(join(this.dir, folder), { withFileTypes: true })) {
+        if (!entry.isFile()) continue;
+        const info = await stat(join(this.dir, folder, entry.name)).catch(() => null);
+        if (info !== null) yield { name: `${folder}${entry.name}`, modifiedAt: info.mtime };
+      }
+    }
+  }
+
+  async check(): Promise<void> {
+    await access(this.dir, constants.W_OK);
   }
 }

@@ -72,6 +72,10 @@ export class MediaStore {
     return name === null ? null : `${this.publicBaseUrl}/media/${name}`;
   }
 
+  check(): Promise<void> {
+    return this.objects.check();
+  }
+
   async open(name: string): Promise<{ stream: Readable; contentType: string; size: number } | null> {
     const match = FILE_NAME.exec(name);
     const contentType = match ? byExtension.get(match[1]!) : undefined;

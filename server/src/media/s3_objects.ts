@@ -1,7 +1,17 @@
 import type { Readable } from 'node:stream';
-import { DeleteObjectCommand, GetObjectCommand, NoSuchKey, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  CopyObjectCommand,
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadBucketCommand,
+  ListObjectsV2Command,
+  NoSuchKey,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import type { S3Settings } from '../settings';
-import type { MediaObjects } from './media_objects';
+import { INCOMING } from './media_objects';
+import type { MediaObjects, StoredObject } from './media_objects';
 
 /**
  * Media in an S3-compatible object store, which every backend process reaches alike. Credentials
@@ -22,8 +32,16 @@ export class S3Objects implements MediaObjects {
     return `${this.settings.prefix}${name}`;
   }
 
+  /**
+   * Uploaded under the incoming prefix, then copied to its name inside the store: not every
+   * S3-compatible store keeps a cut upload from showing under its key.
+   */
   async put(name: string, bytes: Buffer, contentType: string): Promise<void> {
-    await this.client.send(new PutObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name), Body: bytes, ContentType: contentType }));
+    const { bucket } = this.settings;
+    const incoming = this.key(`${INCOMING}${name}`);
+    await this.client.send(new PutObjectCommand({ Bucket: bucket, Key: incoming, Body: bytes, ContentType: contentType }));
+    await this.client.send(new CopyObjectCommand({ Bucket: bucket, Key: this.key(name), CopySource: encodeURI(`${bucket}/${incoming}`), ContentType: contentType }));
+    await this.client.send(new DeleteObjectCommand({ Bucket: bucket, Key: incoming }));
   }
 
   async get(name: string): Promise<{ stream: Readable; size: number } | null> {
@@ -39,5 +57,21 @@ export class S3Objects implements MediaObjects {
 
   async delete(name: string): Promise<void> {
     await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+  }
+
+  async *list(): AsyncIterable<StoredObject> {
+    const { bucket, prefix } = this.settings;
+    let token: string | undefined;
+    do {
+      const page = await this.client.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: prefix, ContinuationToken: token }));
+      for (const object of page.Contents ?? []) {
+        if (object.Key !== undefined && object.LastModified !== undefined) yield { name: object.Key.slice(prefix.length), modifiedAt: object.LastModified };
+      }
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token !== undefined);
+  }
+
+  async check(): Promise<void> {
+    await this.client.send(new HeadBucketCommand({ Bucket: this.settings.bucket }));
   }
 }

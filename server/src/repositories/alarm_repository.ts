@@ -1,4 +1,4 @@
-import type { Store } from '../database/store';
+import type { SqlValue, Store } from '../database/store';
 import { newId } from '../ids';
 
 export type NotificationKind = 'alarm' | 'all_clear';
@@ -180,14 +180,26 @@ export class AlarmRepository {
    * another process still sending, and are left to it.
    */
   resumeInterrupted(claimedBefore: string, now: string): Promise<number> {
-    const stale = "state = 'sending' AND (claimed_at IS NULL OR claimed_at < ?)";
+    return this.reopenClaims("state = 'sending' AND (claimed_at IS NULL OR claimed_at < ?)", [claimedBefore], now);
+  }
+
+  /**
+   * Hands the messages `ids` that this process claimed and will not finish (it is stopping) back to
+   * the next pass of any process, without waiting for their lease to run out.
+   */
+  releaseClaimedSends(ids: readonly number[], now: string): Promise<number> {
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.reopenClaims(`state = 'sending' AND id IN (${ids.map(() => '?').join(', ')})`, ids, now);
+  }
+
+  private reopenClaims(claims: string, params: readonly SqlValue[], now: string): Promise<number> {
     return this.store.transaction(async () => {
       await this.store.run(
         `UPDATE notification_attempts SET finished_at = ?, outcome = 'interrupted', error = 'The backend stopped during the attempt'
-         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${stale})`,
-        [now, claimedBefore],
+         WHERE outcome IS NULL AND notification_id IN (SELECT id FROM notifications WHERE ${claims})`,
+        [now, ...params],
       );
-      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${stale}`, [now, claimedBefore]);
+      return this.store.run(`UPDATE notifications SET state = 'pending', next_attempt_at = ? WHERE ${claims}`, [now, ...params]);
     });
   }
 

@@ -83,7 +83,18 @@ export function RemoteIdentitiesScreen() {
     <RemoteScreen name="remote-identities" header={<RemoteAdminTitleBar title={l10n.kalinorIdsTitle} color={IDENTITY_PURPLE} actions={<RefreshButton onClick={() => void load()} />} />} scrolls={false}>
       <PullToRefresh onRefresh={load} label={l10n.retry}>
         <ContentColumn>
-          <RemoteListBody state={identities} color={IDENTITY_PURPLE} empty={l10n.noIdentities}>
+          <RemoteListBody
+            state={identities}
+            color={IDENTITY_PURPLE}
+            empty={
+              <>
+                {l10n.noIdentities}
+                <Typography variant="body2" sx={{ maxWidth: 420 }}>
+                  {l10n.noIdentitiesHint}
+                </Typography>
+              </>
+            }
+          >
             {identities.data.map((identity) => (
               <IdentityRow key={textOf(identity, 'id')} identity={identity} onEdit={() => void _edit(identity)} onDelete={() => void _delete(identity)} />
             ))}
