@@ -226,7 +226,7 @@ describe('single contact changes', () => {
     expect(await sync.pushUpdate(created.contactId!, 'Anna Huber', '+43 2', null)).toBe(created.photoUrl);
     expect(backend.requests[1]!.body).toEqual({ displayName: 'Anna Huber', phoneNumber: '+43 2' });
     expect((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts).toEqual([
-      { contactId: created.contactId, displayName: 'Anna Huber', phoneNumber: '+43 2', photoUrl: created.photoUrl },
+      { contactId: created.contactId, displayName: 'Anna Huber', phoneNumber: '+43 2', photoUrl: created.photoUrl, emergencyCall: false },
     ]);
 
     await sync.pushDelete(created.contactId!);

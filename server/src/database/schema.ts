@@ -254,6 +254,10 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     // Counts the changes of an identity's contacts, so a list built before stays usable until the next change.
     await store.exec('ALTER TABLE identities ADD COLUMN contacts_version INTEGER NOT NULL DEFAULT 0');
   },
+  async (store) => {
+    // The contacts the phone's help button calls in turn.
+    await store.exec('ALTER TABLE personal_contacts ADD COLUMN emergency_call INTEGER NOT NULL DEFAULT 0');
+  },
 ];
 
 /** Brings the schema up to date in one transaction; the version is read inside it, so concurrent starts migrate once. */
