@@ -8,7 +8,7 @@ import { useAppLanguage, useL10n, type AppLocalizations } from '../l10n/app_loca
 import { useNavigator, useRoute } from '../navigation';
 import { haptics } from '../platform/haptics';
 import { speech } from '../platform/speech';
-import { FeatureSettingsService } from '../services/feature_settings_service';
+import { FeatureSettingsService, HELP_COUNTDOWN_DEFAULT_SECONDS } from '../services/feature_settings_service';
 import { HelpService, type HelpNotice, type HelpProgress, type HelpRun, type SmsFailureReason } from '../services/help_service';
 import { IncomingCallService } from '../services/incoming_call_service';
 import { launcher } from '../theme';
@@ -198,7 +198,7 @@ export function HelpScreen() {
     };
     void FeatureSettingsService.instance
       .getHelpCountdownSeconds()
-      .catch(() => 10)
+      .catch(() => HELP_COUNTDOWN_DEFAULT_SECONDS)
       .then((seconds) => {
         if (!mounted.current) return;
         left = seconds;
