@@ -178,7 +178,7 @@ test.describe('the simulator panel', () => {
   test('shows the SMS sent and the numbers called in order, and answers or leaves each call', async ({ page }, testInfo) => {
     await page.goto('/simulator/index.html');
     const app = page.frameLocator('iframe[title="Kalinor app"]');
-    const frame = page.frame({ url: (url) => !url.pathname.startsWith('/simulator') })!;
+    const frame = (await (await page.locator('iframe[title="Kalinor app"]').elementHandle())!.contentFrame())!;
     await appReady(frame);
     await storeRegisteredPhone(frame, [anna, karl]);
     await switchOnHelp(frame);

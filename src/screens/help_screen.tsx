@@ -68,9 +68,11 @@ function BigButton({ label, icon, color, onClick, action }: { label: string; ico
     <ButtonBase
       data-action={action}
       onClick={onClick}
-      sx={{ width: '100%', minHeight: 96, flexShrink: 0, borderRadius: 6, bgcolor: color, color: launcher.onAction, flexWrap: 'wrap', alignContent: 'center', px: 2, gap: 2, fontWeight: 700 }}
+      sx={{ width: '100%', minHeight: 96, flexShrink: 0, borderRadius: 6, bgcolor: color, color: launcher.onAction, px: 2, py: 1.5, gap: 2, fontWeight: 700 }}
     >
-      <MaterialIcon icon={icon} size={44} />
+      <Box component="span" sx={{ flexShrink: 0, display: 'flex' }}>
+        <MaterialIcon icon={icon} size={44} />
+      </Box>
       <ButtonLabel text={label} maxFontSize={30} maxLines={2} />
     </ButtonBase>
   );
