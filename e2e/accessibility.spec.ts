@@ -149,7 +149,7 @@ for (const [language, texts] of Object.entries(languages)) {
     const alert = page.locator('[data-dialog=medication-alert]');
     await expect(alert).toBeVisible();
     await scan('medication alert');
-    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.getByRole('alertdialog').getByRole('button').last().click();
     await expect(alert).toHaveCount(0);
 
     await page.getByRole('button', { name: texts.checkin }).click();

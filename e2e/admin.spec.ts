@@ -94,3 +94,32 @@ test('the admin area behind the gear: PIN, feature switch, language and the samp
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed)).toBe(0);
 });
+
+test('five wrong PINs in a row make the keypad wait 30 seconds, counted down; then the right PIN opens the area', async ({ page }, testInfo) => {
+  await page.clock.install();
+  await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
+  await gear(page).click();
+  await row(page, 'pin').click();
+  await typePin(page, '2468');
+  await typePin(page, '2468');
+  await expect(row(page, 'pin')).toContainText('PIN-Schutz aktiv');
+  await backHome(page);
+
+  await gear(page).click();
+  for (let i = 0; i < 4; i++) {
+    await typePin(page, '1111');
+    await expect(pin(page).getByRole('alert')).toHaveText('Falscher PIN — bitte erneut versuchen');
+  }
+  await typePin(page, '1111');
+  await expect(pin(page).getByRole('alert')).toHaveText('Zu viele Versuche — bitte 0:30 warten');
+  await expect(pin(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+  await keepScreenshot(page, testInfo, 'pin-wait.png');
+  // Closing and opening the keypad again does not end the wait.
+  await pin(page).getByRole('button', { name: 'Schließen' }).click();
+  await gear(page).click();
+  await expect(pin(page).getByRole('alert')).toHaveText(/^Zu viele Versuche — bitte 0:(29|30) warten$/);
+  await page.clock.runFor(31_000);
+  await expect(pin(page).getByRole('alert')).toHaveCount(0);
+  await typePin(page, '2468');
+  await expect(admin(page)).toBeVisible();
+});

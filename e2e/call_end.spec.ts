@@ -17,7 +17,7 @@ const host = (page: Page) => ({
 });
 
 const routes = (page: Page) => page.locator('[data-route]');
-const medicationAlert = (page: Page) => page.getByRole('dialog', { name: 'Zeit für Ihre Medikamente!', includeHidden: true });
+const medicationAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!', includeHidden: true });
 const smsScreen = (page: Page) => page.locator('[data-screen=incoming-sms]');
 const checkInScreen = (page: Page) => page.locator('[data-screen=totmann-questions]');
 

@@ -226,7 +226,7 @@ test('personal contacts with stored photo, network photo, initials and the verif
   expect(await vibrations(page)).toEqual([20]);
 });
 
-test('the search field above 20 contacts filters the contact tiles as typed', async ({ page }, testInfo) => {
+test('the search field above 20 contacts shows only the matching contacts, first, as typed', async ({ page }, testInfo) => {
   const people = ['Anna Huber', 'Anton Berger', 'Berta Lang', 'Hannah Koller', 'Johann Strasser', 'Marianne Egger'];
   await openHome(page, {
     contacts: [...people.map((displayName) => ({ displayName })), ...Array.from({ length: 15 }, (_, i) => ({ displayName: `Zahnarzt Dr. ${i + 1}` }))],
@@ -235,13 +235,14 @@ test('the search field above 20 contacts filters the contact tiles as typed', as
   const field = page.getByRole('textbox', { name: 'Kontakt suchen …' });
   await expect(field).toBeVisible();
   await field.fill('ANN');
-  await expect.poll(() => tileNames(page)).toEqual(['Sprach-Nachrichten', 'Anna Huber', 'Hannah Koller', 'Johann Strasser', 'Marianne Egger']);
+  await expect.poll(() => tileNames(page)).toEqual(['Anna Huber', 'Hannah Koller', 'Johann Strasser', 'Marianne Egger']);
   await keepScreenshot(page, testInfo, 'home-search.png');
   await expectTouchTargets(page);
   await expectAccessible(page);
 
   await field.fill('xyz');
-  await expect.poll(() => tileNames(page)).toEqual(['Sprach-Nachrichten']);
+  await expect.poll(() => tileNames(page)).toEqual([]);
+  await expect(page.getByRole('status')).toHaveText('Keine Ergebnisse');
   await page.getByRole('button', { name: 'Leeren' }).click();
   await expect(field).toHaveValue('');
   await expect(page.locator('[role=listitem]').first()).toHaveAttribute('aria-setsize', '22');

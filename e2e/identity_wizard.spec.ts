@@ -123,7 +123,7 @@ test('a refused registration keeps the inputs and says why', async ({ page }, te
   await showsPage(page, 'Beschreibung', '6 / 6');
   await page.getByRole('button', { name: 'Fertig – ID erstellen' }).click();
 
-  await expect(page.getByRole('alert')).toHaveText('Registrierung fehlgeschlagen: HTTP 409: This image already belongs to another identity');
+  await expect(page.getByRole('alert')).toHaveText('Registrierung fehlgeschlagen: Das ist schon vergeben – bitte etwas anderes wählen');
   await expect(page.getByRole('button', { name: 'Fertig – ID erstellen' })).toBeEnabled();
   await page.screenshot({ path: testInfo.outputPath('wizard-refused.png'), animations: 'disabled' });
   await expect(page.locator('[data-field=summary]')).toContainText('Name: Zweite Maria');

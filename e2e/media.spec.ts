@@ -1,60 +1,13 @@
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { appReady, expectTouchTargets, type StoredContact } from './support';
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-interface Phone {
-  page: Page;
-  id: string;
-  name: string;
-}
-
-type Feature = 'camera' | 'selfie' | 'gallery' | 'foto_teilen' | 'voice_messages';
-
-/**
- * A phone of its own (a browser context) registered at the backend under a unique name, with the
- * features switched on and the contacts stored, showing its home screen.
- */
-async function newPhone(browser: Browser, testInfo: TestInfo, label: string, features: Feature[], contacts: StoredContact[] = []): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
-  const page = await context.newPage();
-  const name = `${label} ${testInfo.workerIndex}-${Date.now() % 1_000_000}`;
-  await page.goto('/');
-  await appReady(page);
-  const id = await page.evaluate(
-    async ({ name, features, contacts }) => {
-      const hooks = window.kalinorTest as {
-        identityService: { register(fields: object): Promise<void>; getLocalId(): Promise<string | null> };
-        preferences: { setBool(key: string, value: boolean): Promise<void> };
-        ContactModel: new (fields: object) => unknown;
-        contactRepository: { insertContact(contact: unknown): Promise<number> };
-      };
-      await hooks.identityService.register({ displayName: name, phoneNumber: '+43 664 5550101', description: '', privateImage: null });
-      for (const feature of features) await hooks.preferences.setBool(`feature_${feature}_enabled`, true);
-      // The home screen shows its feature tiles once there is a contact.
-      for (const contact of [{ displayName: 'Hausarzt', phoneNumber: '+43 1 1234' }, ...contacts]) {
-        await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
-      }
-      return (await hooks.identityService.getLocalId())!;
-    },
-    { name, features, contacts },
-  );
-  await page.reload();
-  await page.locator('[data-screen=contacts]').waitFor();
-  return { page, id, name };
-}
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectTouchTargets, newPhone, pickRecipient } from './support';
 
 const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const bar = (page: Page) => page.getByRole('alert');
 
-async function pickRecipient(page: Page, name: string): Promise<void> {
-  await page.getByLabel('Name suchen (mind. 2 Zeichen)').fill(name);
-  await page.getByRole('button', { name }).click();
-  await expect(page.locator('[data-field=recipient]')).toContainText(name);
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 test('a voice message recorded on one phone pops up on the other, plays there and is marked read', async ({ browser }, testInfo) => {

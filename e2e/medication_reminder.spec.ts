@@ -40,7 +40,7 @@ async function startPhoneWith(page: Page, reminders: Reminder[]): Promise<void> 
   await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
 }
 
-const alert = (page: Page) => page.getByRole('dialog', { name: 'Zeit für Ihre Medikamente!' });
+const alert = (page: Page) => page.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!' });
 const acknowledge = (page: Page) => page.getByRole('button', { name: 'OK — Eingenommen' });
 const tonesPlayed = (page: Page) => page.evaluate(() => window.kalinorSimulator!.alertTonesPlayed);
 
@@ -110,7 +110,7 @@ test('the host gets every active medication time at start; its alarm shows the s
   await expect(alert(page)).toContainText('Blutdruck');
   await acknowledge(page).click();
   await page.clock.runFor(60_000);
-  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { includeHidden: true })).toHaveCount(0);
   expect(await tonesPlayed(page)).toBe(2);
 
   // Acknowledged stays acknowledged for that reminder time, also after a reload; an alarm of
@@ -123,5 +123,5 @@ test('the host gets every active medication time at start; its alarm shows the s
     window.kalinorSimulator!.fireMedicationAlarm('Vitamin D');
   });
   await expect(alert(page)).toContainText('Vitamin D');
-  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('alertdialog', { includeHidden: true })).toHaveCount(1);
 });

@@ -114,7 +114,7 @@ test('an administrator looks after a phone from afar: a medication reaches the p
   await phone.getByRole('dialog').getByRole('button', { name: 'Entfernen' }).click();
   await expect(webAdmins.getByText('Noch keine Admins hinterlegt')).toBeVisible();
   await editor.getByRole('tab', { name: 'Kontakte' }).click();
-  await expect(editor.getByRole('tabpanel').getByRole('alert')).toContainText('You do not administer this identity');
+  await expect(editor.getByRole('tabpanel').getByRole('alert')).toContainText('Das ist nicht erlaubt – bitte einen Administrator fragen');
   await shot(admin, testInfo, 'phone-refused');
   await relative.context.close();
 });

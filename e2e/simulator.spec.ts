@@ -81,3 +81,33 @@ for (const width of [412, 768, 1024, 1440]) {
     if (width < layout.frame.width + 360) expect(layout.panel.top).toBeGreaterThanOrEqual(layout.frame.bottom);
   });
 }
+
+test.describe('the simulator page in a 1280 x 800 window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("fits the phone without scrolling, and its switch cuts the app's own internet", async ({ page }, testInfo) => {
+    await page.goto('/simulator/index.html');
+    const frame = page.locator('iframe[title="Kalinor app"]');
+    await expect(page.getByTestId('listeners')).toContainText('yes');
+    const box = (await page.locator('[data-part=phone-frame]').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(800);
+    await expect(frame).toHaveJSProperty('clientWidth', 412);
+    await page.screenshot({ path: testInfo.outputPath('simulator-1280x800.png') });
+
+    const app = frame.contentFrame();
+    const reach = () => app.locator('body').evaluate(async () => {
+      try {
+        await fetch('/index.html', { cache: 'no-store' });
+        return navigator.onLine;
+      } catch {
+        return `failed, online: ${navigator.onLine}`;
+      }
+    });
+    expect(await reach()).toBe(true);
+    await page.getByRole('switch', { name: 'Internet of the app' }).click();
+    expect(await reach()).toBe('failed, online: false');
+    await page.getByRole('switch', { name: 'Internet of the app' }).click();
+    expect(await reach()).toBe(true);
+  });
+});

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Frame, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Frame, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
@@ -172,6 +172,107 @@ export async function registerThroughWizard(page: Page, testInfo: TestInfo, secr
   await page.getByRole('button', { name: 'Fertig – ID erstellen' }).click();
   await expect(page.locator('[data-screen=contacts]')).toBeVisible();
   return name;
+}
+
+export interface Phone {
+  page: Page;
+  id: string;
+  name: string;
+}
+
+export type Feature = 'camera' | 'selfie' | 'gallery' | 'foto_teilen' | 'voice_messages';
+
+/**
+ * A phone of its own (a browser context) registered at the backend under a unique name, with the
+ * features switched on and the contacts stored, showing its home screen.
+ */
+export async function newPhone(browser: Browser, testInfo: TestInfo, label: string, features: Feature[], contacts: StoredContact[] = []): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  const name = `${label} ${testInfo.workerIndex}-${Date.now() % 1_000_000}`;
+  await page.goto('/');
+  await appReady(page);
+  const id = await page.evaluate(
+    async ({ name, features, contacts }) => {
+      const hooks = window.kalinorTest as {
+        identityService: { register(fields: object): Promise<void>; getLocalId(): Promise<string | null> };
+        preferences: { setBool(key: string, value: boolean): Promise<void> };
+        ContactModel: new (fields: object) => unknown;
+        contactRepository: { insertContact(contact: unknown): Promise<number> };
+      };
+      await hooks.identityService.register({ displayName: name, phoneNumber: '+43 664 5550101', description: '', privateImage: null });
+      for (const feature of features) await hooks.preferences.setBool(`feature_${feature}_enabled`, true);
+      // The home screen shows its feature tiles once there is a contact.
+      for (const contact of [{ displayName: 'Hausarzt', phoneNumber: '+43 1 1234' }, ...contacts]) {
+        await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
+      }
+      return (await hooks.identityService.getLocalId())!;
+    },
+    { name, features, contacts },
+  );
+  await page.reload();
+  await page.locator('[data-screen=contacts]').waitFor();
+  return { page, id, name };
+}
+
+
+export async function pickRecipient(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Name suchen (mind. 2 Zeichen)').fill(name);
+  await page.getByRole('button', { name }).click();
+  await expect(page.locator('[data-field=recipient]')).toContainText(name);
+}
+
+/**
+ * In the page: whether the element stands within the width and is what a touch at its centre meets.
+ * A text counts as seen also where the touch meets the element holding it.
+ */
+function standsClear(element: Element, heldCounts: boolean): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+  return hit !== null && (element.contains(hit) || (heldCounts && hit.contains(element)));
+}
+
+/** Every visible button of the screen that is out of reach: outside the width, or covered where it is touched. */
+async function unreachableButtons(page: Page, screen: string): Promise<string[]> {
+  const buttons = page.locator(`[data-screen=${screen}] button, [data-screen=${screen}] [role=button]`);
+  const blocked: string[] = [];
+  for (const button of await buttons.all()) {
+    // A disabled button takes no touch, so nothing is meant to reach it.
+    if (!(await button.isVisible()) || !(await button.isEnabled())) continue;
+    await button.scrollIntoViewIfNeeded();
+    const reachable = await button.evaluate(standsClear, false);
+    if (!reachable) blocked.push((await button.getAttribute('aria-label')) ?? (await button.innerText()));
+  }
+  return blocked;
+}
+
+/** Every visible text of the screen that runs off the sides or lies under something else where it stands. */
+async function hiddenTexts(page: Page, screen: string): Promise<string[]> {
+  const texts = page.locator(`[data-screen=${screen}] :is(h1, h2, p, span, div):not(:has(*))`);
+  const hidden: string[] = [];
+  for (const text of await texts.all()) {
+    if (!(await text.isVisible()) || (await text.innerText()).trim() === '') continue;
+    if (await text.evaluate((element) => element.closest('[aria-hidden=true], .material-icons, .material-icons-outlined') !== null)) continue;
+    // Scrolled by the page itself: a pulsing picture never holds still for Playwright's scrolling.
+    await text.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    if (!(await text.evaluate(standsClear, true))) hidden.push((await text.innerText()).trim().slice(0, 40));
+  }
+  return hidden;
+}
+
+/**
+ * The screen keeps every text whole and every button in reach, within the window's width. A
+ * screen that draws only the part of a long list in sight (the home screen's grid) is not walked
+ * text by text: its texts come and go as it scrolls.
+ */
+export async function expectUsable(page: Page, screen: string, testInfo: { outputPath(name: string): string }, { virtualList = false } = {}): Promise<void> {
+  await expect(page.locator(`[data-screen=${screen}]`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await cutTexts(page, `[data-screen=${screen}]`)).toEqual([]);
+  expect(await unreachableButtons(page, screen)).toEqual([]);
+  if (!virtualList) expect(await hiddenTexts(page, screen)).toEqual([]);
 }
 
 /** Logs the journeys' administrator in on the remote admin home, which is on screen. */

@@ -116,3 +116,59 @@ test('1.0.19 offered is no update, nor is a manifest without a checksum', async 
   await expect(dialog(page)).toHaveCount(0);
   expect(await installCalls(page)).toEqual([]);
 });
+
+test('a required update whose package cannot be fetched can be closed: the home screen and its contacts stay in reach', async ({ page }, testInfo) => {
+  const bytes = randomBytes(1000);
+  writeFileSync(join(dir, 'kalinor-1.0.20.apk'), bytes);
+  writeFileSync(
+    join(dir, 'version.json'),
+    JSON.stringify({ version: '1.0.20', required: true, downloadUrl: `${host.origin}/kalinor/kalinor-1.0.20.apk`, sha256: createHash('sha256').update(bytes).digest('hex') }),
+  );
+  await openHomeWithUpdates(page);
+  await expect(dialog(page).getByRole('button', { name: 'Später' })).toHaveCount(0);
+
+  await page.evaluate(() => window.kalinorSimulator!.connectivity.setInternet(false));
+  await dialog(page).getByRole('button', { name: 'Jetzt herunterladen' }).click();
+  await expect(dialog(page).getByRole('alert')).toHaveText('Keine Internetverbindung – bitte später noch einmal versuchen');
+  await expect(dialog(page)).toContainText('Sie können das Telefon weiter benutzen. Beim nächsten Start wird erneut gefragt.');
+  await page.screenshot({ path: testInfo.outputPath('update-required-failed.png') });
+  await dialog(page).getByRole('button', { name: 'Später' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Anna Huber' }).click();
+  await expect(page.locator('[data-screen=contact-detail]')).toBeVisible();
+  expect(await installCalls(page)).toEqual([]);
+});
+
+test('a required update offered during a call waits for its end, and outlasts the end of the next one', async ({ page }) => {
+  const bytes = randomBytes(1000);
+  writeFileSync(join(dir, 'kalinor-1.0.20.apk'), bytes);
+  writeFileSync(
+    join(dir, 'version.json'),
+    JSON.stringify({ version: '1.0.20', required: true, downloadUrl: `${host.origin}/kalinor/kalinor-1.0.20.apk`, sha256: createHash('sha256').update(bytes).digest('hex') }),
+  );
+  // The manifest answers only once the call rings.
+  let ring: () => void = () => undefined;
+  const ringing = new Promise<void>((resolve) => (ring = resolve));
+  await page.route('**/kalinor/version.json', async (route) => {
+    await ringing;
+    await route.continue();
+  });
+  await openHomeWithUpdates(page);
+  await page.evaluate(() => window.kalinorSimulator!.raiseIncomingCall('+436641234567'));
+  await expect(page.locator('[data-screen=incoming-call]')).toBeVisible();
+  const answered = page.waitForResponse('**/kalinor/version.json');
+  ring();
+  await answered;
+  // The offer is read and waits: a few frames later the call is still what shows.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(page.locator('[data-screen=incoming-call]')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
+  await expect(dialog(page)).toBeVisible();
+
+  await page.evaluate(() => window.kalinorSimulator!.raiseIncomingCall('+436641234567'));
+  await expect(page.locator('[data-screen=incoming-call]')).toBeVisible();
+  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
+  await expect(page.locator('[data-screen=incoming-call]')).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+});

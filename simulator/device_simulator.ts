@@ -20,6 +20,7 @@ import {
 import { soundAlertTone } from './alert_tone';
 import { MinuteClock } from './minute_clock';
 import { SimulatedPhotoLibrary } from './photo_library';
+import { AppConnectivity } from './app_connectivity';
 import {
   formatTimeOfDay,
   isTimeOfDay,
@@ -175,6 +176,8 @@ export class DeviceSimulator implements DeviceHost {
   private backFromSettings: (() => void)[] = [];
   /** The phone's photo library; its access follows the photos permission. */
   readonly photoLibrary: SimulatedPhotoLibrary;
+  /** The app's internet connection and the position it is told. */
+  readonly connectivity = new AppConnectivity(() => this.changed());
   private readonly _log: LogEntry[] = [];
   private readonly listeners = new Set<(event: unknown) => void>();
 
@@ -463,6 +466,11 @@ export class DeviceSimulator implements DeviceHost {
   setPermission(permission: AppPermission, status: PermissionStatus): void {
     this._permissions[permission] = status;
     this.changed();
+  }
+
+  /** The app's window: its requests and its position follow `connectivity` from now on. */
+  attachApp(app: Window & typeof globalThis): void {
+    this.connectivity.attach(app);
   }
 
   /** Without a network, calls and messages can neither be placed nor arrive. */

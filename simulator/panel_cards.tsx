@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import { errorText } from '../src/foundation/debug';
 import { appPermissions, type PermissionStatus } from '../src/platform/host_contract';
 import type { CallState, DeviceSimulator, LogEntry, SystemScreen } from './device_simulator';
+import { SIMULATED_PLACES, type SimulatedPosition } from './app_connectivity';
 
 export interface CardProps {
   simulator: DeviceSimulator;
@@ -247,6 +248,16 @@ const PERMISSION_STATES: { value: PermissionStatus; label: string }[] = [
   { value: 'permanentlyDenied', label: 'denied, never ask again' },
 ];
 
+function positionValue(position: SimulatedPosition): string {
+  return position.kind === 'place' ? position.place.name : position.kind;
+}
+
+function positionOf(value: string): SimulatedPosition {
+  const place = SIMULATED_PLACES.find((candidate) => candidate.name === value);
+  if (place) return { kind: 'place', place };
+  return value === 'none' ? { kind: 'none' } : { kind: 'browser' };
+}
+
 export function DeviceCard({ simulator }: CardProps) {
   const granted = simulator.permissions;
   return (
@@ -278,6 +289,33 @@ export function DeviceCard({ simulator }: CardProps) {
           }
           label="Mobile network"
         />
+        <FormControlLabel
+          control={
+            <Switch
+              checked={simulator.connectivity.internet}
+              onChange={(event) => simulator.connectivity.setInternet(event.target.checked)}
+              slotProps={{ input: { 'aria-label': 'Internet of the app' } }}
+            />
+          }
+          label="Internet (the app's own requests)"
+        />
+        <TextField
+          select
+          size="small"
+          label="Position"
+          sx={{ gridColumn: '1 / -1' }}
+          value={positionValue(simulator.connectivity.position)}
+          onChange={(event) => simulator.connectivity.setPosition(positionOf(event.target.value))}
+          slotProps={{ select: { native: true } }}
+        >
+          <option value="browser">The browser's own</option>
+          {SIMULATED_PLACES.map((place) => (
+            <option key={place.name} value={place.name}>
+              {place.name}
+            </option>
+          ))}
+          <option value="none">None (no position)</option>
+        </TextField>
       </Box>
       <Typography variant="body2" color="text.secondary" data-testid="listeners">
         App listening to host events: {simulator.listenerCount > 0 ? `yes (${simulator.listenerCount})` : 'no'}

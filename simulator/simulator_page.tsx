@@ -4,9 +4,11 @@ import type { DeviceSimulator } from './device_simulator';
 import { OutgoingCard } from './outgoing_card';
 import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, PhotoLibraryCard, RelativeInboxCard, SmsCard, SystemScreenBanner } from './panel_cards';
 
-/** The phone's logical screen, in CSS pixels. */
+/** The phone's logical screen, in CSS pixels; a window too low for it gets a shorter phone. */
 export const PHONE_WIDTH = 412;
 export const PHONE_HEIGHT = 915;
+/** The page's margin and the frame's rim around the phone, above and below it. */
+const FRAME_MARGIN = 24 + 12;
 
 const theme = createTheme({
   palette: { primary: { main: '#0061a4' }, background: { default: '#eef1f5' } },
@@ -40,7 +42,14 @@ export function SimulatorPage({ simulator, appUrl, inboxUrl }: { simulator: Devi
             component="iframe"
             title="Kalinor app"
             src={appUrl}
-            sx={{ display: 'block', width: PHONE_WIDTH, height: PHONE_HEIGHT, border: 0, borderRadius: { xs: 0, sm: '24px' }, bgcolor: '#fff' }}
+            sx={{
+              display: 'block',
+              width: PHONE_WIDTH,
+              height: { xs: `min(${PHONE_HEIGHT}px, 100dvh)`, sm: `min(${PHONE_HEIGHT}px, calc(100dvh - ${2 * FRAME_MARGIN}px))` },
+              border: 0,
+              borderRadius: { xs: 0, sm: '24px' },
+              bgcolor: '#fff',
+            }}
           />
         </Box>
         <Stack data-part="panel" spacing={2} sx={{ flex: '1 1 360px', minWidth: 0, px: { xs: 1, sm: 0 }, pb: 3 }}>

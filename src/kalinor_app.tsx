@@ -285,6 +285,7 @@ export class KalinorAppState {
     medicationAlert.withModule('Medication alert', ({ MedicationAlertDialog }) => {
       void navigator.showDialog(() => <MedicationAlertDialog name={name} onAcknowledged={onAcknowledged} />, {
         name: 'medication-alert',
+        alert: true,
         barrierDismissible: false,
         keepOnReturnHome: true,
       });

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import { KalinorApp } from './kalinor_app';
 import { LocaleService } from './services/locale_service';
+import { TextSizeService } from './services/text_size_service';
 import { browserSystemUi } from './platform/system_ui';
 import { holdSingleTab } from './platform/single_tab';
 import { testHooksEnabled } from './test_hooks';
@@ -35,8 +36,8 @@ async function main(): Promise<void> {
   }
   void startHomeRead();
   if (testHooksEnabled) await (await import('./e2e_hooks')).installE2eHooks();
-  // The first frame is drawn in the stored language.
-  await LocaleService.instance.init();
+  // The first frame is drawn in the stored language and text size.
+  await Promise.all([LocaleService.instance.init(), TextSizeService.instance.init()]);
   root.render(<KalinorApp />);
 }
 

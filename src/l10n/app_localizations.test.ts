@@ -45,7 +45,7 @@ const countArgument = 4711;
 
 function withArgument(table: AppLocalizations, key: ArgumentKey): { text: string; marker: string } {
   const call = table[key] as (arg: string | number) => string;
-  const isCount = key === 'contactsImported' || key === 'contactsLoaded';
+  const isCount = key === 'contactsImported' || key === 'contactsLoaded' || key === 'standardContactsLoaded';
   const argument = isCount ? countArgument : textArgument;
   return { text: call.call(table, argument), marker: String(argument) };
 }

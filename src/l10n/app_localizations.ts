@@ -271,6 +271,35 @@ export interface AppLocalizations {
   /** Under the empty list of identities: how a phone gets there. */
   readonly noIdentitiesHint: string;
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork: string;
+  readonly failureTimeout: string;
+  failureRefusedInput(field: string): string;
+  readonly failureNotAnImage: string;
+  readonly failureConflict: string;
+  readonly failureGone: string;
+  readonly failureRecipientGone: string;
+  readonly failureNotAllowed: string;
+  readonly failureNotSignedIn: string;
+  readonly failureServerError: string;
+  readonly failureNoMobileNetwork: string;
+  readonly failureNoPermission: string;
+  readonly failureUnknown: string;
+  readonly fieldPhoto: string;
+  readonly fieldRecording: string;
+  readonly fieldName: string;
+  readonly fieldPhoneNumber: string;
+  readonly fieldEmail: string;
+  readonly fieldTime: string;
+  readonly fieldText: string;
+  readonly fieldOther: string;
+  standardContactsLoaded(count: number): string;
+  standardContactsFailed(reason: string): string;
+  readonly personalContactsLoaded: string;
+  personalContactsFailed(reason: string): string;
+  readonly textSize: string;
+  readonly voiceMessageTooShort: string;
+
   // The help button.
   readonly helpTile: string;
   readonly helpButtonSwitch: string;

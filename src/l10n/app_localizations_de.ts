@@ -326,6 +326,50 @@ export class AppLocalizationsDe implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Ein Telefon erscheint hier, sobald jemand an ihm im Admin-Bereich unter „Web-Admin Zugang“ Ihre E-Mail-Adresse einträgt.';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Keine Internetverbindung – bitte später noch einmal versuchen';
+  readonly failureTimeout = 'Der Server antwortet nicht – bitte später noch einmal versuchen';
+
+  failureRefusedInput(field: string): string {
+    return `Das wurde nicht angenommen – bitte prüfen: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Diese Datei ist kein Bild – bitte ein Foto wählen';
+  readonly failureConflict = 'Das ist schon vergeben – bitte etwas anderes wählen';
+  readonly failureGone = 'Das gibt es nicht mehr – bitte die Ansicht neu laden';
+  readonly failureRecipientGone = 'Dieser Empfänger hat Kalinor nicht mehr – bitte einen anderen wählen';
+  readonly failureNotAllowed = 'Das ist nicht erlaubt – bitte einen Administrator fragen';
+  readonly failureNotSignedIn = 'Die Anmeldung gilt nicht mehr – bitte neu anmelden';
+  readonly failureServerError = 'Beim Server ist ein Fehler aufgetreten – bitte später noch einmal versuchen';
+  readonly failureNoMobileNetwork = 'Kein Mobilfunknetz – bitte später noch einmal versuchen';
+  readonly failureNoPermission = 'Die Berechtigung dafür fehlt – bitte in den Einstellungen erlauben';
+  readonly failureUnknown = 'Das hat nicht geklappt – bitte noch einmal versuchen';
+  readonly fieldPhoto = 'Bild';
+  readonly fieldRecording = 'Aufnahme';
+  readonly fieldName = 'Name';
+  readonly fieldPhoneNumber = 'Telefonnummer';
+  readonly fieldEmail = 'E-Mail-Adresse';
+  readonly fieldTime = 'Uhrzeit';
+  readonly fieldText = 'Text';
+  readonly fieldOther = 'Angaben';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} Standardkontakte geladen`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Standardkontakte nicht geladen: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Persönliche Kontakte abgeglichen';
+
+  personalContactsFailed(reason: string): string {
+    return `Persönliche Kontakte nicht abgeglichen: ${reason}`;
+  }
+
+  readonly textSize = 'Textgröße';
+  readonly voiceMessageTooShort = 'Zu kurz – bitte mindestens eine Sekunde aufnehmen';
+
   // The help button.
   readonly helpTile = 'HILFE';
   readonly helpButtonSwitch = 'Hilfe-Knopf';

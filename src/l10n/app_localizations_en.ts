@@ -326,6 +326,50 @@ export class AppLocalizationsEn implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'A phone appears here once someone adds your e-mail address on it in the admin area under "Web admin access".';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'No internet connection – please try again later';
+  readonly failureTimeout = 'The server is not answering – please try again later';
+
+  failureRefusedInput(field: string): string {
+    return `This was not accepted – please check: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'This file is not a picture – please choose a photo';
+  readonly failureConflict = 'This is already taken – please choose something else';
+  readonly failureGone = 'This no longer exists – please reload the view';
+  readonly failureRecipientGone = 'This recipient no longer uses Kalinor – please choose another one';
+  readonly failureNotAllowed = 'This is not allowed – please ask an administrator';
+  readonly failureNotSignedIn = 'The login is no longer valid – please log in again';
+  readonly failureServerError = 'The server had a problem – please try again later';
+  readonly failureNoMobileNetwork = 'No mobile network – please try again later';
+  readonly failureNoPermission = 'The permission for this is missing – please allow it in the settings';
+  readonly failureUnknown = 'That did not work – please try again';
+  readonly fieldPhoto = 'Picture';
+  readonly fieldRecording = 'Recording';
+  readonly fieldName = 'Name';
+  readonly fieldPhoneNumber = 'Phone number';
+  readonly fieldEmail = 'E-mail address';
+  readonly fieldTime = 'Time';
+  readonly fieldText = 'Text';
+  readonly fieldOther = 'Details';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} standard contacts loaded`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Standard contacts not loaded: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Personal contacts synchronised';
+
+  personalContactsFailed(reason: string): string {
+    return `Personal contacts not synchronised: ${reason}`;
+  }
+
+  readonly textSize = 'Text size';
+  readonly voiceMessageTooShort = 'Too short – please record for at least one second';
+
   // The help button.
   readonly helpTile = 'HELP';
   readonly helpButtonSwitch = 'Help button';

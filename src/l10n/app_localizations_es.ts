@@ -326,6 +326,50 @@ export class AppLocalizationsEs implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Un teléfono aparece aquí en cuanto alguien añade su dirección de correo en él, en el área de administración, en «Acceso a la administración web».';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Sin conexión a Internet – inténtelo de nuevo más tarde';
+  readonly failureTimeout = 'El servidor no responde – inténtelo de nuevo más tarde';
+
+  failureRefusedInput(field: string): string {
+    return `No se ha aceptado – compruebe: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Este archivo no es una imagen – elija una foto';
+  readonly failureConflict = 'Esto ya está en uso – elija otra cosa';
+  readonly failureGone = 'Esto ya no existe – vuelva a cargar la vista';
+  readonly failureRecipientGone = 'Este destinatario ya no usa Kalinor – elija otro';
+  readonly failureNotAllowed = 'Esto no está permitido – pregunte a un administrador';
+  readonly failureNotSignedIn = 'El inicio de sesión ya no es válido – inicie sesión de nuevo';
+  readonly failureServerError = 'El servidor ha tenido un problema – inténtelo de nuevo más tarde';
+  readonly failureNoMobileNetwork = 'Sin red móvil – inténtelo de nuevo más tarde';
+  readonly failureNoPermission = 'Falta el permiso – permítalo en los ajustes';
+  readonly failureUnknown = 'No ha funcionado – inténtelo de nuevo';
+  readonly fieldPhoto = 'Imagen';
+  readonly fieldRecording = 'Grabación';
+  readonly fieldName = 'Nombre';
+  readonly fieldPhoneNumber = 'Número de teléfono';
+  readonly fieldEmail = 'Correo electrónico';
+  readonly fieldTime = 'Hora';
+  readonly fieldText = 'Texto';
+  readonly fieldOther = 'Datos';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} contactos estándar cargados`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Contactos estándar no cargados: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Contactos personales sincronizados';
+
+  personalContactsFailed(reason: string): string {
+    return `Contactos personales no sincronizados: ${reason}`;
+  }
+
+  readonly textSize = 'Tamaño del texto';
+  readonly voiceMessageTooShort = 'Demasiado corto – grabe al menos un segundo';
+
   // The help button.
   readonly helpTile = 'AYUDA';
   readonly helpButtonSwitch = 'Botón de ayuda';

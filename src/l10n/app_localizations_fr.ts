@@ -326,6 +326,50 @@ export class AppLocalizationsFr implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Un téléphone apparaît ici dès que quelqu’un y ajoute votre adresse e-mail dans l’espace d’administration, sous « Accès à l’administration web ».';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Pas de connexion Internet – veuillez réessayer plus tard';
+  readonly failureTimeout = 'Le serveur ne répond pas – veuillez réessayer plus tard';
+
+  failureRefusedInput(field: string): string {
+    return `Ceci n’a pas été accepté – veuillez vérifier\u00a0: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Ce fichier n’est pas une image – veuillez choisir une photo';
+  readonly failureConflict = 'Ceci est déjà pris – veuillez choisir autre chose';
+  readonly failureGone = 'Ceci n’existe plus – veuillez recharger la vue';
+  readonly failureRecipientGone = 'Ce destinataire n’utilise plus Kalinor – veuillez en choisir un autre';
+  readonly failureNotAllowed = 'Ceci n’est pas autorisé – veuillez demander à un administrateur';
+  readonly failureNotSignedIn = 'La connexion n’est plus valable – veuillez vous reconnecter';
+  readonly failureServerError = 'Le serveur a rencontré un problème – veuillez réessayer plus tard';
+  readonly failureNoMobileNetwork = 'Pas de réseau mobile – veuillez réessayer plus tard';
+  readonly failureNoPermission = 'L’autorisation manque – veuillez l’accorder dans les réglages';
+  readonly failureUnknown = 'Cela n’a pas fonctionné – veuillez réessayer';
+  readonly fieldPhoto = 'Image';
+  readonly fieldRecording = 'Enregistrement';
+  readonly fieldName = 'Nom';
+  readonly fieldPhoneNumber = 'Numéro de téléphone';
+  readonly fieldEmail = 'Adresse e-mail';
+  readonly fieldTime = 'Heure';
+  readonly fieldText = 'Texte';
+  readonly fieldOther = 'Données';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} contacts standard chargés`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Contacts standard non chargés\u00a0: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Contacts personnels synchronisés';
+
+  personalContactsFailed(reason: string): string {
+    return `Contacts personnels non synchronisés\u00a0: ${reason}`;
+  }
+
+  readonly textSize = 'Taille du texte';
+  readonly voiceMessageTooShort = 'Trop court – veuillez enregistrer au moins une seconde';
+
   // The help button.
   readonly helpTile = 'AIDE';
   readonly helpButtonSwitch = 'Bouton d’aide';

@@ -326,6 +326,50 @@ export class AppLocalizationsHu implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Egy telefon akkor jelenik meg itt, amikor valaki az admin területén a „Webes admin-hozzáférés” alatt megadja az Ön e-mail-címét.';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Nincs internetkapcsolat – kérjük, próbálja újra később';
+  readonly failureTimeout = 'A szerver nem válaszol – kérjük, próbálja újra később';
+
+  failureRefusedInput(field: string): string {
+    return `Ezt nem fogadta el – kérjük, ellenőrizze: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Ez a fájl nem kép – kérjük, válasszon egy fotót';
+  readonly failureConflict = 'Ez már foglalt – kérjük, válasszon mást';
+  readonly failureGone = 'Ez már nem létezik – kérjük, töltse be újra a nézetet';
+  readonly failureRecipientGone = 'Ez a címzett már nem használja a Kalinort – kérjük, válasszon mást';
+  readonly failureNotAllowed = 'Ez nem engedélyezett – kérjük, kérdezzen meg egy rendszergazdát';
+  readonly failureNotSignedIn = 'A bejelentkezés már nem érvényes – kérjük, jelentkezzen be újra';
+  readonly failureServerError = 'Hiba történt a szerveren – kérjük, próbálja újra később';
+  readonly failureNoMobileNetwork = 'Nincs mobilhálózat – kérjük, próbálja újra később';
+  readonly failureNoPermission = 'Hiányzik az engedély – kérjük, engedélyezze a beállításokban';
+  readonly failureUnknown = 'Ez nem sikerült – kérjük, próbálja újra';
+  readonly fieldPhoto = 'Kép';
+  readonly fieldRecording = 'Felvétel';
+  readonly fieldName = 'Név';
+  readonly fieldPhoneNumber = 'Telefonszám';
+  readonly fieldEmail = 'E-mail-cím';
+  readonly fieldTime = 'Időpont';
+  readonly fieldText = 'Szöveg';
+  readonly fieldOther = 'Adatok';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} alapértelmezett névjegy betöltve`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Az alapértelmezett névjegyek nem töltődtek be: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Személyes névjegyek szinkronizálva';
+
+  personalContactsFailed(reason: string): string {
+    return `A személyes névjegyek nem szinkronizálódtak: ${reason}`;
+  }
+
+  readonly textSize = 'Betűméret';
+  readonly voiceMessageTooShort = 'Túl rövid – kérjük, legalább egy másodpercig vegyen fel';
+
   // The help button.
   readonly helpTile = 'SEGÍTSÉG';
   readonly helpButtonSwitch = 'Segítség gomb';

@@ -326,6 +326,50 @@ export class AppLocalizationsIt implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Un telefono compare qui non appena qualcuno vi aggiunge il suo indirizzo e-mail nell’area di amministrazione, sotto «Accesso all’amministrazione web».';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Nessuna connessione Internet – riprovare più tardi';
+  readonly failureTimeout = 'Il server non risponde – riprovare più tardi';
+
+  failureRefusedInput(field: string): string {
+    return `Non è stato accettato – controllare: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Questo file non è un’immagine – scegliere una foto';
+  readonly failureConflict = 'È già in uso – scegliere qualcos’altro';
+  readonly failureGone = 'Non esiste più – ricaricare la vista';
+  readonly failureRecipientGone = 'Questo destinatario non usa più Kalinor – sceglierne un altro';
+  readonly failureNotAllowed = 'Non è consentito – chiedere a un amministratore';
+  readonly failureNotSignedIn = 'L’accesso non è più valido – accedere di nuovo';
+  readonly failureServerError = 'Il server ha avuto un problema – riprovare più tardi';
+  readonly failureNoMobileNetwork = 'Nessuna rete mobile – riprovare più tardi';
+  readonly failureNoPermission = 'Manca l’autorizzazione – consentirla nelle impostazioni';
+  readonly failureUnknown = 'Non ha funzionato – riprovare';
+  readonly fieldPhoto = 'Immagine';
+  readonly fieldRecording = 'Registrazione';
+  readonly fieldName = 'Nome';
+  readonly fieldPhoneNumber = 'Numero di telefono';
+  readonly fieldEmail = 'Indirizzo e-mail';
+  readonly fieldTime = 'Orario';
+  readonly fieldText = 'Testo';
+  readonly fieldOther = 'Dati';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} contatti standard caricati`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Contatti standard non caricati: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Contatti personali sincronizzati';
+
+  personalContactsFailed(reason: string): string {
+    return `Contatti personali non sincronizzati: ${reason}`;
+  }
+
+  readonly textSize = 'Dimensione del testo';
+  readonly voiceMessageTooShort = 'Troppo breve – registrare almeno un secondo';
+
   // The help button.
   readonly helpTile = 'AIUTO';
   readonly helpButtonSwitch = 'Pulsante di aiuto';

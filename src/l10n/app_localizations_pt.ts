@@ -326,6 +326,50 @@ export class AppLocalizationsPt implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = 'Um telefone aparece aqui assim que alguém adiciona o seu endereço de e-mail nele, na área de administração, em «Acesso à administração web».';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = 'Sem conexão com a Internet – tente novamente mais tarde';
+  readonly failureTimeout = 'O servidor não responde – tente novamente mais tarde';
+
+  failureRefusedInput(field: string): string {
+    return `Isto não foi aceito – verifique: ${field}`;
+  }
+
+  readonly failureNotAnImage = 'Este arquivo não é uma imagem – escolha uma foto';
+  readonly failureConflict = 'Isto já está em uso – escolha outra coisa';
+  readonly failureGone = 'Isto não existe mais – recarregue a tela';
+  readonly failureRecipientGone = 'Este destinatário não usa mais o Kalinor – escolha outro';
+  readonly failureNotAllowed = 'Isto não é permitido – pergunte a um administrador';
+  readonly failureNotSignedIn = 'A sessão não é mais válida – entre novamente';
+  readonly failureServerError = 'O servidor teve um problema – tente novamente mais tarde';
+  readonly failureNoMobileNetwork = 'Sem rede móvel – tente novamente mais tarde';
+  readonly failureNoPermission = 'Falta a permissão – permita nas configurações';
+  readonly failureUnknown = 'Não funcionou – tente novamente';
+  readonly fieldPhoto = 'Imagem';
+  readonly fieldRecording = 'Gravação';
+  readonly fieldName = 'Nome';
+  readonly fieldPhoneNumber = 'Número de telefone';
+  readonly fieldEmail = 'Endereço de e-mail';
+  readonly fieldTime = 'Horário';
+  readonly fieldText = 'Texto';
+  readonly fieldOther = 'Dados';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} contatos padrão carregados`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `Contatos padrão não carregados: ${reason}`;
+  }
+
+  readonly personalContactsLoaded = 'Contatos pessoais sincronizados';
+
+  personalContactsFailed(reason: string): string {
+    return `Contatos pessoais não sincronizados: ${reason}`;
+  }
+
+  readonly textSize = 'Tamanho do texto';
+  readonly voiceMessageTooShort = 'Muito curto – grave pelo menos um segundo';
+
   // The help button.
   readonly helpTile = 'AJUDA';
   readonly helpButtonSwitch = 'Botão de ajuda';

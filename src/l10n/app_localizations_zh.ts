@@ -326,6 +326,50 @@ export class AppLocalizationsZh implements AppLocalizations {
   // The console's first steps.
   readonly noIdentitiesHint = '当有人在手机管理区域的“网页管理访问权限”中添加您的电子邮件地址后，该手机就会显示在这里。';
 
+  // Failures in words a person can act on, Server Sync by step, text size, short recordings.
+  readonly failureNoNetwork = '没有网络连接 – 请稍后再试';
+  readonly failureTimeout = '服务器没有响应 – 请稍后再试';
+
+  failureRefusedInput(field: string): string {
+    return `未被接受 – 请检查：${field}`;
+  }
+
+  readonly failureNotAnImage = '此文件不是图片 – 请选择一张照片';
+  readonly failureConflict = '此项已被占用 – 请选择其他内容';
+  readonly failureGone = '此内容已不存在 – 请重新加载';
+  readonly failureRecipientGone = '此收件人已不再使用 Kalinor – 请选择其他人';
+  readonly failureNotAllowed = '不允许此操作 – 请询问管理员';
+  readonly failureNotSignedIn = '登录已失效 – 请重新登录';
+  readonly failureServerError = '服务器出现问题 – 请稍后再试';
+  readonly failureNoMobileNetwork = '没有移动网络 – 请稍后再试';
+  readonly failureNoPermission = '缺少相应权限 – 请在设置中允许';
+  readonly failureUnknown = '操作未成功 – 请再试一次';
+  readonly fieldPhoto = '图片';
+  readonly fieldRecording = '录音';
+  readonly fieldName = '姓名';
+  readonly fieldPhoneNumber = '电话号码';
+  readonly fieldEmail = '电子邮件地址';
+  readonly fieldTime = '时间';
+  readonly fieldText = '文字';
+  readonly fieldOther = '信息';
+
+  standardContactsLoaded(count: number): string {
+    return `${count} 个标准联系人已加载`;
+  }
+
+  standardContactsFailed(reason: string): string {
+    return `未能加载标准联系人：${reason}`;
+  }
+
+  readonly personalContactsLoaded = '个人联系人已同步';
+
+  personalContactsFailed(reason: string): string {
+    return `个人联系人未同步：${reason}`;
+  }
+
+  readonly textSize = '文字大小';
+  readonly voiceMessageTooShort = '太短 – 请至少录制一秒钟';
+
   // The help button.
   readonly helpTile = '求助';
   readonly helpButtonSwitch = '求助按钮';

@@ -76,6 +76,7 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
         <Suspense fallback={null}>
           <DialogFrame
             open={!covered}
+            alert={route.alert}
             onClose={() => {
               if (route.barrierDismissible) navigator.removeRoute(route.key);
             }}
@@ -111,13 +112,13 @@ const RouteView = memo(function RouteView({ route, covered, prepared = false }: 
   );
 });
 
-function MessageBarView({ navigator }: { navigator: NavigatorState }) {
+function MessageBarView({ navigator, atTop }: { navigator: NavigatorState; atTop: boolean }) {
   const bar = navigator.messageBar;
   if (!bar) return null;
   const MessageBarFrame = overlays.loaded?.MessageBarFrame ?? LazyMessageBarFrame;
   return (
     <Suspense fallback={null}>
-      <MessageBarFrame key={bar.key} bar={bar} atTop={navigator.routes.at(-1)?.messageBarAtTop ?? false} onDismiss={() => navigator.dismissMessageBar(bar.key)} />
+      <MessageBarFrame key={bar.key} bar={bar} atTop={atTop} onDismiss={() => navigator.dismissMessageBar(bar.key)} />
     </Suspense>
   );
 }
@@ -160,16 +161,21 @@ export function Navigator({ navigatorKey, home, routes: table }: { navigatorKey:
 
   // A page is covered by the next page above it; dialogs leave the page below them in sight.
   const lastPage = routes.reduce((last, route, index) => (route.kind === 'dialog' ? last : index), 0);
+  const barAtTop = routes.at(-1)?.messageBarAtTop ?? false;
+  // The message bar takes its own strip of the screen rather than lying over it, so that it never
+  // covers a control: the screens shrink by its height while it shows.
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {/* One list: a route pushed in the place of a prepared one keeps its key among the same siblings. */}
-        {[
-          ...routes.map((route, index) => <RouteView key={route.key} route={route} covered={index < lastPage} />),
-          ...prepared.map((route) => <RouteView key={route.key} route={route} covered prepared />),
-        ]}
+      <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: barAtTop ? 'column-reverse' : 'column' }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {/* One list: a route pushed in the place of a prepared one keeps its key among the same siblings. */}
+          {[
+            ...routes.map((route, index) => <RouteView key={route.key} route={route} covered={index < lastPage} />),
+            ...prepared.map((route) => <RouteView key={route.key} route={route} covered prepared />),
+          ]}
+        </Box>
+        <MessageBarView navigator={navigator} atTop={barAtTop} />
       </Box>
-      <MessageBarView navigator={navigator} />
     </NavigatorContext.Provider>
   );
 }

@@ -5,15 +5,18 @@ import Snackbar from '@mui/material/Snackbar';
 import type { MessageBar } from './navigator_state';
 
 /** A dialog route's frame over the page below; kept mounted while a route above covers it. */
-export function DialogFrame({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function DialogFrame({ open, alert, onClose, children }: { open: boolean; alert: boolean; onClose: () => void; children: ReactNode }) {
   return (
-    <Dialog open={open} keepMounted disablePortal onClose={onClose}>
+    <Dialog open={open} keepMounted disablePortal onClose={onClose} role={alert ? 'alertdialog' : 'dialog'}>
       {children}
     </Dialog>
   );
 }
 
-/** The coloured bar at the bottom (at the top when `atTop`); `onDismiss` when its time is up or it is swiped away. */
+/**
+ * The coloured bar in the navigator's strip at the bottom (at the top when `atTop`), in the flow of
+ * the page instead of floating over it; `onDismiss` when its time is up or it is swiped away.
+ */
 export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; atTop: boolean; onDismiss: () => void }) {
   return (
     <Snackbar
@@ -23,8 +26,9 @@ export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; at
         if (reason !== 'clickaway') onDismiss();
       }}
       anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={{ position: 'static', inset: 'auto', transform: 'none', p: 1 }}
     >
-      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem' }}>
+      <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem', whiteSpace: 'pre-line' }}>
         {bar.message}
       </Alert>
     </Snackbar>

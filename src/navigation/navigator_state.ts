@@ -18,6 +18,8 @@ export interface RouteOptions {
   keepOnReturnHome?: boolean;
   /** A screen whose controls fill its lower part (a keypad) has message bars shown at the top. */
   messageBarAtTop?: boolean;
+  /** Dialogs only: one that asks for attention at once, announced to screen readers as an alert. */
+  alert?: boolean;
 }
 
 export interface Route {
@@ -27,6 +29,7 @@ export interface Route {
   readonly barrierDismissible: boolean;
   readonly keepOnReturnHome: boolean;
   readonly messageBarAtTop: boolean;
+  readonly alert: boolean;
   readonly builder: () => ReactNode;
   readonly isFirst: boolean;
 }
@@ -89,6 +92,7 @@ export class NavigatorState {
       barrierDismissible: options.barrierDismissible ?? true,
       keepOnReturnHome: options.keepOnReturnHome ?? false,
       messageBarAtTop: options.messageBarAtTop ?? false,
+      alert: options.alert ?? false,
       builder,
       isFirst,
       complete,

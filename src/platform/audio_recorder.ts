@@ -24,6 +24,9 @@ export const VOICE_RECORD_CONFIG: RecordConfig = {
   noiseSuppress: false,
 };
 
+/** A voice message shorter than this is refused: a tap on stop right after start records nothing to hear. */
+export const MIN_VOICE_RECORDING_MS = 1000;
+
 export interface AudioRecorder {
   /** Starts recording into `path` of the temporary directory (its extension may change, see `stop`). */
   start(config: RecordConfig, path: string): Promise<void>;

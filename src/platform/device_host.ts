@@ -33,20 +33,27 @@ function chooseDeviceHost(): DeviceHost {
   // Each host loads apart from the first frame, which needs neither.
   if (Capacitor.isNativePlatform()) return new LazyDeviceHost(import('./capacitor_device_host').then((module) => module.capacitorDeviceHost));
   const framing = simulatorOfParentPage();
-  if (framing) return new FramedDeviceHost(framing);
+  if (framing) {
+    framing.attachApp?.(window);
+    return new FramedDeviceHost(framing);
+  }
   return new LazyDeviceHost(
     import('../../simulator/device_simulator').then(({ DeviceSimulator }) => {
       const simulator = new DeviceSimulator();
+      simulator.attachApp(window);
       window.kalinorSimulator = simulator;
       return simulator;
     }),
   );
 }
 
-function simulatorOfParentPage(): DeviceHost | null {
+/** The simulator serves the app's window its network and position, as the host serves its web view. */
+type SimulatorHost = DeviceHost & { attachApp?(app: Window & typeof globalThis): void };
+
+function simulatorOfParentPage(): SimulatorHost | null {
   if (typeof window === 'undefined' || window.parent === window) return null;
   try {
-    return (window.parent as { kalinorSimulator?: DeviceHost }).kalinorSimulator ?? null;
+    return (window.parent as { kalinorSimulator?: SimulatorHost }).kalinorSimulator ?? null;
   } catch {
     return null; // framed by a page of another origin
   }

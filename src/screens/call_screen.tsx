@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMounted } from '../foundation/use_mounted';
@@ -15,6 +15,7 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { ButtonLabel } from '../widgets/button_label';
 import { FitText } from '../widgets/fit_text';
+import { TextScaled } from './text_scaled';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 
@@ -31,7 +32,15 @@ async function hostIsInCall(): Promise<boolean> {
 }
 
 /** The view during a call: the other party, the speaker switch and a very large hang-up button. */
-export function CallScreen({ contact, incoming }: { contact: ContactModel; incoming: boolean }) {
+export function CallScreen(props: ComponentProps<typeof CallScreenBody>) {
+  return (
+    <TextScaled>
+      <CallScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function CallScreenBody({ contact, incoming }: { contact: ContactModel; incoming: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();

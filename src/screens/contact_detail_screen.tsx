@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,12 +8,11 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { formatClock } from '../foundation/date_format';
-import { errorText } from '../foundation/debug';
 import { delay } from '../foundation/delay';
 import { activateContactDetail, contactDetailMessages } from './open_contact_details';
 import type { VoiceMessage } from '../models/voice_message';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { createAudioRecorder, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
+import { createAudioRecorder, MIN_VOICE_RECORDING_MS, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
 import { temporaryFiles } from '../platform/temporary_files';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { useHoldGesture } from '../widgets/hold_gesture';
@@ -29,6 +28,9 @@ import { fontSizes, launcher, media, palette } from '../theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { ButtonLabel } from '../widgets/button_label';
+import { failureMessage } from './failure_message';
+import { useL10n } from '../l10n/app_localizations';
+import { TextScaled } from './text_scaled';
 
 export { initialsOf as _getInitials } from '../widgets/initials';
 
@@ -41,7 +43,6 @@ function pictureBackground(contact: ContactModel): string {
 
 /** A recording shorter than this, or smaller, is not worth sending. */
 const MIN_RECORDING_BYTES = 2000;
-const MIN_RECORDING_SECONDS = 1;
 /** The pause before a message handed to the screen starts playing. */
 const PLAY_DELAY_MS = 400;
 
@@ -63,8 +64,17 @@ const pulse = keyframes`
  * Kalinor-ID is also a walkie-talkie: holding the picture records a voice message, letting go
  * sends it; a message from that contact plays here when it was handed to the screen.
  */
-export function ContactDetailScreen({ contact, messageId = null }: { contact: ContactModel; messageId?: string | null }) {
+export function ContactDetailScreen(props: ComponentProps<typeof ContactDetailScreenBody>) {
+  return (
+    <TextScaled>
+      <ContactDetailScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function ContactDetailScreenBody({ contact, messageId = null }: { contact: ContactModel; messageId?: string | null }) {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const route = useRoute();
   const mounted = useMounted();
   const screenWidth = useScreenWidth();
@@ -139,7 +149,7 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
         return;
       }
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
+      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${failureMessage(error, l10n, { where: 'ContactDetailScreen: recording failed' })}`, 'error');
       return;
     }
     if (cancelRequested.current || !mounted.current) {
@@ -173,7 +183,7 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
       const bytes = await temporaryFiles().read(path);
       deleteQuietly(path);
       path = null;
-      if (bytes.length < MIN_RECORDING_BYTES || seconds < MIN_RECORDING_SECONDS) {
+      if (bytes.length < MIN_RECORDING_BYTES || seconds * 1000 < MIN_VOICE_RECORDING_MS) {
         if (mounted.current) navigator.showMessageBar('Zu kurz – bitte länger halten', 'warning', 4000);
         return;
       }
@@ -181,7 +191,7 @@ export function ContactDetailScreen({ contact, messageId = null }: { contact: Co
       if (mounted.current) navigator.showMessageBar('Sprachnachricht gesendet', 'success', 2000);
     } catch (error) {
       deleteQuietly(path);
-      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
+      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${failureMessage(error, l10n, { subject: 'recipient', where: 'ContactDetailScreen: sending failed' })}`, 'error');
     } finally {
       if (mounted.current) setSending(false);
     }

@@ -222,16 +222,17 @@ describe('ContactsScreen', () => {
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Kontakt suchen …' }) !== null).toBe(offered));
   });
 
-  it('filters contact tiles by name as typed, never the feature tiles, and clears the query', async () => {
+  it('shows only the matching contacts, first, while a search text is entered, and everything again once it is cleared', async () => {
     await insertPeople(19);
     await insert(contact({ displayName: 'Anna Huber' }), contact({ displayName: 'Tante ANNI' }));
     await FeatureSettingsService.instance.setGalleryEnabled(true);
     showHome();
     const field = await screen.findByRole('textbox', { name: 'Kontakt suchen …' });
     fireEvent.change(field, { target: { value: 'anN' } });
-    expect(tileLabels()).toEqual(['Fotos ansehen', 'Anna Huber', 'Tante ANNI']);
+    expect(tileLabels()).toEqual(['Anna Huber', 'Tante ANNI']);
     fireEvent.change(field, { target: { value: 'nobody' } });
-    expect(tileLabels()).toEqual(['Fotos ansehen']);
+    expect(tileLabels()).toEqual([]);
+    expect(screen.getByRole('status').textContent).toBe('Keine Ergebnisse');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect((field as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -531,7 +532,7 @@ describe('ContactsScreen exit-launcher dialog', () => {
     longPressGear();
     fireEvent.click(await screen.findByRole('button', { name: 'Einstellungen öffnen' }));
     const bar = await screen.findByRole('alert');
-    expect(bar.textContent).toBe('Fehler: no settings app');
+    expect(bar.textContent).toBe(`Fehler: ${lookupAppLocalizations('de').failureUnknown}`);
     expect(bar.className).toContain('Error');
   });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +18,7 @@ import { ContactRepository } from '../repositories/contact_repository';
 import { FeatureSettingsService } from '../services/feature_settings_service';
 import { isRegistered, localIdentityInfo } from '../services/local_identity';
 import type { PinService } from '../services/pin_service';
-import { featureColors, launcher } from '../theme';
+import { featureColors, fontSizes, launcher } from '../theme';
 import { ContactTile, PERSONAL_CONTACT_COLOR, UNKNOWN_STANDARD_COLOR } from '../widgets/contact_tile';
 import { preparePictureFills } from '../widgets/contact_picture';
 import { FeatureTile } from '../widgets/feature_tile';
@@ -35,6 +35,8 @@ import type { TotmannService } from '../services/totmann_service';
 import { SharedPreferences } from '../platform/preferences';
 import type { VoiceMessageService } from '../services/voice_message_service';
 import type { VoiceMessage } from '../models/voice_message';
+import { failureMessage } from './failure_message';
+import { TextScaled } from './text_scaled';
 import { buildLocationLabel, type ResolvedLocation } from '../models/resolved_location';
 
 /** How often the home screen asks again whether the check-in tile is owed. */
@@ -460,7 +462,7 @@ export class _ContactsScreenState {
     try {
       await this.sources.exitLauncherMode();
     } catch (error) {
-      navigator.showMessageBar(l10n.error(errorText(error)), 'error');
+      navigator.showMessageBar(l10n.error(failureMessage(error, l10n, { where: 'ContactsScreen: leaving the launcher failed' })), 'error');
     }
   }
 
@@ -546,7 +548,15 @@ interface GridTile {
 }
 
 /** The elderly user's home: a grid of big tiles, features first, then every contact by name. */
-export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSources> } = {}) {
+export function ContactsScreen(props: ComponentProps<typeof ContactsScreenBody>) {
+  return (
+    <TextScaled>
+      <ContactsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function ContactsScreenBody({ sources }: { sources?: Partial<ContactsScreenSources> } = {}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [controller] = useState(() => new _ContactsScreenState({ ...defaultSources(), ...sources }));
@@ -567,9 +577,12 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
     [home.contacts, home.features.search, home.searchQuery],
   );
 
+  // While a search text is entered the hits come alone and first, so that none is pushed out of sight.
+  const searching = home.features.search && home.searchQuery !== '';
   const tiles: GridTile[] = [];
-  const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) =>
-    tiles.push({ key, open: onClick, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
+  const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) => {
+    if (!searching) tiles.push({ key, open: onClick, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
+  };
   // First, where a hand in need finds it without looking; the countdown it opens guards against a touch by mistake.
   if (home.features.helpButton) {
     feature('help', l10n.helpTile, featureColors.red, 'sos', () => {
@@ -583,7 +596,7 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
       void controller._openTotmannCheckin(navigator);
     });
   }
-  if (home.ownDisplayName !== null) {
+  if (home.ownDisplayName !== null && !searching) {
     const initial = _meInitial(home.ownDisplayName);
     const imageUrl = home.ownPublicImageUrl;
     const openMe = () => {
@@ -674,7 +687,14 @@ export function ContactsScreen({ sources }: { sources?: Partial<ContactsScreenSo
     body = (
       <>
         {home.features.search && <SearchField query={home.searchQuery} onChange={(query) => controller.setSearchQuery(query)} hint={l10n.searchContactsHint} inputRef={searchInput} />}
-        <VirtualTileGrid itemCount={tiles.length} itemKey={(index) => tiles[index]!.key} renderItem={(index, w, h) => tiles[index]!.render(w, h)} />
+        {searching && tiles.length === 0 ? (
+          <Typography role="status" sx={{ p: 3, textAlign: 'center', fontSize: fontSizes.launcherMin, color: launcher.onHome }}>
+            {l10n.noResults}
+          </Typography>
+        ) : (
+          // A new search starts at the top, with its first hit whole in sight.
+          <VirtualTileGrid key={searching ? 'search' : 'all'} itemCount={tiles.length} itemKey={(index) => tiles[index]!.key} renderItem={(index, w, h) => tiles[index]!.render(w, h)} />
+        )}
       </>
     );
   }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,7 +8,6 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { fontSizes, media, palette } from '../theme';
 import { formatSentAt } from '../foundation/date_format';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import type { SharedPhoto } from '../models/shared_photo';
@@ -26,12 +25,22 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
+import { failureMessage } from './failure_message';
+import { TextScaled } from './text_scaled';
 
 /** The photo sharing colour; white text reads on it. */
 const SHARE_GREEN = media.share;
 
 /** Send a photo of the gallery to another Kalinor-ID, and look at the photos others sent. */
 export function FotoTeilenScreen() {
+  return (
+    <TextScaled>
+      <FotoTeilenScreenBody />
+    </TextScaled>
+  );
+}
+
+function FotoTeilenScreenBody() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -78,7 +87,7 @@ function PhotoSendTab() {
         search.reset();
       }
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(l10n.fotoTeilenError(errorText(error)), 'error');
+      if (mounted.current) navigator.showMessageBar(l10n.fotoTeilenError(failureMessage(error, l10n, { subject: 'recipient', where: 'FotoTeilenScreen: sending failed' })), 'error');
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -139,7 +148,7 @@ function ReceivedTab() {
       await photoLibrary.save(await downloadMedia(photo.photoUrl), name);
       if (mounted.current) navigator.showMessageBar(l10n.savedToGallery, 'success');
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(l10n.fotoTeilenError(errorText(failure)), 'error');
+      if (mounted.current) navigator.showMessageBar(l10n.fotoTeilenError(failureMessage(failure, l10n, { where: 'FotoTeilenScreen: saving failed' })), 'error');
     }
   };
 
@@ -195,7 +204,15 @@ function NetworkPicture({ url, fit, brokenColor, brokenSize }: { url: string; fi
   );
 }
 
-function FullScreenPhoto({ photoUrl, senderName }: { photoUrl: string; senderName: string }) {
+function FullScreenPhoto(props: ComponentProps<typeof FullScreenPhotoBody>) {
+  return (
+    <TextScaled>
+      <FullScreenPhotoBody {...props} />
+    </TextScaled>
+  );
+}
+
+function FullScreenPhotoBody({ photoUrl, senderName }: { photoUrl: string; senderName: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   return (

@@ -143,7 +143,7 @@ describe('IdentityProfileScreen', () => {
     await backend.server.register('Jemand', { imageHash: IdentityService.instance.computeImageHash(taken) });
     const fresh = new Uint8Array([6, 6, 6]);
     gallery.answers.push(taken, fresh);
-    for (const expected of ['Änderung fehlgeschlagen: HTTP 409: This image already belongs to another identity', 'Geheimes Bild aktualisiert']) {
+    for (const expected of ['Änderung fehlgeschlagen: Das ist schon vergeben – bitte etwas anderes wählen', 'Geheimes Bild aktualisiert']) {
       press('Geheimes Bild (Passwort) Tippen um zu ändern');
       fireEvent.click(within(dialog()).getByRole('button', { name: 'Bild ändern' }));
       await seeBar(expected);

@@ -14,7 +14,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import type { IdentityProfile } from '../models/identity_profile';
 import { useNavigator, useRoute, type NavigatorState } from '../navigation';
@@ -25,6 +24,9 @@ import { avatarLetter } from '../widgets/initials';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
 import { admin, fontSizes, palette } from '../theme';
+import { useL10n } from '../l10n/app_localizations';
+import { failureMessage } from './failure_message';
+import { TextScaled } from './text_scaled';
 
 const IDENTITY_PURPLE = admin.identity;
 const DESCRIPTION_MAX_LENGTH = 120;
@@ -112,7 +114,16 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 /** The phone's own Kalinor-ID as the backend holds it, with every part of it to change. */
 export function IdentityProfileScreen() {
+  return (
+    <TextScaled>
+      <IdentityProfileScreenBody />
+    </TextScaled>
+  );
+}
+
+function IdentityProfileScreenBody() {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const mounted = useMounted();
   const [profile, setProfile] = useState<IdentityProfile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -148,7 +159,7 @@ export function IdentityProfileScreen() {
       if (reload) await _loadProfile();
       if (success && mounted.current) navigator.showMessageBar(success, 'success');
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(`${failurePrefix}${errorText(error)}`, 'error');
+      if (mounted.current) navigator.showMessageBar(`${failurePrefix}${failureMessage(error, l10n, { where: 'IdentityProfileScreen: change failed' })}`, 'error');
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -186,7 +197,7 @@ export function IdentityProfileScreen() {
     try {
       picked = await imagePicker().pickImage({ maxWidth: 400, maxHeight: 400, quality: 60 });
     } catch (error) {
-      navigator.showMessageBar(`Bild konnte nicht hochgeladen werden: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Bild konnte nicht hochgeladen werden: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: image upload failed' })}`, 'error');
       return;
     }
     if (!picked || !mounted.current) return;
@@ -205,7 +216,7 @@ export function IdentityProfileScreen() {
     try {
       picked = await imagePicker().pickImage({});
     } catch (error) {
-      navigator.showMessageBar(`Änderung fehlgeschlagen: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Änderung fehlgeschlagen: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: change failed' })}`, 'error');
       return;
     }
     if (!picked || !mounted.current) return;
@@ -217,7 +228,7 @@ export function IdentityProfileScreen() {
       await window.navigator.clipboard.writeText(id);
       navigator.showMessageBar('ID in Zwischenablage kopiert', 'success');
     } catch (error) {
-      navigator.showMessageBar(`Fehler: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler: ${failureMessage(error, l10n, { where: 'IdentityProfileScreen: failed' })}`, 'error');
     }
   };
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
+import { HttpError, type HttpRequest } from '../platform/http_client';
 import { Navigator, NavigatorKey } from '../navigation';
 import { appRouteTable } from '../app_route_table';
 import { setImagePicker } from '../platform/image_picker';
@@ -17,6 +19,7 @@ import { kalinorTheme } from '../theme';
 import { IdentityWizardScreen } from './identity_wizard_screen';
 import { _restoreFailureText } from './identity_restore_screen';
 
+const de = lookupAppLocalizations('de');
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 let backend: TestBackend;
 let gallery: GalleryUser;
@@ -83,11 +86,13 @@ describe('IdentityRestoreScreen', () => {
     expect(contacts.map((contact) => contact.displayName)).toContain('Tochter Eva');
   });
 
+  const refused = (status: number, message: string) =>
+    new HttpError('badStatus', `HTTP ${status}: ${message}`, { method: 'POST', path: '/identity/restore' } as HttpRequest, status, { message });
   it.each([
-    [new Error('HTTP 404: Not found'), NO_MATCH],
-    [new Error('No matching identity'), NO_MATCH],
-    [new Error('HTTP 429: Too many requests'), 'Fehler: HTTP 429: Too many requests'],
+    [refused(404, 'No identity belongs to this image'), NO_MATCH],
+    [refused(429, 'Too many requests, try again later'), `Fehler: ${de.failureServerError}`],
+    [new HttpError('connectionError', 'Connection failed: Failed to fetch', { method: 'POST', path: '/identity/restore' } as HttpRequest), `Fehler: ${de.failureNoNetwork}`],
   ])('tells the user %s as %j', (error, text) => {
-    expect(_restoreFailureText(error)).toBe(text);
+    expect(_restoreFailureText(error, de)).toBe(text);
   });
 });

@@ -13,20 +13,22 @@ import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { IdentityAppBar } from '../widgets/identity_app_bar';
 import { admin, palette } from '../theme';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { failureMessage, failureOf } from './failure_message';
 
 const IDENTITY_PURPLE = admin.identity;
 
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 
 /** The message for a failed restore: an image that proves no identity gets its own explanation. */
-export function _restoreFailureText(error: unknown): string {
-  const text = errorText(error);
-  return text.includes('404') || text.includes('No matching') ? NO_MATCH : `Fehler: ${text}`;
+export function _restoreFailureText(error: unknown, l10n: AppLocalizations): string {
+  return failureOf(error).kind === 'gone' ? NO_MATCH : `Fehler: ${failureMessage(error, l10n, { where: 'IdentityRestoreScreen: restore failed' })}`;
 }
 
 /** Brings an existing Kalinor-ID onto this phone from its secret image, then goes home. */
 export function IdentityRestoreScreen() {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const mounted = useMounted();
   const [image, setImage] = useState<Uint8Array | null>(null);
   const [restoring, setRestoring] = useState(false);
@@ -55,7 +57,7 @@ export function IdentityRestoreScreen() {
       if (!mounted.current) return;
       restoringNow.current = false;
       setRestoring(false);
-      navigator.showMessageBar(_restoreFailureText(error), 'error', 5000);
+      navigator.showMessageBar(_restoreFailureText(error, l10n), 'error', 5000);
       return;
     }
     try {

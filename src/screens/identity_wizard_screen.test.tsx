@@ -179,7 +179,7 @@ describe('IdentityWizardScreen', () => {
     press('Fertig – ID erstellen');
     expect(button('Registriere …').disabled).toBe(true);
     press('Registriere …');
-    await screen.findByText('Registrierung fehlgeschlagen: HTTP 409: This image already belongs to another identity');
+    await screen.findByText('Registrierung fehlgeschlagen: Das ist schon vergeben – bitte etwas anderes wählen');
     expect(button('Fertig – ID erstellen').disabled).toBe(false);
     expect(registrations()).toHaveLength(1);
     expect(counter()).toBe('6 / 6');

@@ -17,6 +17,8 @@ import { IdentityService } from '../services/identity_service';
 import { MaterialIcon } from '../widgets/material_icon';
 import { admin, fontSizes, palette } from '../theme';
 import { BarTitle } from '../widgets/bar_title';
+import { useL10n } from '../l10n/app_localizations';
+import { failureMessage } from './failure_message';
 
 export const PAGE_COUNT = 6;
 export const DESCRIPTION_MAX_LENGTH = 120;
@@ -138,6 +140,7 @@ function WizardPage({ icon, outlined, title, subtitle, children, current, onBack
 /** The first screen of a phone without Kalinor-ID: six pages that collect the identity, then register it. */
 export function IdentityWizardScreen() {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const mounted = useMounted();
   const [page, setPage] = useState(0);
   const [registering, setRegistering] = useState(false);
@@ -180,7 +183,7 @@ export function IdentityWizardScreen() {
       if (!mounted.current) return;
       registeringNow.current = false;
       setRegistering(false);
-      navigator.showMessageBar(`Registrierung fehlgeschlagen: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Registrierung fehlgeschlagen: ${failureMessage(error, l10n, { where: 'IdentityWizardScreen: registration failed' })}`, 'error');
       return;
     }
     if (publicImage) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ComponentProps, type Ref } from 'react';
 import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { debugPrint, errorText } from '../foundation/debug';
@@ -15,6 +15,7 @@ import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { callerInitials, lookUpCaller, UNKNOWN_CALLER, type CallerLookup } from './caller_lookup';
+import { TextScaled } from './text_scaled';
 
 export { callerInitials as _getInitials } from './caller_lookup';
 
@@ -32,7 +33,15 @@ const BLINK_MS = 800;
  * a number it is the screen drawn ahead of a call, hidden: it shows no caller, starts nothing and
  * carries no screen marks until a call gives it its number.
  */
-export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumber: string | null; lookup?: CallerLookup }) {
+export function IncomingCallScreen(props: ComponentProps<typeof IncomingCallScreenBody>) {
+  return (
+    <TextScaled>
+      <IncomingCallScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function IncomingCallScreenBody({ phoneNumber, lookup: opened }: { phoneNumber: string | null; lookup?: CallerLookup }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
@@ -41,6 +50,10 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   // answers, neither a name nor "Unbekannt" is shown: a known caller's name must never follow a
   // wrong one.
   const ringing = phoneNumber !== null;
+  const answerButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (ringing) answerButton.current?.focus();
+  }, [ringing]);
   const started = useMemo(() => (phoneNumber === null ? null : (opened ?? lookUpCaller(new ContactRepository(), phoneNumber))), [opened, phoneNumber]);
   const [answered, setAnswered] = useState<{ lookup: CallerLookup; caller: ContactModel | null } | null>(null);
   const known = started instanceof Promise ? (answered?.lookup === started ? answered : null) : started;
@@ -139,7 +152,14 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
   // The icon and initials shrink with the picture where the screen is narrow (zoomed).
   const pictureDiameter = Math.round(screenWidth * 0.55);
   return (
-    <div data-screen={ringing ? 'incoming-call' : undefined} style={looks.screen}>
+    // A ringing call is an alert: a screen reader names it with the caller and lands on "Annehmen".
+    <div
+      data-screen={ringing ? 'incoming-call' : undefined}
+      role={ringing ? 'alertdialog' : undefined}
+      aria-modal={ringing || undefined}
+      aria-label={ringing ? (name === null ? 'Eingehender Anruf' : `Eingehender Anruf: ${name}`) : undefined}
+      style={looks.screen}
+    >
       {highlight && !stopped && <div data-blink-veil={ringing || undefined} style={looks.veil} />}
       {TITLE}
       <div style={looks.caller}>
@@ -164,7 +184,7 @@ export function IncomingCallScreen({ phoneNumber, lookup: opened }: { phoneNumbe
           </div>
         )}
       </div>
-      <CallActions onAnswer={_answerCall} onReject={_rejectCall} />
+      <CallActions onAnswer={_answerCall} onReject={_rejectCall} answerRef={answerButton} />
     </div>
   );
 }
@@ -230,13 +250,13 @@ const RejectButton = actionButton(launcher.hangUp);
 const AnswerButton = actionButton(launcher.call);
 
 /** Reject and answer, drawn once per screen. */
-const CallActions = memo(function CallActions({ onAnswer, onReject }: { onAnswer: () => void; onReject: () => void }) {
+const CallActions = memo(function CallActions({ onAnswer, onReject, answerRef }: { onAnswer: () => void; onReject: () => void; answerRef: Ref<HTMLButtonElement> }) {
   return (
     <div style={looks.actions}>
       <RejectButton aria-label="Ablehnen" onClick={onReject}>
         <MaterialIcon icon="call_end" size={72} />
       </RejectButton>
-      <AnswerButton aria-label="Annehmen" onClick={onAnswer}>
+      <AnswerButton ref={answerRef} aria-label="Annehmen" onClick={onAnswer}>
         <MaterialIcon icon="call" size={72} />
       </AnswerButton>
     </div>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { ContactModel } from '../models/contact_model';
 import { Navigator, NavigatorKey } from '../navigation';
 import { appRouteTable } from '../app_route_table';
@@ -23,7 +24,11 @@ describe('IncomingSmsScreen', () => {
 
   it('opens the reply over the home screen and keeps what is not yet answered below it', async () => {
     const key = new NavigatorKey();
-    render(<Navigator navigatorKey={key} home={() => <p>home</p>} routes={appRouteTable} />);
+    render(
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations('de')}>
+        <Navigator navigatorKey={key} home={() => <p>home</p>} routes={appRouteTable} />
+      </AppLocalizationsContext.Provider>,
+    );
     const navigator = key.current!;
     act(() => {
       void navigator.push(() => <p>detail</p>, { name: 'contact-detail' });

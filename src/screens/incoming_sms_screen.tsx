@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ContactModel } from '../models/contact_model';
@@ -10,6 +10,7 @@ import { launcher } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { MaterialIcon } from '../widgets/material_icon';
 import { callerInitials, findContactByNumber, UNKNOWN_CALLER } from './caller_lookup';
+import { TextScaled } from './text_scaled';
 
 export interface IncomingSmsScreenProps {
   phoneNumber: string;
@@ -17,10 +18,23 @@ export interface IncomingSmsScreenProps {
 }
 
 /** Shows a message the moment it arrives, with its sender, until closed or answered. */
-export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScreenProps) {
+export function IncomingSmsScreen(props: ComponentProps<typeof IncomingSmsScreenBody>) {
+  return (
+    <TextScaled>
+      <IncomingSmsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function IncomingSmsScreenBody({ phoneNumber, messageBody }: IncomingSmsScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [sender, setSender] = useState<ContactModel | null>(null);
+  // The main button takes the focus: "Antworten" once the sender is known, "Schließen" until then.
+  const mainButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    mainButton.current?.focus();
+  }, [sender]);
 
   useEffect(() => {
     haptics.mediumImpact();
@@ -48,9 +62,14 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
   };
 
   const name = sender?.displayName ?? UNKNOWN_CALLER;
+  const bodyId = useId();
   return (
     <Box
       data-screen="incoming-sms"
+      role="alertdialog"
+      aria-modal
+      aria-label={`Neue Nachricht von ${name}`}
+      aria-describedby={bodyId}
       // A short (zoomed) screen scrolls as a whole, so the message keeps room for a few lines.
       sx={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', bgcolor: launcher.callSurface, color: launcher.onCallSurface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, px: 3, py: 4, textAlign: 'center' }}
     >
@@ -76,6 +95,7 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
         </Box>
       )}
       <Box
+        id={bodyId}
         data-message-body
         sx={{
           flex: '1 1 auto',
@@ -95,11 +115,11 @@ export function IncomingSmsScreen({ phoneNumber, messageBody }: IncomingSmsScree
         {messageBody}
       </Box>
       <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
-        <ButtonBase aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.busy, color: launcher.onAction }}>
+        <ButtonBase ref={sender ? undefined : mainButton} aria-label="Schließen" onClick={_close} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.busy, color: launcher.onAction }}>
           <MaterialIcon icon="close" size={72} />
         </ButtonBase>
         {sender && (
-          <ButtonBase aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.message, color: launcher.onAction }}>
+          <ButtonBase ref={mainButton} aria-label="Antworten" onClick={_openSmsScreen} sx={{ flex: 1, height: 140, borderRadius: 6, bgcolor: launcher.message, color: launcher.onAction }}>
             <MaterialIcon icon="reply" size={72} />
           </ButtonBase>
         )}

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,13 +8,22 @@ import { useNavigator, useRoute } from '../navigation';
 import { useL10n } from '../l10n/app_localizations';
 import { MaterialIcon } from '../widgets/material_icon';
 import { colorScheme, fontSizes } from '../theme';
+import { TextScaled } from './text_scaled';
 
 /**
  * "Time for your medications!" with the medication's name. Only its button closes it (the route is
  * opened without barrier dismissal); `onAcknowledged` hears of the press. A `note` in small grey
  * type follows the name (the admin area's sample alert says that it is one).
  */
-export function MedicationAlertDialog({ name, note, onAcknowledged }: { name: string; note?: string; onAcknowledged?: () => void }) {
+export function MedicationAlertDialog(props: ComponentProps<typeof MedicationAlertDialogBody>) {
+  return (
+    <TextScaled>
+      <MedicationAlertDialogBody {...props} />
+    </TextScaled>
+  );
+}
+
+function MedicationAlertDialogBody({ name, note, onAcknowledged }: { name: string; note?: string; onAcknowledged?: () => void }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -34,6 +44,8 @@ export function MedicationAlertDialog({ name, note, onAcknowledged }: { name: st
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
         <Button
+          // The one way out takes the focus, so that a screen reader reads it with the alert.
+          autoFocus
           fullWidth
           variant="contained"
           disableElevation

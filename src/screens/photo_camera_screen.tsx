@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,6 +15,7 @@ import { permissions } from '../platform/permissions';
 import { photoLibrary } from '../platform/photo_library';
 import { FloatingBackButton } from '../widgets/floating_back_button';
 import { MaterialIcon } from '../widgets/material_icon';
+import { TextScaled } from './text_scaled';
 
 /** How long the confirmation stays over the preview after a photo. */
 const CAPTURED_OVERLAY_MS = 2000;
@@ -28,7 +29,15 @@ interface CameraView {
 }
 
 /** One big shutter that takes photos into the phone's library; the front camera for a selfie. */
-export function PhotoCameraScreen({ selfie }: { selfie: boolean }) {
+export function PhotoCameraScreen(props: ComponentProps<typeof PhotoCameraScreenBody>) {
+  return (
+    <TextScaled>
+      <PhotoCameraScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function PhotoCameraScreenBody({ selfie }: { selfie: boolean }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();

@@ -11,6 +11,7 @@ import { FeatureAppBar } from '../widgets/feature_app_bar';
 import { LoadingState, MessageState } from '../widgets/list_states';
 import { BytesImage, ZoomableImage } from '../widgets/photo_views';
 import { FloatingBackButton } from '../widgets/floating_back_button';
+import { TextScaled } from './text_scaled';
 
 /** The gallery shows at most this many pictures of the library. */
 const GALLERY_PAGE_SIZE = 300;
@@ -18,6 +19,14 @@ const THUMBNAIL_SIZE = 300;
 
 /** The pictures of the phone's library as a grid of thumbnails, each opening a swipeable full view. */
 export function PhotoGalleryScreen() {
+  return (
+    <TextScaled>
+      <PhotoGalleryScreenBody />
+    </TextScaled>
+  );
+}
+
+function PhotoGalleryScreenBody() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();

@@ -3,10 +3,18 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { ContactModel } from '../models/contact_model';
+import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { Navigator, NavigatorKey } from '../navigation';
 import { SmsService } from '../services/sms_service';
 import { _formatTime, SmsScreen } from './sms_screen';
 import { installSimulator } from '../test_support/device';
+
+const showConversation = (contact: ContactModel) =>
+  render(
+    <AppLocalizationsContext.Provider value={lookupAppLocalizations('de')}>
+      <Navigator navigatorKey={new NavigatorKey()} home={() => <SmsScreen contact={contact} />} />
+    </AppLocalizationsContext.Provider>,
+  );
 
 describe('_formatTime', () => {
   const now = new Date(2026, 2, 30, 10, 0); // the day after the change to summer time
@@ -35,7 +43,7 @@ describe('SmsScreen', () => {
 
   it('on a failed send removes only that bubble and gives the text back to the field', async () => {
     await new SmsService().sendSMS('0664 1234567', 'Hallo');
-    render(<Navigator navigatorKey={new NavigatorKey()} home={() => <SmsScreen contact={anna} />} />);
+    showConversation(anna);
     await waitFor(() => expect(document.querySelectorAll('[data-bubble=sent]')).toHaveLength(1));
 
     simulator.setNetworkAvailable(false);
@@ -43,14 +51,14 @@ describe('SmsScreen', () => {
     fireEvent.change(field, { target: { value: '  Hallo ' } });
     await act(async () => screen.getByLabelText('Senden').click());
 
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^Fehler beim Senden: /));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(`Fehler beim Senden: ${lookupAppLocalizations('de').failureNoMobileNetwork}`));
     expect(document.querySelectorAll('[data-bubble=sent]')).toHaveLength(1);
     expect(field.value).toBe('Hallo');
     expect(simulator.conversation('0664 1234567').map((m) => m.body)).toEqual(['Hallo']);
   });
 
   it('sends the trimmed text and ignores a text of blanks', async () => {
-    render(<Navigator navigatorKey={new NavigatorKey()} home={() => <SmsScreen contact={anna} />} />);
+    showConversation(anna);
     await screen.findByText('Keine Nachrichten');
     const field = screen.getByLabelText('Nachricht') as HTMLTextAreaElement;
 

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import type { ContactModel } from '../models/contact_model';
 import { SmsModel, SmsType } from '../models/sms_model';
@@ -16,6 +15,9 @@ import { fontSizes, launcher } from '../theme';
 import { BarTitle } from '../widgets/bar_title';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundPicture } from '../widgets/round_picture';
+import { failureMessage } from './failure_message';
+import { useL10n } from '../l10n/app_localizations';
+import { TextScaled } from './text_scaled';
 
 // Stable keys for bubbles, which carry no id of their own.
 const bubbleKeys = new WeakMap<SmsModel, number>();
@@ -39,8 +41,17 @@ export function _formatTime(date: Date, now: Date = new Date()): string {
 }
 
 /** The conversation with one contact, newest message at the bottom, with a large input and send button. */
-export function SmsScreen({ contact }: { contact: ContactModel }) {
+export function SmsScreen(props: ComponentProps<typeof SmsScreenBody>) {
+  return (
+    <TextScaled>
+      <SmsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function SmsScreenBody({ contact }: { contact: ContactModel }) {
   const navigator = useNavigator();
+  const l10n = useL10n();
   const route = useRoute();
   const mounted = useMounted();
   const [smsService] = useState(() => new SmsService());
@@ -78,7 +89,7 @@ export function SmsScreen({ contact }: { contact: ContactModel }) {
       // Only this attempt's bubble goes, and the text returns to the field so nothing written is lost.
       setMessages((list) => list.filter((message) => message !== bubble));
       setText((typed) => (typed === '' ? body : `${body}\n${typed}`));
-      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${errorText(error)}`, 'error');
+      if (mounted.current) navigator.showMessageBar(`Fehler beim Senden: ${failureMessage(error, l10n, { where: 'SmsScreen: sending failed' })}`, 'error');
     } finally {
       sendingNow.current = false;
       setSending(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type ComponentProps } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,6 +24,7 @@ import { fontSizes, launcher } from '../theme';
 import { TITLE_BAR_BLUE } from '../widgets/title_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { BarTitle } from '../widgets/bar_title';
+import { TextScaled } from './text_scaled';
 
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -130,7 +131,15 @@ function _answerButton(color: string, label: string, onTap: () => void, selected
  * The day's check-in: yes/no and free-text questions, then submit. Opened from the home screen's
  * tile, or by a reminder with its time. Whether today is already done is decided once, on opening.
  */
-export function TotmannQuestionsScreen({ triggeredAt = null }: { triggeredAt?: Date | null }) {
+export function TotmannQuestionsScreen(props: ComponentProps<typeof TotmannQuestionsScreenBody>) {
+  return (
+    <TextScaled>
+      <TotmannQuestionsScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function TotmannQuestionsScreenBody({ triggeredAt = null }: { triggeredAt?: Date | null }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();

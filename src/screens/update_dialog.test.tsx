@@ -8,6 +8,7 @@ import { Navigator, NavigatorKey } from '../navigation';
 import { IndexedDbTemporaryFiles, setTemporaryFiles } from '../platform/temporary_files';
 import { updatePackagePath, UpdateService, type UpdateOffer } from '../services/update_service';
 import { kalinorTheme } from '../theme';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { progressLabel, showUpdateDialog } from './update_dialog';
 import { installSimulator } from '../test_support/device';
 
@@ -26,8 +27,7 @@ afterEach(() => {
 
 const offer: UpdateOffer = { version: '1.0.20', required: false, downloadUrl: 'https://maker.example/k.apk', sha256: 'ab'.repeat(32) };
 
-async function show(given: UpdateOffer) {
-  const key = new NavigatorKey();
+async function show(given: UpdateOffer, key = new NavigatorKey()) {
   render(
     <LocalizationsProvider locale="de" theme={kalinorTheme()}>
       <Navigator navigatorKey={key} home={() => <p>home</p>} />
@@ -56,6 +56,34 @@ describe('the update dialog', () => {
     await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
     expect(outcome.closed).toBe(false);
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('lets a required update whose package is out of reach be closed, in plain words', async () => {
+    const outcome = await show({ ...offer, required: true, downloadUrl: 'http://127.0.0.1:9/kalinor.apk' });
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Jetzt herunterladen' })));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', lookupAppLocalizations('de').failureNoNetwork);
+    expect(screen.getByText('Sie können das Telefon weiter benutzen. Beim nächsten Start wird erneut gefragt.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jetzt herunterladen' })).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Später' })));
+    expect(outcome.closed).toBe(true);
+  });
+
+  it('waits for the end of a call, and outlasts the end of a later one', async () => {
+    const key = new NavigatorKey();
+    render(
+      <LocalizationsProvider locale="de" theme={kalinorTheme()}>
+        <Navigator navigatorKey={key} home={() => <p>home</p>} />
+      </LocalizationsProvider>,
+    );
+    const navigator = key.current!;
+    await act(async () => void navigator.push(() => <p>ringing</p>, { kind: 'fullscreenDialog', name: 'incoming-call' }));
+    await act(async () => void showUpdateDialog(navigator, { ...offer, required: true }));
+    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'incoming-call']);
+    await act(async () => navigator.returnHome());
+    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'update']);
+    await act(async () => void navigator.push(() => <p>talking</p>, { name: 'call' }));
+    await act(async () => navigator.returnHome());
+    expect(navigator.routes.map((route) => route.name)).toEqual([null, 'update']);
   });
 
   it('says "Installation fehlgeschlagen" when the host cannot install, and offers the download again', async () => {

@@ -6,11 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
-import { useNavigator, useRoute, type NavigatorState } from '../navigation';
-import { UpdateService, type UpdateOffer } from '../services/update_service';
+import { useL10n } from '../l10n/app_localizations';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '../navigation';
+import { UpdateIntegrityError, UpdateService, type UpdateOffer } from '../services/update_service';
 import { admin } from '../theme';
+import { failureMessage } from './failure_message';
 
 const buttonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 
@@ -21,13 +22,15 @@ export function progressLabel(progress: number): string {
 
 /**
  * The offer of a newer version. "Jetzt herunterladen" fetches the package with its progress (and
- * "Abbrechen" to stop), checks it and hands it to the host's installer; a failure shows its text
- * in red with the buttons back. Closing the dialog stops a download that is still running.
+ * "Abbrechen" to stop), checks it and hands it to the host's installer; a failure shows in red with
+ * the buttons back, and "Später" even for a required update, so that a package out of reach never
+ * locks the person out of the phone. Closing the dialog stops a download that is still running.
  */
 export function UpdateDialog({ offer, service = UpdateService.instance }: { offer: UpdateOffer; service?: UpdateService }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
+  const l10n = useL10n();
   // Null while no download runs, else the fraction received, 0 while the size is unknown.
   const [progress, setProgress] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -50,7 +53,9 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
       if (!mounted.current) return;
       setProgress(null);
       // A cancelled download just brings the buttons back.
-      if (!controller.signal.aborted) setError(errorText(failure));
+      if (controller.signal.aborted) return;
+      // A package that fails its checksum has a sentence of its own.
+      setError(failure instanceof UpdateIntegrityError ? failure.message : failureMessage(failure, l10n, { where: 'UpdateDialog: downloading failed' }));
       return;
     } finally {
       if (download.current === controller) download.current = null;
@@ -91,6 +96,9 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
             {error}
           </Typography>
         )}
+        {error !== null && offer.required && (
+          <Typography sx={{ mt: 1, fontSize: 16 }}>Sie können das Telefon weiter benutzen. Beim nächsten Start wird erneut gefragt.</Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {downloading && progress < 1 && (
@@ -98,7 +106,7 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
             Abbrechen
           </Button>
         )}
-        {!downloading && !offer.required && (
+        {!downloading && (!offer.required || error !== null) && (
           <Button onClick={() => navigator.removeRoute(route.key)} sx={buttonSx}>
             Später
           </Button>
@@ -113,9 +121,30 @@ export function UpdateDialog({ offer, service = UpdateService.instance }: { offe
   );
 }
 
-/** Shows the update dialog over whatever is on screen; only an optional update closes at a tap beside it. */
-export function showUpdateDialog(navigator: NavigatorState, offer: UpdateOffer): Promise<unknown> {
-  return navigator.showDialog(() => <UpdateDialog offer={offer} />, { name: 'update', barrierDismissible: !offer.required });
+const CALL_ROUTES: ReadonlySet<string | null> = new Set(['incoming-call', 'call']);
+
+const isCall = (route: Route) => CALL_ROUTES.has(route.name);
+
+/** Resolves once no call screen is on the stack, at once when there is none. */
+function afterCalls(navigator: NavigatorState): Promise<void> {
+  return new Promise((resolve) => {
+    if (!navigator.routes.some(isCall)) return resolve();
+    const stop = navigator.subscribe(() => {
+      if (navigator.routes.some(isCall)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Shows the update dialog over the screen, but never over a call: an offer made while a call is on
+ * screen waits for its end. The end of a later call leaves the dialog in place. Only an optional
+ * update closes at a tap beside it.
+ */
+export async function showUpdateDialog(navigator: NavigatorState, offer: UpdateOffer): Promise<unknown> {
+  await afterCalls(navigator);
+  return navigator.showDialog(() => <UpdateDialog offer={offer} />, { name: 'update', barrierDismissible: !offer.required, keepOnReturnHome: true });
 }
 
 /**

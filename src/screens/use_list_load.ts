@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
+import { useL10n } from '../l10n/app_localizations';
+import { failureMessage } from './failure_message';
 
 export interface ListLoad<T> {
   items: readonly T[];
   setItems: Dispatch<SetStateAction<readonly T[]>>;
   loading: boolean;
-  /** The failure's text, or null. */
+  /** The failure in the catalogue's words, or null. */
   error: string | null;
   /** Loads again (pull to refresh, retry). */
   load(): Promise<unknown>;
@@ -14,10 +15,11 @@ export interface ListLoad<T> {
 
 /**
  * A list a tab loads from the backend: once when the tab is built and again on `load`. A failure
- * keeps its text for the error view; `onLoaded` runs after each successful load.
+ * keeps its sentence for the error view; `onLoaded` runs after each successful load.
  */
 export function useListLoad<T>(fetchList: () => Promise<readonly T[]>, onLoaded?: (items: readonly T[]) => unknown): ListLoad<T> {
   const mounted = useMounted();
+  const l10n = useL10n();
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -36,7 +38,7 @@ export function useListLoad<T>(fetchList: () => Promise<readonly T[]>, onLoaded?
       },
       (failure: unknown) => {
         if (!mounted.current) return;
-        setError(errorText(failure));
+        setError(failureMessage(failure, l10n, { where: 'Loading a list failed' }));
         setLoading(false);
       },
     );

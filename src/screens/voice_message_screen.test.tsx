@@ -124,13 +124,33 @@ describe('VoiceMessageScreen send tab', () => {
     await waitFor(async () => expect(await recordingKept()).toBe(false));
   });
 
+  it('refuses a recording shown as 00:00, deletes it and is ready to record again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    open();
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(status()).toBe('Aufnahme läuft...  00:00'));
+    act(() => void vi.advanceTimersByTime(900));
+    fireEvent.click(recordButton());
+    expect(await screen.findByText('Zu kurz – bitte mindestens eine Sekunde aufnehmen')).toBeTruthy();
+    expect(status()).toBe('Tippen zum Aufnehmen');
+    await waitFor(async () => expect(await recordingKept()).toBe(false));
+    expect(screen.getByRole('button', { name: 'Sprachnachricht senden' })).toHaveProperty('disabled', true);
+
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(status()).toBe('Aufnahme läuft...  00:00'));
+    expect(recorder.starts).toBe(2);
+  });
+
   it('leaves no recording behind when the screen closes before it was sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const view = open();
     fireEvent.click(recordButton());
     await waitFor(() => expect(status()).toContain('Aufnahme läuft...'));
+    act(() => void vi.advanceTimersByTime(2000));
     fireEvent.click(recordButton());
     await waitFor(() => expect(status()).toContain('Aufnahme beendet'));
     expect(await recordingKept()).toBe(true);
+    vi.useRealTimers();
     view.unmount();
     await waitFor(async () => expect(await recordingKept()).toBe(false));
   });

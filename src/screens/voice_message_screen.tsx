@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,13 +12,12 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { fontSizes, media, palette } from '../theme';
 import { formatClock, formatLength, formatSentAt } from '../foundation/date_format';
-import { errorText } from '../foundation/debug';
 import { useMounted } from '../foundation/use_mounted';
 import { useL10n } from '../l10n/app_localizations';
 import type { VoiceMessage } from '../models/voice_message';
 import { useNavigator, useRoute } from '../navigation';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { createAudioRecorder, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
+import { createAudioRecorder, MIN_VOICE_RECORDING_MS, startVoiceRecording, type AudioRecorder } from '../platform/audio_recorder';
 import { haptics } from '../platform/haptics';
 import { temporaryFiles } from '../platform/temporary_files';
 import { VoiceMessageFiles } from '../services/voice_message_files';
@@ -32,6 +31,8 @@ import { avatarLetter } from '../widgets/initials';
 import { RecipientPicker } from '../widgets/recipient_picker';
 import { useListLoad } from './use_list_load';
 import { useRecipientSearch } from './use_recipient_search';
+import { failureMessage } from './failure_message';
+import { TextScaled } from './text_scaled';
 
 /** The voice messages' colour; white text reads on it. */
 const VOICE_PURPLE = media.voice;
@@ -41,7 +42,15 @@ const MAX_RECORDING_MS = 300_000;
 const AUTO_PLAY_DELAY_MS = 300;
 
 /** Record and send voice messages, and listen to (and delete) the ones received. */
-export function VoiceMessageScreen({ messageId = null }: { messageId?: string | null }) {
+export function VoiceMessageScreen(props: ComponentProps<typeof VoiceMessageScreenBody>) {
+  return (
+    <TextScaled>
+      <VoiceMessageScreenBody {...props} />
+    </TextScaled>
+  );
+}
+
+function VoiceMessageScreenBody({ messageId = null }: { messageId?: string | null }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
@@ -102,6 +111,15 @@ function VoiceSendTab() {
     const path = (await recorder.current?.stop().catch(() => null)) ?? null;
     const durationMs = startedAt.current === null ? lastElapsed.current : Math.min(MAX_RECORDING_MS, Date.now() - startedAt.current);
     startedAt.current = null;
+    if (durationMs < MIN_VOICE_RECORDING_MS) {
+      // Shown as 00:00, it would reach the recipient as a message that plays nothing.
+      if (path) void temporaryFiles().delete(path).catch(() => undefined);
+      lastElapsed.current = 0;
+      if (!mounted.current) return;
+      setRecording({ kind: 'idle' });
+      navigator.showMessageBar(l10n.voiceMessageTooShort, 'warning');
+      return;
+    }
     unsent.current = path;
     if (!mounted.current) return;
     setRecording({ kind: 'recorded', path, durationMs });
@@ -115,7 +133,7 @@ function VoiceSendTab() {
         return;
       }
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(errorText(error)), 'error');
+      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(failureMessage(error, l10n, { where: 'VoiceMessageScreen: recording failed' })), 'error');
       return;
     }
     if (!mounted.current) return;
@@ -158,7 +176,7 @@ function VoiceSendTab() {
         setRecording({ kind: 'idle' });
       }
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(errorText(error)), 'error');
+      if (mounted.current) navigator.showMessageBar(l10n.voiceMessageSendError(failureMessage(error, l10n, { subject: 'recipient', where: 'VoiceMessageScreen: sending failed' })), 'error');
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -183,7 +201,7 @@ function VoiceSendTab() {
         >
           <MaterialIcon icon={face.icon} size={64} />
         </ButtonBase>
-        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre' }}>
+        <Typography data-field="record-status" sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {face.text}
         </Typography>
         {recording.kind === 'idle' && <Typography sx={{ fontSize: fontSizes.launcherMin, color: media.muted }}>{l10n.voiceMessagesMaxDuration}</Typography>}
@@ -205,7 +223,7 @@ function VoiceSendTab() {
         disabled={!canSend}
         onClick={() => void send()}
         startIcon={sending ? <CircularProgress size={22} sx={{ color: palette.white }} /> : <MaterialIcon icon="send" />}
-        sx={{ height: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
+        sx={{ minHeight: 60, flexShrink: 0, fontSize: 19, fontWeight: 700, textTransform: 'none', bgcolor: VOICE_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
       >
         {l10n.voiceMessageSendButton}
       </Button>
@@ -285,7 +303,7 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
           current.current = null;
           update({ currentId: null, playing: false });
         }
-        navigator.showMessageBar(errorText(failure), 'error');
+        navigator.showMessageBar(failureMessage(failure, l10n, { where: 'VoiceMessageScreen: playing failed' }), 'error');
         return;
       }
     }
@@ -339,7 +357,7 @@ function VoiceInboxTab({ messageId }: { messageId: string | null }) {
       setMessages((list) => list.filter((item) => item.messageId !== message.messageId));
       void files.forget(message.messageId);
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(errorText(failure), 'error');
+      if (mounted.current) navigator.showMessageBar(failureMessage(failure, l10n, { where: 'VoiceMessageScreen: deleting failed' }), 'error');
     }
   };
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
-import { PinService } from './pin_service';
+import { PinService, pinWaitMs } from './pin_service';
 
 const SALT = 'test-salt-13!';
 
@@ -62,5 +62,40 @@ describe('PinService', () => {
     expect(await withMaster.isSet()).toBe(false);
     expect(backend.values.has('admin_pin_hash')).toBe(false);
     expect(await withMaster.verify('5555')).toBe(true);
+  });
+});
+
+describe('PinService tries', () => {
+  const service = new PinService({ pinSalt: SALT, masterPin: '9876' });
+  const start = Date.UTC(2027, 0, 3, 12, 0, 0);
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+    [10, 900_000],
+    [14, 900_000],
+  ])('after %i wrong PINs in a row the next try waits %i ms', (tries, wait) => {
+    expect(pinWaitMs(tries)).toBe(wait);
+  });
+
+  it('makes the fifth wrong PIN wait 30 s, checks nothing meanwhile (the master PIN neither), and clears the count on a right one', async () => {
+    await service.setPin('4711');
+    for (let i = 0; i < 4; i++) expect(await service.attempt('0000', start)).toEqual({ accepted: false, lockedUntil: null });
+    expect(await service.attempt('0000', start)).toEqual({ accepted: false, lockedUntil: start + 30_000 });
+    expect(await service.attempt('4711', start + 29_000)).toEqual({ accepted: false, lockedUntil: start + 30_000 });
+    expect(await service.attempt('9876', start + 29_000)).toEqual({ accepted: false, lockedUntil: start + 30_000 });
+    // The wait is kept in the store, so a new service (an app started again) keeps it.
+    expect(await new PinService({ pinSalt: SALT, masterPin: null }).lockedUntil(start + 1000)).toBe(start + 30_000);
+    expect(await service.attempt('1111', start + 30_000)).toEqual({ accepted: false, lockedUntil: start + 90_000 });
+    expect(await service.attempt('9876', start + 90_000)).toEqual({ accepted: true });
+    expect(await service.attempt('0000', start + 90_000)).toEqual({ accepted: false, lockedUntil: null });
+  });
+
+  it('never waits longer than 15 minutes from now, even when the clock was set back', async () => {
+    await service.setPin('4711');
+    for (let i = 0; i < 5; i++) await service.attempt('0000', start);
+    expect(await service.lockedUntil(start - 24 * 3600_000)).toBe(start - 24 * 3600_000 + 900_000);
   });
 });

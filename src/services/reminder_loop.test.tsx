@@ -164,7 +164,7 @@ describe('the reminder loop of the root', () => {
   }
 
   const routeNames = () => state._navigatorKey.current!.routes.map((route) => route.name);
-  const alerts = () => screen.queryAllByRole('dialog');
+  const alerts = () => screen.queryAllByRole('alertdialog');
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
   it('at the minute sounds the tone and shows an alert over the screen that only its button closes', async () => {
@@ -178,22 +178,22 @@ describe('the reminder loop of the root', () => {
     expect(alerts()).toEqual([]);
     await advance(1_000);
     expect(routeNames()).toEqual([null, 'medication-alert']);
-    expect(screen.getByRole('dialog', { name: 'Zeit für Ihre Medikamente!' }).textContent).toContain('Blutdruck');
+    expect(screen.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!' }).textContent).toContain('Blutdruck');
     expect(simulator.alertTonesPlayed).toBe(1);
 
     // A tap outside or Escape leaves it; a second check in the same minute adds nothing.
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     await act(() => state._checkReminders());
     expect(routeNames()).toEqual([null, 'medication-alert']);
 
     // The next minute's reminder stacks on top of the first; the top one closes first.
     await advance(60_000);
     expect(routeNames()).toEqual([null, 'medication-alert', 'medication-alert']);
-    expect(screen.getByRole('dialog').textContent).toContain('Vitamin D');
+    expect(screen.getByRole('alertdialog').textContent).toContain('Vitamin D');
     expect(simulator.alertTonesPlayed).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
     expect(routeNames()).toEqual([null, 'medication-alert']);
-    expect(screen.getByRole('dialog').textContent).toContain('Blutdruck');
+    expect(screen.getByRole('alertdialog').textContent).toContain('Blutdruck');
     fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
     expect(routeNames()).toEqual([null]);
     expect(screen.getByText('home')).toBeTruthy();

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestUserPool, type TestUserPool } from '../test_support/user_pool';
 import { freePort } from '../../server/src/test_support/free_port';
 import type { TestIdentity } from '../../server/src/test_support/test_server';
-import { HttpError, type HttpRequest } from '../platform/http_client';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { secureStorage, setSecureStorage, WebCryptoSecureStorage } from '../platform/secure_storage';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
@@ -12,7 +11,7 @@ import {
   REMOTE_ADMIN_EMAIL_KEY,
   REMOTE_ADMIN_ID_TOKEN_KEY,
   REMOTE_ADMIN_REFRESH_TOKEN_KEY,
-  remoteAdminErrorMsg,
+  RemoteAdminNotLoggedIn,
   RemoteAdminService,
   type RemoteAdminSettings,
 } from './remote_admin_service';
@@ -75,10 +74,9 @@ describe('login', () => {
     ['the password without its trailing space', EMAIL, PASSWORD.trimEnd()],
     ['a wrong password', EMAIL, 'falsch'],
     ['the e-mail in capitals, sent as typed', EMAIL.toUpperCase(), PASSWORD],
-  ])('refuses %s with "Ungültige Eingabe" and stores nothing', async (_case, email, password) => {
+  ])('refuses %s as a bad request and stores nothing', async (_case, email, password) => {
     const error = await httpFailureOf(service.login(email, password));
     expect(error.status).toBe(400);
-    expect(remoteAdminErrorMsg(error)).toBe('Ungültige Eingabe');
     expect(await stored()).toEqual({ idToken: null, refreshToken: null, email: null });
   });
 
@@ -108,7 +106,8 @@ describe('login', () => {
     expect(removed).toEqual([`secure ${REMOTE_ADMIN_ID_TOKEN_KEY}`, `secure ${REMOTE_ADMIN_REFRESH_TOKEN_KEY}`, `preferences ${REMOTE_ADMIN_EMAIL_KEY}`]);
     expect(await stored()).toEqual({ idToken: null, refreshToken: null, email: null });
     const error = await failureOf(service.fetchIdentities());
-    expect(remoteAdminErrorMsg(error)).toBe('Exception: Nicht angemeldet');
+    expect(error).toBeInstanceOf(RemoteAdminNotLoggedIn);
+    expect(String(error)).toBe('Exception: Nicht angemeldet');
     expect(backend.requests).toEqual([]);
   });
 
@@ -146,7 +145,7 @@ describe('authorised calls', () => {
       await strict.login(EMAIL, PASSWORD);
       const error = await httpFailureOf(strict.fetchLocations());
       expect(error.status).toBe(401);
-      expect(remoteAdminErrorMsg(error)).toBe('Invalid token');
+      expect(error.body).toMatchObject({ message: 'Invalid token' });
       expect(elsewhere.requests).toHaveLength(2);
     } finally {
       await elsewhere.close();
@@ -156,7 +155,7 @@ describe('authorised calls', () => {
   it('fails the call with the refresh when no refresh token is stored', async () => {
     await secureStorage().write(REMOTE_ADMIN_ID_TOKEN_KEY, 'abgelaufen.token.x');
     const error = await failureOf(service.fetchIdentities());
-    expect(remoteAdminErrorMsg(error)).toBe('Exception: Nicht angemeldet');
+    expect(error).toBeInstanceOf(RemoteAdminNotLoggedIn);
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -191,32 +190,16 @@ describe('authorised calls', () => {
     expect(backend.requests[4]!.body).toEqual({ displayName: 'Bernd', phoneNumber: '0664 2' });
   });
 
-  it('shows the backend\'s own message for a refused call', async () => {
+  it('keeps the backend\'s own message of a refused call for the log', async () => {
     await service.login(EMAIL, PASSWORD);
     const error = await httpFailureOf(service.deleteMedication(anna.id, 'unbekannt'));
     expect(error.status).toBe(404);
-    expect(remoteAdminErrorMsg(error)).not.toBe('Nicht gefunden');
-    expect(remoteAdminErrorMsg(error)).toBe((error as HttpError & { body: { message: string } }).body.message);
+    expect(error.message).toBe(`HTTP 404: ${(error.body as { message: string }).message}`);
   });
 
   it('reports an unreachable backend as a network failure', async () => {
     await service.login(EMAIL, PASSWORD);
     const offline = new RemoteAdminService({ ...settings, backendBaseUrl: `http://127.0.0.1:${await freePort()}` });
-    expect(remoteAdminErrorMsg(await failureOf(offline.fetchIdentities()))).toMatch(/^Netzwerkfehler \(Connection failed: .+\)$/);
-  });
-});
-
-describe('error message', () => {
-  const request = { method: 'GET', path: '/admin/identities' } as HttpRequest;
-  it.each([
-    [400, 'Bad Request', 'Ungültige Eingabe'],
-    [401, '', 'Nicht angemeldet oder Sitzung abgelaufen'],
-    [403, null, 'Kein Zugriff'],
-    [404, 'Not found', 'Nicht gefunden'],
-    [404, { message: 'Identität unbekannt' }, 'Identität unbekannt'],
-    [409, { error: 'Schon vorhanden', message: null }, 'Schon vorhanden'],
-    [500, { detail: 'x' }, 'Netzwerkfehler (HTTP 500)'],
-  ])('status %s with body %j reads %j', (status, body, message) => {
-    expect(remoteAdminErrorMsg(new HttpError('badStatus', `HTTP ${status}`, request, status, body))).toBe(message);
+    expect(await httpFailureOf(offline.fetchIdentities())).toMatchObject({ kind: 'connectionError', status: null });
   });
 });

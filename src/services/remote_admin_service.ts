@@ -29,7 +29,12 @@ export class RemoteAdminException extends Error {
   }
 }
 
-const NOT_LOGGED_IN = 'Nicht angemeldet';
+/** No administrator is logged in (or the login's refresh token is gone): nothing was sent. */
+export class RemoteAdminNotLoggedIn extends RemoteAdminException {
+  constructor() {
+    super('Nicht angemeldet');
+  }
+}
 
 type AuthOptions = RequestOptions & { headers: Record<string, string> };
 type Request<T> = (options: AuthOptions) => Promise<T>;
@@ -233,7 +238,7 @@ export class RemoteAdminService {
   /** The bearer header of the ID token stored at this moment; without one nothing may be sent. */
   async _opts(): Promise<AuthOptions> {
     const idToken = await secureStorage().read(REMOTE_ADMIN_ID_TOKEN_KEY);
-    if (idToken === null) throw new RemoteAdminException(NOT_LOGGED_IN);
+    if (idToken === null) throw new RemoteAdminNotLoggedIn();
     return { headers: { Authorization: `Bearer ${idToken}` } };
   }
 
@@ -251,7 +256,7 @@ export class RemoteAdminService {
   async _refresh(): Promise<void> {
     const storage = secureStorage();
     const refreshToken = await storage.read(REMOTE_ADMIN_REFRESH_TOKEN_KEY);
-    if (refreshToken === null) throw new RemoteAdminException(NOT_LOGGED_IN);
+    if (refreshToken === null) throw new RemoteAdminNotLoggedIn();
     const result = await this._cognito('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
     if (typeof result.IdToken !== 'string') throw new RemoteAdminException('Cognito lieferte kein ID-Token');
     await storage.write(REMOTE_ADMIN_ID_TOKEN_KEY, result.IdToken);
@@ -299,18 +304,3 @@ function personalContactBody(displayName: string, phoneNumber: string, photoBase
   return photoBase64 === null ? { displayName, phoneNumber } : { displayName, phoneNumber, photoBase64 };
 }
 
-const STATUS_MESSAGES: Readonly<Record<number, string>> = {
-  400: 'Ungültige Eingabe',
-  401: 'Nicht angemeldet oder Sitzung abgelaufen',
-  403: 'Kein Zugriff',
-  404: 'Nicht gefunden',
-};
-
-/** The German text a screen shows for any failure of {@link RemoteAdminService}. */
-export function remoteAdminErrorMsg(error: unknown): string {
-  if (!(error instanceof HttpError)) return String(error);
-  const body = error.body;
-  if (isObject(body) && body.message !== null && body.message !== undefined) return String(body.message);
-  if (isObject(body) && body.error !== null && body.error !== undefined) return String(body.error);
-  return (error.status !== null && STATUS_MESSAGES[error.status]) || `Netzwerkfehler (${error.message})`;
-}

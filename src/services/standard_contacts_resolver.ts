@@ -8,6 +8,11 @@ import { serverContactsReady, StandardContactsCacheService } from './standard_co
 
 export { serverContactsReady };
 
+/** The phone's position cannot be used: the permission is refused or no position is known. */
+export class LocationUnavailableError extends Error {
+  override name = 'LocationUnavailableError';
+}
+
 function bump(): void {
   serverContactsReady.value = serverContactsReady.value + 1;
 }
@@ -68,9 +73,9 @@ export class StandardContactsResolver {
 
   /** The administrator's reload: no freshness test and no fallback; every failure goes to the caller. */
   async forceResolve(): Promise<number> {
-    if (!(await this.location.requestPermission())) throw new Error('Standortzugriff verweigert');
+    if (!(await this.location.requestPermission())) throw new LocationUnavailableError('Standortzugriff verweigert');
     const position = await this.location.getCurrentPosition();
-    if (!position) throw new Error('Standort konnte nicht ermittelt werden');
+    if (!position) throw new LocationUnavailableError('Standort konnte nicht ermittelt werden');
     const answer = await this.api.fetchContacts(position.latitude, position.longitude);
     await this.cache.save(answer.contacts, answer.place, position.latitude, position.longitude);
     bump();

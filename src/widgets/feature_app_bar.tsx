@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { palette } from '../theme';
 import { MaterialIcon } from './material_icon';
 import { BarTitle } from './bar_title';
+import { FitText } from './fit_text';
 
 export interface FeatureAppBarProps {
   title: string;
@@ -43,7 +44,7 @@ export function FeatureAppBar({ title, color, onBack, tabs, tab = 0, onTab, acti
           slotProps={{ indicator: { style: { backgroundColor: palette.white, height: 3 } } }}
         >
           {tabs.map((label) => (
-            <Tab key={label} label={label} sx={{ minHeight: 56, fontSize: 17, fontWeight: 600, textTransform: 'none', color: palette.white, opacity: 1 }} />
+            <Tab key={label} label={<FitText text={label} maxFontSize={17} maxLines={2} />} sx={{ minHeight: 56, fontSize: 17, fontWeight: 600, textTransform: 'none', color: palette.white, opacity: 1 }} />
           ))}
         </Tabs>
       )}

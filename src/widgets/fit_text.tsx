@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { ScreenScaleContext } from './use_screen_width';
 
 export interface FitTextProps {
   text: string;
@@ -21,12 +22,15 @@ interface Fitting {
   /** The parent's content box, in fractional CSS pixels. */
   width: number;
   height: number;
+  /** How much larger the screen draws than its CSS pixels (the text size). */
+  zoom: number;
 }
 
 /** How many shrinking steps a label may take; each shrinks by its overflow, so a few settle. */
 const MAX_STEPS = 8;
 /** Rounding noise of fractional layout, far below anything a reader would see cut. */
 const EPSILON = 0.01;
+const LINE_HEIGHT = 1.2;
 
 /** The labels drawn since the last fitting, each with its latest settings. */
 const pending = new Map<HTMLSpanElement, Fitting>();
@@ -57,7 +61,9 @@ function textExtent(span: HTMLSpanElement): { width: number; height: number } {
 
 function overflows(job: Fitting): boolean {
   const extent = textExtent(job.span);
-  return extent.width > job.width + EPSILON || extent.height > job.height + EPSILON;
+  // More lines than `maxLines` are cut by the clamp even where the box would hold them.
+  const linesHeight = job.maxLines * job.size * LINE_HEIGHT * job.zoom;
+  return extent.width > job.width + EPSILON || extent.height > Math.min(job.height, linesHeight) + EPSILON;
 }
 
 function setStyle(span: HTMLSpanElement, property: 'fontSize' | 'overflowWrap', value: string): void {
@@ -84,8 +90,10 @@ function fitPending(): void {
     // Without a laid-out box (nothing measured yet) the text stays at its largest size.
     if (rect.width === 0) return false;
     const padding = getComputedStyle(box);
-    job.width = rect.width - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
-    job.height = rect.height - parseFloat(padding.paddingTop) - parseFloat(padding.paddingBottom);
+    // Rectangles come drawn larger on a zoomed screen, the computed padding does not.
+    job.zoom = box.offsetWidth > 0 ? rect.width / box.offsetWidth : 1;
+    job.width = rect.width - job.zoom * (parseFloat(padding.paddingLeft) + parseFloat(padding.paddingRight));
+    job.height = rect.height - job.zoom * (parseFloat(padding.paddingTop) + parseFloat(padding.paddingBottom));
     return true;
   });
   for (let step = 0; step < MAX_STEPS && active.length > 0; step++) {
@@ -96,7 +104,8 @@ function fitPending(): void {
     });
     for (const job of shrinking) {
       const extent = textExtent(job.span);
-      const ratio = Math.min(job.width / extent.width, job.height / extent.height, 0.95);
+      const room = Math.min(job.height, job.maxLines * job.size * LINE_HEIGHT * job.zoom);
+      const ratio = Math.min(job.width / extent.width, room / extent.height, 0.95);
       job.size = Math.max(job.minFontSize, Math.floor(job.size * Math.sqrt(ratio) * 10) / 10);
     }
     for (const job of shrinking) setStyle(job.span, 'fontSize', `${job.size}px`);
@@ -112,12 +121,18 @@ function fitPending(): void {
  * a word that still does not fit is broken, and the text is cut with an ellipsis after
  * `maxLines` lines. Measured before paint, so a tile never shows an overflowing label first.
  */
-export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontSize), maxLines = 1, style }: FitTextProps) {
+export function FitText({ text, maxFontSize, minFontSize: ownMinFontSize = Math.min(12, maxFontSize), maxLines: ownMaxLines = 1, style }: FitTextProps) {
   const element = useRef<HTMLSpanElement>(null);
+  // On a screen drawn larger (the text size) the smallest size stays what it is on the phone's
+  // glass, and a text that may wrap may take as many more lines as it grows, so that a label that
+  // fits at the normal size fits larger too rather than being cut.
+  const scale = useContext(ScreenScaleContext);
+  const minFontSize = ownMinFontSize / scale;
+  const maxLines = ownMaxLines > 1 ? Math.ceil(ownMaxLines * scale) : 1;
 
   useLayoutEffect(() => {
     const span = element.current!;
-    pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, fits: false, width: 0, height: 0 });
+    pending.set(span, { span, maxFontSize, minFontSize, maxLines, size: maxFontSize, fits: false, width: 0, height: 0, zoom: 1 });
     fitAfterLayout(span);
   }, [text, maxFontSize, minFontSize, maxLines]);
 
@@ -129,7 +144,7 @@ export function FitText({ text, maxFontSize, minFontSize = Math.min(12, maxFontS
     <span
       ref={element}
       data-fit-text
-      style={{ ...lines, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'normal', lineHeight: 1.2, maxWidth: '100%', fontSize: maxFontSize, ...style }}
+      style={{ ...lines, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'normal', lineHeight: LINE_HEIGHT, maxWidth: '100%', fontSize: maxFontSize, ...style }}
     >
       {text}
     </span>

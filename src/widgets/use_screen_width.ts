@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 const listeners = new Set<() => void>();
 /** The width told by the last resize while anything listens: reading `innerWidth` may force a layout. */
@@ -25,7 +25,10 @@ function currentWidth(): number {
   return listeners.size > 0 ? width : window.innerWidth;
 }
 
-/** The width of the phone's screen in CSS pixels, redrawn when it changes (rotation). */
+/** The factor a screen is drawn larger by (the text size), which its layout sees as a narrower screen. */
+export const ScreenScaleContext = createContext(1);
+
+/** The width of the phone's screen in the asking screen's CSS pixels, redrawn when it changes (rotation). */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, currentWidth);
+  return useSyncExternalStore(subscribe, currentWidth) / useContext(ScreenScaleContext);
 }

@@ -10,6 +10,7 @@ import { useValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
 import { LocaleService } from '../../services/locale_service';
+import { TEXT_SCALES, TextSizeService, textScaleLabel } from '../../services/text_size_service';
 import { admin } from '../../theme';
 
 /** The dialogs of the admin area answer through their own route, whatever opened above them since. */
@@ -84,36 +85,49 @@ export function languageName(l10n: AppLocalizations, code: string): string {
   }
 }
 
-/** The eight languages; answers with the chosen code. */
-export function LanguageDialog() {
-  const l10n = useL10n();
+/** A simple dialog of choices, the current one marked; it answers with the chosen value. */
+export function ChoiceDialog<T extends string | number>({ title, choices, current }: { title: string; choices: readonly { value: T; label: string; lang?: string }[]; current: T }) {
   const answer = useAnswer();
-  const current = useValueNotifier(LocaleService.instance.locale);
   return (
     <>
-      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{l10n.appLanguage}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 22, fontWeight: 600 }}>{title}</DialogTitle>
       <Box sx={{ pb: 1 }}>
-        {languageChoices.map((code) => (
+        {choices.map(({ value, label, lang }) => (
           <ButtonBase
-            key={code}
-            aria-current={code === current || undefined}
-            lang={code}
-            onClick={() => answer(code)}
+            key={value}
+            aria-current={value === current || undefined}
+            lang={lang}
+            onClick={() => answer(value)}
             sx={{
               width: '100%',
               minHeight: 52,
               px: 3,
               justifyContent: 'flex-start',
               fontSize: 18,
-              fontWeight: code === current ? 600 : 400,
-              color: code === current ? admin.contacts : admin.onSurface,
-              bgcolor: code === current ? admin.selectedSurface : 'transparent',
+              fontWeight: value === current ? 600 : 400,
+              color: value === current ? admin.contacts : admin.onSurface,
+              bgcolor: value === current ? admin.selectedSurface : 'transparent',
             }}
           >
-            {languageName(l10n, code)}
+            {label}
           </ButtonBase>
         ))}
       </Box>
     </>
   );
 }
+
+/** The eight languages; answers with the chosen code. */
+export function LanguageDialog() {
+  const l10n = useL10n();
+  const current = useValueNotifier(LocaleService.instance.locale);
+  return <ChoiceDialog title={l10n.appLanguage} choices={languageChoices.map((code) => ({ value: code, label: languageName(l10n, code), lang: code }))} current={current} />;
+}
+
+/** The sizes of the elderly user's screens. */
+export function TextSizeDialog() {
+  const l10n = useL10n();
+  const current = useValueNotifier(TextSizeService.instance.scale);
+  return <ChoiceDialog title={l10n.textSize} choices={TEXT_SCALES.map((scale) => ({ value: scale, label: textScaleLabel(scale) }))} current={current} />;
+}
+

@@ -20,7 +20,9 @@ import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
 import { kalinorTheme } from '../../theme';
 import { ContactsScreen } from '../contacts_screen';
-import { AdminHomeScreen, type AdminHomeSources } from './admin_home_screen';
+import { _serverSyncReport, AdminHomeScreen, type AdminHomeSources } from './admin_home_screen';
+import { HttpClient } from '../../platform/http_client';
+import { LocationUnavailableError } from '../../services/standard_contacts_resolver';
 import { appRouteTable } from '../../app_route_table';
 import type { AppRouteName, AppRouteTable, NavigatorState } from '../../navigation';
 import { PinTexts } from './pin_screen';
@@ -102,11 +104,12 @@ describe('AdminHomeScreen list', () => {
     expect(screen.getByText(de.helpCopyright)).toBeTruthy();
   });
 
-  it('reloading the server data without the location permission says why in red', async () => {
+  it('reloading the server data without the location permission says why, beside the personal sync that still ran', async () => {
     simulator.setPermission('location', 'denied');
     const { key } = await openAdmin();
     fireEvent.click(row('load-from-server'));
-    await waitFor(() => expect(messageBar()?.textContent).toBe(de.error('Standortzugriff verweigert')));
+    await waitFor(() => expect(messageBar()?.textContent).toBe(`${de.standardContactsFailed('Standortzugriff verweigert')}\n${de.personalContactsLoaded}`));
+    expect(messageBar()!.className).toContain('Warning');
     expect(topRoute(key)).toBe('admin-home');
   });
 
@@ -408,9 +411,25 @@ describe('AdminHomeScreen account deletion', () => {
     fireEvent.click(within(await dialog()).getByRole('button', { name: de.next }));
     await waitFor(() => expect(topRoute(key)).toBe('delete-account-2'));
     fireEvent.click(within(await dialog()).getByRole('button', { name: de.deleteOwnAccount }));
-    await waitFor(() => expect(messageBar()?.textContent).toMatch(new RegExp(`^${de.deleteOwnAccountError}: HTTP 401`)));
+    await waitFor(() => expect(messageBar()?.textContent).toBe(`${de.deleteOwnAccountError}: ${de.failureNotSignedIn}`));
     expect(messageBar()!.className).toContain('Error');
     expect(topRoute(key)).toBe('admin-home');
     expect(await IdentityService.instance.isRegistered()).toBe(true);
+  });
+});
+
+describe('the Server Sync report', () => {
+  it.each<[string, boolean, boolean, boolean, string, string]>([
+    ['both steps done', true, true, false, de.contactsLoaded(26), 'success'],
+    ['no position, personal sync done', false, true, true, `${de.standardContactsFailed('Standort konnte nicht ermittelt werden')}\n${de.personalContactsLoaded}`, 'warning'],
+    ['standard contacts done, personal sync offline', true, false, false, `${de.standardContactsLoaded(26)}\n${de.personalContactsFailed(de.failureNoNetwork)}`, 'warning'],
+    ['nothing reachable', false, false, false, de.noInternet, 'error'],
+  ])('%s', async (_what, standardOk, personalOk, positionFails, message, color) => {
+    const offline = await new HttpClient({ baseUrl: 'http://127.0.0.1:9' }).get('/').catch((error: unknown) => error);
+    const standard = standardOk
+      ? { ok: true as const, value: 26 }
+      : { ok: false as const, error: positionFails ? new LocationUnavailableError('Standort konnte nicht ermittelt werden') : offline };
+    const personal = personalOk ? { ok: true as const, value: undefined } : { ok: false as const, error: offline };
+    expect(_serverSyncReport(standard, personal, de)).toEqual({ message, color });
   });
 });

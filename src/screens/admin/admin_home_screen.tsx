@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { useNavigator, useRoute, type MessageBarColor, type NavigatorState } from '../../navigation';
 import { ContactRepository } from '../../repositories/contact_repository';
 import { FeatureSettingsService, HELP_COUNTDOWN_MAX_SECONDS, HELP_COUNTDOWN_MIN_SECONDS } from '../../services/feature_settings_service';
 import { IdentityService } from '../../services/identity_service';
@@ -20,9 +20,11 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { buildLocationLabel, type ResolvedLocation } from '../../models/resolved_location';
 import { bigSwitchSx } from '../../widgets/big_switch';
-import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog } from './admin_dialogs';
+import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TextSizeDialog } from './admin_dialogs';
+import { TextSizeService, textScaleLabel, type TextScale } from '../../services/text_size_service';
+import { failureMessage, failureOf } from '../failure_message';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
-import { StandardContactsResolver } from '../../services/standard_contacts_resolver';
+import { LocationUnavailableError, serverContactsReady, StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { admin as colors, fontSizes, palette } from '../../theme';
 
@@ -208,6 +210,18 @@ function PinTile({ pinSet, onSetup, onChange, onRemove }: { pinSet: boolean; onS
   );
 }
 
+function TextSizeTile({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const scale = useValueNotifier(TextSizeService.instance.scale);
+  return <MenuTile row="text-size" icon="format_size" color={SectionColors.system} title={l10n.textSize} subtitle={textScaleLabel(scale)} onTap={onTap} />;
+}
+
+/** The elderly user's screens take the chosen size at once. */
+async function _chooseTextSize(navigator: NavigatorState): Promise<void> {
+  const scale = await navigator.showDialog<TextScale>(() => <TextSizeDialog />, { name: 'text-size' });
+  if (scale !== undefined) await TextSizeService.instance.setScale(scale);
+}
+
 function LanguageTile({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   const locale = useValueNotifier(LocaleService.instance.locale);
@@ -311,6 +325,56 @@ function HelpButtonRows() {
       />
     </>
   );
+}
+
+// ── Server Sync ──────────────────────────────────────────────────────────────────────────────
+
+/** The personal sync ran and found no way through to the backend. */
+class PersonalSyncFailed extends Error {
+  override name = 'PersonalSyncFailed';
+}
+
+/**
+ * The personal sync, told as done only when it reached the backend. The sync keeps its failures to
+ * itself; a pull that went through announces the contacts it brought, and that is what is asked.
+ * A sync already under way (the start's own) is joined, and may have announced its pull before:
+ * without an announcement a sync of its own follows.
+ */
+async function _syncPersonalData(): Promise<void> {
+  if (!(await IdentityService.instance.isRegistered())) return;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const before = serverContactsReady.value;
+    await ContactSyncService.instance.syncOnStartup();
+    if (serverContactsReady.value !== before) return;
+  }
+  throw new PersonalSyncFailed('the contacts were not pulled');
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settle<T>(work: Promise<T>): Promise<Settled<T>> {
+  return work.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
+/**
+ * One bar for the steps of Server Sync: all done is green, nothing reachable is `noInternet`,
+ * anything between names each step's result on its own line.
+ */
+export function _serverSyncReport(standard: Settled<number>, personal: Settled<void>, l10n: AppLocalizations): { message: string; color: MessageBarColor } {
+  if (standard.ok && personal.ok) return { message: l10n.contactsLoaded(standard.value), color: 'success' };
+  const offline = [standard, personal].every((step) => !step.ok && failureOf(step.error).kind === 'noNetwork');
+  if (offline) return { message: l10n.noInternet, color: 'error' };
+  const standardLine = standard.ok
+    ? l10n.standardContactsLoaded(standard.value)
+    : l10n.standardContactsFailed(// The position's own failures are told in the resolver's words.
+      standard.error instanceof LocationUnavailableError ? errorText(standard.error) : failureMessage(standard.error, l10n, { where: 'AdminHomeScreen: standard contacts failed' }));
+  const personalLine = personal.ok
+    ? l10n.personalContactsLoaded
+    : l10n.personalContactsFailed(failureMessage(personal.error, l10n, { where: 'AdminHomeScreen: personal sync failed' }));
+  return { message: `${standardLine}\n${personalLine}`, color: standard.ok || personal.ok ? 'warning' : 'error' };
 }
 
 // ── Screen ───────────────────────────────────────────────────────────────────────────────────
@@ -447,30 +511,28 @@ export class _AdminHomeScreenState {
       await IdentityService.instance.deleteOwnAccount();
     } catch (error) {
       navigator.removeRoute(progress);
-      navigator.showMessageBar(`${l10n.deleteOwnAccountError}: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`${l10n.deleteOwnAccountError}: ${failureMessage(error, l10n, { where: 'AdminHomeScreen: deleting the account failed' })}`, 'error');
       return;
     }
     // The first route cannot go, so it becomes the registration in place of the home screen.
     await navigator.open('identityWizard');
   }
 
-  /** Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for an update. */
+  /**
+   * Fetches the standard contacts of the phone's place anew, syncs the personal data, then looks for
+   * an update. Each step runs whatever became of the one before, so a phone without a position
+   * still syncs; the bar tells each step's result.
+   */
   async _loadServerContacts(navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
     void navigator.showDialog(() => <ProgressDialog label={l10n.loadFromServer} />, { name: 'progress', barrierDismissible: false });
     const progress = navigator.routes.at(-1)!.key;
-    try {
-      const count = await new StandardContactsResolver().forceResolve();
-      await ContactSyncService.instance.syncOnStartup();
-      navigator.removeRoute(progress);
-      navigator.showMessageBar(l10n.contactsLoaded(count), 'success');
-      await this._loadLocationLabel();
-      await navigator.open('updateCheck', () => this.mounted);
-    } catch (error) {
-      navigator.removeRoute(progress);
-      const text = errorText(error);
-      const offline = text.includes('host lookup') || text.includes('SocketException');
-      navigator.showMessageBar(offline ? l10n.noInternet : l10n.error(text), 'error');
-    }
+    const standard = await settle(new StandardContactsResolver().forceResolve());
+    const personal = await settle(_syncPersonalData());
+    navigator.removeRoute(progress);
+    const { message, color } = _serverSyncReport(standard, personal, l10n);
+    navigator.showMessageBar(message, color, color === 'success' ? 4000 : 8000);
+    if (standard.ok) quietly('reading the place', this._loadLocationLabel());
+    await navigator.open('updateCheck', () => this.mounted);
   }
 
   /** The sample medication alert; only its button closes it. */
@@ -558,6 +620,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         </Section>
         <Section title={l10n.sectionSystem} color={SectionColors.system}>
           <LanguageTile onTap={act('changing the language', () => controller._chooseLanguage(navigator))} />
+          <TextSizeTile onTap={act('changing the text size', () => _chooseTextSize(navigator))} />
           <MenuTile row="test-notification" icon="notifications" color={SectionColors.system} title={l10n.testNotification} subtitle={l10n.testNotificationSubtitle} onTap={() => void controller._testNotification(navigator)} />
         </Section>
         <PhotoFeaturesSection />

@@ -6,7 +6,7 @@ import { Navigator, NavigatorKey } from '../../navigation';
 import { MemoryBackend, SharedPreferences } from '../../platform/preferences';
 import { PinService } from '../../services/pin_service';
 import { kalinorTheme } from '../../theme';
-import { PinTexts, showPinScreen, type PinScreenMode } from './pin_screen';
+import { lockedOutText, PinTexts, showPinScreen, type PinScreenMode } from './pin_screen';
 
 const vibrations: unknown[] = [];
 
@@ -135,5 +135,26 @@ describe('PinScreen keypad and closing', () => {
     const { outcome } = await openPin('verify');
     for (const keyName of ['1', '2', 'Backspace', '3', 'x', '4', '5']) fireEvent.keyDown(window, { key: keyName });
     await waitFor(() => expect(outcome).toEqual({ closed: true, result: '1345' }));
+  });
+});
+
+describe('PinScreen wait after wrong PINs', () => {
+  it.each([
+    [30_000, 'Zu viele Versuche — bitte 0:30 warten'],
+    [29_001, 'Zu viele Versuche — bitte 0:30 warten'],
+    [61_000, 'Zu viele Versuche — bitte 1:01 warten'],
+    [900_000, 'Zu viele Versuche — bitte 15:00 warten'],
+  ])('shows %i ms left as "%s"', (remaining, text) => {
+    expect(lockedOutText(remaining)).toBe(text);
+  });
+
+  it('opens on a wait begun before, takes no digit during it and none is checked', async () => {
+    await PinService.instance.setPin('4711');
+    for (let i = 0; i < 5; i++) await PinService.instance.attempt('0000');
+    await openPin('verify');
+    await waitFor(() => expect(errorLine()).toMatch(/^Zu viele Versuche — bitte 0:(29|30) warten$/));
+    expect(key('4')).toHaveProperty('disabled', true);
+    type('4711');
+    expect(dots()).toBe(0);
   });
 });

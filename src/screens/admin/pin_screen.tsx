@@ -8,9 +8,10 @@ import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier
 import { useL10n } from '../../l10n/app_localizations';
 import { useIsCurrentRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { haptics } from '../../platform/haptics';
-import { PinService } from '../../services/pin_service';
+import { PinService, type PinAttempt } from '../../services/pin_service';
 import { useLongPress } from '../../widgets/long_press';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { admin } from '../../theme';
 
 /** `verify` checks a typed PIN against the stored one; `setup` asks for a new PIN twice. */
 export type PinScreenMode = 'verify' | 'setup';
@@ -28,6 +29,12 @@ export const PinTexts = {
   mismatch: 'PINs stimmen nicht überein — bitte neu beginnen',
 } as const;
 
+/** "Zu viele Versuche — bitte 0:30 warten", the wait left rounded up to whole seconds. */
+export function lockedOutText(remainingMs: number): string {
+  const seconds = Math.max(0, Math.ceil(remainingMs / 1000));
+  return `Zu viele Versuche — bitte ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')} warten`;
+}
+
 export interface PinEntry {
   /** The digits typed so far, at most four. */
   entered: string;
@@ -37,9 +44,11 @@ export interface PinEntry {
   confirming: boolean;
   /** The error line under the dots. */
   error: string | null;
+  /** In `verify` mode, the moment (ms since the epoch) the next try is allowed; null: now. */
+  lockedUntil: number | null;
 }
 
-const emptyEntry: PinEntry = { entered: '', firstPin: null, confirming: false, error: null };
+const emptyEntry: PinEntry = { entered: '', firstPin: null, confirming: false, error: null, lockedUntil: null };
 
 /**
  * The keypad's logic. It stores nothing: an accepted or newly chosen PIN goes to `close`, and the
@@ -54,8 +63,26 @@ export class _PinScreenState {
     readonly mode: PinScreenMode,
     readonly title: string,
     private readonly close: (pin: string) => void,
-    private readonly verify: (pin: string) => Promise<boolean> = (pin) => PinService.instance.verify(pin),
+    private readonly attempt: (pin: string) => Promise<PinAttempt> = (pin) => PinService.instance.attempt(pin),
+    private readonly lockedUntil: () => Promise<number | null> = () => PinService.instance.lockedUntil(),
   ) {}
+
+  /** A wait begun before the screen opened shows at once. */
+  async initState(): Promise<void> {
+    if (this.mode !== 'verify') return;
+    const until = await this.lockedUntil();
+    if (until !== null) this.update({ lockedUntil: until, entered: '' });
+  }
+
+  private locked(now = Date.now()): boolean {
+    const until = this.state.value.lockedUntil;
+    return until !== null && until > now;
+  }
+
+  /** The countdown's tick: once the wait is over the keypad takes digits again. */
+  _onTick(now = Date.now()): void {
+    if (this.state.value.lockedUntil !== null && !this.locked(now)) this.update({ lockedUntil: null, error: null });
+  }
 
   private update(changes: Partial<PinEntry>): void {
     this.state.value = { ...this.state.value, ...changes };
@@ -67,7 +94,7 @@ export class _PinScreenState {
   }
 
   _onDigit(digit: string): void {
-    if (this.checking || this.state.value.entered.length >= PIN_LENGTH) return;
+    if (this.checking || this.locked() || this.state.value.entered.length >= PIN_LENGTH) return;
     const entered = this.state.value.entered + digit;
     this.update({ entered, error: null });
     if (entered.length === PIN_LENGTH) void this._onComplete();
@@ -90,9 +117,9 @@ export class _PinScreenState {
     const { entered, firstPin, confirming } = this.state.value;
     if (this.mode === 'verify') {
       this.checking = true;
-      let accepted = false;
+      let answer: PinAttempt;
       try {
-        accepted = await this.verify(entered);
+        answer = await this.attempt(entered);
       } catch (error) {
         // An unreadable store opens nothing; the keypad must not stay locked either.
         debugPrint(`PinScreen: checking the PIN failed — ${errorText(error)}`);
@@ -101,12 +128,12 @@ export class _PinScreenState {
       } finally {
         this.checking = false;
       }
-      if (accepted) {
+      if (answer.accepted) {
         this.close(entered);
         return;
       }
       haptics.heavyImpact();
-      this.update({ entered: '', error: PinTexts.wrongPin });
+      this.update({ entered: '', error: PinTexts.wrongPin, lockedUntil: answer.lockedUntil });
       return;
     }
     if (!confirming) {
@@ -175,6 +202,28 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
   );
 
   const onTop = useIsCurrentRoute();
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    void controller.initState();
+  }, [controller]);
+
+  // While a wait runs, the countdown redraws every second and ends it.
+  useEffect(() => {
+    if (entry.lockedUntil === null) return;
+    const tick = () => {
+      setNow(Date.now());
+      controller._onTick();
+    };
+    const first = setTimeout(tick, 0);
+    const ticker = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(ticker);
+    };
+  }, [controller, entry.lockedUntil]);
+  const waiting = entry.lockedUntil !== null && entry.lockedUntil > now;
+  const errorLine = waiting ? lockedOutText(entry.lockedUntil! - now) : entry.error;
 
   // While the screen is on top, digits, Backspace and Escape from a keyboard do what its keys do.
   useEffect(() => {
@@ -189,7 +238,7 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
   }, [controller, navigator, route.key, onTop]);
 
   const _digitButton = (digit: string) => (
-    <ButtonBase key={digit} aria-label={digit} onClick={() => controller._onDigit(digit)} sx={keySx}>
+    <ButtonBase key={digit} aria-label={digit} disabled={waiting} onClick={() => controller._onDigit(digit)} sx={{ ...keySx, '&.Mui-disabled': { opacity: 0.4, color: admin.onPinSurface } }}>
       <Typography component="span" sx={{ fontSize: 32, fontWeight: 300, lineHeight: 1 }}>
         {digit}
       </Typography>
@@ -205,9 +254,9 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
   );
 
   return (
-    <Box data-screen="pin" data-mode={mode} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#121212', color: '#ffffff' }}>
+    <Box data-screen="pin" data-mode={mode} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.pinSurface, color: admin.onPinSurface }}>
       <Box component="header" sx={{ height: 64, display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
-        <IconButton aria-label={l10n.close} onClick={() => navigator.removeRoute(route.key, null)} sx={{ color: '#ffffff', width: 56, height: 56 }}>
+        <IconButton aria-label={l10n.close} onClick={() => navigator.removeRoute(route.key, null)} sx={{ color: admin.onPinSurface, width: 56, height: 56 }}>
           <MaterialIcon icon="close" size={30} />
         </IconButton>
       </Box>
@@ -219,9 +268,9 @@ export function PinScreen({ mode, title = DEFAULT_PIN_TITLE }: { mode: PinScreen
       </Box>
       <Dots count={entry.entered.length} />
       <Box sx={{ height: 48, px: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {entry.error !== null && (
-          <Typography role="alert" sx={{ color: '#ff6b6b', fontSize: 18, textAlign: 'center' }}>
-            {entry.error}
+        {errorLine !== null && (
+          <Typography role="alert" data-field="pin-error" sx={{ color: admin.pinError, fontSize: 18, textAlign: 'center' }}>
+            {errorLine}
           </Typography>
         )}
       </Box>

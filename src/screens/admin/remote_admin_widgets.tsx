@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { isFirstRoute, useNavigator, useRoute, type NavigatorState } from '../../navigation';
-import { remoteAdminErrorMsg, type JsonMap } from '../../services/remote_admin_service';
+import type { JsonMap } from '../../services/remote_admin_service';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { admin, fontSizes, palette } from '../../theme';
@@ -191,10 +192,11 @@ export interface RemoteLoad<T> {
 
 /**
  * The load of a console screen or tab: fetched when it opens and on every `load`, the failure
- * kept as the text the error view shows. Nothing is applied once the screen is gone.
+ * kept as the sentence the error view shows. Nothing is applied once the screen is gone.
  */
 export function useRemoteLoad<T>(fetch: () => Promise<T>, initial: T): RemoteLoad<T> {
   const mounted = useMounted();
+  const l10n = useL10n();
   const [state, setState] = useState<{ data: T; loading: boolean; error: string | null }>({ data: initial, loading: true, error: null });
   // The fetch of the first render serves for the screen's life: its arguments do not change.
   const [fetchOnce] = useState(() => fetch);
@@ -204,9 +206,9 @@ export function useRemoteLoad<T>(fetch: () => Promise<T>, initial: T): RemoteLoa
       const data = await fetchOnce();
       if (mounted.current) setState({ data, loading: false, error: null });
     } catch (failure) {
-      if (mounted.current) setState((current) => ({ ...current, loading: false, error: remoteAdminErrorMsg(failure) }));
+      if (mounted.current) setState((current) => ({ ...current, loading: false, error: remoteAdminFailureMessage(failure, l10n, 'Remote admin: loading failed') }));
     }
-  }, [fetchOnce, mounted]);
+  }, [fetchOnce, mounted, l10n]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -220,13 +222,14 @@ export function useRemoteLoad<T>(fetch: () => Promise<T>, initial: T): RemoteLoa
 export function useRemoteWrite(): { busy: boolean; write: (work: () => Promise<void>) => Promise<void> } {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const l10n = useL10n();
   const [busy, setBusy] = useState(false);
   const write = async (work: () => Promise<void>) => {
     setBusy(true);
     try {
       await work();
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(remoteAdminErrorMsg(failure), 'error');
+      if (mounted.current) navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving failed'), 'error');
     } finally {
       if (mounted.current) setBusy(false);
     }

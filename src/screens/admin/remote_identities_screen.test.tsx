@@ -183,12 +183,12 @@ describe('RemoteIdentityTabsScreen', () => {
     ]);
   });
 
-  it('shows the backend\'s refusal in the error view for an identity of another administrator', async () => {
+  it('shows the backend\'s refusal in the error view, in words, for an identity of another administrator', async () => {
     const panel = await openTab({ id: fremd.id, displayName: 'Fremd' }, de.contacts);
     const error = await within(panel).findByRole('alert');
-    expect(error.textContent).toContain('You do not administer this identity');
+    expect(error.textContent).toContain(de.failureNotAllowed);
     fireEvent.click(within(error).getByRole('button', { name: de.retry }));
-    expect((await within(panel).findByRole('alert')).textContent).toContain('You do not administer this identity');
+    expect((await within(panel).findByRole('alert')).textContent).toContain(de.failureNotAllowed);
     expect(backend.requests.map((request) => [request.method, request.url])).toEqual([
       ['GET', `/admin/identities/${fremd.id}/contacts`],
       ['GET', `/admin/identities/${fremd.id}/contacts`],

@@ -5,7 +5,8 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
-import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { LazyTabViews } from '../../widgets/lazy_tabs';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RoundPicture } from '../../widgets/round_picture';
@@ -72,7 +73,7 @@ export function RemoteIdentitiesScreen() {
     try {
       await RemoteAdminService.instance.deleteIdentity(textOf(identity, 'id'));
     } catch (failure) {
-      navigator.showMessageBar(remoteAdminErrorMsg(failure), 'error');
+      navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: deleting the identity failed'), 'error');
       return;
     }
     await load();

@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute } from '../../navigation';
-import { remoteAdminErrorMsg, RemoteAdminService } from '../../services/remote_admin_service';
+import { RemoteAdminService } from '../../services/remote_admin_service';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RemoteAdminTitleBar } from './remote_admin_widgets';
 import { admin, palette } from '../../theme';
@@ -43,7 +44,7 @@ export function RemoteLoginScreen() {
       await RemoteAdminService.instance.login(trimmedEmail, password);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(remoteAdminErrorMsg(failure));
+      setError(remoteAdminFailureMessage(failure, l10n, 'RemoteLoginScreen: login failed'));
       setLoading(false);
       return;
     }

@@ -11,7 +11,8 @@ import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
-import { remoteAdminErrorMsg, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
 import { CenteredProgress, ContentColumn, ErrorView, RowButton, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
@@ -156,7 +157,7 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
       await RemoteAdminService.instance.saveTotmann(id, built.body);
       if (mounted.current) navigator.showMessageBar(l10n.totmannSaved, 'success');
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(remoteAdminErrorMsg(failure), 'error');
+      if (mounted.current) navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving the check-in failed'), 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -86,11 +86,11 @@ describe('WebAdminsScreen', () => {
 
   it('reports a pool it cannot reach and keeps what it showed', async () => {
     await open({ poolEndpoint: `http://127.0.0.1:${await freePort()}` });
-    await screen.findByText('Fehler beim Laden: HTTP 502: The user pool cannot be reached');
+    await screen.findByText('Fehler beim Laden: Beim Server ist ein Fehler aufgetreten – bitte später noch einmal versuchen');
     expect(screen.getByText('Noch keine Admins hinterlegt')).toBeTruthy();
     act(() => navigatorKey.current!.dismissMessageBar(navigatorKey.current!.messageBar!.key));
     fireEvent.click(button('Neu laden'));
-    await screen.findByText('Fehler beim Laden: HTTP 502: The user pool cannot be reached');
+    await screen.findByText('Fehler beim Laden: Beim Server ist ein Fehler aufgetreten – bitte später noch einmal versuchen');
   });
 
   it.each([

@@ -12,7 +12,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../foundation/debug';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
@@ -21,6 +20,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { ConfirmDialog } from './admin_dialogs';
 import { admin } from '../../theme';
 import { BarTitle } from '../../widgets/bar_title';
+import { failureMessage } from '../failure_message';
 
 /** The users that are not administrators yet, in the users' order. */
 export function _availableUsers(users: readonly string[], admins: readonly string[]): string[] {
@@ -59,7 +59,7 @@ export function WebAdminsScreen() {
   };
   const fail = (error: unknown) => {
     setLoading(false);
-    navigator.showMessageBar(l10n.errorLoading(errorText(error)), 'error');
+    navigator.showMessageBar(l10n.errorLoading(failureMessage(error, l10n, { where: 'WebAdminsScreen: loading failed' })), 'error');
   };
 
   useEffect(() => {
@@ -93,7 +93,7 @@ export function WebAdminsScreen() {
       await send();
       await _load();
     } catch (error) {
-      if (mounted.current) navigator.showMessageBar(l10n.error(errorText(error)), 'error');
+      if (mounted.current) navigator.showMessageBar(l10n.error(failureMessage(error, l10n, { where: 'WebAdminsScreen: saving failed' })), 'error');
     } finally {
       if (mounted.current) setBusy(false);
     }
