@@ -25,17 +25,34 @@ function comingDeadline(page: Page): Promise<string> {
   });
 }
 
-test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
-  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
-  test.setTimeout(150_000);
+/** A phone registered through the wizard that lists the pool's administrator as its web admin; gives its name. */
+async function phoneAdministeredFromAfar(phone: Page, testInfo: TestInfo): Promise<string> {
   const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-
-  // The phone lets the administrator in, and hands its check-in deadline to the backend.
   await phone.getByRole('button', { name: 'Administration' }).click();
   await phone.locator('[data-row=web-admins]').click();
   const webAdmins = phone.locator('[data-screen=web-admins]');
   await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+  return name;
+}
+
+/** The console page at desktop size, logged in, with the editor of the identity `name` open. */
+async function consoleEditorOf(browser: Browser, name: string) {
+  const desk = await otherDevice(browser, DESKTOP);
+  const page = desk.page;
+  await page.goto('/console/');
+  await logIn(page);
+  await page.locator('[data-row=remote-identities]').click();
+  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
+  return { desk, page, editor: page.locator('[data-screen=remote-identity]') };
+}
+
+test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
+  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
+  test.setTimeout(150_000);
+  // The phone lets the administrator in, and hands its check-in deadline to the backend.
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const webAdmins = phone.locator('[data-screen=web-admins]');
   const deadline = await comingDeadline(phone);
   await phone.evaluate(async (deadlineTime) => {
     const { TotmannConfig, totmannRepository } = window.kalinorTest as {
@@ -169,4 +186,114 @@ test('from the console page at desktop size, a standard contact added for a plac
 
   await desk.context.close();
   await paris.context.close();
+});
+
+test('the last administrator of a phone cannot be removed from the console, and is asked before anyone is', async ({ page: phone, browser }, testInfo) => {
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
+  await editor.getByRole('tab', { name: 'Admins' }).click();
+  await editor.getByRole('button', { name: `Entfernen: ${POOL_ADMIN_EMAIL}` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Sie entfernen sich selbst. Danach können Sie diese Identität nicht mehr verwalten.');
+  await shot(page, testInfo, 'console-remove-self');
+  await dialog.getByRole('button', { name: 'Entfernen' }).click();
+  await expect(page.getByRole('alert')).toContainText('Der letzte Administrator kann nicht entfernt werden. Fügen Sie zuerst einen weiteren hinzu.');
+  await shot(page, testInfo, 'console-last-admin-kept');
+  await expect(editor.locator('[data-field=identity-admin]')).toContainText([POOL_ADMIN_EMAIL]);
+
+  // The identity stays in the console's list.
+  await editor.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.locator(`[data-identity="${name}"]`)).toBeVisible();
+  await desk.context.close();
+});
+
+test('the console\'s history shows a missed check-in with its alarm, and the all-clear once the phone checks in late', async ({ page: phone, browser }, testInfo) => {
+  // The check-in deadline is the phone's coming minute; the journey waits for it to pass.
+  test.setTimeout(150_000);
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const deadline = await comingDeadline(phone);
+  const timezone = await phone.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  await phone.evaluate(
+    async ({ deadlineTime, timezone }) => {
+      const { TotmannConfig, totmannRepository } = window.kalinorTest as {
+        TotmannConfig: new (fields: Record<string, unknown>) => unknown;
+        totmannRepository: { saveConfig(config: unknown): Promise<void> };
+      };
+      await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: deadlineTime, reminderIntervalHours: 3, alertEmail: 'tochter@example.org' }));
+    },
+    { deadlineTime: deadline, timezone },
+  );
+  const configSent = phone.waitForResponse((response) => response.url().endsWith('/device-config'));
+  await phone.reload();
+  expect((await configSent).status()).toBe(200);
+
+  // The relative gives the check-in its question, keeping the phone's deadline.
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
+  await editor.getByRole('tab', { name: 'Totmann' }).click();
+  const totmann = editor.getByRole('tabpanel');
+  await totmann.getByLabel('Deadline').fill(deadline);
+  await totmann.getByLabel('Erinnerung ab').fill(deadline);
+  await totmann.getByLabel('Zeitzone').fill(timezone);
+  await totmann.getByRole('button', { name: 'Hinzufügen' }).click();
+  await page.getByRole('dialog').getByLabel('Fragetext *').fill('Geht es Ihnen gut?');
+  await page.getByRole('dialog').getByRole('button', { name: 'Hinzufügen' }).click();
+  await totmann.getByRole('button', { name: 'Totmann speichern' }).click();
+  await expect(page.getByRole('alert')).toContainText('Totmann gespeichert');
+  // A contact too: a home screen without any shows no tiles.
+  await editor.getByRole('tab', { name: 'Kontakte' }).click();
+  await editor.getByRole('button', { name: 'Kontakt hinzufügen' }).click();
+  await page.getByRole('dialog').getByLabel('Name *').fill('Tochter');
+  await page.getByRole('dialog').getByLabel('Telefonnummer').fill('+43 664 1112223');
+  await page.getByRole('dialog').getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(editor.getByRole('tabpanel')).toContainText('Tochter');
+  // The phone takes them with its start's sync; the home screen looks at the check-in as it starts.
+  await phone.reload();
+  await phone.waitForFunction(() => window.kalinorTest !== undefined);
+  const localQuestions = () => phone.evaluate(async () => ((await (window.kalinorTest as { totmannRepository: { getQuestions(): Promise<unknown[]> } }).totmannRepository.getQuestions()).length));
+  await expect.poll(localQuestions, { timeout: 15_000 }).toBe(1);
+  await phone.reload();
+  await expect(phone.getByRole('button', { name: 'Tages-Check-in' })).toBeVisible();
+
+  await editor.getByRole('tab', { name: 'Grundinfo' }).click();
+  await expect(editor.locator('[data-field=last-contact]')).toContainText('Letzte Verbindung des Telefons:');
+  await expect(editor.locator('[data-field=last-contact]')).toHaveAttribute('data-stale', 'false');
+  await shot(page, testInfo, 'console-last-contact');
+  await editor.getByRole('tab', { name: 'Verlauf' }).click();
+  const history = editor.getByRole('tabpanel');
+  await expect(history.locator('[data-day]')).toHaveCount(30);
+  const today = history.locator('[data-day]').first();
+  await expect(today).toHaveAttribute('data-outcome', 'none');
+
+  // Once the deadline has passed without a check-in, the day is missed and its alarm listed.
+  await expect(async () => {
+    await history.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(today).toHaveAttribute('data-outcome', 'missed', { timeout: 2_000 });
+  }).toPass({ timeout: 120_000, intervals: [3_000] });
+  await expect(today).toContainText('Check-in verpasst');
+  await expect(today).toContainText(/Alarm um \d\d:\d\d/);
+  await expect(today.locator('[data-message="alarm email"]')).toContainText('E-Mail tochter@example.org');
+
+  // The phone checks in late: the all-clear follows. Its one reminder, at the deadline, may have opened the questions already.
+  const questions = phone.locator('[data-screen=totmann-questions]');
+  const tile = phone.getByRole('button', { name: 'Tages-Check-in' });
+  await expect(questions.or(tile)).toBeVisible();
+  if (!(await questions.isVisible())) await tile.click();
+  await phone.getByRole('group', { name: 'Geht es Ihnen gut?' }).getByRole('button', { name: 'Ja' }).click();
+  const posted = phone.waitForResponse((response) => response.url().endsWith('/checkin') && response.request().method() === 'POST');
+  await phone.getByRole('button', { name: 'Absenden' }).click();
+  expect((await posted).status()).toBe(200);
+  await expect(async () => {
+    await history.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(today).toContainText(/Entwarnung um \d\d:\d\d/, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000, intervals: [1_000] });
+  await expect(today).toContainText(/Check-in um \d\d:\d\d/);
+  await expect(today.locator('[data-answer=yes]')).toContainText('Ja');
+  await expect(today.locator('[data-message="all_clear email"]')).toContainText('E-Mail tochter@example.org');
+  await shot(page, testInfo, 'console-history');
+  await expectAccessible(page);
+
+  await page.setViewportSize(PHONE);
+  await shot(page, testInfo, 'phone-history');
+  await expectTouchTargets(page);
+  await desk.context.close();
 });

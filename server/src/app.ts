@@ -27,6 +27,7 @@ import { AlarmRepository } from './repositories/alarm_repository';
 import type { Channel } from './repositories/alarm_repository';
 import { CheckinRepository } from './repositories/checkin_repository';
 import { IdentityRepository } from './repositories/identity_repository';
+import { LastContactRepository } from './repositories/last_contact_repository';
 import { LocationContactRepository } from './repositories/location_contact_repository';
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
@@ -89,6 +90,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const identities = new IdentityRepository(store);
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
+  const lastContact = new LastContactRepository(store, clock, log);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
   return {
@@ -98,7 +100,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     media: new MediaStore(objects, settings.publicBaseUrl),
     mediaSweep: new MediaSweep(objects, store, clock, log),
     mac,
-    identityGuard: new IdentityGuard(identities, mac),
+    identityGuard: new IdentityGuard(identities, mac, lastContact),
     adminTokens: new AdminTokenVerifier({ issuer: settings.cognito.issuer, jwksUrl: settings.cognito.jwksUrl, clientId: settings.cognito.clientId }),
     cognitoUsers: new CognitoUserDirectory(settings.cognito.endpoint, settings.cognito.userPoolId),
     places: options.places ?? new PlaceResolver(),
@@ -111,6 +113,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       checkins,
       alarms,
       identities,
+      lastContact,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
@@ -118,6 +121,7 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     }),
     drain: new DrainState(),
     identities,
+    lastContact,
     contacts: new PersonalContactRepository(store),
     medications: new MedicationRepository(store),
     totmann: new TotmannRepository(store),

@@ -13,6 +13,7 @@ import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
 import type { CheckinRepository } from './repositories/checkin_repository';
 import type { IdentityRepository } from './repositories/identity_repository';
+import type { LastContactRepository } from './repositories/last_contact_repository';
 import type { LocationContactRepository } from './repositories/location_contact_repository';
 import type { MediaMessageRepository } from './repositories/media_message_repository';
 import type { MedicationRepository } from './repositories/medication_repository';
@@ -40,6 +41,7 @@ export interface AppContext {
   watch: DeadManWatch;
   drain: DrainState;
   identities: IdentityRepository;
+  lastContact: LastContactRepository;
   contacts: PersonalContactRepository;
   medications: MedicationRepository;
   totmann: TotmannRepository;

@@ -300,6 +300,32 @@ export interface AppLocalizations {
   readonly textSize: string;
   readonly voiceMessageTooShort: string;
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle: string;
+  adminRemoveContent(email: string): string;
+  readonly adminRemoveSelfContent: string;
+  readonly lastAdminNotRemovable: string;
+  invalidInterval(text: string): string;
+  readonly reminderAfterDeadline: string;
+  readonly nameRequired: string;
+  lastContactAt(when: string): string;
+  readonly lastContactNever: string;
+  readonly lastContactStale: string;
+  readonly historyTab: string;
+  readonly historyLast30Days: string;
+  historyCheckinAt(time: string): string;
+  readonly historyCheckinMissed: string;
+  readonly historyNoCheckin: string;
+  historyAlarmAt(time: string): string;
+  historyAllClearAt(time: string): string;
+  readonly historyReceiverStopped: string;
+  readonly historySms: string;
+  readonly deliverySent: string;
+  readonly deliveryWaiting: string;
+  readonly deliveryFailed: string;
+  readonly deliveryGivenUp: string;
+  readonly deliveryNotSent: string;
+
   // The help button.
   readonly helpTile: string;
   readonly helpButtonSwitch: string;

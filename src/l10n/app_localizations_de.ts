@@ -370,6 +370,50 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly textSize = 'Textgröße';
   readonly voiceMessageTooShort = 'Zu kurz – bitte mindestens eine Sekunde aufnehmen';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Administrator entfernen?';
+
+  adminRemoveContent(email: string): string {
+    return `Diese Person kann die Identität danach nicht mehr verwalten: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Sie entfernen sich selbst. Danach können Sie diese Identität nicht mehr verwalten.';
+  readonly lastAdminNotRemovable = 'Der letzte Administrator kann nicht entfernt werden. Fügen Sie zuerst einen weiteren hinzu.';
+
+  invalidInterval(text: string): string {
+    return `Kein gültiges Intervall (1 bis 24 Stunden): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'Die erste Erinnerung darf nicht nach der Frist liegen.';
+  readonly nameRequired = 'Bitte geben Sie einen Namen ein.';
+
+  lastContactAt(when: string): string {
+    return `Letzte Verbindung des Telefons: ${when}`;
+  }
+  readonly lastContactNever = 'Das Telefon hat sich noch nicht gemeldet.';
+  readonly lastContactStale = 'Seit über einem Tag keine Verbindung: Vielleicht ist der Akku leer oder das Telefon hat kein Netz.';
+  readonly historyTab = 'Verlauf';
+  readonly historyLast30Days = 'Die letzten 30 Tage';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in um ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in verpasst';
+  readonly historyNoCheckin = 'Kein Check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Alarm um ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Entwarnung um ${time}`;
+  }
+  readonly historyReceiverStopped = 'möchte keine weiteren Alarme';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'zugestellt';
+  readonly deliveryWaiting = 'wird gesendet';
+  readonly deliveryFailed = 'fehlgeschlagen, neuer Versuch folgt';
+  readonly deliveryGivenUp = 'aufgegeben';
+  readonly deliveryNotSent = 'nicht gesendet (abbestellt)';
+
   // The help button.
   readonly helpTile = 'HILFE';
   readonly helpButtonSwitch = 'Hilfe-Knopf';

@@ -370,6 +370,50 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly textSize = 'Text size';
   readonly voiceMessageTooShort = 'Too short – please record for at least one second';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Remove administrator?';
+
+  adminRemoveContent(email: string): string {
+    return `This person can no longer manage the identity afterwards: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'You are removing yourself. Afterwards you can no longer manage this identity.';
+  readonly lastAdminNotRemovable = 'The last administrator cannot be removed. Add another one first.';
+
+  invalidInterval(text: string): string {
+    return `Not a valid interval (1 to 24 hours): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'The first reminder must not come after the deadline.';
+  readonly nameRequired = 'Please enter a name.';
+
+  lastContactAt(when: string): string {
+    return `The phone was last in touch: ${when}`;
+  }
+  readonly lastContactNever = 'The phone has not been in touch yet.';
+  readonly lastContactStale = 'No contact for more than a day: the battery may be flat or the phone has no network.';
+  readonly historyTab = 'History';
+  readonly historyLast30Days = 'The last 30 days';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in at ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in missed';
+  readonly historyNoCheckin = 'No check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Alarm at ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `All-clear at ${time}`;
+  }
+  readonly historyReceiverStopped = 'wants no further alarms';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'delivered';
+  readonly deliveryWaiting = 'being sent';
+  readonly deliveryFailed = 'failed, will be tried again';
+  readonly deliveryGivenUp = 'given up';
+  readonly deliveryNotSent = 'not sent (stopped)';
+
   // The help button.
   readonly helpTile = 'HELP';
   readonly helpButtonSwitch = 'Help button';

@@ -370,6 +370,50 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly textSize = 'Tamaño del texto';
   readonly voiceMessageTooShort = 'Demasiado corto – grabe al menos un segundo';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = '¿Quitar administrador?';
+
+  adminRemoveContent(email: string): string {
+    return `Esta persona ya no podrá gestionar la identidad: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Se está quitando a sí mismo. Después ya no podrá gestionar esta identidad.';
+  readonly lastAdminNotRemovable = 'No se puede quitar al último administrador. Añada otro primero.';
+
+  invalidInterval(text: string): string {
+    return `Intervalo no válido (1 a 24 horas): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'El primer recordatorio no puede ser posterior al plazo.';
+  readonly nameRequired = 'Introduzca un nombre.';
+
+  lastContactAt(when: string): string {
+    return `Última conexión del teléfono: ${when}`;
+  }
+  readonly lastContactNever = 'El teléfono aún no se ha conectado.';
+  readonly lastContactStale = 'Sin conexión desde hace más de un día: puede que la batería esté agotada o que el teléfono no tenga red.';
+  readonly historyTab = 'Historial';
+  readonly historyLast30Days = 'Los últimos 30 días';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in a las ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in no realizado';
+  readonly historyNoCheckin = 'Sin check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Alarma a las ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Fin de la alarma a las ${time}`;
+  }
+  readonly historyReceiverStopped = 'no quiere más alarmas';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'entregado';
+  readonly deliveryWaiting = 'enviándose';
+  readonly deliveryFailed = 'fallido, se reintentará';
+  readonly deliveryGivenUp = 'abandonado';
+  readonly deliveryNotSent = 'no enviado (cancelado)';
+
   // The help button.
   readonly helpTile = 'AYUDA';
   readonly helpButtonSwitch = 'Botón de ayuda';

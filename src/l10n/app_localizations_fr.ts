@@ -370,6 +370,50 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly textSize = 'Taille du texte';
   readonly voiceMessageTooShort = 'Trop court – veuillez enregistrer au moins une seconde';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Retirer l’administrateur ?';
+
+  adminRemoveContent(email: string): string {
+    return `Cette personne ne pourra plus gérer l’identité : ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Vous vous retirez vous-même. Ensuite, vous ne pourrez plus gérer cette identité.';
+  readonly lastAdminNotRemovable = 'Le dernier administrateur ne peut pas être retiré. Ajoutez-en d’abord un autre.';
+
+  invalidInterval(text: string): string {
+    return `Intervalle non valide (1 à 24 heures) : ${text}`;
+  }
+  readonly reminderAfterDeadline = 'Le premier rappel ne peut pas être après l’échéance.';
+  readonly nameRequired = 'Veuillez saisir un nom.';
+
+  lastContactAt(when: string): string {
+    return `Dernier contact du téléphone : ${when}`;
+  }
+  readonly lastContactNever = 'Le téléphone ne s’est pas encore manifesté.';
+  readonly lastContactStale = 'Aucun contact depuis plus d’un jour : la batterie est peut-être vide ou le téléphone n’a pas de réseau.';
+  readonly historyTab = 'Historique';
+  readonly historyLast30Days = 'Les 30 derniers jours';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in à ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in manqué';
+  readonly historyNoCheckin = 'Pas de check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Alarme à ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Fin d’alerte à ${time}`;
+  }
+  readonly historyReceiverStopped = 'ne veut plus d’alarmes';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'envoyé';
+  readonly deliveryWaiting = 'en cours d’envoi';
+  readonly deliveryFailed = 'échec, nouvel essai prévu';
+  readonly deliveryGivenUp = 'abandonné';
+  readonly deliveryNotSent = 'non envoyé (désabonné)';
+
   // The help button.
   readonly helpTile = 'AIDE';
   readonly helpButtonSwitch = 'Bouton d’aide';

@@ -370,6 +370,50 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly textSize = 'Betűméret';
   readonly voiceMessageTooShort = 'Túl rövid – kérjük, legalább egy másodpercig vegyen fel';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Eltávolítja az adminisztrátort?';
+
+  adminRemoveContent(email: string): string {
+    return `Ez a személy ezután nem kezelheti az identitást: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Saját magát távolítja el. Ezután nem kezelheti ezt az identitást.';
+  readonly lastAdminNotRemovable = 'Az utolsó adminisztrátor nem távolítható el. Előbb adjon hozzá egy másikat.';
+
+  invalidInterval(text: string): string {
+    return `Érvénytelen időköz (1–24 óra): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'Az első emlékeztető nem lehet a határidő után.';
+  readonly nameRequired = 'Kérjük, adjon meg egy nevet.';
+
+  lastContactAt(when: string): string {
+    return `A telefon utolsó kapcsolata: ${when}`;
+  }
+  readonly lastContactNever = 'A telefon még nem jelentkezett.';
+  readonly lastContactStale = 'Több mint egy napja nincs kapcsolat: lehet, hogy lemerült az akkumulátor, vagy nincs térerő.';
+  readonly historyTab = 'Előzmények';
+  readonly historyLast30Days = 'Az elmúlt 30 nap';
+
+  historyCheckinAt(time: string): string {
+    return `Bejelentkezés: ${time}`;
+  }
+  readonly historyCheckinMissed = 'Elmaradt bejelentkezés';
+  readonly historyNoCheckin = 'Nincs bejelentkezés';
+
+  historyAlarmAt(time: string): string {
+    return `Riasztás: ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Riasztás feloldva: ${time}`;
+  }
+  readonly historyReceiverStopped = 'nem kér több riasztást';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'kézbesítve';
+  readonly deliveryWaiting = 'küldés alatt';
+  readonly deliveryFailed = 'sikertelen, újra próbálkozik';
+  readonly deliveryGivenUp = 'feladva';
+  readonly deliveryNotSent = 'nem küldve (leiratkozott)';
+
   // The help button.
   readonly helpTile = 'SEGÍTSÉG';
   readonly helpButtonSwitch = 'Segítség gomb';

@@ -370,6 +370,50 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly textSize = 'Dimensione del testo';
   readonly voiceMessageTooShort = 'Troppo breve – registrare almeno un secondo';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Rimuovere l’amministratore?';
+
+  adminRemoveContent(email: string): string {
+    return `Questa persona non potrà più gestire l’identità: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Sta rimuovendo sé stesso. Dopo non potrà più gestire questa identità.';
+  readonly lastAdminNotRemovable = 'L’ultimo amministratore non può essere rimosso. Aggiungerne prima un altro.';
+
+  invalidInterval(text: string): string {
+    return `Intervallo non valido (1–24 ore): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'Il primo promemoria non può essere dopo la scadenza.';
+  readonly nameRequired = 'Inserire un nome.';
+
+  lastContactAt(when: string): string {
+    return `Ultimo contatto del telefono: ${when}`;
+  }
+  readonly lastContactNever = 'Il telefono non si è ancora collegato.';
+  readonly lastContactStale = 'Nessun contatto da più di un giorno: forse la batteria è scarica o il telefono non ha rete.';
+  readonly historyTab = 'Cronologia';
+  readonly historyLast30Days = 'Gli ultimi 30 giorni';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in alle ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in mancato';
+  readonly historyNoCheckin = 'Nessun check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Allarme alle ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Cessato allarme alle ${time}`;
+  }
+  readonly historyReceiverStopped = 'non vuole altri allarmi';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'consegnato';
+  readonly deliveryWaiting = 'in invio';
+  readonly deliveryFailed = 'non riuscito, verrà ritentato';
+  readonly deliveryGivenUp = 'abbandonato';
+  readonly deliveryNotSent = 'non inviato (disattivato)';
+
   // The help button.
   readonly helpTile = 'AIUTO';
   readonly helpButtonSwitch = 'Pulsante di aiuto';

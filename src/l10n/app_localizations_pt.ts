@@ -370,6 +370,50 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly textSize = 'Tamanho do texto';
   readonly voiceMessageTooShort = 'Muito curto – grave pelo menos um segundo';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = 'Remover administrador?';
+
+  adminRemoveContent(email: string): string {
+    return `Esta pessoa deixará de poder gerir a identidade: ${email}`;
+  }
+  readonly adminRemoveSelfContent = 'Está a remover-se a si próprio. Depois deixará de poder gerir esta identidade.';
+  readonly lastAdminNotRemovable = 'O último administrador não pode ser removido. Adicione outro primeiro.';
+
+  invalidInterval(text: string): string {
+    return `Intervalo inválido (1 a 24 horas): ${text}`;
+  }
+  readonly reminderAfterDeadline = 'O primeiro lembrete não pode ser depois do prazo.';
+  readonly nameRequired = 'Introduza um nome.';
+
+  lastContactAt(when: string): string {
+    return `Último contacto do telefone: ${when}`;
+  }
+  readonly lastContactNever = 'O telefone ainda não se ligou.';
+  readonly lastContactStale = 'Sem contacto há mais de um dia: talvez a bateria esteja vazia ou o telefone não tenha rede.';
+  readonly historyTab = 'Histórico';
+  readonly historyLast30Days = 'Os últimos 30 dias';
+
+  historyCheckinAt(time: string): string {
+    return `Check-in às ${time}`;
+  }
+  readonly historyCheckinMissed = 'Check-in em falta';
+  readonly historyNoCheckin = 'Sem check-in';
+
+  historyAlarmAt(time: string): string {
+    return `Alarme às ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `Fim do alarme às ${time}`;
+  }
+  readonly historyReceiverStopped = 'não quer mais alarmes';
+  readonly historySms = 'SMS';
+  readonly deliverySent = 'entregue';
+  readonly deliveryWaiting = 'a enviar';
+  readonly deliveryFailed = 'falhou, será tentado de novo';
+  readonly deliveryGivenUp = 'abandonado';
+  readonly deliveryNotSent = 'não enviado (cancelado)';
+
   // The help button.
   readonly helpTile = 'AJUDA';
   readonly helpButtonSwitch = 'Botão de ajuda';

@@ -370,6 +370,50 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly textSize = '文字大小';
   readonly voiceMessageTooShort = '太短 – 请至少录制一秒钟';
 
+  // Relatives' console: administrators, last contact and history.
+  readonly adminRemoveTitle = '移除管理员？';
+
+  adminRemoveContent(email: string): string {
+    return `此人之后将无法再管理该身份：${email}`;
+  }
+  readonly adminRemoveSelfContent = '您正在移除自己。之后您将无法再管理此身份。';
+  readonly lastAdminNotRemovable = '无法移除最后一位管理员。请先添加另一位。';
+
+  invalidInterval(text: string): string {
+    return `无效间隔（1 至 24 小时）：${text}`;
+  }
+  readonly reminderAfterDeadline = '第一次提醒不能晚于截止时间。';
+  readonly nameRequired = '请输入名称。';
+
+  lastContactAt(when: string): string {
+    return `手机最后联系时间：${when}`;
+  }
+  readonly lastContactNever = '手机尚未联系过。';
+  readonly lastContactStale = '超过一天没有联系：可能电池没电或手机没有网络。';
+  readonly historyTab = '历史';
+  readonly historyLast30Days = '最近 30 天';
+
+  historyCheckinAt(time: string): string {
+    return `签到时间 ${time}`;
+  }
+  readonly historyCheckinMissed = '未签到';
+  readonly historyNoCheckin = '无签到';
+
+  historyAlarmAt(time: string): string {
+    return `警报时间 ${time}`;
+  }
+
+  historyAllClearAt(time: string): string {
+    return `解除警报时间 ${time}`;
+  }
+  readonly historyReceiverStopped = '不再接收警报';
+  readonly historySms = '短信';
+  readonly deliverySent = '已送达';
+  readonly deliveryWaiting = '发送中';
+  readonly deliveryFailed = '失败，将重试';
+  readonly deliveryGivenUp = '已放弃';
+  readonly deliveryNotSent = '未发送（已退订）';
+
   // The help button.
   readonly helpTile = '求助';
   readonly helpButtonSwitch = '求助按钮';

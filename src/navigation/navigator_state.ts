@@ -284,9 +284,12 @@ export class NavigatorState {
     return this.push<T>(builder, { ...options, kind: 'dialog' });
   }
 
-  showMessageBar(message: string, color: MessageBarColor = 'success', durationMs = 4000): void {
-    this.bars.push({ key: this.nextKey++, message, color, durationMs });
+  /** Queues a message bar; its key lets the caller take it back once a newer answer replaces it. */
+  showMessageBar(message: string, color: MessageBarColor = 'success', durationMs = 4000): number {
+    const key = this.nextKey++;
+    this.bars.push({ key, message, color, durationMs });
     this.changed();
+    return key;
   }
 
   /** Closes the message bar on screen; the next one queued appears. */

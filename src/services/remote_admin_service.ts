@@ -207,6 +207,14 @@ export class RemoteAdminService {
     await this._call((o) => this._client.put(`/admin/identities/${id}/totmann`, body, json(o)));
   }
 
+  /** The last 30 days of the identity's phone: `timezone` and `days`, newest first. */
+  async fetchHistory(id: string): Promise<{ timezone: string; days: JsonMap[] }> {
+    const response = await this._call((o) => this._client.get(`/admin/identities/${id}/history`, o));
+    const timezone = isObject(response.data) ? response.data.timezone : undefined;
+    if (typeof timezone !== 'string') throw HttpError.badBody(response, 'Response field "timezone" is not a text');
+    return { timezone, days: listField(response, 'days') };
+  }
+
   async fetchCheckins(id: string): Promise<JsonMap[]> {
     return listField(await this._call((o) => this._client.get(`/admin/identities/${id}/checkins`, o)), 'checkins');
   }
@@ -303,4 +311,3 @@ function json(options: AuthOptions): AuthOptions {
 function personalContactBody(displayName: string, phoneNumber: string, photoBase64: string | null): JsonMap {
   return photoBase64 === null ? { displayName, phoneNumber } : { displayName, phoneNumber, photoBase64 };
 }
-

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { isSha256Hex } from '../http/fields';
 import { unauthorized } from '../http/http_error';
 import type { IdentityRepository, IdentityRow } from '../repositories/identity_repository';
+import type { LastContactRepository } from '../repositories/last_contact_repository';
 import type { ImageHashMac } from './image_hash_mac';
 
 function header(headers: IncomingHttpHeaders, name: string): string | null {
@@ -26,6 +27,8 @@ export class IdentityGuard {
   constructor(
     private readonly identities: IdentityRepository,
     private readonly mac: ImageHashMac,
+    /** Every proven request is the phone getting in touch. */
+    private readonly lastContact: LastContactRepository,
   ) {}
 
   /** The calling identity, or null when the request carries no identity headers at all. */
@@ -43,12 +46,16 @@ export class IdentityGuard {
     const hash = header(headers, 'x-identity-hash');
     if (id === null || hash === null) throw unauthorized('Identity headers are required');
     const identity = id.length > 64 || !isSha256Hex(hash) ? null : known?.id === id ? known : await this.identities.find(id);
-    if (identity !== null && this.provenBefore(identity, hash)) return identity;
+    if (identity !== null && this.provenBefore(identity, hash)) {
+      void this.lastContact.heard(identity.id);
+      return identity;
+    }
     // The MAC is computed even for an unknown id so both failures take the same time.
     const valid = this.mac.matches(hash, identity?.imageHashMac ?? UNKNOWN_MAC);
     if (identity === null || !valid) throw unauthorized('Unknown identity or wrong image hash');
     // Where the repository keeps no rows, every row is new and a remembered proof a waste.
     if (this.identities.keepsRows) this.proofs.set(identity, proofOf(hash));
+    void this.lastContact.heard(identity.id);
     return identity;
   }
 

@@ -255,6 +255,10 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     await store.exec('ALTER TABLE identities ADD COLUMN contacts_version INTEGER NOT NULL DEFAULT 0');
   },
   async (store) => {
+    // When the backend last heard from the phone, so an alarm can tell a quiet phone from a quiet person.
+    await store.exec('ALTER TABLE identities ADD COLUMN last_contact_at TEXT');
+  },
+  async (store) => {
     // The contacts the phone's help button calls in turn.
     await store.exec('ALTER TABLE personal_contacts ADD COLUMN emergency_call INTEGER NOT NULL DEFAULT 0');
   },

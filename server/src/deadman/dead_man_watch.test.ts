@@ -103,7 +103,10 @@ describe('dead-man watch', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0]!.to).toEqual(['tochter@example.org']);
     expect(text(mails[0]!)).toContain('Anna hat den täglichen Check-in am 05.03.2026 bis 18:00 Uhr nicht bestätigt');
+    // The phone was last heard when it sent its settings, at 17:00 in its own time zone.
+    expect(text(mails[0]!)).toContain('Das Telefon hat sich zuletzt am 05.03. um 17:00 gemeldet.');
     expect(sms).toEqual([{ to: '+43 664 1112223', message: expect.stringContaining('Kalinor-Alarm: Anna'), authorization: 'Bearer sms-secret' }]);
+    expect(sms[0]!.message).toContain('Das Telefon hat sich zuletzt am 05.03. um 17:00 gemeldet.');
     expect(await server.ctx.alarms.find(anna.id, '2026-03-05')).toMatchObject({ deadlineTime: '18:00', allClearAt: null });
 
     // A restart on the same data folder keeps the sent alarm as sent.

@@ -2,8 +2,9 @@ import type { Clock } from '../clock';
 import type { AlarmRepository, Channel, Notification } from '../repositories/alarm_repository';
 import type { CheckinRepository, DeviceConfig } from '../repositories/checkin_repository';
 import type { IdentityRepository } from '../repositories/identity_repository';
+import type { LastContactRepository } from '../repositories/last_contact_repository';
 import type { AlertChannel, AlertMessage } from './alert_channels';
-import { germanDate, localDateTime } from './local_time';
+import { germanDate, germanDayAndMonth, localDateTime } from './local_time';
 import { watchMetrics } from '../metrics/watch_metrics';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
@@ -23,6 +24,7 @@ export interface DeadManWatchDeps {
   checkins: CheckinRepository;
   alarms: AlarmRepository;
   identities: IdentityRepository;
+  lastContact: LastContactRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
   /** How long a claimed message may be in sending before it counts as cut short by a crash. */
   sendLeaseMs: number;
@@ -172,9 +174,10 @@ export class DeadManWatch {
     const stopUrl = this.deps.stopUrl(await this.deps.alarms.stopToken(notification.channel, notification.target));
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
     if (notification.kind === 'alarm') {
+      const lastContact = await this.lastContactLine(notification.deviceId);
       return {
         subject: `Kalinor-Alarm: kein Check-in von ${name} am ${day}`,
-        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.\n\n${stopLine}`,
+        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.${lastContact}\n\n${stopLine}`,
         stopUrl,
       };
     }
@@ -183,5 +186,14 @@ export class DeadManWatch {
       text: `Kalinor-Entwarnung: ${name} hat den Check-in am ${day} nachgeholt. Der Alarm ist aufgehoben.\n\n${stopLine}`,
       stopUrl,
     };
+  }
+
+  /** Whether the phone itself went quiet (flat battery, no network): its last request, in its own time zone. */
+  private async lastContactLine(deviceId: string): Promise<string> {
+    const at = await this.deps.lastContact.of(deviceId);
+    const config = await this.deps.checkins.findConfig(deviceId);
+    if (at === null || config === null) return '';
+    const { date, time } = localDateTime(new Date(at), config.timezone);
+    return ` Das Telefon hat sich zuletzt am ${germanDayAndMonth(date)} um ${time} gemeldet.`;
   }
 }

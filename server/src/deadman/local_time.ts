@@ -18,3 +18,8 @@ export function germanDate(date: string): string {
   const [year, month, day] = date.split('-');
   return `${day}.${month}.${year}`;
 }
+
+/** "2025-03-05" as "05.03.". */
+export function germanDayAndMonth(date: string): string {
+  return germanDate(date).slice(0, '05.03.'.length);
+}

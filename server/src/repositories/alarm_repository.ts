@@ -251,6 +251,16 @@ export class AlarmRepository {
     });
   }
 
+  /** The receivers of a device's messages who stopped further alarms, with when they did. */
+  async stoppedReceivers(deviceId: string): Promise<Array<{ channel: Channel; target: string; stoppedAt: string }>> {
+    const rows = await this.store.all<{ channel: Channel; target: string; stopped_at: string }>(
+      `SELECT r.channel, r.target, r.stopped_at FROM alarm_receivers r
+       WHERE r.stopped_at IS NOT NULL AND EXISTS (SELECT 1 FROM notifications n WHERE n.device_id = ? AND n.channel = r.channel AND n.target = r.target)`,
+      [deviceId],
+    );
+    return rows.map((row) => ({ channel: row.channel, target: row.target, stoppedAt: row.stopped_at }));
+  }
+
   private async isStopped(channel: Channel, target: string): Promise<boolean> {
     return (await this.store.get('SELECT 1 FROM alarm_receivers WHERE channel = ? AND target = ? AND stopped_at IS NOT NULL', [channel, target])) !== undefined;
   }

@@ -135,6 +135,22 @@ export class IdentityRepository {
   }
 
   /**
+   * Removes an administrator unless it is the identity's last one, which would leave the identity
+   * to its phone alone. The identity's row is locked first (a write that changes nothing), so two
+   * administrators removing each other at the same moment cannot both pass the count.
+   */
+  removeAdminUnlessLast(id: string, email: string): Promise<'removed' | 'unknown' | 'last'> {
+    return this.store.transaction(async () => {
+      await this.store.run('UPDATE identities SET id = id WHERE id = ?', [id]);
+      const emails = await this.adminEmails(id);
+      if (!emails.includes(email)) return 'unknown';
+      if (emails.length === 1) return 'last';
+      await this.removeAdmin(id, email);
+      return 'removed';
+    });
+  }
+
+  /**
    * Entries added before their pool user existed carry no `sub` yet: the first verified login with
    * that e-mail claims them. Entries already bound are never moved to another pool user.
    */

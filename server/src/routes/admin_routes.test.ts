@@ -53,7 +53,7 @@ describe('administered identities', () => {
   it('lists only the identities whose admin e-mails include the caller, and edits them', async () => {
     const list = await admin('GET', '/admin/identities', daughter);
     expect(list.body.identities).toEqual([
-      { id: anna.id, displayName: 'Anna', description: '', publicImageUrl: null, phoneNumbers: ['+43 664 000'], adminEmails: ['tochter@example.org'] },
+      { id: anna.id, displayName: 'Anna', description: '', publicImageUrl: null, phoneNumbers: ['+43 664 000'], adminEmails: ['tochter@example.org'], lastContactAt: '2026-03-05T08:00:00.000Z' },
     ]);
     expect((await admin('GET', '/admin/identities', stranger)).body).toEqual({ identities: [] });
 
@@ -128,6 +128,22 @@ describe('administered identities', () => {
     expect((await admin('GET', `/admin/identities/${anna.id}/checkins`, daughter)).body).toEqual({
       checkins: [{ date: '2026-03-04', status: 'completed', completedAt: '2026-03-04T10:00:00.000', answers: [{ question: 'Gut geschlafen?', answer: 'ja' }] }],
     });
+  });
+
+  it('never removes the last administrator, also when two remove each other at once', async () => {
+    const dora = await server.register('Dora');
+    await server.call('POST', '/identity/admins', { identity: dora, body: { email: 'tochter@example.org' } });
+    const path = (email: string) => `/admin/identities/${dora.id}/admins/${encodeURIComponent(email)}`;
+
+    const refused = await admin('DELETE', path('tochter@example.org'), daughter);
+    expect(refused).toEqual({ status: 409, body: { message: 'The last administrator of an identity cannot be removed: add another one first' } });
+    expect((await admin('DELETE', path('nobody@example.org'), daughter)).status).toBe(404);
+
+    await admin('POST', `/admin/identities/${dora.id}/admins`, daughter, { email: 'sohn@example.org' });
+    const { identities } = server.ctx;
+    const outcomes = await Promise.all([identities.removeAdminUnlessLast(dora.id, 'sohn@example.org'), identities.removeAdminUnlessLast(dora.id, 'tochter@example.org')]);
+    expect(outcomes.sort()).toEqual(['last', 'removed']);
+    expect(await server.ctx.identities.adminEmails(dora.id)).toHaveLength(1);
   });
 
   it('deletes an administered identity', async () => {

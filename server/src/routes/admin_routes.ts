@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AdminPrincipal } from '../auth/admin_token_verifier';
 import type { AppContext } from '../app_context';
 import { normalEmail } from '../http/fields';
-import { forbidden, notFound } from '../http/http_error';
+import { conflict, forbidden, notFound } from '../http/http_error';
 import { emailText, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 import { deleteIdentity } from './identity_routes';
+import { checkinHistory } from './checkin_history';
 import { adminIdentityJson } from './json_views';
 import { personalDataRoutes } from './personal_data_routes';
 
@@ -54,13 +55,14 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/admin/identities', async (request) => {
     const principal = await admin(request);
-    return { identities: (await identities.administeredBy(principal)).map((identity) => adminIdentityJson(identity, ctx.media)) };
+    const administered = await identities.administeredBy(principal);
+    return { identities: await Promise.all(administered.map(async (identity) => adminIdentityJson(identity, ctx.media, await ctx.lastContact.of(identity.id)))) };
   });
 
   app.put<IdParams & { Body: Static<typeof IdentityBody> }>('/admin/identities/:id', { schema: { body: IdentityBody } }, async (request) => {
     const id = await administered(request);
     await identities.update(id, { displayName: request.body.displayName.trim(), description: request.body.description });
-    return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media);
+    return adminIdentityJson(await identities.withDetails((await identities.find(id))!), ctx.media, await ctx.lastContact.of(id));
   });
 
   app.delete<IdParams>('/admin/identities/:id', async (request) => {
@@ -89,7 +91,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: { id: string; email: string } }>('/admin/identities/:id/admins/:email', async (request) => {
     const id = await administered(request);
-    if (!(await identities.removeAdmin(id, request.params.email.trim().toLowerCase()))) throw notFound('No such administrator');
+    const removal = await identities.removeAdminUnlessLast(id, request.params.email.trim().toLowerCase());
+    if (removal === 'unknown') throw notFound('No such administrator');
+    if (removal === 'last') throw conflict('The last administrator of an identity cannot be removed: add another one first');
     return { adminEmails: await identities.adminEmails(id) };
   });
 
@@ -110,6 +114,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     return ctx.totmann.get(id);
   });
+
+  app.get<IdParams>('/admin/identities/:id/history', async (request) => checkinHistory(ctx, await administered(request)));
 
   app.get<IdParams>('/admin/identities/:id/checkins', async (request) => {
     const id = await administered(request);

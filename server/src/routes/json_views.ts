@@ -18,8 +18,9 @@ export function profileJson(identity: IdentityRow, phoneNumbers: string[], media
   };
 }
 
-export function adminIdentityJson(identity: Identity, media: MediaStore) {
-  return { ...profileJson(identity, identity.phoneNumbers, media), adminEmails: identity.adminEmails };
+/** An identity as its administrators see it, with when its phone was last in touch (null: not yet). */
+export function adminIdentityJson(identity: Identity, media: MediaStore, lastContactAt: string | null) {
+  return { ...profileJson(identity, identity.phoneNumbers, media), adminEmails: identity.adminEmails, lastContactAt };
 }
 
 export function personalContactJson(contact: PersonalContact, media: MediaStore) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { _answerView, _localTime, _parseAnswers, _sortCheckins } from './remote_checkins_tab';
+import { _answerView, _parseAnswers, _sortCheckins } from './remote_checkins_tab';
+import { _formatMoment, _formatTime, _isStale } from './remote_moments';
 import { _buildBody, _inputsOf, _questionsOf } from './remote_totmann_tab';
 
 const de = lookupAppLocalizations('de');
@@ -11,23 +12,39 @@ describe('check-in configuration', () => {
     expect(_inputsOf(totmann)).toEqual({ deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna' });
   });
 
-  it('sends positions as sort orders, only the known members, and 3 for an interval that is no whole number', () => {
+  it('sends positions as sort orders and only the known members', () => {
     const questions = _questionsOf({ questions: [{ text: 'B', type: 'text', sortOrder: 7, id: 'x' }, { text: 'A' }] });
     expect(questions).toEqual([
       { text: 'B', type: 'text', active: true },
       { text: 'A', type: 'yes_no', active: true },
     ]);
-    const built = _buildBody(de, { deadline: ' 7:05 ', reminderFrom: '09:00', interval: 'drei', timezone: ' Europe/Berlin ' }, [questions[1]!, questions[0]!]);
+    const built = _buildBody(de, { deadline: ' 19:05 ', reminderFrom: '9:00', interval: ' 4 ', timezone: ' Europe/Berlin ' }, [questions[1]!, questions[0]!]);
     expect(built).toEqual({
       body: {
-        config: { deadlineTime: '07:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Berlin' },
+        config: { deadlineTime: '19:05', reminderStartTime: '09:00', reminderIntervalHours: 4, timezone: 'Europe/Berlin' },
         questions: [
           { text: 'A', type: 'yes_no', sortOrder: 0, active: true },
           { text: 'B', type: 'text', sortOrder: 1, active: true },
         ],
       },
     });
-    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '9.00', interval: '3', timezone: 'Europe/Vienna' }, [])).toEqual({ message: de.invalidTime('9.00') });
+  });
+
+  it.each([
+    ['a start that is no time', { reminderFrom: '9.00' }, de.invalidTime('9.00')],
+    ['a deadline out of range', { deadline: '24:00' }, de.invalidTime('24:00')],
+    ['letters for the interval', { interval: 'abc' }, de.invalidInterval('abc')],
+    ['a fraction of hours', { interval: '1.5' }, de.invalidInterval('1.5')],
+    ['no interval at all', { interval: '0' }, de.invalidInterval('0')],
+    ['more than a day', { interval: '25' }, de.invalidInterval('25')],
+    ['the first reminder after the deadline', { reminderFrom: '19:00', deadline: '18:00' }, de.reminderAfterDeadline],
+  ])('refuses %s with its message', (_case, change, message) => {
+    const inputs = { deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna', ...change };
+    expect(_buildBody(de, inputs, [])).toEqual({ message });
+  });
+
+  it('takes a first reminder at the deadline itself, and 24 hours', () => {
+    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '18:00', interval: '24', timezone: 'Europe/Vienna' }, [])).toMatchObject({ body: { config: { reminderIntervalHours: 24 } } });
   });
 });
 
@@ -48,7 +65,21 @@ describe('check-in history', () => {
 
   it('lists newest first, an undated one last, and shows a time only for a date-time', () => {
     expect(_sortCheckins([{ date: '2026-03-01' }, {}, { date: '2026-03-02' }]).map((c) => c.date)).toEqual(['2026-03-02', '2026-03-01', undefined]);
-    expect(_localTime('2026-03-01T07:05:00')).toBe('07:05');
-    for (const none of ['gestern', '2026-03-01', undefined]) expect(_localTime(none)).toBeNull();
+    expect(_formatTime('2026-03-01T07:05:00')).toBe('07:05');
+    for (const none of ['gestern', '2026-03-01', undefined]) expect(_formatTime(none)).toBeNull();
+  });
+});
+
+describe('moments of the backend', () => {
+  it('are shown in the zone named, else the viewer\'s own, and a last contact goes stale after a day', () => {
+    expect(_formatTime('2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('14:05');
+    expect(_formatTime('2026-01-01T13:05:00.000+02:00', 'Europe/Vienna')).toBe('12:05');
+    // The phone's wall-clock time, without zone, stands as written.
+    expect(_formatTime('2026-01-01T13:05:00.000', 'Asia/Tokyo')).toBe('13:05');
+    expect(_formatMoment('de', '2026-01-01T13:05:00.000Z', 'Europe/Vienna')).toBe('01.01., 14:05');
+    expect(_formatMoment('de', null)).toBeNull();
+    const now = new Date('2026-01-02T13:05:00.000Z');
+    expect(_isStale('2026-01-01T13:05:00.000Z', now)).toBe(false);
+    expect(_isStale('2026-01-01T13:04:59.000Z', now)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { _formatTime } from './remote_moments';
 import { ContentColumn, RefreshButton, RemoteListBody, textOf, useRemoteLoad } from './remote_admin_widgets';
 import { admin, fontSizes, palette } from '../../theme';
 
@@ -47,18 +48,10 @@ export function _answerView(l10n: AppLocalizations, answer: unknown): { text: st
 
 const toneColor: Record<AnswerTone, string> = { yes: admin.success, no: admin.danger, other: admin.onSurface };
 
-/** The local hour and minute of an ISO 8601 moment, or null for a text that is none. */
-export function _localTime(value: unknown): string | null {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value)) return null;
-  const moment = new Date(value);
-  if (Number.isNaN(moment.getTime())) return null;
-  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
-}
-
 function CheckinCard({ checkin }: { checkin: JsonMap }) {
   const l10n = useL10n();
   const completed = checkin.status === 'completed';
-  const time = _localTime(checkin.completedAt);
+  const time = _formatTime(checkin.completedAt);
   return (
     <Box
       data-checkin={textOf(checkin, 'date')}
@@ -73,17 +66,23 @@ function CheckinCard({ checkin }: { checkin: JsonMap }) {
           {completed ? l10n.completed : textOf(checkin, 'status')}
         </Box>
       </Box>
-      {_parseAnswers(checkin.answers).map((entry, index) => {
-        const view = _answerView(l10n, entry.answer);
-        return (
-          <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
-            <Typography sx={{ flex: 1, fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
-            <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
-          </Box>
-        );
-      })}
+      <CheckinAnswers answers={checkin.answers} />
     </Box>
   );
+}
+
+/** The answers of a check-in, one line each: the question in grey and the answer in its colour. */
+export function CheckinAnswers({ answers }: { answers: unknown }) {
+  const l10n = useL10n();
+  return _parseAnswers(answers).map((entry, index) => {
+    const view = _answerView(l10n, entry.answer);
+    return (
+      <Box key={index} data-answer={view.tone} sx={{ display: 'flex', gap: 2, pt: 1, alignItems: 'baseline' }}>
+        <Typography sx={{ flex: 1, fontSize: fontSizes.adminMin, color: admin.muted, overflowWrap: 'anywhere' }}>{textOf(entry, 'question')}</Typography>
+        <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color: toneColor[view.tone], overflowWrap: 'anywhere' }}>{view.text}</Typography>
+      </Box>
+    );
+  });
 }
 
 /** The check-ins of one identity, newest first, missed ones among them. */

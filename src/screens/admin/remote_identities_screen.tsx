@@ -13,6 +13,7 @@ import { RoundPicture } from '../../widgets/round_picture';
 import { AdminsTab } from './remote_identity_admins_tab';
 import { InfoTab } from './remote_identity_info_tab';
 import { CheckinsTab } from './remote_checkins_tab';
+import { HistoryTab } from './remote_history_tab';
 import { MedicationsTab } from './remote_medications_tab';
 import { PersonalContactsTab } from './remote_personal_contacts_tab';
 import { TotmannTab } from './remote_totmann_tab';
@@ -107,7 +108,7 @@ export function RemoteIdentitiesScreen() {
 }
 
 /**
- * The editor of one identity in six tabs. A tab is built when it is first chosen and keeps its
+ * The editor of one identity in seven tabs. A tab is built when it is first chosen and keeps its
  * state while the editor is open.
  */
 export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
@@ -122,6 +123,7 @@ export function RemoteIdentityTabsScreen({ identity }: { identity: JsonMap }) {
     { label: l10n.medications, view: () => <MedicationsTab id={id} /> },
     { label: l10n.totmann, view: () => <TotmannTab id={id} /> },
     { label: l10n.checkinsTab, view: () => <CheckinsTab id={id} /> },
+    { label: l10n.historyTab, view: () => <HistoryTab id={id} /> },
     { label: l10n.adminsTab, view: () => <AdminsTab id={id} adminEmails={adminEmails} /> },
   ];
 

@@ -6,14 +6,19 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
+import { useNavigator, useRoute } from '../../navigation';
 import { RemoteAdminService } from '../../services/remote_admin_service';
+import { failureOf } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { ConfirmDialog } from './admin_dialogs';
 import { ContentColumn, RowButton, useRemoteWrite } from './remote_admin_widgets';
 import { admin, fontSizes } from '../../theme';
 
 /** The e-mail addresses that may administer one identity. */
 export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readonly string[] }) {
   const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
   const mounted = useMounted();
   const [admins, setAdmins] = useState<string[]>(() => [...adminEmails]);
   const [email, setEmail] = useState('');
@@ -31,11 +36,31 @@ export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readon
     });
   };
 
-  const _remove = (address: string) =>
-    void write(async () => {
-      const list = await RemoteAdminService.instance.removeIdentityAdmin(id, address);
-      if (mounted.current) setAdmins(list);
+  /**
+   * Asks first, in plainer words when the administrator removes themselves, who then leaves the
+   * identity: the editor closes. The backend keeps the last administrator and says so.
+   */
+  const _remove = async (address: string) => {
+    const own = address === (await RemoteAdminService.instance.getEmail());
+    const content = own ? l10n.adminRemoveSelfContent : l10n.adminRemoveContent(address);
+    const confirmed = await navigator.showDialog<boolean>(() => <ConfirmDialog title={l10n.adminRemoveTitle} content={content} confirm={l10n.remove} />, { name: 'confirm-remove-admin' });
+    if (confirmed !== true || !mounted.current) return;
+    await write(async () => {
+      let list: string[];
+      try {
+        list = await RemoteAdminService.instance.removeIdentityAdmin(id, address);
+      } catch (failure) {
+        if (failureOf(failure).kind === 'conflict') {
+          if (mounted.current) navigator.showMessageBar(l10n.lastAdminNotRemovable, 'warning');
+          return;
+        }
+        throw failure;
+      }
+      if (!mounted.current) return;
+      setAdmins(list);
+      if (own) navigator.removeRoute(route.key);
     });
+  };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -51,7 +76,7 @@ export function AdminsTab({ id, adminEmails }: { id: string; adminEmails: readon
                 <Typography sx={{ flex: 1, minWidth: 0, fontSize: fontSizes.adminBody }} noWrap>
                   {address}
                 </Typography>
-                <RowButton label={`${l10n.remove}: ${address}`} icon="remove_circle_outline" color={admin.danger} disabled={busy} onClick={() => _remove(address)} />
+                <RowButton label={`${l10n.remove}: ${address}`} icon="remove_circle_outline" color={admin.danger} disabled={busy} onClick={() => void _remove(address)} />
               </Box>
             ))
           )}

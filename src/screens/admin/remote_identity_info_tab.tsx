@@ -5,15 +5,33 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
-import { useL10n } from '../../l10n/app_localizations';
+import { useAppLanguage, useL10n } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
+import { _formatMoment, _isStale } from './remote_moments';
 import { ContentColumn, imageUrlOf, RowButton, SectionLabel, textOf, textsOf, useRemoteWrite } from './remote_admin_widgets';
 import { admin, fontSizes, palette } from '../../theme';
 
 const PHONE_TEAL = palette.teal900;
+
+/** When the phone was last in touch, with a plain warning once that is more than a day ago. */
+function LastContact({ at }: { at: string | null }) {
+  const l10n = useL10n();
+  const language = useAppLanguage();
+  const when = _formatMoment(language, at);
+  const stale = at !== null && _isStale(at, new Date());
+  return (
+    <Box data-field="last-contact" data-stale={stale} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '12px', bgcolor: stale ? palette.orange50 : admin.surface, border: `1px solid ${stale ? admin.warning : admin.divider}` }}>
+      <MaterialIcon icon={stale ? 'warning' : 'schedule'} color={stale ? admin.warning : admin.muted} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: fontSizes.adminBody }}>{when === null ? l10n.lastContactNever : l10n.lastContactAt(when)}</Typography>
+        {stale && <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.warning, fontWeight: 600 }}>{l10n.lastContactStale}</Typography>}
+      </Box>
+    </Box>
+  );
+}
 
 /** Name, description and phone numbers of one identity. */
 export function InfoTab({ identity }: { identity: JsonMap }) {
@@ -30,7 +48,10 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
   const { busy, write } = useRemoteWrite();
 
   const _save = () => {
-    if (name.trim() === '') return;
+    if (name.trim() === '') {
+      navigator.showMessageBar(l10n.nameRequired, 'warning');
+      return;
+    }
     void write(async () => {
       await RemoteAdminService.instance.updateIdentity(id, name.trim(), description.trim());
       if (!mounted.current) return;
@@ -69,6 +90,7 @@ export function InfoTab({ identity }: { identity: JsonMap }) {
               </Typography>
             </Box>
           )}
+          <LastContact at={textOf(identity, 'lastContactAt') || null} />
           <TextField
             label={l10n.displayName}
             value={name}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { useNavigator } from '../../navigation';
+import { useNavigator, type MessageBarColor } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { remoteAdminFailureMessage } from '../failure_message';
@@ -53,9 +53,13 @@ export function _questionsOf(totmann: JsonMap): RemoteQuestion[] {
     .map((question) => ({ text: textOf(question, 'text'), type: textOf(question, 'type') || 'yes_no', active: question.active !== false }));
 }
 
+/** Reminders repeat every 1 to 24 whole hours. */
+const INTERVAL_HOURS = /^(?:[1-9]|1\d|2[0-4])$/;
+
 /**
  * The body of a save, or the message that refuses it: both times are made "HH:MM" ("8:00" is
- * 08:00) and a time out of range is named. An interval that is no whole number is sent as 3.
+ * 08:00) and a time out of range is named, as is an interval that is no whole number of hours;
+ * the first reminder must not come after the deadline, or the phone would never remind.
  */
 export function _buildBody(l10n: AppLocalizations, inputs: TotmannInputs, questions: readonly RemoteQuestion[]): { body: JsonMap } | { message: string } {
   const deadlineTime = normalizeTimeOfDay(inputs.deadline);
@@ -63,9 +67,11 @@ export function _buildBody(l10n: AppLocalizations, inputs: TotmannInputs, questi
   const reminderStartTime = normalizeTimeOfDay(inputs.reminderFrom);
   if (reminderStartTime === null) return { message: l10n.invalidTime(inputs.reminderFrom.trim()) };
   const interval = inputs.interval.trim();
+  if (!INTERVAL_HOURS.test(interval)) return { message: l10n.invalidInterval(interval) };
+  if (reminderStartTime > deadlineTime) return { message: l10n.reminderAfterDeadline };
   return {
     body: {
-      config: { deadlineTime, reminderStartTime, reminderIntervalHours: /^\d+$/.test(interval) ? Number(interval) : 3, timezone: inputs.timezone.trim() },
+      config: { deadlineTime, reminderStartTime, reminderIntervalHours: Number(interval), timezone: inputs.timezone.trim() },
       questions: questions.map((question, index) => ({ text: question.text, type: question.type, sortOrder: index, active: question.active })),
     },
   };
@@ -146,18 +152,25 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
     if (question && mounted.current) setQuestions((current) => current.map((old, at) => (at === index ? { ...old, text: question.text, type: question.type } : old)));
   };
 
+  // Only the answer to the latest save shows: a warning about a value corrected since goes.
+  const shownBar = useRef<number | null>(null);
+  const _say = (message: string, color: MessageBarColor) => {
+    if (shownBar.current !== null) navigator.dismissMessageBar(shownBar.current);
+    shownBar.current = navigator.showMessageBar(message, color);
+  };
+
   const _save = async () => {
     const built = _buildBody(l10n, inputs, questions);
     if ('message' in built) {
-      navigator.showMessageBar(built.message, 'warning');
+      _say(built.message, 'warning');
       return;
     }
     setSaving(true);
     try {
       await RemoteAdminService.instance.saveTotmann(id, built.body);
-      if (mounted.current) navigator.showMessageBar(l10n.totmannSaved, 'success');
+      if (mounted.current) _say(l10n.totmannSaved, 'success');
     } catch (failure) {
-      if (mounted.current) navigator.showMessageBar(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving the check-in failed'), 'error');
+      if (mounted.current) _say(remoteAdminFailureMessage(failure, l10n, 'Remote admin: saving the check-in failed'), 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useAppLanguage, useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { CheckinAnswers } from './remote_checkins_tab';
+import { _formatDay, _formatTime } from './remote_moments';
+import { ContentColumn, RefreshButton, RemoteListBody, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
+import { admin, fontSizes, palette } from '../../theme';
+
+const HISTORY_PURPLE = admin.identity;
+
+/** What the day's check-in came to: done, missed (the backend raised the alarm), or neither. */
+export type DayOutcome = 'completed' | 'missed' | 'none';
+
+function objectOf(record: JsonMap, field: string): JsonMap | null {
+  const value = record[field];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** A day whose deadline passed raised the alarm: it stays missed when the check-in came late. */
+export function _outcomeOf(day: JsonMap): DayOutcome {
+  if (objectOf(day, 'alarm')) return 'missed';
+  return objectOf(day, 'checkin') ? 'completed' : 'none';
+}
+
+/** How a message fared, in words: sent, on its way, failed (tried again), given up, or not sent to a receiver who stopped alarms. */
+export function _deliveryText(l10n: AppLocalizations, state: string): string {
+  const texts: Record<string, string> = { sent: l10n.deliverySent, failed: l10n.deliveryFailed, given_up: l10n.deliveryGivenUp, stopped: l10n.deliveryNotSent };
+  return texts[state] ?? l10n.deliveryWaiting;
+}
+
+const outcomeLook: Record<DayOutcome, { border: string; badge: string; color: string; icon: string }> = {
+  completed: { border: admin.success, badge: palette.green50, color: admin.success, icon: 'check_circle' },
+  missed: { border: admin.warning, badge: palette.orange50, color: admin.warning, icon: 'error' },
+  none: { border: admin.divider, badge: admin.background, color: admin.muted, icon: 'remove_circle_outline' },
+};
+
+function MessageRow({ message }: { message: JsonMap }) {
+  const l10n = useL10n();
+  const channel = textOf(message, 'channel');
+  const stopped = typeof message.receiverStoppedAt === 'string';
+  return (
+    <Box data-message={`${textOf(message, 'kind')} ${channel}`} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', pt: 0.5 }}>
+      <MaterialIcon icon={channel === 'sms' ? 'sms' : 'mail'} size={20} color={admin.muted} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: fontSizes.adminMin, overflowWrap: 'anywhere' }}>
+          {channel === 'sms' ? l10n.historySms : l10n.emailLabel} {textOf(message, 'target')} · {_deliveryText(l10n, textOf(message, 'state'))}
+        </Typography>
+        {stopped && <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color: admin.warning }}>{l10n.historyReceiverStopped}</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+/** The alarm of a day, or its all-clear, with the messages that went out for it. */
+function AlarmPart({ title, icon, color, messages }: { title: string; icon: string; color: string; messages: JsonMap[] }) {
+  return (
+    <Box sx={{ pt: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <MaterialIcon icon={icon} size={20} color={color} />
+        <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color }}>{title}</Typography>
+      </Box>
+      <Box sx={{ pl: 3.5 }}>
+        {messages.map((message, index) => (
+          <MessageRow key={index} message={message} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
+  const l10n = useL10n();
+  const language = useAppLanguage();
+  const outcome = _outcomeOf(day);
+  const look = outcomeLook[outcome];
+  const checkin = objectOf(day, 'checkin');
+  const alarm = objectOf(day, 'alarm');
+  const messages = alarm && Array.isArray(alarm.messages) ? (alarm.messages as JsonMap[]) : [];
+  const ofKind = (kind: string) => messages.filter((message) => message.kind === kind);
+  const checkinTime = checkin && _formatTime(checkin.completedAt, timezone);
+  const allClear = alarm && _formatTime(alarm.allClearAt, timezone);
+  const label = { completed: l10n.historyCheckinAt(checkinTime ?? ''), missed: l10n.historyCheckinMissed, none: l10n.historyNoCheckin }[outcome];
+  return (
+    <Box data-day={textOf(day, 'date')} data-outcome={outcome} sx={{ m: 1, p: 1.5, bgcolor: admin.surface, borderRadius: '12px', border: `2px solid ${look.border}` }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: fontSizes.adminBody, fontWeight: 700, whiteSpace: 'nowrap' }}>{_formatDay(language, textOf(day, 'date'))}</Typography>
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 0.5, borderRadius: '12px', fontSize: fontSizes.adminMin, fontWeight: 600, bgcolor: look.badge, color: look.color }}>
+          <MaterialIcon icon={look.icon} size={18} color={look.color} />
+          {label}
+        </Box>
+      </Box>
+      {outcome === 'missed' && checkinTime && <Typography sx={{ pt: 1, fontSize: fontSizes.adminMin, fontWeight: 600, color: admin.success }}>{l10n.historyCheckinAt(checkinTime)}</Typography>}
+      {checkin && <CheckinAnswers answers={checkin.answers} />}
+      {alarm && <AlarmPart title={l10n.historyAlarmAt(_formatTime(alarm.raisedAt, timezone) ?? '')} icon="notifications_active" color={admin.warning} messages={ofKind('alarm')} />}
+      {allClear && <AlarmPart title={l10n.historyAllClearAt(allClear)} icon="notifications_off" color={admin.success} messages={ofKind('all_clear')} />}
+    </Box>
+  );
+}
+
+/** The last 30 days of the identity's phone, one card per day, newest first. */
+export function HistoryTab({ id }: { id: string }) {
+  const l10n = useL10n();
+  const history = useRemoteLoad(() => RemoteAdminService.instance.fetchHistory(id), { timezone: 'UTC', days: [] as JsonMap[] });
+  const { load } = history;
+  return (
+    <PullToRefresh onRefresh={load} label={l10n.retry}>
+      <ContentColumn>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
+          <Box sx={{ flex: 1 }}>
+            <SectionLabel color={HISTORY_PURPLE}>{l10n.historyLast30Days}</SectionLabel>
+          </Box>
+          {/* Pulling down is a gesture of touch screens; a desktop window needs the button. */}
+          <RefreshButton color={admin.muted} onClick={() => void load()} />
+        </Box>
+        <RemoteListBody state={{ ...history, data: history.data.days }} empty={l10n.historyNoCheckin} layout="cards">
+          {history.data.days.map((day) => (
+            <DayCard key={textOf(day, 'date')} day={day} timezone={history.data.timezone} />
+          ))}
+        </RemoteListBody>
+      </ContentColumn>
+    </PullToRefresh>
+  );
+}
