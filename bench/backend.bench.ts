@@ -4,6 +4,10 @@
 // table of 100,000 while other requests keep coming. Each figure is printed with its floor, as a
 // ratio of medians, and with its goal. Each load is warmed up once before the runs that count.
 // Beside the list's figure, for reading it: the p99 of a bare route sending the list's own bytes.
+// Then the dead-man watch, on SQLite and on PostgreSQL: one pass over 1,000 due devices among
+// 1,000,000 configured against a floor that reads them by the index and writes each once, the same
+// pass among 10,000, 10,000 alarms through a mail server that takes 50 ms a message, the check-in
+// p99 of other phones while passes run, and check-ins on PostgreSQL with three processes on one port.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -12,11 +16,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { openPostgresStore } from '../server/src/database/postgres_store';
 import { openSqliteStore } from '../server/src/database/sqlite_store';
+import type { Store } from '../server/src/database/store';
 import { DEFAULT_API_KEY } from '../server/src/settings';
 import { freePort } from '../server/src/test_support/free_port';
 import { sha256 } from '../server/src/test_support/test_server';
-import { interleave, median, timed } from './figures.mjs';
+import { findPostgresBin, startThrowawayPostgres } from '../scripts/postgres.mjs';
+import { figureLine, interleave, median, timed } from './figures.mjs';
+import { alarmDelivery, createDatabase, deviceId, passRuns, rearm, seedDevices, WATCH_DATE } from './watch_figures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -91,8 +99,17 @@ function failed(result: autocannon.Result): number {
   return result.errors + result.timeouts + result.non2xx;
 }
 
+// Three backend processes on one listening port, as the cluster module shares it.
+const THREE_PROCESSES = `
+import cluster from 'node:cluster';
+cluster.setupPrimary({ exec: 'server/src/main.ts', execArgv: ['--import', 'tsx'] });
+for (let i = 0; i < 3; i++) cluster.fork();
+process.on('SIGTERM', () => { for (const worker of Object.values(cluster.workers)) worker.kill('SIGTERM'); process.exit(0); });
+`;
+
 const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-bench-'));
 const children: ChildProcess[] = [];
+const stopping: Array<() => void> = [];
 const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('exit', stopAll);
 
@@ -235,7 +252,135 @@ try {
       `${wait.toFixed(0)} ms (bare route under the same probe: ${median(bareWaits).toFixed(0)} ms; ${(wait / Math.max(1, median(bareWaits))).toFixed(1)}×), medians ` +
       `— goal ≤ 1000 ms and ≤ 100 ms ${uploadMet ? 'holds' : 'MISSED'}`,
   );
+
+  // 4. The dead-man watch. PostgreSQL commits durably here, as in production.
+  const postgres = findPostgresBin() === null ? null : startThrowawayPostgres({ durable: true });
+  stopping.push(() => postgres?.stop());
+  if (postgres === null) console.log('PostgreSQL is not installed: its figures are left out');
+  const DUE = 1_000;
+  const engines: Array<{ name: string; open: (name: string) => Promise<Store> }> = [
+    { name: 'SQLite', open: (name) => openSqliteStore(join(dataDir, name, 'kalinor.sqlite')) },
+  ];
+  if (postgres !== null) engines.push({ name: 'PostgreSQL', open: async (name) => openPostgresStore(await createDatabase(postgres.url, name)) });
+  let watchedStore: Store | null = null;
+  for (const engine of engines) {
+    const large = await engine.open('watch_large');
+    const small = await engine.open('watch_small');
+    await seedDevices(large, 1_000_000, DUE, { email: false, checkedIn: true });
+    await seedDevices(small, 10_000, DUE, { email: false, checkedIn: true });
+    const largeRuns = await passRuns(large, DUE);
+    const smallRuns = await passRuns(small, DUE);
+    const pass = await interleave(runs, { floor: largeRuns.floor, subject: largeRuns.pass });
+    console.log(figureLine({ name: `Dead-man pass over ${DUE} due (checked in) of 1,000,000 devices, ${engine.name}, against reading and writing them once`, goal: 3, ...pass }));
+    const sizes = await interleave(runs, { floor: smallRuns.pass, subject: largeRuns.pass });
+    const spread = Math.max(sizes.ratio, 1 / sizes.ratio);
+    console.log(
+      `Dead-man pass over ${DUE} due, 1,000,000 against 10,000 configured devices, ${engine.name}: ${sizes.ratio.toFixed(2)}× ` +
+        `(medians: ${sizes.subject.toFixed(1)} ms, ${sizes.floor.toFixed(1)} ms) — goal within 1.5× ${spread <= 1.5 ? 'holds' : 'MISSED'}`,
+    );
+    await small.close();
+    const delivered = await alarmDelivery(await engine.open('watch_alarms'), 10_000, 50);
+    console.log(`10,000 alarms due at one deadline, ${engine.name}, mail server taking 50 ms a message: all handed over ${delivered.toFixed(1)} s after the deadline — goal ≤ 60 s ${delivered <= 60 ? 'holds' : 'MISSED'}`);
+    if (engine.name === 'SQLite') watchedStore = large;
+    else await large.close();
+  }
+
+  // 5. Check-ins of other phones while the backend's own watch passes over 1,000 due among 1,000,000 (SQLite).
+  const watchedPort = await port(undefined);
+  const watched = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KALINOR_PORT: String(watchedPort), KALINOR_DATA_DIR: join(dataDir, 'watch_large'), KALINOR_LOG_LEVEL: 'error', KALINOR_WATCH_INTERVAL_MS: '1000' },
+  });
+  children.push(watched);
+  const watchedApi = `http://127.0.0.1:${watchedPort}`;
+  await waitFor(`${watchedApi}/health`, watched);
+  // The backend's clock is the machine's: the due devices checked in for its today (and tomorrow, should the day turn).
+  const watchedDevices = watchedStore!;
+  for (const day of [new Date(), new Date(Date.now() + 86_400_000)].map((at) => at.toISOString().slice(0, 10))) {
+    await watchedDevices.run(
+      `INSERT INTO checkins (device_id, date, completed_at, answers_json, received_at)
+       SELECT device_id, ?, ?, '[]', ? FROM device_configs WHERE device_id <= ? ON CONFLICT DO NOTHING`,
+      [day, `${day}T00:00:00`, `${day}T00:00:00`, deviceId(DUE)],
+    );
+  }
+  /** The check-in load of a phone newly registered at `backend`, the same request as the first figure's. */
+  const checkinsOfNewPhone = async (backend: string) => {
+    const phone = { 'x-identity-id': randomUUID(), 'x-identity-hash': sha256(randomUUID()) };
+    const registered = await fetch(`${backend}/identity`, {
+      method: 'POST',
+      headers: jsonHeaders,
+      body: JSON.stringify({ uuid: phone['x-identity-id'], displayName: 'Phone', imageHash: phone['x-identity-hash'] }),
+    });
+    if (registered.status !== 201) throw new Error(`registration at ${backend}: ${registered.status}`);
+    return { url: `${backend}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...phone }, body: checkinBody.replace(annaId, phone['x-identity-id']) };
+  };
+  const otherCheckins = await checkinsOfNewPhone(watchedApi);
+  await load({ ...otherCheckins, duration: 2 });
+  let passes = 0;
+  const p99 = await interleave(runs, {
+    floor: async () => (await load(otherCheckins)).latency.p99,
+    subject: async () => {
+      // Every half second the same 1,000 devices are due again, so each pass of the backend has them.
+      const rearming = setInterval(() => void rearm(watchedDevices, DUE, new Date(Date.now() - 60_000).toISOString()).then(() => (passes += 1)), 500);
+      try {
+        const result = await load(otherCheckins);
+        if (failed(result) > 0) throw new Error(`POST /checkin during passes: ${failed(result)} failed requests`);
+        return result.latency.p99;
+      } finally {
+        clearInterval(rearming);
+      }
+    },
+  });
+  // The backend's next pass takes the last re-arm: the devices are decided by the backend's own watch.
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  const decided = await watchedDevices.get<{ n: number }>('SELECT COUNT(*) AS n FROM device_configs WHERE device_id <= ? AND due_date > ?', [deviceId(DUE), WATCH_DATE]);
+  console.log(
+    figureLine({ name: `POST /checkin p99 of other phones while passes over ${DUE} due of 1,000,000 run (SQLite), against the watch idle`, goal: 2, ...p99 }) +
+      ` (${passes} re-arms; ${decided?.n ?? 0} of the ${DUE} decided by the pass after the last)`,
+  );
+  await watchedDevices.close();
+  watched.kill('SIGTERM');
+
+  // 6. Check-in throughput on PostgreSQL with three backend processes sharing one port.
+  if (postgres !== null) {
+    const sharedPort = await port(undefined);
+    const clusterUrl = await createDatabase(postgres.url, 'checkin_cluster');
+    const cluster = spawn(process.execPath, ['--input-type=module', '-e', THREE_PROCESSES], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KALINOR_PORT: String(sharedPort),
+        KALINOR_DATA_DIR: join(dataDir, 'cluster'),
+        KALINOR_DATABASE_URL: clusterUrl,
+        KALINOR_HASH_KEY: 'bench-cluster-hash-key',
+        KALINOR_LOG_LEVEL: 'error',
+        KALINOR_WATCH_INTERVAL_MS: '60000',
+        KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000',
+        KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000',
+      },
+    });
+    children.push(cluster);
+    const clusterApi = `http://127.0.0.1:${sharedPort}`;
+    await waitFor(`${clusterApi}/health`, cluster);
+    const clusterLoad = await checkinsOfNewPhone(clusterApi);
+    await load({ ...clusterLoad, duration: 2 });
+    const shared = await interleave(runs, {
+      floor: async () => (await load(bareCheckinLoad)).requests.average,
+      subject: async () => {
+        const result = await load(clusterLoad);
+        if (failed(result) > 0) throw new Error(`POST /checkin on three processes: ${failed(result)} failed requests`);
+        return result.requests.average;
+      },
+    });
+    console.log(
+      `POST /checkin, PostgreSQL, three processes on one port: ${shared.ratio.toFixed(2)}× the bare route's throughput ` +
+        `(medians: ${shared.subject.toFixed(0)} req/s, bare ${shared.floor.toFixed(0)} req/s) — goal ≥ 0.5× ${shared.ratio >= 0.5 ? 'holds' : 'MISSED'}`,
+    );
+  }
 } finally {
   stopAll();
+  for (const stop of stopping) stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -48,9 +48,13 @@ test('a check-in missed by its deadline reaches the relatives: the simulator pag
   await expect(mail).toContainText('Kalinor-Alarm: kein Check-in von Ihr Kalinor-Telefon', { timeout: 150_000 });
   await expect(mail).toContainText(`bis ${deadline} Uhr nicht bestätigt`);
   await expect(sms).toContainText(`bis ${deadline} Uhr nicht bestätigt`);
-  // The SMS went out after the e-mail, so it stands above it.
+  // Newest first: in the order of the receiver's own list, which puts the later arrival first (the
+  // e-mail and the SMS go out side by side, so either may come first).
+  const listed = (await (await page.waitForResponse((response) => response.url().endsWith('/messages'))).json()) as { messages: Array<{ channel: string; to: string; receivedAt: string }> };
+  const arrived = listed.messages.filter((message) => message.to === email || message.to === phone);
+  expect(arrived.map((message) => message.receivedAt)).toEqual(arrived.map((message) => message.receivedAt).sort().reverse());
   const order = await inbox.locator('li').evaluateAll((items, [email, phone]) => items.map((item) => item.textContent ?? '').map((text) => (text.includes(email!) ? 'email' : text.includes(phone!) ? 'sms' : 'other')).filter((kind) => kind !== 'other'), [email, phone]);
-  expect(order).toEqual(['sms', 'email']);
+  expect(order).toEqual(arrived.map((message) => message.channel));
   await inbox.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('simulator-relatives-inbox.png') });
 });

@@ -3,7 +3,7 @@ import { appReady, recordScreens, seenScreens } from './support';
 
 type Hooks = {
   ContactModel: new (fields: Record<string, unknown>) => unknown;
-  contactRepository: { insertContact(c: unknown): Promise<number>; getAllContacts(): Promise<{ displayName: string; phoneNumber: string }[]> };
+  contactRepository: { insertContact(c: unknown): Promise<number>; getAllContacts(): Promise<{ displayName: string; phoneNumber: string; source: string }[]> };
   preferences: { setString(key: string, value: string): Promise<void> };
 };
 
@@ -35,7 +35,8 @@ test('a contact written in the page is still there after a reload', async ({ pag
   await page.reload();
   await appReady(page);
   const contacts = await page.evaluate(() => (window.kalinorTest as unknown as Hooks).contactRepository.getAllContacts());
-  expect(contacts.map((c) => [c.displayName, c.phoneNumber])).toEqual([['Anna Huber', '+43 664 1234567']]);
+  // Beside it, the standard contacts of the phone's place (here the built-in list).
+  expect(contacts.filter((c) => c.source !== 'server').map((c) => [c.displayName, c.phoneNumber])).toEqual([['Anna Huber', '+43 664 1234567']]);
 });
 
 test('a second tab leaves the data to the first and says so', async ({ page, context }) => {

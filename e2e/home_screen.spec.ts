@@ -27,7 +27,8 @@ interface HomeSetup {
 
 type PageHooks = {
   ContactModel: new (fields: Record<string, unknown>) => unknown;
-  contactRepository: { insertContacts(contacts: unknown[]): Promise<void> };
+  contactRepository: { insertContacts(contacts: unknown[]): Promise<void>; deleteServerContacts(): Promise<number> };
+  serverContactsReady: { value: number };
   preferences: {
     setString(key: string, value: string): Promise<void>;
     setBool(key: string, value: boolean): Promise<void>;
@@ -112,6 +113,8 @@ async function openHome(page: Page, setup: HomeSetup): Promise<void> {
       const name = `Nachbar ${String(i).padStart(4, '0')}`;
       rows.push(new hooks.ContactModel({ displayName: name, phoneNumber: `0664 ${i}`, photo: i % 4 === 0 ? await photo('#90caf9') : null }));
     }
+    // The first start found no standard contacts at the phone's place and installed the built-in list; a journey's own replace it.
+    if (standardContacts || rows.some((row) => (row as { source: string }).source === 'server')) await hooks.contactRepository.deleteServerContacts();
     await hooks.contactRepository.insertContacts(rows);
     if (rows.some((row) => (row as { source: string }).source === 'server')) {
       // Standard contacts fetched a moment ago at the phone's place: the start keeps them.
@@ -235,7 +238,8 @@ test('the search field above 20 contacts shows only the matching contacts, first
   const field = page.getByRole('textbox', { name: 'Kontakt suchen …' });
   await expect(field).toBeVisible();
   await field.fill('ANN');
-  await expect.poll(() => tileNames(page)).toEqual(['Anna Huber', 'Hannah Koller', 'Johann Strasser', 'Marianne Egger']);
+  // Among the built-in standard contacts of the phone's place, "Pannenhilfe" matches too.
+  await expect.poll(() => tileNames(page)).toEqual(['Anna Huber', 'Hannah Koller', 'Johann Strasser', 'Marianne Egger', 'Pannenhilfe']);
   await keepScreenshot(page, testInfo, 'home-search.png');
   await expectTouchTargets(page);
   await expectAccessible(page);
@@ -245,7 +249,7 @@ test('the search field above 20 contacts shows only the matching contacts, first
   await expect(page.getByRole('status')).toHaveText('Keine Ergebnisse');
   await page.getByRole('button', { name: 'Leeren' }).click();
   await expect(field).toHaveValue('');
-  await expect(page.locator('[role=listitem]').first()).toHaveAttribute('aria-setsize', '22');
+  await expect(page.locator('[role=listitem]').first()).toHaveAttribute('aria-setsize', '48');
 });
 
 test('a long press on the gear offers to leave the launcher and asks the host for its settings', async ({ page }, testInfo) => {
@@ -279,8 +283,15 @@ test('a long press on the gear offers to leave the launcher and asks the host fo
   await expect(page.locator('[data-screen=admin-home]')).toBeVisible();
 });
 
-test('without contacts only the empty state shows, even with features on', async ({ page }, testInfo) => {
+test('without personal contacts the built-in emergency numbers show; with no contacts at all only the empty state, even with features on', async ({ page }, testInfo) => {
   await openHome(page, { switches: { feature_camera_enabled: true } });
+  // The backend keeps no standard contacts for the phone's place: the phone falls back to the built-in list.
+  await expect(page.getByRole('button', { name: 'Apotheke', exact: true })).toBeVisible();
+  await page.evaluate(async () => {
+    const hooks = window.kalinorTest as unknown as PageHooks;
+    await hooks.contactRepository.deleteServerContacts();
+    hooks.serverContactsReady.value += 1;
+  });
   await expect(page.getByText('Keine Kontakte vorhanden')).toBeVisible();
   await expect(page.locator('[role=listitem]')).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'home-empty.png');
@@ -291,7 +302,8 @@ test('without contacts only the empty state shows, even with features on', async
 test('thousands of contacts: only the tiles on screen are drawn, and their photos freed when they leave', async ({ page }, testInfo) => {
   await openHome(page, { generated: 3000 });
   const drawn = () => page.locator('[role=listitem]').count();
-  expect(await page.locator('[role=listitem]').first().getAttribute('aria-setsize')).toBe('3000');
+  // With the 26 built-in standard contacts of the phone's place.
+  expect(await page.locator('[role=listitem]').first().getAttribute('aria-setsize')).toBe('3026');
   expect(await drawn()).toBeLessThanOrEqual(24);
 
   const grid = page.locator('[data-grid=tiles]');
@@ -299,7 +311,8 @@ test('thousands of contacts: only the tiles on screen are drawn, and their photo
     await grid.evaluate((element, f) => element.scrollTo({ top: f * element.scrollHeight }), fraction);
     await expect.poll(drawn).toBeLessThanOrEqual(24);
   }
-  await expect(page.getByRole('button', { name: 'Nachbar 2999' })).toBeInViewport();
+  // The last tile by name is the built-in standard contact "Zahnarzt", after "Nachbar 2999".
+  await expect(page.getByRole('button', { name: 'Zahnarzt' })).toBeInViewport();
   expect(await liveImageUrls(page)).toBeLessThanOrEqual(8);
   await keepScreenshot(page, testInfo, 'home-3000-contacts-end.png');
 });

@@ -4,10 +4,11 @@ import { appReady, openHomeWith, ownSecretImage, registerThroughWizard } from '.
 type Hooks = {
   TotmannQuestion: new (fields: { questionText: string }) => unknown;
   totmannRepository: { insertQuestion(question: unknown): Promise<number> };
-  ContactModel: new (fields: { displayName: string; phoneNumber: string }) => unknown;
-  contactRepository: { getAllContacts(): Promise<unknown>; insertContact(contact: unknown): Promise<number> };
+  ContactModel: new (fields: { displayName: string; phoneNumber: string; isStandardContact?: boolean; source?: string }) => unknown;
+  contactRepository: { getAllContacts(): Promise<unknown>; insertContact(contact: unknown): Promise<number>; deleteServerContacts(): Promise<number> };
   identityService: { deleteOwnAccount(): Promise<void> };
   navigatorKey: { current: { routes: { name?: string }[] } | null };
+  preferences: { setString(key: string, value: string): Promise<void>; setDouble(key: string, value: number): Promise<void> };
 };
 
 /** One animation frame as a person sees it: the start snapshot while it is there, else the app's own tiles. */
@@ -80,8 +81,15 @@ const people = ['Anna Huber', 'Wasserrettung', ...Array.from({ length: 10 }, (_,
 test('a second start paints the kept home screen at once and has no flash, and every label fits its tile', async ({ page }) => {
   await openHomeWith(page, people.map((displayName, index) => ({ displayName, phoneNumber: `0664 100${index}` })));
   await page.evaluate(async () => {
-    const { TotmannQuestion, totmannRepository } = window.kalinorTest as unknown as Hooks;
+    const { TotmannQuestion, totmannRepository, ContactModel, contactRepository, preferences } = window.kalinorTest as unknown as Hooks;
     await totmannRepository.insertQuestion(new TotmannQuestion({ questionText: 'Geht es Ihnen gut?' }));
+    // The phone's place has one standard contact, fetched a moment ago (in place of the built-in list of a place without any).
+    await contactRepository.deleteServerContacts();
+    await contactRepository.insertContact(new ContactModel({ displayName: 'Polizei', phoneNumber: '133', isStandardContact: true, source: 'server' }));
+    const now = new Date();
+    await preferences.setString('server_contacts_fetched_at', new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, -1));
+    await preferences.setDouble('server_contacts_last_lat', 52.52);
+    await preferences.setDouble('server_contacts_last_lng', 13.405);
   });
   // The check-in tile comes with the next start, and so into the snapshot.
   await page.reload();

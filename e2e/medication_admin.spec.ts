@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectTouchTargets, openHomeWith } from './support';
+import { expectTouchTargets, openHomeWith, pickTime } from './support';
 
 test('a relative creates a medication reminder with a picked time; the list and the host alarms show it', async ({ page }, testInfo) => {
   await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
@@ -13,9 +13,7 @@ test('a relative creates a medication reminder with a picked time; the list and 
   const form = page.getByRole('dialog', { name: 'Neue Erinnerung' });
   await form.getByLabel('Medikament / Name').fill('Aspirin');
   await form.getByRole('button', { name: 'Uhrzeit' }).click();
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
-  await picker.getByRole('listbox', { name: /Stunden/ }).getByRole('option', { name: /^8 Stunden/ }).click();
-  await picker.getByRole('listbox', { name: /Minuten/ }).getByRole('option', { name: /^30 Minuten/ }).click();
+  const picker = await pickTime(page, 8, 30);
   await page.screenshot({ path: testInfo.outputPath('medication-time-picker.png'), animations: 'disabled' });
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(form.locator('[data-field=times]')).toContainText('08:30');

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Browser, type Frame, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Frame, type Locator, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
@@ -147,6 +147,14 @@ export function ownSecretImage(testInfo: TestInfo): string {
   const file = testInfo.outputPath('secret_image.png');
   writeFileSync(file, Buffer.concat([readFileSync(fixtureSecretImage), randomBytes(16)]));
   return file;
+}
+
+/** Chooses `hour` and `minute` in the open time picker's lists; gives the picker, whose OK is left to the caller. */
+export async function pickTime(page: Page, hour: number, minute: number): Promise<Locator> {
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
+  await picker.getByRole('listbox', { name: /Stunden/ }).getByRole('option', { name: new RegExp(`^${hour} Stunden`) }).click();
+  await picker.getByRole('listbox', { name: /Minuten/ }).getByRole('option', { name: new RegExp(`^${minute} Minuten`) }).click();
+  return picker;
 }
 
 /** Chooses `file` in the file chooser that the button opens. */

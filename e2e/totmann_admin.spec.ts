@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openHomeWith } from './support';
+import { ownSecretImage, registerThroughWizard } from './support';
 
 test('a relative adds a check-in question and saves the reminder settings; a bad e-mail blocks the save', async ({ page }, testInfo) => {
-  await openHomeWith(page, [{ displayName: 'Anna Huber', phoneNumber: '0664 1234567' }]);
+  // A registered phone: "saved" is said once the backend has the settings.
+  await registerThroughWizard(page, testInfo, ownSecretImage(testInfo));
   await page.getByRole('button', { name: 'Administration' }).click();
   await page.locator('[data-row=totmann]').click();
   const screen = page.locator('[data-screen=totmann-admin]');

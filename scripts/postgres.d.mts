@@ -1,2 +1,2 @@
 export function findPostgresBin(): string | null;
-export function startThrowawayPostgres(): { url: string; stop: () => void };
+export function startThrowawayPostgres(options?: { durable?: boolean }): { url: string; stop: () => void };

@@ -28,10 +28,12 @@ function asServerUser(bin, args) {
 
 /**
  * Starts a fresh cluster (user `kalinor`, no password, trusted on the socket) and gives the URL
- * of its `postgres` database and a stop function that removes everything again.
+ * of its `postgres` database and a stop function that removes everything again. Tests run it
+ * without syncing to disk; `durable` keeps PostgreSQL's own durable commits, for measuring them.
+ * @param {{ durable?: boolean }} [options]
  * @returns {{ url: string, stop: () => void }}
  */
-export function startThrowawayPostgres() {
+export function startThrowawayPostgres({ durable = false } = {}) {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed: run `node scripts/ensure_deps.mjs --postgres` as root, or apt-get install postgresql');
   const dir = mkdtempSync(join(tmpdir(), 'kalinor-pg-'));
@@ -44,7 +46,7 @@ export function startThrowawayPostgres() {
   asServerUser(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'kalinor', '-E', 'UTF8', '--no-locale']);
   asServerUser(join(bin, 'pg_ctl'), [
     '-D', data, '-l', join(dir, 'server.log'), '-w',
-    '-o', `-k ${dir} -c listen_addresses='' -c max_connections=400 -c fsync=off -c full_page_writes=off`,
+    '-o', `-k ${dir} -c listen_addresses='' -c max_connections=400${durable ? '' : ' -c fsync=off -c full_page_writes=off'}`,
     'start',
   ]);
   const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);

@@ -185,17 +185,28 @@ export class KalinorAppState {
     this._reminderTimer = startMinuteTimer(() => void this._checkReminders());
   }
 
-  /** A check-in kept as unsent goes out as soon as the browser has a network again. */
-  private readonly _onOnline = () => this._sendUnsentCheckins();
+  /** A check-in kept as unsent, and every queued change, goes out as soon as the browser has a network again. */
+  private readonly _onOnline = () => {
+    this._sendUnsentCheckins();
+    this._sendQueuedChanges(true);
+  };
 
   private _sendUnsentCheckins(): void {
     totmann.withModule('Check-in service', ({ TotmannService }) => void TotmannService.instance.sendUnsent());
+  }
+
+  /** The queue of changes for the backend; a change that failed waits out its pause unless `force`. */
+  private _sendQueuedChanges(force: boolean): void {
+    import('./services/contact_sync_service')
+      .then(({ ContactSyncService }) => ContactSyncService.instance.sendQueue({ force }))
+      .catch((error: unknown) => debugPrint(`ContactSyncService: sending the queue failed — ${errorText(error)}`));
   }
 
   /** One tick: raises what is due at this minute and retries an unsent check-in. Never fails, so the timer runs on. */
   async _checkReminders(): Promise<void> {
     const now = new Date();
     this._sendUnsentCheckins();
+    this._sendQueuedChanges(false);
     await this._checkMedications(now);
     await this._checkTotmann(now);
   }

@@ -1,6 +1,9 @@
+import { connect } from 'node:net';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DRAIN_LIMIT } from './http/body_drain';
+import { DEFAULT_API_KEY } from './settings';
 import { startTestServer } from './test_support/test_server';
 import type { TestServer } from './test_support/test_server';
 
@@ -65,6 +68,36 @@ describe('the HTTP frame', () => {
     expect(await server.call('GET', '/nothing-here')).toEqual({ status: 404, body: { message: 'No route GET /nothing-here' } });
     const big = await server.call('POST', '/contacts/resolve', { body: { latitude: 1, longitude: 2, padding: 'x'.repeat(2 * 1024 * 1024) } });
     expect(big).toEqual({ status: 413, body: { message: 'Request body is too large' } });
+  });
+
+  /**
+   * What a proxy does: sends the whole body, only then reads the answer. Gives the answer's status
+   * line, or null when the connection ended without one, and whether the body went out whole.
+   */
+  async function sendWholeBody(bytes: number): Promise<{ statusLine: string | null; sentWhole: boolean }> {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    let answer = '';
+    let failed = false;
+    socket.on('data', (data: Buffer) => (answer += data.toString('latin1')));
+    socket.on('error', () => (failed = true));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.write(`POST /checkin HTTP/1.1\r\nHost: kalinor\r\nContent-Type: application/json\r\nContent-Length: ${bytes}\r\nx-api-key: ${DEFAULT_API_KEY}\r\n\r\n`);
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    while (sent < bytes && !failed && !socket.destroyed) {
+      const part = chunk.subarray(0, Math.min(chunk.length, bytes - sent));
+      await new Promise<void>((resolve) => (socket.write(part) ? resolve() : socket.once('drain', resolve).once('close', resolve)));
+      sent += part.length;
+    }
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    socket.destroy();
+    return { statusLine: answer === '' ? null : answer.split('\r\n')[0]!, sentWhole: sent === bytes && !failed };
+  }
+
+  it('reads a too-large body to its end before it answers 413, up to a bound', async () => {
+    expect(await sendWholeBody(10 * 1024 * 1024)).toEqual({ statusLine: 'HTTP/1.1 413 Payload Too Large', sentWhole: true });
+    // Beyond the bound it answers at once and closes.
+    expect((await sendWholeBody(DRAIN_LIMIT + 1024 * 1024)).statusLine).toBe('HTTP/1.1 413 Payload Too Large');
   });
 
   it('is not ready while its media folder cannot be written', async () => {

@@ -13,10 +13,11 @@ import type { Store } from './database/store';
 import { EmailChannel, SmsWebhookChannel } from './deadman/alert_channels';
 import type { AlertChannel } from './deadman/alert_channels';
 import { DeadManWatch } from './deadman/dead_man_watch';
+import { drainBody } from './http/body_drain';
 import { DrainState } from './lifecycle/drain_state';
 import { HttpError, unauthorized } from './http/http_error';
 import { isCalendarDate, isDateTime } from './http/formats';
-import { checkJsonBody } from './http/json_body';
+import { checkJsonBody, checkUrlTexts } from './http/json_body';
 import { isTimeZone, schemaError } from './http/schemas';
 import { FolderObjects } from './media/folder_objects';
 import { MediaStore } from './media/media_store';
@@ -80,7 +81,7 @@ export interface AppOptions {
 
 function alertChannels(settings: Settings): Partial<Record<Channel, AlertChannel>> {
   const channels: Partial<Record<Channel, AlertChannel>> = {};
-  if (settings.smtp) channels.email = new EmailChannel(settings.smtp);
+  if (settings.smtp) channels.email = new EmailChannel(settings.smtp, settings.sendConcurrency);
   if (settings.smsWebhook) channels.sms = new SmsWebhookChannel(settings.smsWebhook);
   return channels;
 }
@@ -110,12 +111,14 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     deviceConfigLimiter: new RateLimiter(store, 'device_config', settings.deviceConfigLimitPerHour, clock, HOUR_MS),
     watch: new DeadManWatch({
       clock,
+      store,
       checkins,
       alarms,
       identities,
       lastContact,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
+      sendConcurrency: settings.sendConcurrency,
       stopUrl: (token) => `${settings.publicBaseUrl}${ALARM_STOP_PATH}/${token}`,
       log,
     }),
@@ -224,12 +227,26 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
     done();
   });
 
+  app.addHook('preValidation', (request, reply, done) => {
+    try {
+      checkUrlTexts(request.query, request.params);
+    } catch (invalid) {
+      return done(invalid as Error);
+    }
+    done();
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: status === 413 ? 'Request body is too large' : error.message });
+    if (status === 413) {
+      // Answered once the body is read, up to a bound: a proxy still sending it would not pass the answer on.
+      return drainBody(request.raw).then((whole) => {
+        if (!whole) reply.header('connection', 'close');
+        return reply.code(413).send({ message: 'Request body is too large' });
+      });
     }
+    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     request.log.error(error);
     if (!options.logger) console.error(error);
     return reply.code(500).send({ message: 'Internal server error' });

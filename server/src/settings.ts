@@ -59,6 +59,8 @@ export interface Settings {
   watchIntervalMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
+  /** Alarm messages each process has in sending at once. */
+  sendConcurrency: number;
   /** How often each process removes media that no row names. */
   mediaSweepIntervalMs: number;
   /** The bearer token a scraper of `/metrics` sends; null: no `/metrics`. */
@@ -204,6 +206,7 @@ export function readSettings(env: Env): Settings {
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
+    sendConcurrency: integer(env, 'KALINOR_SEND_CONCURRENCY', 16, 1, 256),
     mediaSweepIntervalMs: integer(env, 'KALINOR_MEDIA_SWEEP_INTERVAL_MS', 3_600_000, 60_000, 86_400_000),
     metricsToken: metricsToken(env),
     drainDelayMs: integer(env, 'KALINOR_DRAIN_DELAY_MS', 1_000, 0, 300_000),

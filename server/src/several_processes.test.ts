@@ -149,7 +149,7 @@ describe.skipIf(testEngine !== 'postgres')('several backend processes on one dat
     expect(stored).toEqual({ checkins: PHONES - 1, contacts: PHONES });
 
     // The phones were set up yesterday, so today's deadline counts; the watches of both survivors run.
-    await store.run('UPDATE device_configs SET armed_at = ?', [new Date(Date.now() - 86_400_000).toISOString()]);
+    await store.run('UPDATE device_configs SET due_at = ?', [new Date(Date.now() - 86_400_000).toISOString()]);
     await until(() => inbox.messages().length >= 2, 'the alarm e-mail and SMS', 30_000);
     // Further passes of every process send nothing more.
     await new Promise((resolve) => setTimeout(resolve, 3_000));
@@ -159,5 +159,19 @@ describe.skipIf(testEngine !== 'postgres')('several backend processes on one dat
       ['sms', missed.sms],
     ]);
     expect(inbox.messages().every((message) => message.text.includes(`Phone ${MISSED} hat den täglichen Check-in`))).toBe(true);
+
+    // The late check-in, sent to each process in turn, gives one all-clear by each channel.
+    for (let step = 0; step < 3; step++) {
+      const late = { deviceId: missed.id, date: today(), completedAt: new Date().toISOString(), answers: [] };
+      expect((await request(turn++, 'POST', '/checkin', missed, late)).status).toBe(200);
+    }
+    await until(() => inbox.messages().length >= 4, 'the all-clear e-mail and SMS', 30_000);
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    const allClears = inbox.messages().filter((message) => message.text.includes('Entwarnung'));
+    expect(allClears.map(({ channel, to }) => [channel, to]).sort()).toEqual([
+      ['email', missed.email],
+      ['sms', missed.sms],
+    ]);
+    expect(inbox.messages()).toHaveLength(4);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE, DatabaseHelper } from './database_helper';
+import { LINE_DIGITS } from '../models/phone_digits';
 import { freshDriver, RecordingDriver } from '../test_support/sqlite';
 import type { InProcessSqliteDriver } from '../platform/sqlite/in_process_sqlite_driver';
 import type { SqliteConnection } from '../platform/sqlite/sqlite_connection';
@@ -41,6 +42,15 @@ async function writeOldFile(driver: InProcessSqliteDriver, version: number): Pro
     await db.execute(`CREATE TABLE daily_checkins (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL UNIQUE,
       status TEXT NOT NULL DEFAULT 'pending', completed_at TEXT, answers TEXT)`);
   }
+  if (version >= 9) {
+    await db.execute("UPDATE contacts SET phone_digits = CASE display_name WHEN 'Anna' THEN '0664123' ELSE '' END");
+    await db.execute(`CREATE INDEX contacts_line_end ON contacts (substr(phone_digits, -${LINE_DIGITS}))`);
+  }
+  if (version >= 10) {
+    await db.execute(`CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, entity TEXT NOT NULL, row_key TEXT NOT NULL, op TEXT NOT NULL,
+      backend_id TEXT, body TEXT, attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at INTEGER NOT NULL DEFAULT 0)`);
+    await db.execute('CREATE TABLE sync_rejections (id INTEGER PRIMARY KEY AUTOINCREMENT, entity TEXT NOT NULL, row_key TEXT NOT NULL, label TEXT NOT NULL, reason TEXT NOT NULL)');
+  }
   await db.execute(`PRAGMA user_version = ${version}`);
   await db.close();
 }
@@ -54,7 +64,7 @@ async function tables(db: SqliteConnection): Promise<string[]> {
   return rows.map((row) => String(row.name));
 }
 
-const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'totmann_config'];
+const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'outbox', 'sync_rejections', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
   'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
@@ -65,22 +75,23 @@ async function indexes(db: SqliteConnection): Promise<string[]> {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates all five tables at version 9 on a new install, with an empty check-in configuration', async () => {
+  it('creates all tables at version 10 on a new install, with an empty check-in configuration and an empty queue', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
+    expect(await db.query('SELECT * FROM outbox')).toEqual([]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
@@ -96,11 +107,29 @@ describe('DatabaseHelper', () => {
     expect(anna).toEqual({ display_name: 'Anna', source: 'local', backend_id: null, photo_url: null, kalinor_id: null });
     const reminders = await db.query('SELECT name, backend_id FROM medication_reminders');
     expect(reminders).toEqual(version >= 4 ? [{ name: 'Aspirin', backend_id: null }] : []);
+    // What the backend never acknowledged is queued for upload, oldest first.
+    expect(await db.query('SELECT entity, row_key, op FROM outbox ORDER BY id')).toEqual([
+      { entity: 'contact', row_key: '1', op: 'create' },
+      { entity: 'contact', row_key: '2', op: 'create' },
+      ...(version >= 4 ? [{ entity: 'medication', row_key: '1', op: 'create' }] : []),
+    ]);
   });
 
-  it('opens a version-9 file without running any create or upgrade statement', async () => {
+  it('queues no upload for rows the backend knows or keeps itself', async () => {
     const driver = freshDriver();
     await writeOldFile(driver, 9);
+    const old = await driver.open(DATABASE_FILE);
+    await old.execute("UPDATE contacts SET source = 'synced', backend_id = 'b-1' WHERE display_name = 'Anna'");
+    await old.execute("UPDATE contacts SET source = 'server', is_standard_contact = 1 WHERE display_name = 'Notruf'");
+    await old.execute("UPDATE medication_reminders SET backend_id = 'm-1'");
+    await old.close();
+    const db = await new DatabaseHelper(driver).database;
+    expect(await db.query('SELECT * FROM outbox')).toEqual([]);
+  });
+
+  it('opens a version-10 file without running any create or upgrade statement', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, 10);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

@@ -3,7 +3,7 @@ import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
 import { digitsOf, LINE_DIGITS } from '../models/phone_digits';
 
 export const DATABASE_FILE = 'kalinor.db';
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 /**
  * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
@@ -80,6 +80,7 @@ export class DatabaseHelper {
     )`);
     await this._createPhoneDigitsIndex(db);
     await this._createFeatureTables(db);
+    await this._createOutbox(db);
   }
 
   private async _upgradeDB(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
@@ -96,6 +97,44 @@ export class DatabaseHelper {
     }
     if (oldVersion < 8) await db.execute('ALTER TABLE contacts ADD COLUMN kalinor_id TEXT');
     if (oldVersion < 9) await this._addPhoneDigits(db);
+    if (oldVersion < 10) {
+      await this._createOutbox(db);
+      await this._queueUnsyncedRows(db);
+    }
+  }
+
+  /**
+   * The changes made on the phone that the backend has not yet acknowledged, oldest first, and
+   * the notes of those it refused. A change is written here in the transaction of its row.
+   */
+  private async _createOutbox(db: SqlExecutor): Promise<void> {
+    await db.execute(`CREATE TABLE outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      entity TEXT NOT NULL,
+      row_key TEXT NOT NULL,
+      op TEXT NOT NULL,
+      backend_id TEXT,
+      body TEXT,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      next_attempt_at INTEGER NOT NULL DEFAULT 0
+    )`);
+    await db.execute('CREATE INDEX outbox_row ON outbox (entity, row_key)');
+    await db.execute(`CREATE TABLE sync_rejections (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      entity TEXT NOT NULL,
+      row_key TEXT NOT NULL,
+      label TEXT NOT NULL,
+      reason TEXT NOT NULL
+    )`);
+  }
+
+  /** Rows an older file holds that the backend never acknowledged are uploaded through the queue like new ones. */
+  private async _queueUnsyncedRows(db: SqlExecutor): Promise<void> {
+    await db.execute(`INSERT INTO outbox (entity, row_key, op)
+      SELECT 'contact', CAST(id AS TEXT), 'create' FROM contacts
+      WHERE COALESCE(is_standard_contact, 0) != 1 AND COALESCE(source, 'local') != 'server' AND COALESCE(backend_id, '') = '' ORDER BY id`);
+    await db.execute(`INSERT INTO outbox (entity, row_key, op)
+      SELECT 'medication', CAST(id AS TEXT), 'create' FROM medication_reminders WHERE COALESCE(backend_id, '') = '' ORDER BY id`);
   }
 
   /** The digits of every stored number, for the caller lookup's index. */

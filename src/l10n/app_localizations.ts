@@ -326,6 +326,18 @@ export interface AppLocalizations {
   readonly deliveryGivenUp: string;
   readonly deliveryNotSent: string;
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone: string;
+  changesWaiting(count: number): string;
+  readonly changesWaitingSubtitle: string;
+  readonly changesNotAccepted: string;
+  changeGone(label: string): string;
+  changeRefused(label: string): string;
+  readonly changesNotAcceptedDismiss: string;
+  readonly checkinSettingsLabel: string;
+  readonly checkinSettingsLoadFailed: string;
+  checkinSettingsSaveFailed(error: string): string;
+
   // The help button.
   readonly helpTile: string;
   readonly helpButtonSwitch: string;

@@ -414,6 +414,32 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deliveryGivenUp = 'aufgegeben';
   readonly deliveryNotSent = 'nicht gesendet (abbestellt)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Auf dem Telefon gespeichert. Wird gesendet, sobald es Netz gibt.';
+
+  changesWaiting(count: number): string {
+    return `Noch nicht gesendet: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Wird gesendet, sobald es Netz gibt';
+  readonly changesNotAccepted = 'Vom Server nicht angenommen';
+
+  changeGone(label: string): string {
+    return `${label}: gibt es auf dem Server nicht mehr`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: vom Server abgelehnt`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Gelesen';
+  readonly checkinSettingsLabel = 'Totmann-Einstellungen';
+  readonly checkinSettingsLoadFailed = 'Die Einstellungen konnten nicht geladen werden.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Speichern fehlgeschlagen: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'HILFE';
   readonly helpButtonSwitch = 'Hilfe-Knopf';

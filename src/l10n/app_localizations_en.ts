@@ -414,6 +414,32 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deliveryGivenUp = 'given up';
   readonly deliveryNotSent = 'not sent (stopped)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Saved on the phone. It will be sent as soon as there is a network.';
+
+  changesWaiting(count: number): string {
+    return `Not sent yet: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Will be sent as soon as there is a network';
+  readonly changesNotAccepted = 'Not accepted by the server';
+
+  changeGone(label: string): string {
+    return `${label}: no longer exists on the server`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: refused by the server`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Got it';
+  readonly checkinSettingsLabel = 'Check-in settings';
+  readonly checkinSettingsLoadFailed = 'The settings could not be loaded.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Saving failed: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'HELP';
   readonly helpButtonSwitch = 'Help button';

@@ -414,6 +414,32 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deliveryGivenUp = 'abandonado';
   readonly deliveryNotSent = 'no enviado (cancelado)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Guardado en el teléfono. Se enviará en cuanto haya red.';
+
+  changesWaiting(count: number): string {
+    return `Aún sin enviar: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Se enviará en cuanto haya red';
+  readonly changesNotAccepted = 'No aceptado por el servidor';
+
+  changeGone(label: string): string {
+    return `${label}: ya no existe en el servidor`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: rechazado por el servidor`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Entendido';
+  readonly checkinSettingsLabel = 'Ajustes del control diario';
+  readonly checkinSettingsLoadFailed = 'No se pudieron cargar los ajustes.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Error al guardar: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'AYUDA';
   readonly helpButtonSwitch = 'Botón de ayuda';

@@ -414,6 +414,32 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deliveryGivenUp = 'abandonné';
   readonly deliveryNotSent = 'non envoyé (désabonné)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Enregistré sur le téléphone. Sera envoyé dès qu\'il y aura du réseau.';
+
+  changesWaiting(count: number): string {
+    return `Pas encore envoyé : ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Sera envoyé dès qu\'il y aura du réseau';
+  readonly changesNotAccepted = 'Non accepté par le serveur';
+
+  changeGone(label: string): string {
+    return `${label} : n'existe plus sur le serveur`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label} : refusé par le serveur`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Compris';
+  readonly checkinSettingsLabel = 'Réglages du contrôle quotidien';
+  readonly checkinSettingsLoadFailed = 'Impossible de charger les réglages.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Échec de l'enregistrement : ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'AIDE';
   readonly helpButtonSwitch = 'Bouton d’aide';

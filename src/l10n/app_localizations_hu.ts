@@ -414,6 +414,32 @@ export class AppLocalizationsHu implements AppLocalizations {
   readonly deliveryGivenUp = 'feladva';
   readonly deliveryNotSent = 'nem küldve (leiratkozott)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'A telefonon mentve. Elküldjük, amint lesz hálózat.';
+
+  changesWaiting(count: number): string {
+    return `Még nincs elküldve: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Elküldjük, amint lesz hálózat';
+  readonly changesNotAccepted = 'A szerver nem fogadta el';
+
+  changeGone(label: string): string {
+    return `${label}: már nem létezik a szerveren`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: a szerver elutasította`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Értem';
+  readonly checkinSettingsLabel = 'Napi bejelentkezés beállításai';
+  readonly checkinSettingsLoadFailed = 'A beállításokat nem sikerült betölteni.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `A mentés sikertelen: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'SEGÍTSÉG';
   readonly helpButtonSwitch = 'Segítség gomb';

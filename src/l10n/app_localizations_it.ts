@@ -414,6 +414,32 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deliveryGivenUp = 'abbandonato';
   readonly deliveryNotSent = 'non inviato (disattivato)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Salvato sul telefono. Verrà inviato appena c\'è rete.';
+
+  changesWaiting(count: number): string {
+    return `Non ancora inviato: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Verrà inviato appena c\'è rete';
+  readonly changesNotAccepted = 'Non accettato dal server';
+
+  changeGone(label: string): string {
+    return `${label}: non esiste più sul server`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: rifiutato dal server`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Ho capito';
+  readonly checkinSettingsLabel = 'Impostazioni del controllo giornaliero';
+  readonly checkinSettingsLoadFailed = 'Impossibile caricare le impostazioni.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Salvataggio non riuscito: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'AIUTO';
   readonly helpButtonSwitch = 'Pulsante di aiuto';

@@ -414,6 +414,32 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deliveryGivenUp = 'abandonado';
   readonly deliveryNotSent = 'não enviado (cancelado)';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = 'Guardado no telefone. Será enviado assim que houver rede.';
+
+  changesWaiting(count: number): string {
+    return `Ainda não enviado: ${count}`;
+  }
+
+  readonly changesWaitingSubtitle = 'Será enviado assim que houver rede';
+  readonly changesNotAccepted = 'Não aceite pelo servidor';
+
+  changeGone(label: string): string {
+    return `${label}: já não existe no servidor`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}: recusado pelo servidor`;
+  }
+
+  readonly changesNotAcceptedDismiss = 'Entendi';
+  readonly checkinSettingsLabel = 'Definições do controlo diário';
+  readonly checkinSettingsLoadFailed = 'Não foi possível carregar as definições.';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `Falha ao guardar: ${error}`;
+  }
+
   // The help button.
   readonly helpTile = 'AJUDA';
   readonly helpButtonSwitch = 'Botão de ajuda';

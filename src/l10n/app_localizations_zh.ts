@@ -414,6 +414,32 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deliveryGivenUp = '已放弃';
   readonly deliveryNotSent = '未发送（已退订）';
 
+  // The phone's queue of changes for the backend.
+  readonly changeKeptOnPhone = '已保存在手机上。一有网络就会发送。';
+
+  changesWaiting(count: number): string {
+    return `尚未发送：${count}`;
+  }
+
+  readonly changesWaitingSubtitle = '一有网络就会发送';
+  readonly changesNotAccepted = '服务器未接受';
+
+  changeGone(label: string): string {
+    return `${label}：服务器上已不存在`;
+  }
+
+  changeRefused(label: string): string {
+    return `${label}：被服务器拒绝`;
+  }
+
+  readonly changesNotAcceptedDismiss = '知道了';
+  readonly checkinSettingsLabel = '每日报平安设置';
+  readonly checkinSettingsLoadFailed = '无法加载设置。';
+
+  checkinSettingsSaveFailed(error: string): string {
+    return `保存失败：${error}`;
+  }
+
   // The help button.
   readonly helpTile = '求助';
   readonly helpButtonSwitch = '求助按钮';

@@ -24,13 +24,17 @@ function integerOrNull(value: SqlValue | undefined): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+/**
+ * The stored times; a value that is not a JSON list of texts reads as no times, so that one
+ * broken row silences only its own reminder (and can still be edited or deleted).
+ */
 function decodeTimes(value: SqlValue | undefined): string[] {
-  if (typeof value !== 'string') throw new Error('Medication row has no text in "times"');
-  const decoded: unknown = JSON.parse(value);
-  if (!Array.isArray(decoded) || !decoded.every((time) => typeof time === 'string')) {
-    throw new Error(`Medication times are not a list of texts: ${value}`);
+  try {
+    const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : null;
+    return Array.isArray(decoded) && decoded.every((time) => typeof time === 'string') ? decoded : [];
+  } catch {
+    return [];
   }
-  return decoded;
 }
 
 /**
@@ -53,7 +57,7 @@ export class MedicationReminder {
     Object.freeze(this);
   }
 
-  /** Fails on a row without a name or with `times` that is not a JSON list of texts. */
+  /** Fails on a row without a name; malformed `times` read as none. */
   static fromMap(row: SqlRow): MedicationReminder {
     const name = row.name;
     if (typeof name !== 'string') throw new Error('Medication row has no text in "name"');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ContactRepository } from './contact_repository';
 import { ContactModel, type ContactFields } from '../models/contact_model';
 import { freshDatabase } from '../test_support/sqlite';
+import { DatabaseHelper } from '../database/database_helper';
 
 const contact = (fields: Partial<ContactFields> & { displayName: string }) =>
   new ContactModel({ phoneNumber: '0664 1234567', ...fields });
@@ -82,7 +83,9 @@ describe('ContactRepository', () => {
       contact({ displayName: 'server2', source: 'server' }),
     ]);
     expect(await repository.deleteServerContacts()).toBe(2);
-    await repository.replaceSyncedContacts([contact({ displayName: 'pulled', source: 'synced', backendId: 'b-1' })]);
+    // As after the queue was sent: the pull may replace every synced row.
+    await (await DatabaseHelper.instance.database).execute('DELETE FROM outbox');
+    await repository.replaceSyncedContacts([{ record: contact({ displayName: 'pulled', source: 'synced', backendId: 'b-1' }), clientId: null }]);
     expect((await repository.getAllContacts()).map((c) => c.displayName)).toEqual(['local', 'pulled']);
   });
 

@@ -8,6 +8,8 @@ describe('MedicationRepository', () => {
   let helper: DatabaseHelper;
   let repository: MedicationRepository;
   const rawRows = async () => (await helper.database).query('SELECT * FROM medication_reminders ORDER BY id');
+  /** As after the queue was sent: the pull may replace every row. */
+  const allSent = async () => (await helper.database).execute('DELETE FROM outbox');
 
   beforeEach(() => {
     helper = freshDatabase();
@@ -19,12 +21,12 @@ describe('MedicationRepository', () => {
     expect(id).toBeGreaterThan(0);
     expect(await rawRows()).toEqual([{ id, name: 'Aspirin', times: '["08:00","20:00"]', active: 1, backend_id: 'b-1' }]);
 
-    // A reminder without a backend id clears the column.
+    // An edit never writes the backend id: a copy read before the upload answered cannot clear it.
     const edited = new MedicationReminder({ id, name: 'Aspirin', times: [], active: false });
     expect(await repository.update(edited)).toBe(1);
-    expect(await rawRows()).toEqual([{ id, name: 'Aspirin', times: '[]', active: 0, backend_id: null }]);
+    expect(await rawRows()).toEqual([{ id, name: 'Aspirin', times: '[]', active: 0, backend_id: 'b-1' }]);
     const [read] = await repository.getAll();
-    expect(read).toMatchObject({ id, name: 'Aspirin', times: [], active: false, backendId: null });
+    expect(read).toMatchObject({ id, name: 'Aspirin', times: [], active: false, backendId: 'b-1' });
   });
 
   it('reads by name in binary order and lists the unsynced ones', async () => {
@@ -37,7 +39,8 @@ describe('MedicationRepository', () => {
     const [aspirin] = await repository.getUnsynced();
     await repository.setBackendId(aspirin!.id!, 'b-3');
     expect((await repository.getAll())[0]).toMatchObject({ name: 'Aspirin', backendId: 'b-3', times: ['08:00'] });
-    await repository.replaceSynced([new MedicationReminder({ name: 'Pulled', times: ['10:00'], backendId: 'b-9' })]);
+    await allSent();
+    await repository.replaceSynced([{ record: new MedicationReminder({ name: 'Pulled', times: ['10:00'], backendId: 'b-9' }), clientId: null }]);
     expect((await repository.getAll()).map((r) => r.name)).toEqual(['Pulled', 'zinc', 'Ärzte-Tropfen']);
   });
 
@@ -58,10 +61,14 @@ describe('MedicationRepository', () => {
   });
 
   it.each([['not JSON', '08:00'], ['not a list', '{"a":1}'], ['not texts', '[800]']])(
-    'passes a malformed times text (%s) on to the caller',
+    'reads a malformed times text (%s) as no times, and the other reminders as stored',
     async (_title, times) => {
       await (await helper.database).execute('INSERT INTO medication_reminders (name, times) VALUES (?, ?)', ['X', times]);
-      await expect(repository.getAll()).rejects.toThrow();
+      await repository.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+      expect((await repository.getAll()).map((r) => [r.name, r.times])).toEqual([
+        ['Aspirin', ['08:00']],
+        ['X', []],
+      ]);
     },
   );
 

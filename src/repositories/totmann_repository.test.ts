@@ -60,6 +60,11 @@ describe('TotmannRepository', () => {
 
   it('replaces configuration and questions from the backend, numbering the questions anew', async () => {
     await repository.insertQuestion(new TotmannQuestion({ questionText: 'old' }));
+    // The phone's change of the questions is queued: the backend's document does not replace it.
+    expect(await repository.replaceFromBackend(new TotmannConfig({ deadlineTime: '20:00' }), [])).toBe(false);
+    expect((await repository.getQuestions()).map((q) => q.questionText)).toEqual(['old']);
+    // Once it was sent, it does.
+    await (await db()).execute('DELETE FROM outbox');
     await repository.replaceFromBackend(new TotmannConfig({ deadlineTime: '20:00' }), [
       new TotmannQuestion({ questionText: 'Q1', sortOrder: 0 }),
       new TotmannQuestion({ questionText: 'Q2', sortOrder: 1, questionType: 'text' }),
@@ -76,6 +81,7 @@ describe('TotmannRepository', () => {
     const failing = new TotmannRepository(DatabaseHelper.resetForTesting(recording));
     await failing.saveConfig(new TotmannConfig({ deadlineTime: '17:00' }));
     await failing.insertQuestion(new TotmannQuestion({ questionText: 'old' }));
+    await (await DatabaseHelper.instance.database).execute('DELETE FROM outbox');
     recording.failOn = /INSERT OR REPLACE INTO daily_questions/;
     await expect(failing.replaceFromBackend(new TotmannConfig({ deadlineTime: '20:00' }), [new TotmannQuestion({ questionText: 'new' })])).rejects.toThrow(
       'Injected failure',

@@ -1,7 +1,8 @@
 import { DatabaseHelper } from '../database/database_helper';
 import { TotmannConfig } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
-import type { SqlRow } from '../platform/sqlite/sqlite_connection';
+import type { SqlExecutor, SqlRow } from '../platform/sqlite/sqlite_connection';
+import { hasQueued, queueDocumentChange } from './outbox_repository';
 import { insertOrReplace, updateById } from './row_statements';
 
 /** One answered question of a check-in, in the order of the questions on screen. */
@@ -29,9 +30,14 @@ export class TotmannRepository {
     return row ? TotmannConfig.fromMap(row) : null;
   }
 
+  /** The settings of the phone: queued for the backend as the check-in document and as the device configuration. */
   async saveConfig(config: TotmannConfig): Promise<void> {
     const { sql, params } = insertOrReplace('totmann_config', config.toMap());
-    await (await this.db).execute(sql, params);
+    await (await this.db).transaction(async (tx) => {
+      await tx.execute(sql, params);
+      await queueDocumentChange(tx, 'totmann');
+      await queueDocumentChange(tx, 'device_config');
+    });
   }
 
   /** Removes the configuration row; the questions and the days checked in stay. */
@@ -45,26 +51,37 @@ export class TotmannRepository {
     return rows.map((row) => TotmannQuestion.fromMap(row));
   }
 
+  /** Question changes are queued for the backend with the check-in document, in the same transaction. */
   async insertQuestion(question: TotmannQuestion): Promise<number> {
     const { sql, params } = insertOrReplace('daily_questions', question.toMap());
-    return (await (await this.db).execute(sql, params)).lastInsertRowId;
+    return this._changeQuestions(async (tx) => (await tx.execute(sql, params)).lastInsertRowId);
   }
 
   async updateQuestion(question: TotmannQuestion): Promise<number> {
     const { sql, params } = updateById('daily_questions', question.toMap(), question.id);
-    return (await (await this.db).execute(sql, params)).changes;
+    return this._changeQuestions(async (tx) => (await tx.execute(sql, params)).changes);
   }
 
   async deleteQuestion(id: number): Promise<number> {
-    return (await (await this.db).execute('DELETE FROM daily_questions WHERE id = ?', [id])).changes;
+    return this._changeQuestions(async (tx) => (await tx.execute('DELETE FROM daily_questions WHERE id = ?', [id])).changes);
+  }
+
+  private async _changeQuestions<T>(write: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return (await this.db).transaction(async (tx) => {
+      const result = await write(tx);
+      await queueDocumentChange(tx, 'totmann');
+      return result;
+    });
   }
 
   /**
    * The backend's configuration and questions in place of the stored ones, all or nothing. The
-   * questions come without ids and are numbered anew.
+   * questions come without ids and are numbered anew. While the phone's own change of them waits
+   * in the queue nothing is replaced; answers whether it was.
    */
-  async replaceFromBackend(config: TotmannConfig, questions: readonly TotmannQuestion[]): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
+  async replaceFromBackend(config: TotmannConfig, questions: readonly TotmannQuestion[]): Promise<boolean> {
+    return (await this.db).transaction(async (tx) => {
+      if (await hasQueued(tx, ['totmann', 'device_config'])) return false;
       const configInsert = insertOrReplace('totmann_config', config.toMap());
       await tx.execute(configInsert.sql, configInsert.params);
       await tx.execute('DELETE FROM daily_questions');
@@ -72,6 +89,7 @@ export class TotmannRepository {
         const { sql, params } = insertOrReplace('daily_questions', question.toMap());
         await tx.execute(sql, params);
       }
+      return true;
     });
   }
 

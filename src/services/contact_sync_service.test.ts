@@ -14,13 +14,15 @@ import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
 import { installSimulator } from '../test_support/device';
-import { freshDatabase } from '../test_support/sqlite';
+import { freshDriver } from '../test_support/sqlite';
+import { DatabaseHelper } from '../database/database_helper';
+import { OutboxRepository } from '../repositories/outbox_repository';
 import { IDENTITY_IMAGE_HASH_KEY, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
-import { ContactSyncService } from './contact_sync_service';
+import { ContactSyncService, outcomeOf, retryDelayMs } from './contact_sync_service';
+import { HttpError, type HttpRequest } from '../platform/http_client';
 import { IdentityService } from './identity_service';
 import { IncomingCallService } from './incoming_call_service';
 import { serverContactsReady } from './standard_contacts_resolver';
-import { syncClientId } from './sync_client_id';
 import { TotmannService } from './totmann_service';
 
 let backend: TestBackend;
@@ -28,16 +30,29 @@ let sync: ContactSyncService;
 let contacts: ContactRepository;
 let medications: MedicationRepository;
 let totmann: TotmannRepository;
+let outbox: OutboxRepository;
+let driver: ReturnType<typeof freshDriver>;
 
-beforeEach(async () => {
-  freshDatabase();
-  freshPhoneStores();
-  backend = await startTestBackend();
+/** Repositories and a sync service over the database file as it is now, as after a start of the app. */
+function startPhone(): void {
+  DatabaseHelper.resetForTesting(driver);
   sync = new ContactSyncService(backend.settings);
   contacts = new ContactRepository();
   medications = new MedicationRepository();
   totmann = new TotmannRepository();
-  return () => backend.close();
+  outbox = new OutboxRepository();
+  TotmannService.resetInstance(new TotmannService(backend.settings));
+}
+
+beforeEach(async () => {
+  driver = freshDriver();
+  freshPhoneStores();
+  backend = await startTestBackend();
+  startPhone();
+  return async () => {
+    TotmannService.resetInstance();
+    await backend.close();
+  };
 });
 
 /** The phone's own id of a first upload: its installation's random part and the row. */
@@ -57,6 +72,16 @@ async function register(): Promise<TestIdentity> {
 const contact = (displayName: string, fields: Partial<ContactFields> = {}) =>
   new ContactModel({ displayName, phoneNumber: `+43 ${displayName.length}`, ...fields });
 
+/** A row as a pull stores it: the backend's copy, with no change of the phone's queued. */
+async function pulledRow(displayName: string, backendId: string, fields: Partial<ContactFields> = {}): Promise<void> {
+  await contacts.replaceSyncedContacts([...(await contacts.getContactsBySource('synced')).map((record) => ({ record, clientId: null })), { record: contact(displayName, { source: 'synced', backendId, ...fields }), clientId: null }]);
+}
+
+const atBackend = async (identity: TestIdentity) => ({
+  contacts: ((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { contactId: string; displayName: string; phoneNumber: string; photoUrl: string | null }[]),
+  medications: ((await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { medicationId: string; name: string; times: string[]; active: boolean }[]),
+});
+
 const rows = async () =>
   (await contacts.getAllContacts()).map((c) => ({ name: c.displayName, source: c.source, backendId: c.backendId, photoUrl: c.photoUrl }));
 
@@ -68,48 +93,32 @@ function expectEveryCallProvedBy(identity: TestIdentity) {
 }
 
 describe('an unregistered phone', () => {
-  it('syncs and uploads nothing', async () => {
+  it('sends nothing of its identity data and keeps every change queued', async () => {
     await contacts.insertContact(contact('Local'));
     await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
     const progress: [number, number][] = [];
 
     await sync.syncOnStartup();
-    await sync.pushLocalContacts((done, total) => progress.push([done, total]));
+    await sync.sendQueue({ force: true, onProgress: (done, total) => progress.push([done, total]) });
 
     expect(backend.requests).toEqual([]);
     expect(progress).toEqual([]);
+    expect(await outbox.count()).toBe(2);
     expect(await rows()).toEqual([{ name: 'Local', source: 'local', backendId: null, photoUrl: null }]);
-    expect((await medications.getAll())[0]!.backendId).toBeNull();
-  });
-
-  it('has single changes refused without identity headers, answering nothing', async () => {
-    const reminder = new MedicationReminder({ name: 'Aspirin', times: ['08:00'] });
-    expect(await sync.pushCreate('Anna', '+43 1', null)).toEqual({ contactId: null, photoUrl: null });
-    expect(await sync.pushUpdate('AAAAAAAAAAAAAAAAAAAAAA', 'Anna', '+43 1', null)).toBeNull();
-    expect(await sync.pushMedicationCreate(reminder)).toBeNull();
-    await sync.pushDelete('AAAAAAAAAAAAAAAAAAAAAA');
-    await sync.pushMedicationUpdate('AAAAAAAAAAAAAAAAAAAAAA', reminder);
-    await sync.pushMedicationDelete('AAAAAAAAAAAAAAAAAAAAAA');
-    expect(backend.requests.map((r) => [r.method, r.headers['x-identity-id']])).toEqual([
-      ['POST', undefined],
-      ['PUT', undefined],
-      ['POST', undefined],
-      ['DELETE', undefined],
-      ['PUT', undefined],
-      ['DELETE', undefined],
-    ]);
   });
 });
 
-describe('start-up sync of the contacts', () => {
-  it('uploads the unsynced contacts without photos, then replaces only the synced rows by the backend list', async () => {
+describe('the queue', () => {
+  it('uploads new contacts without photos in one batch, a contact with a photo alone, then pulls', async () => {
     const identity = await register();
     const remote = await backend.server.call('POST', '/identity/contacts', {
       identity,
       body: { displayName: 'Remote', phoneNumber: '+43 9', photoBase64: base64FromBytes(PNG) },
     });
-    await contacts.insertContact(contact('Bert', { photo: PNG }));
-    await contacts.insertContact(contact('Stale', { source: 'synced', backendId: 'goneAtTheBackend000000' }));
+    await contacts.insertContact(contact('Anna'));
+    await contacts.insertContact(contact('Bert'));
+    await contacts.insertContact(contact('Carla', { photo: PNG }));
+    await pulledRow('Stale', 'goneAtTheBackend000000');
     await contacts.insertContact(contact('Police', { isStandardContact: true, source: 'server' }));
     const homeReloads = serverContactsReady.value;
 
@@ -118,47 +127,309 @@ describe('start-up sync of the contacts', () => {
 
     expect(backend.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /identity/contacts/batch',
+      'POST /identity/contacts',
       'GET /identity/contacts',
       'GET /identity/medications',
       'GET /identity/totmann',
     ]);
-    expect(backend.requests[0]!.body).toEqual({ contacts: [{ displayName: 'Bert', phoneNumber: '+43 4', clientId: CLIENT_ID }] });
+    expect(backend.requests[0]!.body).toEqual({
+      contacts: [
+        { displayName: 'Anna', phoneNumber: '+43 4', clientId: CLIENT_ID },
+        { displayName: 'Bert', phoneNumber: '+43 4', clientId: CLIENT_ID },
+      ],
+    });
+    expect(backend.requests[1]!.body).toEqual({ displayName: 'Carla', phoneNumber: '+43 5', photoBase64: base64FromBytes(PNG), clientId: CLIENT_ID });
     expectEveryCallProvedBy(identity);
-
-    const atBackend = (await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { contactId: string; displayName: string }[];
-    const bertId = atBackend.find((c) => c.displayName === 'Bert')!.contactId;
-    expect(await rows()).toEqual([
-      { name: 'Bert', source: 'synced', backendId: bertId, photoUrl: '' },
-      { name: 'Police', source: 'server', backendId: null, photoUrl: null },
-      { name: 'Remote', source: 'synced', backendId: remote.body.contactId, photoUrl: remote.body.photoUrl },
+    const listed = (await atBackend(identity)).contacts;
+    const idOf = (name: string) => listed.find((c) => c.displayName === name)!.contactId;
+    expect((await rows()).map((r) => [r.name, r.source, r.backendId])).toEqual([
+      ['Anna', 'synced', idOf('Anna')],
+      ['Bert', 'synced', idOf('Bert')],
+      ['Carla', 'synced', idOf('Carla')],
+      ['Police', 'server', null],
+      ['Remote', 'synced', remote.body.contactId],
     ]);
+    expect(await outbox.count()).toBe(0);
   });
 
+  it('reports its progress, and after a refused batch sends its contacts one by one: only the bad one is refused', async () => {
+    const identity = await register();
+    await contacts.insertContact(contact('Anna'));
+    await contacts.insertContact(contact('   '));
+    await contacts.insertContact(contact('Bert'));
+    const progress: [number, number][] = [];
+
+    await sync.sendQueue({ force: true, onProgress: (done, total) => progress.push([done, total]) });
+
+    expect(progress[0]).toEqual([0, 3]);
+    expect(progress.at(-1)).toEqual([3, 3]);
+    expect((await atBackend(identity)).contacts.map((c) => c.displayName).sort()).toEqual(['Anna', 'Bert']);
+    expect(await outbox.count()).toBe(0);
+    expect((await sync.rejections()).map((note) => [note.entity, note.label, note.reason])).toEqual([['contact', '   ', 'refused']]);
+  });
+
+  it('sends a create, then a change made before its answer under the id the create returned', async () => {
+    const identity = await register();
+    // Created and switched off on one visit of the medication screen, before any answer came back.
+    const id = await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    await medications.update(new MedicationReminder({ id, name: 'Aspirin', times: ['08:00'], active: false }));
+    await contacts.insertContact(contact('Anna', { photo: PNG }));
+    const contactId = (await contacts.getAllContacts())[0]!.id!;
+    await contacts.updateContact(contact('Anna Huber', { id: contactId, photo: PNG }));
+
+    await sync.sendQueue({ force: true });
+
+    const remote = await atBackend(identity);
+    expect(remote.medications).toEqual([expect.objectContaining({ name: 'Aspirin', times: ['08:00'], active: false })]);
+    expect((await medications.getAll())[0]).toMatchObject({ active: false, backendId: remote.medications[0]!.medicationId });
+    expect(remote.contacts).toEqual([expect.objectContaining({ displayName: 'Anna Huber', phoneNumber: '+43 10', photoUrl: expect.stringMatching(/\/media\//) })]);
+    const [anna] = await contacts.getAllContacts();
+    expect(anna).toMatchObject({ displayName: 'Anna Huber', source: 'synced', backendId: remote.contacts[0]!.contactId, photoUrl: remote.contacts[0]!.photoUrl });
+  });
+
+  it('survives a restart while there is no network, and is sent, once, by the start after', async () => {
+    const identity = await register();
+    backend.offline = true;
+    await contacts.insertContact(contact('Anna'));
+    await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    await sync.syncOnStartup();
+    expect(await outbox.count()).toBe(2);
+
+    startPhone();
+    backend.offline = false;
+    await sync.syncOnStartup();
+    await sync.syncOnStartup();
+
+    const remote = await atBackend(identity);
+    expect(remote.contacts.map((c) => c.displayName)).toEqual(['Anna']);
+    expect(remote.medications.map((m) => m.name)).toEqual(['Aspirin']);
+    expect(await outbox.count()).toBe(0);
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
+  });
+
+  it('waits a growing pause after a failure unless forced, and keeps the change', async () => {
+    await register();
+    backend.offline = true;
+    await contacts.insertContact(contact('Anna'));
+    await sync.sendQueue({ force: true });
+    const [first] = await outbox.rejections().then(() => outbox.next(['contact']).then((entry) => [entry]));
+    expect(first).toMatchObject({ attempts: 1 });
+    expect(first!.nextAttemptAt).toBeGreaterThan(Date.now() + retryDelayMs(1) - 5_000);
+
+    backend.offline = false;
+    backend.requests.length = 0;
+    await sync.sendQueue();
+    expect(backend.requests).toEqual([]);
+    expect(await outbox.count()).toBe(1);
+    await sync.sendQueue({ force: true });
+    expect(await outbox.count()).toBe(0);
+  });
+
+  it.each([
+    [1, 30_000],
+    [2, 60_000],
+    [3, 120_000],
+    [7, 1_800_000],
+    [30, 1_800_000],
+  ])('pauses after try %i for %i ms', (attempts, pause) => {
+    expect(retryDelayMs(attempts)).toBe(pause);
+  });
+
+  // The request an error names plays no part in how it is judged.
+  const request = {} as HttpRequest;
+  it.each([
+    ['no network', new HttpError('connectionError', 'Failed to fetch', request), 'retry'],
+    ['a time-out', new HttpError('receiveTimeout', 'late', request), 'retry'],
+    ['a 500', new HttpError('badStatus', 'x', request, 500), 'retry'],
+    ['a 429', new HttpError('badStatus', 'x', request, 429), 'retry'],
+    ['a 401', new HttpError('badStatus', 'x', request, 401), 'retry'],
+    ['a 404', new HttpError('badStatus', 'x', request, 404), 'gone'],
+    ['a 400', new HttpError('badStatus', 'x', request, 400), 'refused'],
+  ])('answers %s with %s', (_case, error, outcome) => {
+    expect(outcomeOf(error)).toBe(outcome);
+  });
+});
+
+describe('a 4xx answer', () => {
+  it('ends the change with a note instead of trying it for ever', async () => {
+    const identity = await register();
+    const remote = await backend.server.call('POST', '/identity/contacts', { identity, body: { displayName: 'Anna', phoneNumber: '+43 1' } });
+    await sync.syncOnStartup();
+    const [anna] = await contacts.getAllContacts();
+    // The console deletes the contact while the phone changes it; a reminder with a time the backend refuses.
+    await backend.server.call('DELETE', `/identity/contacts/${remote.body.contactId}`, { identity });
+    await contacts.updateContact(new ContactModel({ ...anna!, displayName: 'Anna Huber' }));
+    await medications.insert(new MedicationReminder({ name: 'Kaputt', times: ['25:99'] }));
+
+    expect(await sync.deliver(['contact', anna!.id!])).toBe('gone');
+    expect(await outbox.count()).toBe(0);
+    expect((await sync.rejections()).map((note) => [note.entity, note.label, note.reason])).toEqual([
+      ['contact', 'Anna Huber', 'gone'],
+      ['medication', 'Kaputt', 'refused'],
+    ]);
+    backend.requests.length = 0;
+    await sync.sendQueue({ force: true });
+    expect(backend.requests).toEqual([]);
+
+    await sync.dismissRejections(await sync.rejections());
+    expect(await sync.rejections()).toEqual([]);
+  });
+
+  it('of a delete whose row is gone already counts as done', async () => {
+    const identity = await register();
+    const remote = await backend.server.call('POST', '/identity/contacts', { identity, body: { displayName: 'Anna', phoneNumber: '+43 1' } });
+    await sync.syncOnStartup();
+    await backend.server.call('DELETE', `/identity/contacts/${remote.body.contactId}`, { identity });
+    await contacts.deleteContact((await contacts.getAllContacts())[0]!.id!);
+    await sync.sendQueue({ force: true });
+    expect(await outbox.count()).toBe(0);
+    expect(await sync.rejections()).toEqual([]);
+  });
+});
+
+describe('a pull while changes wait', () => {
+  /** Anna and Aspirin at the backend and on the phone, as after a sync. */
+  async function inStep(identity: TestIdentity) {
+    await backend.server.call('POST', '/identity/contacts', { identity, body: { displayName: 'Anna', phoneNumber: '+43 1' } });
+    await backend.server.call('POST', '/identity/contacts', { identity, body: { displayName: 'Bert', phoneNumber: '+43 2' } });
+    await backend.server.call('POST', '/identity/medications', { identity, body: { name: 'Aspirin', times: ['08:00'], active: true } });
+    await sync.syncOnStartup();
+    const byName = new Map((await contacts.getAllContacts()).map((c) => [c.displayName, c]));
+    return { anna: byName.get('Anna')!, bert: byName.get('Bert')!, aspirin: (await medications.getAll())[0]! };
+  }
+
+  it('keeps every queued change and brings back no row whose delete waits; the next sync sends them', async () => {
+    const identity = await register();
+    const { anna, bert, aspirin } = await inStep(identity);
+    backend.offline = true;
+    await contacts.updateContact(new ContactModel({ ...anna, displayName: 'Anna Huber' }));
+    await contacts.deleteContact(bert.id!);
+    await medications.update(aspirin.copyWith({ active: false }));
+    await sync.syncOnStartup();
+    backend.offline = false;
+
+    // The pull alone, with the changes still queued.
+    await sync._pull(await sync._authHeaders());
+    await sync._pullMedications(await sync._authHeaders());
+    expect((await rows()).map((r) => r.name)).toEqual(['Anna Huber']);
+    expect((await medications.getAll()).map((m) => [m.name, m.active])).toEqual([['Aspirin', false]]);
+
+    await sync.syncOnStartup();
+    const remote = await atBackend(identity);
+    expect(remote.contacts.map((c) => c.displayName)).toEqual(['Anna Huber']);
+    expect(remote.medications.map((m) => [m.name, m.active])).toEqual([['Aspirin', false]]);
+    expect((await rows()).map((r) => r.name)).toEqual(['Anna Huber']);
+  });
+
+  it('lets the phone\'s change win over the console\'s change of the same contact made meanwhile', async () => {
+    const identity = await register();
+    const { anna } = await inStep(identity);
+    backend.offline = true;
+    await contacts.updateContact(new ContactModel({ ...anna, phoneNumber: '+43 664 111' }));
+    await sync.syncOnStartup();
+    // The console renames the same contact while the phone is offline.
+    await backend.server.call('PUT', `/identity/contacts/${anna.backendId}`, { identity, body: { displayName: 'Anna (Konsole)', phoneNumber: '+43 1' } });
+    backend.offline = false;
+
+    await sync.syncOnStartup();
+
+    const stored = (await atBackend(identity)).contacts.find((c) => c.contactId === anna.backendId);
+    expect(stored).toMatchObject({ displayName: 'Anna', phoneNumber: '+43 664 111' });
+    expect((await contacts.getAllContacts()).find((c) => c.backendId === anna.backendId)).toMatchObject({ displayName: 'Anna', phoneNumber: '+43 664 111' });
+  });
+
+  it('keeps the check-in settings and questions saved on the phone, then sends them', async () => {
+    const identity = await register();
+    await backend.server.ctx.totmann.replace(identity.id, {
+      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      questions: [{ text: 'Alt?', type: 'yes_no', sortOrder: 0, active: true }],
+    });
+    await sync.syncOnStartup();
+    backend.offline = true;
+    const saved = new TotmannConfig({ ...(await totmann.getConfig())!, deadlineTime: '17:00', alertEmail: 'tochter@example.at' });
+    await totmann.saveConfig(saved);
+    await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Neu?', sortOrder: 1 }));
+    await sync.syncOnStartup();
+    backend.offline = false;
+
+    await sync._pullTotmann(await sync._authHeaders());
+    expect(await totmann.getConfig()).toEqual(saved);
+
+    await sync.syncOnStartup();
+    expect(await totmann.getConfig()).toEqual(saved);
+    expect((await totmann.getQuestions()).map((q) => q.questionText)).toEqual(['Alt?', 'Neu?']);
+    const document = (await backend.server.call('GET', '/identity/totmann', { identity })).body;
+    expect(document).toEqual({
+      config: { deadlineTime: '17:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      questions: [
+        { text: 'Alt?', type: 'yes_no', sortOrder: 0, active: true },
+        { text: 'Neu?', type: 'yes_no', sortOrder: 1, active: true },
+      ],
+    });
+    const device = backend.requests.filter((r) => r.url === '/device-config').at(-1)!;
+    expect(device.body).toMatchObject({ deviceId: identity.id, deadlineTime: '17:00', timezone: 'Europe/Berlin', alertEmail: 'tochter@example.at' });
+  });
+});
+
+describe('check-in questions without settings', () => {
+  it('stay on the phone: the backend gets no schedule nobody chose, and the phone none through its pull', async () => {
+    const identity = await register();
+    await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Gut geschlafen?' }));
+    await sync.syncOnStartup();
+    expect(backend.requests.filter((r) => r.url === '/identity/totmann' && r.method === 'PUT')).toEqual([]);
+    expect((await backend.server.call('GET', '/identity/totmann', { identity })).body).toEqual({ config: null, questions: [] });
+    expect(await totmann.getConfig()).toBeNull();
+    expect((await totmann.getQuestions()).map((q) => q.questionText)).toEqual(['Gut geschlafen?']);
+    expect(await outbox.count()).toBe(0);
+  });
+});
+
+describe('a new identity after the account was deleted', () => {
+  it('keeps the phone\'s contacts and reminders and uploads them to the new identity', async () => {
+    const first = await register();
+    await contacts.insertContact(contact('Anna'));
+    await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    await sync.syncOnStartup();
+    expect((await atBackend(first)).contacts).toHaveLength(1);
+
+    await new IdentityService(backend.settings).deleteOwnAccount();
+    const second = await register();
+    expect(second.id).not.toBe(first.id);
+    await sync.syncOnStartup();
+
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
+    expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+    const remote = await atBackend(second);
+    expect(remote.contacts.map((c) => c.displayName)).toEqual(['Anna']);
+    expect(remote.medications.map((m) => m.name)).toEqual(['Aspirin']);
+    expect((await contacts.getAllContacts())[0]!.backendId).toBe(remote.contacts[0]!.contactId);
+  });
+});
+
+describe('start-up sync of the contacts', () => {
   // The backend keeps no Kalinor-ID: the pull must not take it from the row it replaces.
   it.each([
     ['uploaded and answered, then pulled', false],
     ['uploaded with its answer lost, then pulled', true],
   ])('keeps a contact\'s Kalinor-ID when it is %s', async (_case, answerLost) => {
-    const identity = await register();
-    const id = await contacts.insertContact(contact('Eva', { kalinorId: 'KAL-EVA-0001' }));
-    if (answerLost) {
-      const body = { contacts: [{ displayName: 'Eva', phoneNumber: '+43 3', clientId: await syncClientId('contact', id) }] };
-      expect((await backend.server.call('POST', '/identity/contacts/batch', { identity, body })).status).toBe(200);
-      await sync._pull(await sync._authHeaders());
-    } else {
-      await sync.syncOnStartup();
-    }
+    await register();
+    await contacts.insertContact(contact('Eva', { kalinorId: 'KAL-EVA-0001' }));
+    if (answerLost) backend.loseAnswersTo.add('POST /identity/contacts/batch');
+    await sync.syncOnStartup();
+    backend.loseAnswersTo.clear();
+    await sync.syncOnStartup();
 
-    const [eva] = await contacts.getAllContacts();
-    expect(eva).toMatchObject({ displayName: 'Eva', source: 'synced', kalinorId: 'KAL-EVA-0001' });
-    expect(eva!.backendId).not.toBeNull();
+    const all = await contacts.getAllContacts();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ displayName: 'Eva', source: 'synced', kalinorId: 'KAL-EVA-0001' });
+    expect(all[0]!.backendId).not.toBeNull();
   });
 
-  it('leaves local and standard rows alone when it pulls', async () => {
+  it('leaves local and standard rows alone when it pulls, and drops synced rows the backend no longer lists', async () => {
     const identity = await register();
     await contacts.insertContact(contact('Local'));
     await contacts.insertContact(contact('Police', { isStandardContact: true, source: 'server' }));
-    await contacts.insertContact(contact('Old', { source: 'synced', backendId: 'x' }));
+    await pulledRow('Old', 'x');
 
     await sync._pull(await sync._authHeaders());
 
@@ -169,112 +440,12 @@ describe('start-up sync of the contacts', () => {
     expectEveryCallProvedBy(identity);
   });
 
-  it('marks each uploaded contact synced with its backend id and reports the progress', async () => {
-    const identity = await register();
-    await contacts.insertContact(contact('Anna'));
-    await contacts.insertContact(contact('Bert'));
-    await contacts.insertContact(contact('Carl', { source: 'synced', backendId: 'known' }));
-    const progress: [number, number][] = [];
-
-    await sync.pushLocalContacts((done, total) => progress.push([done, total]));
-
-    expect(progress).toEqual([
-      [0, 2],
-      [2, 2],
-    ]);
-    const atBackend = (await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { contactId: string; displayName: string }[];
-    const idOf = (name: string) => atBackend.find((c) => c.displayName === name)!.contactId;
-    expect((await rows()).map((r) => [r.name, r.source, r.backendId])).toEqual([
-      ['Anna', 'synced', idOf('Anna')],
-      ['Bert', 'synced', idOf('Bert')],
-      ['Carl', 'synced', 'known'],
-    ]);
-
-    // Nothing left to upload: no request and no progress.
-    backend.requests.length = 0;
-    progress.length = 0;
-    await sync.pushLocalContacts((done, total) => progress.push([done, total]));
-    expect(backend.requests).toEqual([]);
-    expect(progress).toEqual([]);
-  });
-
-  it('keeps every contact local when the backend refuses the batch, and still reports the end', async () => {
-    await register();
-    await contacts.insertContact(contact('Anna'));
-    await contacts.insertContact(contact('   '));
-    const progress: [number, number][] = [];
-
-    await sync.pushLocalContacts((done, total) => progress.push([done, total]));
-
-    expect(progress).toEqual([
-      [0, 2],
-      [2, 2],
-    ]);
-    expect((await rows()).map((r) => r.source)).toEqual(['local', 'local']);
-  });
-});
-
-describe('single contact changes', () => {
-  it('creates with a photo, updates keeping it, and deletes', async () => {
-    const identity = await register();
-
-    const created = await sync.pushCreate('Anna', '+43 1', PNG);
-    expect(backend.requests[0]!.body).toEqual({ displayName: 'Anna', phoneNumber: '+43 1', photoBase64: base64FromBytes(PNG) });
-    expect(created.contactId).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    expect(created.photoUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
-
-    expect(await sync.pushUpdate(created.contactId!, 'Anna Huber', '+43 2', null)).toBe(created.photoUrl);
-    expect(backend.requests[1]!.body).toEqual({ displayName: 'Anna Huber', phoneNumber: '+43 2' });
-    expect((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts).toEqual([
-      { contactId: created.contactId, displayName: 'Anna Huber', phoneNumber: '+43 2', photoUrl: created.photoUrl, emergencyCall: false },
-    ]);
-
-    await sync.pushDelete(created.contactId!);
-    expect((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts).toEqual([]);
-    expect(await sync.pushUpdate(created.contactId!, 'Anna', '+43 1', null)).toBeNull();
-    expectEveryCallProvedBy(identity);
-  });
-
   it('keeps a backend id inside its own path segment', async () => {
     await register();
-    await sync.pushDelete('../medications/x');
+    await pulledRow('Odd', '../medications/x');
+    await contacts.deleteContact((await contacts.getAllContacts())[0]!.id!);
+    await sync.sendQueue({ force: true });
     expect(backend.requests[0]!.url).toBe('/identity/contacts/..%2Fmedications%2Fx');
-  });
-});
-
-describe('medications', () => {
-  it('uploads the unsynced reminders, then replaces the synced ones by the backend list', async () => {
-    const identity = await register();
-    const remote = await backend.server.call('POST', '/identity/medications', { identity, body: { name: 'Remote', times: ['12:00'], active: false } });
-    await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00', '20:00'] }));
-    await medications.insert(new MedicationReminder({ name: 'Stale', times: ['09:00'], backendId: 'goneAtTheBackend000000' }));
-
-    await sync.syncOnStartup();
-
-    const posted = backend.requests.find((r) => r.method === 'POST' && r.url === '/identity/medications')!;
-    expect(posted.body).toEqual({ name: 'Aspirin', times: ['08:00', '20:00'], active: true, clientId: CLIENT_ID });
-    expectEveryCallProvedBy(identity);
-    const atBackend = (await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { medicationId: string; name: string }[];
-    expect((await medications.getAll()).map((m) => ({ name: m.name, times: m.times, active: m.active, backendId: m.backendId }))).toEqual([
-      { name: 'Aspirin', times: ['08:00', '20:00'], active: true, backendId: atBackend.find((m) => m.name === 'Aspirin')!.medicationId },
-      { name: 'Remote', times: ['12:00'], active: false, backendId: remote.body.medicationId },
-    ]);
-  });
-
-  it('creates, updates and deletes single reminders', async () => {
-    const identity = await register();
-    const reminder = new MedicationReminder({ name: 'Aspirin', times: ['08:00'] });
-
-    const medicationId = await sync.pushMedicationCreate(reminder);
-    expect(medicationId).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    await sync.pushMedicationUpdate(medicationId!, new MedicationReminder({ name: 'Aspirin', times: ['07:30', '19:30'], active: false }));
-    expect((await backend.server.call('GET', '/identity/medications', { identity })).body.medications).toEqual([
-      { medicationId, name: 'Aspirin', times: ['07:30', '19:30'], active: false },
-    ]);
-
-    await sync.pushMedicationDelete(medicationId!);
-    expect((await backend.server.call('GET', '/identity/medications', { identity })).body.medications).toEqual([]);
-    expectEveryCallProvedBy(identity);
   });
 });
 
@@ -283,8 +454,7 @@ describe('check-in configuration', () => {
 
   it('takes the backend configuration and questions, keeping the alert targets entered on the phone', async () => {
     const identity = await register();
-    await totmann.saveConfig(phoneConfig);
-    await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Alt?' }));
+    await totmann.replaceFromBackend(phoneConfig, [new TotmannQuestion({ questionText: 'Alt?' })]);
     await backend.server.ctx.totmann.replace(identity.id, {
       config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
       questions: [
@@ -314,8 +484,7 @@ describe('check-in configuration', () => {
 
   it('changes nothing while the backend has no configuration', async () => {
     await register();
-    await totmann.saveConfig(phoneConfig);
-    await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Alt?' }));
+    await totmann.replaceFromBackend(phoneConfig, [new TotmannQuestion({ questionText: 'Alt?' })]);
 
     await sync.syncOnStartup();
 
@@ -328,12 +497,11 @@ describe('backend failures', () => {
   it.each([
     ['unreachable', () => backend.close()],
     ['refusing the identity', () => secureStorage().write(IDENTITY_IMAGE_HASH_KEY, 'f'.repeat(64))],
-  ])('leave everything stored as it was when the backend is %s', async (_, breakBackend) => {
+  ])('leave everything stored, and every change queued, when the backend is %s', async (_, breakBackend) => {
     const identity = await register();
     await contacts.insertContact(contact('Local'));
-    await contacts.insertContact(contact('Synced', { source: 'synced', backendId: 'b1' }));
+    await pulledRow('Synced', 'b1');
     await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
-    await medications.insert(new MedicationReminder({ name: 'Known', times: ['09:00'], backendId: 'm1' }));
     const config = new TotmannConfig({ deviceId: identity.id });
     await totmann.saveConfig(config);
     await backend.server.ctx.totmann.replace(identity.id, {
@@ -348,11 +516,10 @@ describe('backend failures', () => {
       ['Local', 'local', null],
       ['Synced', 'synced', 'b1'],
     ]);
-    expect((await medications.getAll()).map((m) => [m.name, m.backendId])).toEqual([
-      ['Aspirin', null],
-      ['Known', 'm1'],
-    ]);
+    expect((await medications.getAll()).map((m) => [m.name, m.backendId])).toEqual([['Aspirin', null]]);
     expect(await totmann.getConfig()).toEqual(config);
+    expect(await outbox.count()).toBe(4);
+    expect(await sync.rejections()).toEqual([]);
   });
 });
 
@@ -392,8 +559,8 @@ describe('sync that neither loses nor doubles', () => {
     },
   ])('$title', async ({ contacts: contactList, meds, expectedContacts, expectedMedications }) => {
     await register();
-    await contacts.insertContact(contact('Known', { source: 'synced', backendId: 'k1' }));
-    await medications.insert(new MedicationReminder({ name: 'Known', times: ['09:00'], backendId: 'k1' }));
+    await pulledRow('Known', 'k1');
+    await medications.replaceSynced([{ record: new MedicationReminder({ name: 'Known', times: ['09:00'], backendId: 'k1' }), clientId: null }]);
     const fixture = await fixtureBackend({ '/identity/contacts': { contacts: contactList }, '/identity/medications': { medications: meds }, '/identity/totmann': { config: null } });
     try {
       await new ContactSyncService(fixture.settings).syncOnStartup();
@@ -408,38 +575,69 @@ describe('sync that neither loses nor doubles', () => {
     const identity = await register();
     await contacts.insertContact(contact('Bert'));
     await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
-    backend.loseAnswersTo.add('POST /identity/contacts/batch');
+    backend.loseAnswersTo.add('POST /identity/contacts');
     backend.loseAnswersTo.add('POST /identity/medications');
+    const names = async () => {
+      const remote = await atBackend(identity);
+      return { contacts: remote.contacts.map((c) => c.displayName), medications: remote.medications.map((m) => m.name) };
+    };
 
+    // Bert's create reaches the backend, its answer does not: the queue stops there and the pull keeps the queued rows.
+    await contacts.insertContact(contact('Carla', { photo: PNG }));
     await sync.syncOnStartup();
-    const atBackend = async () => ({
-      contacts: ((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { displayName: string }[]).map((c) => c.displayName),
-      medications: ((await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { name: string }[]).map((m) => m.name),
-    });
-    expect(await atBackend()).toEqual({ contacts: ['Bert'], medications: ['Aspirin'] });
-    expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Bert', 'synced']]);
-    expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+    expect(await names()).toEqual({ contacts: ['Bert'], medications: [] });
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([
+      ['Bert', 'local'],
+      ['Carla', 'local'],
+    ]);
 
-    // A later sync with every answer arriving changes nothing on either side.
+    // Sent again with every answer arriving, and once more: one copy of each on either side.
     backend.loseAnswersTo.clear();
     await sync.syncOnStartup();
-    expect(await atBackend()).toEqual({ contacts: ['Bert'], medications: ['Aspirin'] });
-    expect((await rows()).map((r) => r.name)).toEqual(['Bert']);
+    await sync.syncOnStartup();
+    expect(await names()).toEqual({ contacts: ['Bert', 'Carla'], medications: ['Aspirin'] });
+    expect((await rows()).map((r) => [r.name, r.source])).toEqual([
+      ['Bert', 'synced'],
+      ['Carla', 'synced'],
+    ]);
     expect((await medications.getAll()).map((m) => m.name)).toEqual(['Aspirin']);
+  });
+
+  it('a batch answered for only some of its contacts marks those, and keeps the rest queued with a pause', async () => {
+    await register();
+    await contacts.insertContact(contact('Anna'));
+    await contacts.insertContact(contact('Bert'));
+    const server = createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(request.url === '/identity/contacts/batch' ? { contacts: [{ contactId: 'c-anna' }] } : {}));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const short = new ContactSyncService({ ...backend.settings, backendBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+      await short.sendQueue({ force: true });
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+    expect((await rows()).map((r) => [r.name, r.source, r.backendId])).toEqual([
+      ['Anna', 'synced', 'c-anna'],
+      ['Bert', 'local', null],
+    ]);
+    const waiting = (await outbox.next(['contact']))!;
+    expect(waiting).toMatchObject({ rowKey: String((await contacts.getAllContacts())[1]!.id), op: 'create' });
+    expect(waiting.nextAttemptAt).toBeGreaterThan(Date.now());
   });
 
   it('a second start while a sync runs joins it: each contact is uploaded once', async () => {
     const identity = await register();
     await contacts.insertContact(contact('Bert'));
     await Promise.all([sync.syncOnStartup(), sync.syncOnStartup()]);
-    expect(backend.requests.filter((r) => r.url === '/identity/contacts/batch')).toHaveLength(1);
+    expect(backend.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/identity/contacts'))).toHaveLength(1);
     expect((await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts).toHaveLength(1);
     expect((await rows()).map((r) => r.name)).toEqual(['Bert']);
   });
 
   it('hands the host the alarms of what the pull stored', async () => {
     const simulator = installSimulator();
-    TotmannService.resetInstance(new TotmannService(backend.settings));
     try {
       const identity = await register();
       await backend.server.call('POST', '/identity/medications', { identity, body: { name: 'Remote', times: ['12:00'], active: true } });
@@ -454,7 +652,6 @@ describe('sync that neither loses nor doubles', () => {
         { hour: 12, minute: 0 },
       ]);
     } finally {
-      TotmannService.resetInstance();
       IncomingCallService.resetInstance();
     }
   });

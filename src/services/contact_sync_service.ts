@@ -10,16 +10,19 @@ import {
   TotmannConfig,
 } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
+import { debugPrint, errorText } from '../foundation/debug';
+import { ValueNotifier } from '../foundation/value_notifier';
 import { base64FromBytes } from '../platform/crypto';
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import { HttpError, type HttpClient } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
 import { MedicationRepository } from '../repositories/medication_repository';
+import { OutboxRepository, type OutboxEntity, type OutboxEntry, type PulledRow, type RejectionReason, type SyncRejection } from '../repositories/outbox_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { createBackendClient, IDENTITY_UUID_KEY, identityHeaders, readResponse, type BackendSettings } from './backend_access';
 import { IdentityService } from './identity_service';
 import { MedicationService } from './medication_service';
-import { syncClientId, type SyncedKind } from './sync_client_id';
+import { clientIdMaker, syncClientId, type SyncedKind } from './sync_client_id';
 import { TotmannService } from './totmann_service';
 import { serverContactsReady } from './standard_contacts_resolver';
 
@@ -30,11 +33,38 @@ type Headers = Record<string, string>;
 /** Called with how many of the unsynced contacts were handled, out of how many. */
 export type SyncProgress = (done: number, total: number) => void;
 
-/** What the backend answered to a new contact; each part null when it did not say. */
-export interface CreatedContact {
-  contactId: string | null;
-  photoUrl: string | null;
+/** How a change made on a screen ended: the backend has it, it waits in the queue, or the backend refused it (and why). */
+export type Delivery = 'sent' | 'queued' | RejectionReason;
+
+/** The queue's kinds that need the phone's identity; the device configuration goes without one. */
+const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann'];
+const ALL_ENTITIES: readonly OutboxEntity[] = [...IDENTITY_ENTITIES, 'device_config'];
+
+/** Contacts uploaded in one request, as many as one batch of the backend takes comfortably. */
+const BATCH_SIZE = 500;
+
+const RETRY_FIRST_MS = 30_000;
+const RETRY_MAX_MS = 30 * 60_000;
+
+/** The pause before try number `attempts + 1`: doubling from half a minute, at most half an hour. */
+export function retryDelayMs(attempts: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, attempts - 1), RETRY_MAX_MS);
 }
+
+/** A time-out, a busy backend, and an identity not (yet) accepted say nothing against the change itself. */
+const TRANSIENT_4XX = new Set([401, 403, 408, 429]);
+
+/**
+ * Whether a failed send is tried again (no network, a time-out, the backend's own trouble, a
+ * busy backend, the identity refused) or ends with a note: any other 4xx refuses the change for good.
+ */
+export function outcomeOf(error: unknown): 'retry' | RejectionReason {
+  if (!(error instanceof HttpError) || error.status === null || error.status < 400 || error.status >= 500) return 'retry';
+  if (TRANSIENT_4XX.has(error.status)) return 'retry';
+  return error.status === 404 ? 'gone' : 'refused';
+}
+
+const isGone = (error: unknown) => error instanceof HttpError && error.status === 404;
 
 /** A list wrapped in the answer's field `key`; an absent field is the empty list. */
 function listIn(data: unknown, key: string): readonly unknown[] {
@@ -72,14 +102,18 @@ function medicationBody(reminder: MedicationReminder) {
 }
 
 /** A first upload names its local row, so that a repeat finds what the first one made. */
-async function withClientId<T extends object>(body: T, kind: SyncedKind, rowId: number | null): Promise<T & { clientId?: string }> {
-  return rowId === null ? body : { ...body, clientId: await syncClientId(kind, rowId) };
+async function withClientId<T extends object>(body: T, kind: SyncedKind, rowId: number): Promise<T & { clientId: string }> {
+  return { ...body, clientId: await syncClientId(kind, rowId) };
 }
 
-/** One element of a pulled list: the record to store and the phone's own id it was uploaded with. */
-interface Pulled<T> {
-  record: T;
-  clientId: string | null;
+/** The text of a change's snapshot, or null. */
+function snapshotOf(entry: OutboxEntry): JsonObject | null {
+  if (entry.body === null) return null;
+  try {
+    return jsonObject(JSON.parse(entry.body), 'Snapshot');
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -87,10 +121,10 @@ interface Pulled<T> {
  * are already among them, uploaded by this phone although the upload's answer never came back.
  */
 async function reconcile<T extends { backendId: string | null }>(
-  pulled: readonly Pulled<T>[],
+  pulled: readonly PulledRow<T>[],
   kind: SyncedKind,
   unsyncedRowIds: readonly number[],
-): Promise<{ records: T[]; replacedIds: number[] }> {
+): Promise<{ rows: PulledRow<T>[]; replacedIds: number[] }> {
   const seen = new Set<string>();
   const records = pulled.filter(({ record }) => {
     if (record.backendId === null) return true;
@@ -101,7 +135,7 @@ async function reconcile<T extends { backendId: string | null }>(
   const listed = new Set(records.map(({ clientId }) => clientId).filter((id) => id !== null));
   const replacedIds: number[] = [];
   for (const rowId of unsyncedRowIds) if (listed.has(await syncClientId(kind, rowId))) replacedIds.push(rowId);
-  return { records: records.map(({ record }) => record), replacedIds };
+  return { rows: records, replacedIds };
 }
 
 /** The Kalinor-IDs of the rows a pull may replace: synced rows by backend id, unsynced ones by the client id they were uploaded with. */
@@ -122,8 +156,10 @@ const segment = (backendId: string) => encodeURIComponent(backendId);
 
 /**
  * Keeps the personal contacts, medication reminders and check-in configuration in step with the
- * backend, which holds the master copy: start-up uploads what only the phone has and then takes
- * the backend's lists; single changes are pushed as they happen. Backend failures are swallowed.
+ * backend. Every change made on the phone waits in the phone's queue (written with its row) until
+ * the backend has acknowledged it; the queue is sent in order, and a pull never takes back a row
+ * whose change still waits. Backend failures are swallowed: a change stays queued, or, refused by
+ * the backend, ends with a note for the relative.
  */
 export class ContactSyncService {
   private static _instance: ContactSyncService | null = null;
@@ -141,9 +177,14 @@ export class ContactSyncService {
   private readonly contacts = new ContactRepository();
   private readonly medications = new MedicationRepository();
   private readonly totmann = new TotmannRepository();
+  private readonly outbox = new OutboxRepository();
 
   /** The sync under way and the identity it works for; a second start for the same one joins it. */
   private _syncing: { identityId: string; run: Promise<void> } | null = null;
+
+  /** The send of the queue under way, and whether another pass (forced or not) must follow it. */
+  private _sending: Promise<void> | null = null;
+  private _sendAgain: { force: boolean } | null = null;
 
   constructor(private readonly settings: BackendSettings = config) {}
 
@@ -157,13 +198,16 @@ export class ContactSyncService {
   }
 
   /**
-   * Upload, then replace contacts, medications and check-in data by the backend's, and hand the
-   * host the alarms of what is now stored; an unregistered phone syncs nothing. A call while a
-   * sync runs joins it instead of uploading the same rows a second time.
+   * Send the queue, then replace contacts, medications and check-in data by the backend's (rows
+   * with a change still queued stay as they are), and hand the host the alarms of what is now
+   * stored; an unregistered phone pulls nothing. A call while a sync runs joins it.
    */
   async syncOnStartup(): Promise<void> {
     const identityId = await IdentityService.instance.getLocalId();
-    if (identityId === null) return;
+    if (identityId === null) {
+      await this.sendQueue({ force: true });
+      return;
+    }
     if (this._syncing?.identityId === identityId) return this._syncing.run;
     // A sync for another identity (one restored meanwhile) is let finish first.
     const before = this._syncing?.run ?? Promise.resolve();
@@ -176,8 +220,8 @@ export class ContactSyncService {
   }
 
   private async _syncOnce(): Promise<void> {
+    await this.sendQueue({ force: true });
     const headers = await this._authHeaders();
-    await this._pushUnsynced(headers);
     await this._pull(headers);
     const medicationsPulled = await this._pullMedications(headers);
     const totmannPulled = await this._pullTotmann(headers);
@@ -190,95 +234,247 @@ export class ContactSyncService {
     await TotmannService.instance.rescheduleReminders().catch(() => undefined);
   }
 
-  /** Uploads the contacts only the phone knows, after an import from the address book. */
-  async pushLocalContacts(onProgress: SyncProgress): Promise<void> {
-    if (!(await IdentityService.instance.isRegistered())) return;
-    await this._pushUnsynced(await this._authHeaders(), onProgress);
-  }
-
-  /** `rowId` names the stored row being uploaded, so that its later upload in a batch is not a second copy. */
-  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null, rowId: number | null = null): Promise<CreatedContact> {
-    try {
-      const body = await withClientId(contactBody(displayName, phoneNumber, photo), 'contact', rowId);
-      const response = await this._client().post('/identity/contacts', body, { headers: await this._authHeaders() });
-      return { contactId: stringIn(response.data, 'contactId'), photoUrl: stringIn(response.data, 'photoUrl') };
-    } catch {
-      return { contactId: null, photoUrl: null };
-    }
-  }
-
-  /** Without photo bytes the backend keeps the contact's photo; answers its photo address. */
-  async pushUpdate(backendId: string, displayName: string, phoneNumber: string, photo: Uint8Array | null): Promise<string | null> {
-    try {
-      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(displayName, phoneNumber, photo), {
-        headers: await this._authHeaders(),
-      });
-      return stringIn(response.data, 'photoUrl');
-    } catch {
-      return null;
-    }
-  }
-
-  async pushDelete(backendId: string): Promise<void> {
-    await this._send((client, headers) => client.delete(`/identity/contacts/${segment(backendId)}`, { headers }));
-  }
-
-  /** `rowId` names the stored row, as for `pushCreate`. */
-  async pushMedicationCreate(reminder: MedicationReminder, rowId: number | null = reminder.id): Promise<string | null> {
-    try {
-      const body = await withClientId(medicationBody(reminder), 'medication', rowId);
-      const response = await this._client().post('/identity/medications', body, { headers: await this._authHeaders() });
-      return stringIn(response.data, 'medicationId');
-    } catch {
-      return null;
-    }
-  }
-
-  async pushMedicationUpdate(backendId: string, reminder: MedicationReminder): Promise<void> {
-    await this._send((client, headers) => client.put(`/identity/medications/${segment(backendId)}`, medicationBody(reminder), { headers }));
-  }
-
-  async pushMedicationDelete(backendId: string): Promise<void> {
-    await this._send((client, headers) => client.delete(`/identity/medications/${segment(backendId)}`, { headers }));
-  }
-
-  /** One request whose answer does not matter; its failure is swallowed. */
-  private async _send(request: (client: HttpClient, headers: Headers) => Promise<HttpResponse>): Promise<void> {
-    try {
-      await request(this._client(), await this._authHeaders());
-    } catch {
-      // The next start-up's pull brings the phone back in step with the backend.
-    }
-  }
-
   /**
-   * Uploads the unsynced contacts in one batch, without photos; the answer's ids are matched to
-   * the contacts by position. Reading the contacts is not guarded: a database failure reaches the caller.
+   * Sends a change just made on a screen, with everything queued before it, and tells how it
+   * ended for that row.
    */
-  async _pushUnsynced(headers: Headers, onProgress?: SyncProgress): Promise<void> {
-    const unsynced = await this.contacts.getUnsyncedContacts();
-    const total = unsynced.length;
-    if (total === 0) return;
-    onProgress?.(0, total);
-    try {
-      const elements = unsynced.map((contact) => withClientId({ displayName: contact.displayName, phoneNumber: contact.phoneNumber }, 'contact', contact.id));
-      const body = { contacts: await Promise.all(elements) };
-      const response = await this._client().post('/identity/contacts/batch', body, { headers });
-      const answered = readResponse(response, (data) => listIn(data, 'contacts'));
-      for (let i = 0; i < answered.length && i < total; i++) {
-        const contactId = stringIn(answered[i], 'contactId');
-        const rowId = unsynced[i]!.id;
-        if (contactId !== null && rowId !== null) await this.contacts.setBackendId(rowId, contactId);
-      }
-    } catch {
-      // Rows already marked stay marked; the rest go again with the next upload.
-    }
-    onProgress?.(total, total);
+  async deliver(...rows: readonly [OutboxEntity, string | number][]): Promise<Delivery> {
+    const before = new Set((await this.outbox.rejections()).map((note) => note.id));
+    await this.sendQueue({ force: true });
+    for (const [entity, rowKey] of rows) if (await this.outbox.isQueued(entity, String(rowKey))) return 'queued';
+    const notes = (await this.outbox.rejections()).filter((note) => !before.has(note.id));
+    const refused = notes.find((note) => rows.some(([entity, rowKey]) => note.entity === entity && note.rowKey === String(rowKey)));
+    return refused?.reason ?? 'sent';
+  }
+
+  /** How many changes wait for the backend, as last counted; the admin area shows it. */
+  readonly pending = new ValueNotifier(0);
+
+  /** Counts the queue anew: how many changes wait for the backend. */
+  async refreshPending(): Promise<number> {
+    this.pending.value = await this.outbox.count();
+    return this.pending.value;
+  }
+
+  /** The notes of changes the backend refused, oldest first, until the relative has seen them. */
+  rejections(): Promise<SyncRejection[]> {
+    return this.outbox.rejections();
+  }
+
+  dismissRejections(notes: readonly SyncRejection[]): Promise<void> {
+    return this.outbox.dismissRejections(notes.map((note) => note.id));
   }
 
   /**
-   * Replaces the "synced" contacts by the backend's list; "local" and "server" rows stay. The
-   * backend keeps no Kalinor-ID, so a row's own goes on to the backend's copy of that row.
+   * Sends the queued changes in order until the queue is empty or a change must wait: one that
+   * failed waits for its pause to end, unless `force` (a change just made, Server Sync, the
+   * network back). A call while a send runs joins it and has it look again once done. Never fails.
+   */
+  sendQueue(options: { force?: boolean; onProgress?: SyncProgress } = {}): Promise<void> {
+    const force = options.force ?? false;
+    if (this._sending) {
+      this._sendAgain = { force: force || (this._sendAgain?.force ?? false) };
+      return this._sending;
+    }
+    const run = async () => {
+      let pass: { force: boolean } | null = { force };
+      while (pass !== null) {
+        this._sendAgain = null;
+        await this._sendQueueOnce(pass.force, options.onProgress).catch((error: unknown) => debugPrint(`ContactSyncService: sending the queue failed — ${errorText(error)}`));
+        pass = this._sendAgain;
+      }
+      await this.refreshPending().catch(() => undefined);
+    };
+    this._sending = run().finally(() => {
+      this._sending = null;
+    });
+    return this._sending;
+  }
+
+  private async _sendQueueOnce(force: boolean, onProgress?: SyncProgress): Promise<void> {
+    const registered = (await IdentityService.instance.getLocalId()) !== null;
+    const entities = registered ? ALL_ENTITIES : ['device_config' as const];
+    if (force) await this.outbox.clearWaits();
+    const total = onProgress ? await this.outbox.count(entities) : 0;
+    let done = 0;
+    if (total > 0) onProgress?.(0, total);
+    const headers = await this._authHeaders();
+    // After a refused batch its contacts go one by one, so that one bad row refuses only itself.
+    let batches = true;
+    for (;;) {
+      const head = await this.outbox.next(entities);
+      if (head === null || head.nextAttemptAt > Date.now()) break;
+      const run = batches && head.entity === 'contact' && head.op === 'create' ? await this._photoLessCreates(head) : [head];
+      await this.outbox.markAttempt(run.map((entry) => entry.id));
+      try {
+        if (run.length > 1) await this._sendContactBatch(run, headers);
+        else await this._send(head, headers);
+      } catch (error) {
+        const outcome = outcomeOf(error);
+        if (outcome === 'retry') {
+          await this.outbox.retryAt(run.map((entry) => entry.id), Date.now() + retryDelayMs(head.attempts + 1));
+          break;
+        }
+        if (run.length > 1) {
+          batches = false;
+          continue;
+        }
+        await this.outbox.reject(head, await this._labelOf(head), outcome);
+      }
+      done += run.length;
+      if (total > 0) onProgress?.(Math.min(done, total), total);
+    }
+  }
+
+  /** The contact creates at the queue's head whose rows carry no photo (a batch carries none). */
+  private async _photoLessCreates(head: OutboxEntry): Promise<OutboxEntry[]> {
+    const run: OutboxEntry[] = [];
+    for (const entry of await this.outbox.contactCreatesFrom(head, BATCH_SIZE)) {
+      const row = await this.contacts.getContact(Number(entry.rowKey));
+      if (row?.photo && row.photo.length > 0) break;
+      run.push(entry);
+    }
+    return run.length === 0 ? [head] : run;
+  }
+
+  /** What the relative knows a refused change by: the row's name, or the snapshot's. */
+  private async _labelOf(entry: OutboxEntry): Promise<string> {
+    const snapshot = snapshotOf(entry);
+    if (entry.entity === 'contact') return (await this.contacts.getContact(Number(entry.rowKey)))?.displayName ?? stringIn(snapshot, 'displayName') ?? '';
+    if (entry.entity === 'medication') return (await this.medications.getById(Number(entry.rowKey)))?.name ?? stringIn(snapshot, 'name') ?? '';
+    return '';
+  }
+
+  /** One queued change to the backend; fails with the request's error. */
+  private async _send(entry: OutboxEntry, headers: Headers): Promise<void> {
+    switch (entry.entity) {
+      case 'contact':
+        return this._sendContact(entry, headers);
+      case 'medication':
+        return this._sendMedication(entry, headers);
+      case 'totmann':
+        return this._sendTotmann(entry, headers);
+      case 'device_config':
+        return this._sendDeviceConfig(entry);
+    }
+  }
+
+  private async _sendContact(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const rowId = Number(entry.rowKey);
+    if (entry.op === 'delete') return this._sendDelete(entry, `/identity/contacts`, headers);
+    const row = await this.contacts.getContact(rowId);
+    const snapshot = snapshotOf(entry);
+    const backendId = entry.backendId ?? row?.backendId ?? null;
+    if (entry.op === 'update' && row !== null && backendId !== null) {
+      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(row.displayName, row.phoneNumber, row.photo), { headers });
+      const photoUrl = stringIn(response.data, 'photoUrl');
+      if (photoUrl !== null) await this.contacts.setPhotoUrl(rowId, photoUrl);
+      return this.outbox.remove(entry.id);
+    }
+    // A create, or an update of a row the backend never got: the row as it is now, or as it was when deleted.
+    const body = row !== null ? contactBody(row.displayName, row.phoneNumber, row.photo) : snapshot;
+    if (body === null) return this.outbox.remove(entry.id);
+    const response = await this._client().post('/identity/contacts', await withClientId(body, 'contact', rowId), { headers });
+    const contactId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'contactId'));
+    if (row !== null) await this.contacts.setBackendId(rowId, contactId, { photoUrl: stringIn(response.data, 'photoUrl') });
+    await this.outbox.createAnswered(entry, contactId);
+  }
+
+  /** New contacts without photos in one request; the answer's ids are matched by position. */
+  private async _sendContactBatch(run: readonly OutboxEntry[], headers: Headers): Promise<void> {
+    const sent: { entry: OutboxEntry; row: ContactModel | null }[] = [];
+    const elements = [];
+    for (const entry of run) {
+      const row = await this.contacts.getContact(Number(entry.rowKey));
+      const snapshot = snapshotOf(entry);
+      const fields = row !== null ? { displayName: row.displayName, phoneNumber: row.phoneNumber } : snapshot;
+      if (fields === null) {
+        await this.outbox.remove(entry.id);
+        continue;
+      }
+      sent.push({ entry, row });
+      elements.push(await withClientId(fields, 'contact', Number(entry.rowKey)));
+    }
+    if (sent.length === 0) return;
+    const response = await this._client().post('/identity/contacts/batch', { contacts: elements }, { headers });
+    const answered = readResponse(response, (data) => listIn(data, 'contacts'));
+    let unanswered = 0;
+    for (let i = 0; i < sent.length; i++) {
+      const contactId = i < answered.length ? stringIn(answered[i], 'contactId') : null;
+      if (contactId === null) {
+        unanswered++;
+        continue;
+      }
+      const { entry, row } = sent[i]!;
+      if (row !== null) await this.contacts.setBackendId(row.id!, contactId);
+      await this.outbox.createAnswered(entry, contactId);
+    }
+    // The rest wait for the next try, under their own ids, which the backend knows if it stored them.
+    if (unanswered > 0) throw new Error(`The backend answered ${sent.length - unanswered} of ${sent.length} new contacts`);
+  }
+
+  private async _sendMedication(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const rowId = Number(entry.rowKey);
+    if (entry.op === 'delete') return this._sendDelete(entry, '/identity/medications', headers);
+    const row = await this.medications.getById(rowId);
+    const backendId = entry.backendId ?? row?.backendId ?? null;
+    if (entry.op === 'update' && row !== null && backendId !== null) {
+      await this._client().put(`/identity/medications/${segment(backendId)}`, medicationBody(row), { headers });
+      return this.outbox.remove(entry.id);
+    }
+    const body = row !== null ? medicationBody(row) : snapshotOf(entry);
+    if (body === null) return this.outbox.remove(entry.id);
+    const response = await this._client().post('/identity/medications', await withClientId(body, 'medication', rowId), { headers });
+    const medicationId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'medicationId'));
+    if (row !== null) await this.medications.setBackendId(rowId, medicationId);
+    await this.outbox.createAnswered(entry, medicationId);
+  }
+
+  /** A row the backend no longer has is as good as deleted; one it never got needs no delete. */
+  private async _sendDelete(entry: OutboxEntry, collection: string, headers: Headers): Promise<void> {
+    if (entry.backendId !== null) {
+      try {
+        await this._client().delete(`${collection}/${segment(entry.backendId)}`, { headers });
+      } catch (error) {
+        if (!isGone(error)) throw error;
+      }
+    }
+    await this.outbox.remove(entry.id);
+  }
+
+  /**
+   * The check-in configuration and questions as the phone has them; the backend's copy is replaced
+   * whole. Questions without settings stay on the phone: sent alone they would give the backend,
+   * and through its pull the phone, a check-in schedule nobody chose. They go with the first save
+   * of the settings.
+   */
+  private async _sendTotmann(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const stored = await this.totmann.getConfig();
+    if (stored === null) return this.outbox.remove(entry.id);
+    const questions = await this.totmann.getQuestions();
+    const body = {
+      config: {
+        deadlineTime: stored.deadlineTime,
+        reminderStartTime: stored.reminderStartTime,
+        reminderIntervalHours: stored.reminderIntervalHours,
+        timezone: stored.timezone,
+      },
+      questions: questions.map((question) => ({ text: question.questionText, type: question.questionType, sortOrder: question.sortOrder, active: question.active })),
+    };
+    await this._client().put('/identity/totmann', body, { headers });
+    await this.outbox.remove(entry.id);
+  }
+
+  private async _sendDeviceConfig(entry: OutboxEntry): Promise<void> {
+    const stored = await this.totmann.getConfig();
+    if (stored !== null) await TotmannService.instance.putDeviceConfig(stored);
+    await this.outbox.remove(entry.id);
+  }
+
+  /**
+   * Replaces the "synced" contacts by the backend's list; "local" and "server" rows, and rows
+   * with a queued change, stay. The backend keeps no Kalinor-ID, so a row's own goes on to the
+   * backend's copy of that row.
    */
   async _pull(headers: Headers): Promise<void> {
     try {
@@ -287,7 +483,7 @@ export class ContactSyncService {
       const kalinorIds = await kalinorIdsOf(await this.contacts.getContactsBySource('synced'), unsynced);
       // Every element is read before anything is replaced: a malformed answer leaves the rows as they were.
       const pulled = readResponse(response, (data) =>
-        listIn(data, 'contacts').map((element): Pulled<ContactModel> => {
+        listIn(data, 'contacts').map((element): PulledRow<ContactModel> => {
           const json = jsonObject(element, 'Contact');
           const backendId = requiredString(json, 'contactId');
           const clientId = optionalString(json, 'clientId');
@@ -303,8 +499,8 @@ export class ContactSyncService {
           return { record, clientId };
         }),
       );
-      const { records, replacedIds } = await reconcile(pulled, 'contact', unsynced.map((contact) => contact.id!));
-      await this.contacts.replaceSyncedContacts(records, replacedIds);
+      const { rows, replacedIds } = await reconcile(pulled, 'contact', unsynced.map((contact) => contact.id!));
+      await this.contacts.replaceSyncedContacts(rows, { replacedIds, clientIdOf: await clientIdMaker('contact') });
       // The home screen reloads its tiles on this notifier; pulled contacts show without a restart.
       serverContactsReady.value = serverContactsReady.value + 1;
     } catch {
@@ -312,26 +508,13 @@ export class ContactSyncService {
     }
   }
 
-  /**
-   * Uploads the reminders the backend does not know, then replaces the known ones by the
-   * backend's list; answers whether it did.
-   */
+  /** Replaces the known reminders by the backend's list, keeping those with a queued change; answers whether it did. */
   async _pullMedications(headers: Headers): Promise<boolean> {
     try {
-      for (const reminder of await this.medications.getUnsynced()) {
-        try {
-          const body = await withClientId(medicationBody(reminder), 'medication', reminder.id);
-          const response = await this._client().post('/identity/medications', body, { headers });
-          const medicationId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'medicationId'));
-          if (reminder.id !== null) await this.medications.setBackendId(reminder.id, medicationId);
-        } catch {
-          // This reminder goes again with the next start-up; the next one is tried now.
-        }
-      }
       const response = await this._client().get('/identity/medications', { headers });
       // Every element is read before anything is replaced, as for the contacts.
       const pulled = readResponse(response, (data) =>
-        listIn(data, 'medications').map((element): Pulled<MedicationReminder> => {
+        listIn(data, 'medications').map((element): PulledRow<MedicationReminder> => {
           const json = jsonObject(element, 'Medication');
           const record = new MedicationReminder({
             name: requiredString(json, 'name'),
@@ -343,8 +526,8 @@ export class ContactSyncService {
         }),
       );
       const unsynced = (await this.medications.getUnsynced()).map((reminder) => reminder.id!);
-      const { records, replacedIds } = await reconcile(pulled, 'medication', unsynced);
-      await this.medications.replaceSynced(records, replacedIds);
+      const { rows, replacedIds } = await reconcile(pulled, 'medication', unsynced);
+      await this.medications.replaceSynced(rows, { replacedIds, clientIdOf: await clientIdMaker('medication') });
       return true;
     } catch {
       // Without the backend's list the stored reminders stay as they are.
@@ -353,9 +536,9 @@ export class ContactSyncService {
   }
 
   /**
-   * Takes the check-in configuration and questions the administrators set at the backend. The
-   * backend knows no alert targets, so those entered on the phone are kept. Answers whether it
-   * stored anything.
+   * Takes the check-in configuration and questions the administrators set at the backend, unless
+   * the phone's own change of them still waits. The backend knows no alert targets, so those
+   * entered on the phone are kept. Answers whether it stored anything.
    */
   async _pullTotmann(headers: Headers): Promise<boolean> {
     try {
@@ -384,8 +567,7 @@ export class ContactSyncService {
           active: booleanOr(question, 'active', true),
         });
       });
-      await this.totmann.replaceFromBackend(totmannConfig, questions);
-      return true;
+      return await this.totmann.replaceFromBackend(totmannConfig, questions);
     } catch {
       // The stored check-in data stays as it was.
       return false;

@@ -8,6 +8,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { debugPrint, errorText } from '../foundation/debug';
 import { secureStorage } from '../platform/secure_storage';
 import { removeStartSnapshot } from '../platform/start_snapshot';
+import { ContactRepository } from '../repositories/contact_repository';
+import { MedicationRepository } from '../repositories/medication_repository';
 import { TotmannService } from './totmann_service';
 import {
   createBackendClient,
@@ -39,6 +41,11 @@ export interface Registration {
   phoneNumber: string;
   /** The private image's bytes exactly as read from the file, or null when none was chosen. */
   privateImage: Uint8Array | null;
+}
+
+async function keepLocalDataForNextIdentity(): Promise<void> {
+  await new ContactRepository().requeueForNewIdentity();
+  await new MedicationRepository().requeueForNewIdentity();
 }
 
 /**
@@ -229,6 +236,9 @@ export class IdentityService {
     // The backend dropped the check-in of this identity with it; the phone follows. The account
     // is gone either way, so a local failure here is only logged.
     await TotmannService.instance.forgetDevice().catch((error: unknown) => debugPrint(`IdentityService: forgetting the check-in failed — ${errorText(error)}`));
+    // The phone's contacts and reminders stay: they go to the next identity as if made on the
+    // phone, instead of being taken away by that identity's first pull.
+    await keepLocalDataForNextIdentity().catch((error: unknown) => debugPrint(`IdentityService: keeping the local data failed — ${errorText(error)}`));
   }
 
   getLocalId(): Promise<string | null> {

@@ -8,7 +8,8 @@ import { MedicationReminder, type MedicationReminderFields } from '../models/med
 import { Navigator } from '../navigation';
 import { MedicationRepository } from '../repositories/medication_repository';
 import { installSimulator } from '../test_support/device';
-import { freshDatabase } from '../test_support/sqlite';
+import { freshDatabase, freshDriver, RecordingDriver } from '../test_support/sqlite';
+import { DatabaseHelper } from '../database/database_helper';
 import { kalinorTheme } from '../theme';
 import { IncomingCallService } from './incoming_call_service';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
@@ -230,14 +231,14 @@ describe('the reminder loop of the root', () => {
   it('keeps an acknowledged synced reminder acknowledged after a pull rewrites its row, also across a reload', async () => {
     vi.useFakeTimers({ now: at(8, 0, 10), toFake: ['Date'] });
     const synced = new MedicationReminder({ name: 'Blutdruck', times: ['08:00'], backendId: 'med-7' });
-    await repository.insert(synced);
+    await repository.replaceSynced([{ record: synced, clientId: null }]);
     showApp();
     await act(() => state._checkReminders());
     fireEvent.click(screen.getByRole('button', { name: 'OK — Eingenommen' }));
     await vi.waitFor(async () => expect((await SharedPreferences.getInstance()).getStringList('medication_alerts_acknowledged')).toHaveLength(1));
 
     // The pull writes the backend's copy as a new row.
-    await repository.replaceSynced([synced]);
+    await repository.replaceSynced([{ record: synced, clientId: null }]);
     const [pulled] = await repository.getAll();
     expect(pulled!.id).not.toBe(1);
     await act(() => state._checkReminders());
@@ -319,9 +320,26 @@ describe('the reminder loop of the root', () => {
   });
 
   it('swallows a database error of the start-up hand-over, sending the host nothing', async () => {
-    const db = await freshDatabase().database;
-    await db.execute("INSERT INTO medication_reminders (name, times) VALUES ('Kaputt', 'x')");
+    const recording = new RecordingDriver(freshDriver());
+    DatabaseHelper.resetForTesting(recording);
+    recording.failOn = /FROM medication_reminders/;
     await expect(state._scheduleNativeAlarms()).resolves.toBeUndefined();
     expect(simulator.methodLog.map((entry) => entry.name)).not.toContain('scheduleMedicationAlarms');
+  });
+
+  it('lets a reminder with malformed stored times silence only itself', async () => {
+    vi.useFakeTimers({ now: at(8, 0, 10), toFake: ['Date'] });
+    const db = await freshDatabase().database;
+    await db.execute("INSERT INTO medication_reminders (name, times) VALUES ('Kaputt', 'x')");
+    await new MedicationRepository().insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    await state._scheduleNativeAlarms();
+    expect(simulator.medicationAlarms).toEqual([
+      { name: 'Aspirin', times: ['08:00'] },
+      { name: 'Kaputt', times: [] },
+    ]);
+    showApp();
+    await act(() => state._checkReminders());
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0]!.textContent).toContain('Aspirin');
   });
 });

@@ -101,6 +101,26 @@ describe('StandardContactsResolver', () => {
   it('forceResolve without a position fails with "Standort konnte nicht ermittelt werden"', async () => {
     await expect(resolver({ position: null }).forceResolve()).rejects.toThrow('Standort konnte nicht ermittelt werden');
   });
+
+  it.each([
+    ['an empty list', []],
+    ['entries without a number', [{ name: 'Leer', number: '' }]],
+  ])('falls back to the built-in list when a place answers %s, at start and on a reload', async (_case, contacts) => {
+    const place: Server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ contacts, resolvedLocation: { city: 'Nirgendwo', country: 'Österreich' } }));
+    });
+    await new Promise<void>((resolve) => place.listen(0, '127.0.0.1', resolve));
+    try {
+      const baseUrl = `http://127.0.0.1:${(place.address() as AddressInfo).port}`;
+      await resolver({ baseUrl }).resolve();
+      expect(await serverRows()).toHaveLength(26);
+      expect(await resolver({ baseUrl }).forceResolve()).toBe(26);
+      expect((await serverRows()).map((c) => c.displayName)).toContain('Polizei');
+    } finally {
+      await new Promise((resolve) => place.close(resolve));
+    }
+  });
 });
 
 describe('StandardContactsCacheService', () => {

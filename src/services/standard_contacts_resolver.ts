@@ -3,7 +3,7 @@ import { ContactModel } from '../models/contact_model';
 import { ContactRepository } from '../repositories/contact_repository';
 import { colorHexOf, MATERIAL_ICONS_FONT_FAMILY, StandardContactsData } from '../data/standard_contacts_data';
 import { LocationService } from './location_service';
-import { StandardContactsApiService, type StandardContactsApi } from './standard_contacts_api_service';
+import { StandardContactsApiService, type StandardContactsAnswer, type StandardContactsApi } from './standard_contacts_api_service';
 import { serverContactsReady, StandardContactsCacheService } from './standard_contacts_cache_service';
 
 export { serverContactsReady };
@@ -57,9 +57,7 @@ export class StandardContactsResolver {
         (await this.cache.isStale()) || (await this.cache.gpsMovedSignificantly(latitude, longitude)) || (await this.cache.load()).length === 0;
       if (!fetch) return bump();
       try {
-        const answer = await this.api.fetchContacts(latitude, longitude);
-        await this.cache.save(answer.contacts, answer.place, latitude, longitude);
-        bump();
+        await this._store(await this.api.fetchContacts(latitude, longitude), latitude, longitude);
       } catch (error) {
         debugPrint(`StandardContactsResolver: API fetch failed — ${errorText(error)}`);
         await this._ensureFallback();
@@ -76,8 +74,20 @@ export class StandardContactsResolver {
     if (!(await this.location.requestPermission())) throw new LocationUnavailableError('Standortzugriff verweigert');
     const position = await this.location.getCurrentPosition();
     if (!position) throw new LocationUnavailableError('Standort konnte nicht ermittelt werden');
-    const answer = await this.api.fetchContacts(position.latitude, position.longitude);
-    await this.cache.save(answer.contacts, answer.place, position.latitude, position.longitude);
+    return this._store(await this.api.fetchContacts(position.latitude, position.longitude), position.latitude, position.longitude);
+  }
+
+  /**
+   * Keeps the place's answer. An answer without a single number to call is not kept: the phone
+   * keeps the numbers it has, or gets the built-in list, so that it never lacks emergency numbers
+   * (and the next start asks the backend again). Gives how many standard contacts the phone now has.
+   */
+  private async _store(answer: StandardContactsAnswer, latitude: number, longitude: number): Promise<number> {
+    if (!answer.contacts.some((contact) => contact.phoneNumber !== '')) {
+      await this._ensureFallback();
+      return (await this.cache.load()).length;
+    }
+    await this.cache.save(answer.contacts, answer.place, latitude, longitude);
     bump();
     return answer.contacts.length;
   }

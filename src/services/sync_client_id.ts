@@ -17,11 +17,17 @@ const KIND_LETTER: Record<SyncedKind, string> = { contact: 'c', medication: 'm' 
  * the same Kalinor-ID.
  */
 export async function syncClientId(kind: SyncedKind, rowId: number): Promise<string> {
+  return (await clientIdMaker(kind))(rowId);
+}
+
+/** {@link syncClientId} for any row of one kind, without waiting: for use inside a transaction. */
+export async function clientIdMaker(kind: SyncedKind): Promise<(rowId: number) => string> {
   const preferences = await SharedPreferences.getInstance();
   let install = preferences.getString(SYNC_INSTALL_ID_KEY);
   if (install === null) {
     install = bytesToHex(secureRandomBytes(16));
     await preferences.setString(SYNC_INSTALL_ID_KEY, install);
   }
-  return `${install}-${KIND_LETTER[kind]}${rowId}`;
+  const prefix = `${install}-${KIND_LETTER[kind]}`;
+  return (rowId) => `${prefix}${rowId}`;
 }

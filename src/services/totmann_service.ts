@@ -188,17 +188,26 @@ export class TotmannService {
   async syncConfigToServer(totmann: TotmannConfig): Promise<void> {
     const deviceId = await this.getDeviceId();
     try {
-      const body = {
-        deviceId,
-        deadlineTime: totmann.deadlineTime,
-        timezone: totmann.timezone,
-        alertEmail: totmann.alertEmail,
-        alertPhone: totmann.alertPhone,
-      };
-      await this.client.put('/device-config', body, { headers: await identityHeaders() });
+      await this._putDeviceConfig(deviceId, totmann);
     } catch {
       // The backend keeps its previous settings; the next start or save sends them again.
     }
+  }
+
+  /** Tells the backend the deadline and alert targets; fails with the request's error (the phone's queue retries). */
+  async putDeviceConfig(totmann: TotmannConfig): Promise<void> {
+    await this._putDeviceConfig(await this.getDeviceId(), totmann);
+  }
+
+  private async _putDeviceConfig(deviceId: string, totmann: TotmannConfig): Promise<void> {
+    const body = {
+      deviceId,
+      deadlineTime: totmann.deadlineTime,
+      timezone: totmann.timezone,
+      alertEmail: totmann.alertEmail,
+      alertPhone: totmann.alertPhone,
+    };
+    await this.client.put('/device-config', body, { headers: await identityHeaders() });
   }
 
   async syncOnStartup(): Promise<void> {

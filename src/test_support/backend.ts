@@ -28,6 +28,10 @@ export interface TestBackend {
    * then the connection breaks before the phone reads a byte.
    */
   loseAnswersTo: Set<string>;
+  /** While true, every request meets a broken connection and never reaches the backend, as without a network. */
+  offline: boolean;
+  /** Holds back the answers to requests whose path and query start with `prefix` until the returned function is called. */
+  holdAnswers(prefix: string): () => void;
   close(): Promise<void>;
 }
 
@@ -39,7 +43,10 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
   const server = await startTestServer(options);
   const requests: RecordedRequest[] = [];
   const loseAnswersTo = new Set<string>();
+  const state = { offline: false };
+  const holds = new Map<string, Promise<void>>();
   const front: Server = createServer(async (request, response) => {
+    if (state.offline) return void request.socket.destroy();
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
@@ -52,6 +59,7 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) if (typeof value === 'string' && name !== 'host') headers.set(name, value);
     const answer = await fetch(`${server.url}${request.url}`, { method: request.method, headers, body: body.length === 0 ? undefined : body });
+    for (const [prefix, held] of holds) if (request.url!.startsWith(prefix)) await held;
     if (loseAnswersTo.has(`${request.method} ${request.url}`)) return void response.destroy();
     response.writeHead(answer.status, Object.fromEntries(answer.headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
@@ -62,6 +70,20 @@ export async function startTestBackend(options: TestServerOptions = {}): Promise
     settings: { backendBaseUrl: `http://127.0.0.1:${(front.address() as AddressInfo).port}`, apiKey: DEFAULT_API_KEY },
     requests,
     loseAnswersTo,
+    get offline() {
+      return state.offline;
+    },
+    set offline(value: boolean) {
+      state.offline = value;
+    },
+    holdAnswers(prefix) {
+      let release = () => {};
+      holds.set(prefix, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        holds.delete(prefix);
+        release();
+      };
+    },
     async close() {
       await new Promise<void>((resolve) => front.close(() => resolve()));
       await server.close();

@@ -8,6 +8,16 @@ import type { OpenTransaction } from './transaction_scope';
 /** Key of the advisory lock under which processes that start together migrate one after the other. */
 const MIGRATION_LOCK = 7_305_017;
 
+/** Statements that change rows, which single writes group; everything else runs on its own. */
+const WRITE = /^\s*(INSERT|UPDATE|DELETE)\b/i;
+
+interface GroupedWrite {
+  text: string;
+  params: SqlValue[];
+  resolve: (result: pg.QueryResult) => void;
+  reject: (error: Error) => void;
+}
+
 /** Turns `?` placeholders (outside quoted literals) into PostgreSQL's `$1`, `$2`, … */
 export function numberedPlaceholders(sql: string): string {
   let index = 0;
@@ -24,19 +34,70 @@ export function numberedPlaceholders(sql: string): string {
 export class PostgresStore implements MigratingStore {
   readonly engine = 'postgres';
   readonly ownsDatabase = false;
+  readonly lockingClaim = ' FOR UPDATE SKIP LOCKED';
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
   private readonly transactions = new TransactionScope<OpenTransaction & { client: pg.PoolClient }>();
-  private readonly translated = new Map<string, string>();
+  private readonly translated = new Map<string, { text: string; writes: boolean }>();
+  /** The single writes of this turn of the event loop, committed together; null when none waits. */
+  private writeGroup: GroupedWrite[] | null = null;
 
   constructor(private readonly pool: pg.Pool) {}
 
   private async query<T extends pg.QueryResultRow>(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult<T>> {
-    let text = this.translated.get(sql);
-    if (text === undefined) {
-      text = numberedPlaceholders(sql);
-      this.translated.set(sql, text);
+    let statement = this.translated.get(sql);
+    if (statement === undefined) {
+      statement = { text: numberedPlaceholders(sql), writes: WRITE.test(sql) };
+      this.translated.set(sql, statement);
     }
-    return this.client().query<T>(text, [...params]);
+    const transaction = this.transactions.current();
+    if (transaction) return transaction.client.query<T>(statement.text, [...params]);
+    if (statement.writes) return this.write(statement.text, [...params]) as Promise<pg.QueryResult<T>>;
+    return this.pool.query<T>(statement.text, [...params]);
+  }
+
+  /**
+   * A write outside a transaction joins the writes made in the same turn of the event loop, and
+   * all of them are committed in one transaction: one durable commit for many requests, each
+   * answered only once it is committed.
+   */
+  private write(text: string, params: SqlValue[]): Promise<pg.QueryResult> {
+    return new Promise((resolve, reject) => {
+      if (this.writeGroup === null) {
+        const group: GroupedWrite[] = [];
+        this.writeGroup = group;
+        setImmediate(() => {
+          this.writeGroup = null;
+          void this.commitGroup(group);
+        });
+      }
+      this.writeGroup.push({ text, params, resolve, reject });
+    });
+  }
+
+  private async commitGroup(group: GroupedWrite[]): Promise<void> {
+    const alone = (write: GroupedWrite) => this.pool.query(write.text, write.params).then(write.resolve, write.reject);
+    if (group.length === 1) return alone(group[0]!);
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      for (const write of group) write.reject(error as Error);
+      return;
+    }
+    const results: pg.QueryResult[] = [];
+    try {
+      await client.query('BEGIN');
+      for (const write of group) results.push(await client.query(write.text, write.params));
+      await client.query('COMMIT');
+    } catch {
+      await client.query('ROLLBACK').catch(() => undefined);
+      client.release();
+      // Nothing of the group was committed: each write runs again on its own, so one that fails fails alone.
+      await Promise.all(group.map(alone));
+      return;
+    }
+    client.release();
+    group.forEach((write, index) => write.resolve(results[index]!));
   }
 
   async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
@@ -53,11 +114,7 @@ export class PostgresStore implements MigratingStore {
 
   async exec(script: string): Promise<void> {
     // Without parameters the client sends the simple protocol, which takes several statements.
-    await this.client().query(script);
-  }
-
-  private client(): pg.Pool | pg.PoolClient {
-    return this.transactions.current()?.client ?? this.pool;
+    await (this.transactions.current()?.client ?? this.pool).query(script);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -98,8 +155,8 @@ export class PostgresStore implements MigratingStore {
   }
 }
 
-/** Connects to the server at `url` and brings the schema up to date under an advisory lock. */
-export async function openPostgresStore(url: string, poolSize = 10): Promise<PostgresStore> {
+/** Connects to the server at `url` and brings the schema up to date (or to `schemaVersion`) under an advisory lock. */
+export async function openPostgresStore(url: string, poolSize = 10, schemaVersion?: number): Promise<PostgresStore> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => undefined);
@@ -115,7 +172,7 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Pos
         await store.run('DELETE FROM schema_version');
         await store.run('INSERT INTO schema_version (version) VALUES (?)', [version]);
       },
-    });
+    }, schemaVersion);
   } catch (error) {
     await pool.end();
     throw error;

@@ -1,3 +1,4 @@
+import { deadlineAfter } from '../local_time';
 import { searchText } from '../search_text';
 import { austrianEmergencyContacts } from './seed_location_contacts';
 import type { SequencedTable, Store } from './store';
@@ -259,16 +260,39 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     await store.exec('ALTER TABLE identities ADD COLUMN last_contact_at TEXT');
   },
   async (store) => {
+    // Each device keeps the instant by which it must have checked in for the day it is watched
+    // for, so a pass of the watch reads only the devices due, by this index.
+    await store.exec(`
+      ALTER TABLE device_configs ADD COLUMN due_date TEXT;
+      ALTER TABLE device_configs ADD COLUMN due_at TEXT;
+      CREATE INDEX device_configs_by_due ON device_configs(due_at);
+    `);
+    const configs = await store.all<{ device_id: string; deadline_time: string; timezone: string; armed_at: string }>(
+      'SELECT device_id, deadline_time, timezone, armed_at FROM device_configs',
+    );
+    for (const config of configs) {
+      // The first deadline after it was set: a pass that finds it long past decides the latest day.
+      const due = deadlineAfter(new Date(config.armed_at), config.deadline_time, config.timezone);
+      await store.run('UPDATE device_configs SET due_date = ?, due_at = ? WHERE device_id = ?', [due.date, due.at.toISOString(), config.device_id]);
+    }
+  },
+  async (store) => {
     // The contacts the phone's help button calls in turn.
     await store.exec('ALTER TABLE personal_contacts ADD COLUMN emergency_call INTEGER NOT NULL DEFAULT 0');
   },
 ];
 
-/** Brings the schema up to date in one transaction; the version is read inside it, so concurrent starts migrate once. */
-export async function migrate(store: MigratingStore, version: SchemaVersion): Promise<void> {
+/** The number of schema steps there are: the version of an up-to-date database. */
+export const SCHEMA_VERSION = migrations.length;
+
+/**
+ * Brings the schema up to version `target` (by default up to date) in one transaction; the
+ * version is read inside it, so concurrent starts migrate once.
+ */
+export async function migrate(store: MigratingStore, version: SchemaVersion, target = SCHEMA_VERSION): Promise<void> {
   await store.transaction(async () => {
     const current = await version.read();
-    for (let step = current; step < migrations.length; step++) await migrations[step]!(store);
-    if (current < migrations.length) await version.write(migrations.length);
+    for (let step = current; step < target; step++) await migrations[step]!(store);
+    if (current < target) await version.write(target);
   });
 }

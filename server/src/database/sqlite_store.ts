@@ -30,6 +30,7 @@ const WRITER_CHECKPOINT_PAGES = 10_000;
 export class SqliteStore implements MigratingStore {
   readonly engine = 'sqlite';
   readonly ownsDatabase = true;
+  readonly lockingClaim = '';
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readStatements = new Map<string, Database.Statement>();
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
@@ -198,8 +199,8 @@ export class SqliteStore implements MigratingStore {
   }
 }
 
-/** Opens (creating when needed) the backend's SQLite file and brings its schema up to date. */
-export async function openSqliteStore(file: string): Promise<SqliteStore> {
+/** Opens (creating when needed) the backend's SQLite file and brings its schema up to date (or to `schemaVersion`). */
+export async function openSqliteStore(file: string, schemaVersion?: number): Promise<SqliteStore> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -214,7 +215,7 @@ export async function openSqliteStore(file: string): Promise<SqliteStore> {
     write: async (next: number) => void db.pragma(`user_version = ${next}`),
   };
   // The reader opens once the schema is there, so it never sees a file mid-migration.
-  await migrate(new SqliteStore(db), version);
+  await migrate(new SqliteStore(db), version, schemaVersion);
   if (file === ':memory:') return new SqliteStore(db);
   const reader = new Database(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');

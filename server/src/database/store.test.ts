@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openTestStore } from '../test_support/test_store';
+import { openTestStore, testEngine } from '../test_support/test_store';
+import { isUniqueViolation } from './store';
 import type { Store } from './store';
 
 let dataDir: string;
@@ -88,4 +89,20 @@ it('closes once, however often its owners close it', async () => {
     await other.discard();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+it('commits single writes of the same moment together, each answered once committed, a failing one alone', async () => {
+  await store.run('DELETE FROM rate_limit_hits');
+  const names = Array.from({ length: 20 }, (_, i) => `group ${String(i).padStart(2, '0')}`);
+  const together = await Promise.allSettled(names.map(insert));
+  expect(together.every((result) => result.status === 'fulfilled')).toBe(true);
+  if (testEngine === 'postgres') {
+    // Rows written by one transaction carry its id.
+    expect(await store.get('SELECT CAST(COUNT(DISTINCT CAST(xmin AS TEXT)) AS INTEGER) AS n FROM rate_limit_hits')).toEqual({ n: 1 });
+  }
+  // The repeated key fails on its own; the other writes of its moment are stored.
+  const more = await Promise.allSettled(['late 1', names[0]!, 'late 2'].map(insert));
+  expect(more.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  expect(isUniqueViolation((more[1] as PromiseRejectedResult).reason)).toBe(true);
+  expect(await clients()).toEqual([...names, 'late 1', 'late 2']);
 });

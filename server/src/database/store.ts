@@ -22,6 +22,12 @@ export interface Store {
    * data in memory can change only through its own writes; false where other processes write too.
    */
   readonly ownsDatabase: boolean;
+  /**
+   * Appended to a SELECT inside a transaction: locks the rows it reads for the transaction and
+   * skips rows that another one holds, so that processes sharing the work never take the same row.
+   * Empty where one process writes.
+   */
+  readonly lockingClaim: string;
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   /** Runs a statement and gives the number of rows it changed. */
@@ -44,4 +50,11 @@ export interface Store {
   /** The connection pool's state, for the metrics; null where there is no pool (the embedded file). */
   poolStats(): PoolStats | null;
   close(): Promise<void>;
+}
+
+/** Whether a statement failed on a UNIQUE or primary key: another writer stored the same key first. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's unique_violation, better-sqlite3's extended result codes.
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }

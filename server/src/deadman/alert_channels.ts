@@ -17,7 +17,11 @@ export interface AlertChannel {
 export class EmailChannel implements AlertChannel {
   private readonly transport: Transporter;
 
-  constructor(private readonly smtp: SmtpSettings) {
+  /** `connections`: how many SMTP sessions are kept open and reused, one per message in sending at once. */
+  constructor(
+    private readonly smtp: SmtpSettings,
+    connections = 1,
+  ) {
     this.transport = nodemailer.createTransport({
       host: smtp.host,
       port: smtp.port,
@@ -26,6 +30,10 @@ export class EmailChannel implements AlertChannel {
       connectionTimeout: 10_000,
       greetingTimeout: 10_000,
       socketTimeout: 20_000,
+      // A session per message would pay the relay's greeting (often a deliberate pause) each time.
+      pool: true,
+      maxConnections: connections,
+      maxMessages: Infinity,
     });
   }
 

@@ -153,23 +153,23 @@ describe('dead-man watch', () => {
     await server.close();
   });
 
-  it('raises no alarm for a day whose check-in is stored while the watch looks', async () => {
+  it('raises no alarm for a day whose check-in is stored after the watch found the device due', async () => {
     const clock = new TestClock(new Date('2026-03-05T16:00:00Z'));
     const server = await startWatchedServer(clock);
     const anna = await server.register('Anna');
     await configure(server, anna);
     clock.set('2026-03-05T17:01:00Z'); // 18:01 in Vienna, past the deadline
-    // The check-in arrives just after the watch found none for the day.
+    // The check-in is stored just after the watch read the due devices: the store decides when it raises.
     const { checkins } = server.ctx;
-    const hasCheckin = checkins.hasCheckin.bind(checkins);
-    checkins.hasCheckin = async (deviceId, date) => {
-      const found = await hasCheckin(deviceId, date);
-      checkins.hasCheckin = hasCheckin;
-      expect((await checkin(server, anna, date)).status).toBe(200);
-      return found;
+    const dueDevices = checkins.dueDevices.bind(checkins);
+    checkins.dueDevices = async (now, limit) => {
+      const due = await dueDevices(now, limit);
+      checkins.dueDevices = dueDevices;
+      await checkins.saveCheckin(anna.id, { date: '2026-03-05', completedAt: '2026-03-05T18:00:30.000', answers: [] }, now);
+      return due;
     };
     await server.ctx.watch.tick();
-    expect(checkins.hasCheckin).toBe(hasCheckin);
+    expect(checkins.dueDevices).toBe(dueDevices);
     expect(await server.ctx.alarms.find(anna.id, '2026-03-05')).toBeNull();
     expect(mails).toEqual([]);
     expect(sms).toEqual([]);

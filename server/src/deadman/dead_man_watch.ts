@@ -1,16 +1,25 @@
 import type { Clock } from '../clock';
-import type { AlarmRepository, Channel, Notification } from '../repositories/alarm_repository';
-import type { CheckinRepository, DeviceConfig } from '../repositories/checkin_repository';
+import type { Store } from '../database/store';
+import type { AlarmRepository, Channel, MissedDay, Notification } from '../repositories/alarm_repository';
+import type { CheckinRepository, DueDevice, DueMove } from '../repositories/checkin_repository';
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { LastContactRepository } from '../repositories/last_contact_repository';
-import type { AlertChannel, AlertMessage } from './alert_channels';
-import { germanDate, germanDayAndMonth, localDateTime } from './local_time';
+import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime } from '../local_time';
+import type { Deadline } from '../local_time';
 import { watchMetrics } from '../metrics/watch_metrics';
+import type { AlertChannel, AlertMessage } from './alert_channels';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
 const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
 const FIRST_RETRY_MS = 60 * 1000;
 const LONGEST_RETRY_MS = 60 * 60 * 1000;
+/** Longest a channel may take with one message (the SMTP client's own timeouts add up to 40 s). */
+const SEND_TIMEOUT_MS = 40_000;
+/**
+ * Devices decided in one transaction. Requests wait for no more than one such batch: the pass
+ * lets them in between batches.
+ */
+const PASS_BATCH = 500;
 
 /** When to try again after `attempts` failed tries: doubling from a minute up to an hour; null once past a day. */
 function retryAt(createdAt: string, attempts: number, now: Date): string | null {
@@ -19,8 +28,18 @@ function retryAt(createdAt: string, attempts: number, now: Date): string | null 
   return next - Date.parse(createdAt) > GIVE_UP_AFTER_MS ? null : new Date(next).toISOString();
 }
 
+/** Lets the requests that came meanwhile run before the next piece of work. */
+const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer!: NodeJS.Timeout;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`No answer within ${ms / 1000} s`)), ms)));
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
 export interface DeadManWatchDeps {
   clock: Clock;
+  store: Store;
   checkins: CheckinRepository;
   alarms: AlarmRepository;
   identities: IdentityRepository;
@@ -28,15 +47,27 @@ export interface DeadManWatchDeps {
   channels: Partial<Record<Channel, AlertChannel>>;
   /** How long a claimed message may be in sending before it counts as cut short by a crash. */
   sendLeaseMs: number;
+  /** Messages in sending at once. */
+  sendConcurrency: number;
   /** The address of the page that stops alarms to the receiver holding `token`. */
   stopUrl: (token: string) => string;
   log: (line: string) => void;
+}
+
+/** What one pass over the due devices did. */
+export interface PassResult {
+  /** Devices whose day was decided. */
+  decided: number;
+  raised: number;
+  /** How long after its deadline the latest-decided device was decided; 0 when none was due. */
+  lateMs: number;
 }
 
 /**
  * The dead-man watch: when a device's deadline passes in its time zone without a check-in for
  * that day, one alarm is raised (stored, e-mailed, sent as SMS); a check-in after it sends an
  * all-clear. Alarms and messages live in the database, so a restart neither repeats nor loses one.
+ * Each device keeps the instant of its next deadline, so a pass reads only the devices due.
  */
 export class DeadManWatch {
   private timer: NodeJS.Timeout | null = null;
@@ -59,25 +90,10 @@ export class DeadManWatch {
     this.timer = null;
   }
 
-  /**
-   * For a process that stops: no further pass or send; the send under way may finish within
-   * `waitMs`, and what is still claimed then goes back to the other processes' passes.
-   */
-  async drain(waitMs: number): Promise<void> {
-    this.stop();
-    this.draining = true;
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([this.queue, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
-    clearTimeout(timer);
-    const released = await this.deps.alarms.releaseClaimedSends([...this.claimed], this.deps.clock.now().toISOString());
-    if (released > 0) this.deps.log(`Dead-man watch: ${released} message(s) in sending handed back at stop`);
-  }
-
   /** Raises the alarms that are due, then sends what the outbox holds. */
   tick(): Promise<void> {
     return this.enqueue(async () => {
-      const now = this.deps.clock.now();
-      for (const config of await this.deps.checkins.allConfigs()) await this.checkDevice(config, now);
+      await this.pass();
     });
   }
 
@@ -89,6 +105,20 @@ export class DeadManWatch {
     return this.enqueue(async () => {
       await this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });
+  }
+
+  /**
+   * For a process that stops: no further pass or send; the sends under way may finish within
+   * `waitMs`, and what is still claimed then goes back to the other processes' passes.
+   */
+  async drain(waitMs: number): Promise<void> {
+    this.stop();
+    this.draining = true;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([this.queue, new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+    const released = await this.deps.alarms.releaseClaimedSends([...this.claimed], this.deps.clock.now().toISOString());
+    if (released > 0) this.deps.log(`Dead-man watch: ${released} message(s) in sending handed back at stop`);
   }
 
   /** Runs passes one after the other, so a slow send never overlaps the next pass. */
@@ -110,60 +140,118 @@ export class DeadManWatch {
     return this.queue;
   }
 
-  private async checkDevice(config: DeviceConfig, now: Date): Promise<void> {
-    const { date, time } = localDateTime(now, config.timezone);
-    if (time < config.deadlineTime) return;
-    // A day counts only when its deadline was already set before that deadline came.
-    const armed = localDateTime(new Date(config.armedAt), config.timezone);
-    if (armed.date > date || (armed.date === date && armed.time >= config.deadlineTime)) return;
-    if (await this.deps.checkins.hasCheckin(config.deviceId, date)) return;
-
-    const targets: Array<{ channel: Channel; target: string }> = [];
-    if (config.alertEmail !== null) targets.push({ channel: 'email', target: config.alertEmail });
-    if (config.alertPhone !== null) targets.push({ channel: 'sms', target: config.alertPhone });
-    for (const { channel } of targets) {
-      if (!this.deps.channels[channel]) this.deps.log(`Dead-man alarm for ${config.deviceId}: no ${channel} channel is configured`);
+  /**
+   * One pass: every device whose deadline has come is decided, in batches of one transaction each:
+   * the latest day whose deadline passed gets its alarm unless it has its check-in, and the device
+   * then waits for its next deadline. A device whose deadlines passed while the backend was down
+   * is decided for the latest of them.
+   */
+  async pass(): Promise<PassResult> {
+    const now = this.deps.clock.now();
+    const nowIso = now.toISOString();
+    // Devices share deadlines and zones: each pair is worked out once per pass.
+    const deadlines = new Map<string, { day: Deadline; next: Deadline }>();
+    const deadlinesOf = (device: DueDevice) => {
+      const key = `${device.deadlineTime} ${device.timezone}`;
+      let found = deadlines.get(key);
+      if (!found) {
+        found = { day: deadlineBefore(now, device.deadlineTime, device.timezone), next: deadlineAfter(now, device.deadlineTime, device.timezone) };
+        deadlines.set(key, found);
+      }
+      return found;
+    };
+    const result: PassResult = { decided: 0, raised: 0, lateMs: 0 };
+    for (;;) {
+      const { due, raised } = await this.deps.store.transaction(async () => {
+        const due = await this.deps.checkins.dueDevices(nowIso, PASS_BATCH);
+        const missed: MissedDay[] = [];
+        const moves: DueMove[] = [];
+        for (const device of due) {
+          const { day, next } = deadlinesOf(device);
+          missed.push({ deviceId: device.deviceId, date: day.date, deadlineTime: device.deadlineTime, targets: this.targetsOf(device) });
+          moves.push({ deviceId: device.deviceId, dueDate: next.date, dueAt: next.at.toISOString() });
+          result.lateMs = Math.max(result.lateMs, now.getTime() - day.at.getTime());
+        }
+        const raised = await this.deps.alarms.raiseMissed(missed, nowIso);
+        await this.deps.checkins.moveDue(moves);
+        return { due, raised };
+      });
+      result.decided += due.length;
+      result.raised += raised.length;
+      for (const day of raised) {
+        this.deps.log(`Dead-man alarm raised for ${day.deviceId} on ${day.date}`);
+        // A check-in whose statement ran while the alarm was raised (possible where other processes
+        // write) found no alarm to clear; looking once more after the alarm is stored clears it.
+        if (await this.deps.checkins.hasCheckin(day.deviceId, day.date)) await this.deps.alarms.clear(day.deviceId, day.date, nowIso);
+      }
+      if (due.length < PASS_BATCH) return result;
+      await yieldToRequests();
     }
-    const raised = await this.deps.alarms.raise(
-      { deviceId: config.deviceId, date, deadlineTime: config.deadlineTime, raisedAt: now.toISOString() },
-      targets.filter(({ channel }) => this.deps.channels[channel] !== undefined),
-    );
-    if (!raised) return;
-    this.deps.log(`Dead-man alarm raised for ${config.deviceId} on ${date}`);
-    // A check-in whose statement ran while the alarm was raised (possible where other processes
-    // write) found no alarm to clear; looking once more after the alarm is stored clears it.
-    if (await this.deps.checkins.hasCheckin(config.deviceId, date)) await this.deps.alarms.clear(config.deviceId, date, now.toISOString());
   }
 
+  private targetsOf(device: DueDevice): MissedDay['targets'] {
+    const targets: MissedDay['targets'] = [];
+    if (device.alertEmail !== null) targets.push({ channel: 'email', target: device.alertEmail });
+    if (device.alertPhone !== null) targets.push({ channel: 'sms', target: device.alertPhone });
+    return targets.filter(({ channel }) => {
+      if (this.deps.channels[channel]) return true;
+      this.deps.log(`Dead-man watch for ${device.deviceId}: no ${channel} channel is configured`);
+      return false;
+    });
+  }
+
+  /**
+   * Sends the due messages, up to `sendConcurrency` at once: a slow receiver holds up only its own
+   * message, and a free place is filled with the next due message at once.
+   */
   private async sendDue(): Promise<void> {
     const { alarms, clock } = this.deps;
-    for (const notification of await alarms.due(clock.now().toISOString())) {
-      if (clock.now().getTime() - Date.parse(notification.createdAt) > GIVE_UP_AFTER_MS) {
-        await alarms.close(notification.id, 'given_up');
-        watchMetrics.message(notification.channel, 'given_up');
-        this.deps.log(`Dead-man ${notification.kind} by ${notification.channel} given up after a day`);
-        continue;
+    const now = clock.now();
+    const givenUp = await alarms.giveUpOld(now.toISOString(), new Date(now.getTime() - GIVE_UP_AFTER_MS).toISOString());
+    for (const channel of givenUp) watchMetrics.message(channel, 'given_up');
+    if (givenUp.length > 0) this.deps.log(`Dead-man watch: ${givenUp.length} message(s) given up after a day`);
+    const channels = (Object.keys(this.deps.channels) as Channel[]).filter((channel) => this.deps.channels[channel] !== undefined);
+    const inFlight = new Set<Promise<void>>();
+    for (;;) {
+      // A stopping process claims nothing more; what it sends already may finish.
+      const claimed = this.draining ? [] : await alarms.claimDue(clock.now().toISOString(), this.deps.sendConcurrency - inFlight.size, channels);
+      for (const notification of claimed) {
+        this.claimed.add(notification.id);
+        const sending: Promise<void> = this.deliver(notification).finally(() => {
+          this.claimed.delete(notification.id);
+          inFlight.delete(sending);
+        });
+        inFlight.add(sending);
       }
-      const channel = this.deps.channels[notification.channel];
-      if (this.draining) return;
-      if (!channel || !(await alarms.claim(notification.id, clock.now().toISOString()))) continue;
-      this.claimed.add(notification.id);
+      if (inFlight.size === 0) return;
+      await Promise.race(inFlight);
+    }
+  }
+
+  /** Sends one claimed message and records how it went; never fails. */
+  private async deliver(notification: Notification): Promise<void> {
+    const { alarms, clock } = this.deps;
+    try {
       try {
-        await channel.send(notification.target, await this.message(notification));
-        await alarms.markSent(notification.id, clock.now().toISOString());
-        watchMetrics.message(notification.channel, 'sent');
+        const channel = this.deps.channels[notification.channel]!;
+        const timeout = Math.min(SEND_TIMEOUT_MS, this.deps.sendLeaseMs / 2);
+        await withTimeout(this.message(notification).then((message) => channel.send(notification.target, message)), timeout);
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         const now = clock.now();
-        const next = retryAt(notification.createdAt, notification.attempts + 1, now);
+        const next = retryAt(notification.createdAt, notification.attempts, now);
         await alarms.markFailed(notification.id, now.toISOString(), text, next);
         watchMetrics.message(notification.channel, next === null ? 'given_up' : 'failed');
         this.deps.log(
-          `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts + 1}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
+          `Dead-man ${notification.kind} by ${notification.channel} failed (attempt ${notification.attempts}, ${next === null ? 'given up' : `next at ${next}`}): ${text}`,
         );
-      } finally {
-        this.claimed.delete(notification.id);
+        return;
       }
+      await alarms.markSent(notification.id, clock.now().toISOString());
+      watchMetrics.message(notification.channel, 'sent');
+    } catch (error) {
+      // The store failed: the claim ages and the message is sent again after the lease.
+      this.deps.log(`Dead-man watch could not record a ${notification.kind}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 

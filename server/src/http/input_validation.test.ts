@@ -83,4 +83,12 @@ describe('search by name', () => {
     expect(await hits('ÖDÖN')).toEqual(['Überbacher Ödön']);
     expect(await hits('100%')).toEqual([]);
   });
+
+  it.each([
+    ['a NUL', '%00'],
+    ['an escape character', '%1B'],
+  ])('refuses a search for %s with a 400, as in a body', async (_case, escaped) => {
+    const response = await server.call('GET', `/identity/search?q=An${escaped}na`, { identity: anna });
+    expect(response.status).toBe(400);
+  });
 });

@@ -61,3 +61,9 @@ export function checkJsonBody(body: unknown, source: string): void {
   const texts = source.includes('\\') || source.includes('\u007F');
   if (texts || moreBracketsThan(source, MAX_JSON_DEPTH)) walk(body, [], texts);
 }
+
+/** Holds the texts of a request's query and path parameters to the same rule as those of bodies. */
+export function checkUrlTexts(query: unknown, params: unknown): void {
+  walk(query, [], true);
+  walk(params, [], true);
+}

@@ -25,6 +25,14 @@ export interface Notification {
   createdAt: string;
 }
 
+/** A day whose deadline passed: its alarm goes to `targets` unless the day has its check-in. */
+export interface MissedDay {
+  deviceId: string;
+  date: string;
+  deadlineTime: string;
+  targets: Array<{ channel: Channel; target: string }>;
+}
+
 /** One try at handing a message to its channel; `outcome` is null while it runs. */
 export interface DeliveryAttempt {
   startedAt: string;
@@ -73,7 +81,6 @@ const toNotification = (row: NotificationRow): Notification => ({
 export class AlarmRepository {
   constructor(private readonly store: Store) {}
 
-
   async find(deviceId: string, date: string): Promise<Alarm | null> {
     const row = await this.store.get<{ device_id: string; date: string; deadline_time: string; raised_at: string; all_clear_at: string | null }>(
       'SELECT * FROM alarms WHERE device_id = ? AND date = ?',
@@ -82,21 +89,32 @@ export class AlarmRepository {
     return row ? { deviceId: row.device_id, date: row.date, deadlineTime: row.deadline_time, raisedAt: row.raised_at, allClearAt: row.all_clear_at } : null;
   }
 
+  /** Raises one day's alarm; false when it was raised before or the day has its check-in by now. */
+  async raise(alarm: Omit<Alarm, 'allClearAt'>, targets: MissedDay['targets']): Promise<boolean> {
+    return (await this.raiseMissed([{ ...alarm, targets }], alarm.raisedAt)).length > 0;
+  }
+
   /**
-   * Raises the day's alarm with its messages; false when it was raised before or the day's
-   * check-in is stored by now (it may have come after the caller looked).
+   * Raises the alarms of the days with their messages, in one statement for all; gives the days
+   * raised now, leaving out those raised before and those whose check-in is stored by now (it
+   * may have come after the caller looked).
    */
-  raise(alarm: Omit<Alarm, 'allClearAt'>, targets: Array<{ channel: Channel; target: string }>): Promise<boolean> {
+  raiseMissed(days: readonly MissedDay[], raisedAt: string): Promise<MissedDay[]> {
+    if (days.length === 0) return Promise.resolve([]);
     return this.store.transaction(async () => {
-      const inserted = await this.store.run(
+      const params: SqlValue[] = [raisedAt, ...days.flatMap((day) => [day.deviceId, day.date, day.deadlineTime])];
+      const inserted = await this.store.all<{ device_id: string }>(
         `INSERT INTO alarms (device_id, date, deadline_time, raised_at)
-         SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE device_id = ? AND date = ?)
-         ON CONFLICT DO NOTHING`,
-        [alarm.deviceId, alarm.date, alarm.deadlineTime, alarm.raisedAt, alarm.deviceId, alarm.date],
+         SELECT missed.column1, missed.column2, missed.column3, CAST(? AS TEXT)
+         FROM (VALUES ${days.map(() => '(?, ?, ?)').join(', ')}) AS missed
+         WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE checkins.device_id = missed.column1 AND checkins.date = missed.column2)
+         ON CONFLICT DO NOTHING RETURNING device_id`,
+        params,
       );
-      if (inserted === 0) return false;
-      await this.queue(alarm.deviceId, alarm.date, 'alarm', targets, alarm.raisedAt);
-      return true;
+      const raised = new Set(inserted.map((row) => row.device_id));
+      const raisedDays = days.filter((day) => raised.has(day.deviceId));
+      for (const day of raisedDays) await this.queue(day.deviceId, day.date, 'alarm', day.targets, raisedAt);
+      return raisedDays;
     });
   }
 
@@ -114,9 +132,13 @@ export class AlarmRepository {
     });
   }
 
-  /** Queues one message per target; a receiver who stopped alarms gets none, but the message is on record. */
+  /**
+   * Queues one message per target; a receiver who stopped alarms gets none, but the message is on
+   * record. A new receiver gets its stop token here, so sending a message writes nothing for it.
+   */
   private async queue(deviceId: string, date: string, kind: NotificationKind, targets: Array<{ channel: Channel; target: string }>, now: string): Promise<void> {
     for (const { channel, target } of targets) {
+      await this.addReceiver(channel, target);
       const state = (await this.isStopped(channel, target)) ? 'stopped' : 'pending';
       await this.store.run(
         `INSERT INTO notifications (device_id, date, kind, channel, target, state, created_at, next_attempt_at)
@@ -126,21 +148,37 @@ export class AlarmRepository {
     }
   }
 
-  /** Messages whose next attempt is due at `now`, oldest first. */
-  async due(now: string): Promise<Notification[]> {
-    const rows = await this.store.all<NotificationRow>("SELECT * FROM notifications WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? ORDER BY id", [now]);
-    return rows.map(toNotification);
+  /** Closes the messages due by `now` that were made before `tooOld`: they can no longer help. Gives their channels. */
+  async giveUpOld(now: string, tooOld: string): Promise<Channel[]> {
+    const rows = await this.store.all<{ channel: Channel }>(
+      "UPDATE notifications SET state = 'given_up' WHERE state IN ('pending', 'failed') AND next_attempt_at <= ? AND created_at < ? RETURNING channel",
+      [now, tooOld],
+    );
+    return rows.map((row) => row.channel);
   }
 
-  /** Claims a message and records the attempt before sending; false when another pass claimed it already. */
-  claim(id: number, now: string): Promise<boolean> {
+  /**
+   * Claims up to `limit` messages due by `now` on `channels`, oldest first, and records an attempt
+   * at each before it is sent. Where several processes share the store, rows another one is
+   * claiming are skipped, so no message is claimed twice.
+   */
+  claimDue(now: string, limit: number, channels: readonly Channel[]): Promise<Notification[]> {
+    if (limit <= 0 || channels.length === 0) return Promise.resolve([]);
     return this.store.transaction(async () => {
-      const claimed =
-        (await this.store.run("UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ? WHERE id = ? AND state IN ('pending', 'failed')", [now, id])) > 0;
-      if (claimed) {
-        await this.store.run('INSERT INTO notification_attempts (notification_id, attempt, started_at) SELECT id, attempts, ? FROM notifications WHERE id = ?', [now, id]);
-      }
-      return claimed;
+      const rows = await this.store.all<NotificationRow>(
+        `UPDATE notifications SET state = 'sending', attempts = attempts + 1, claimed_at = ?
+         WHERE id IN (SELECT id FROM notifications WHERE state IN ('pending', 'failed') AND next_attempt_at <= ?
+                        AND channel IN (${channels.map(() => '?').join(', ')}) ORDER BY id LIMIT ?${this.store.lockingClaim})
+         RETURNING *`,
+        [now, now, ...channels, limit],
+      );
+      if (rows.length === 0) return [];
+      await this.store.run(
+        `INSERT INTO notification_attempts (notification_id, attempt, started_at)
+         SELECT id, attempts, ? FROM notifications WHERE id IN (${rows.map(() => '?').join(', ')})`,
+        [now, ...rows.map((row) => row.id)],
+      );
+      return rows.map(toNotification).sort((a, b) => a.id - b.id);
     });
   }
 
@@ -162,11 +200,6 @@ export class AlarmRepository {
       ]);
       await this.finishAttempt(id, now, 'failed', error);
     });
-  }
-
-  /** A message that can no longer go out in time (or to a receiver who stopped alarms) is closed. */
-  async close(id: number, state: 'given_up' | 'stopped'): Promise<void> {
-    await this.store.run("UPDATE notifications SET state = ? WHERE id = ? AND state IN ('pending', 'failed')", [state, id]);
   }
 
   private async finishAttempt(id: number, now: string, outcome: AttemptOutcome, error: string | null): Promise<void> {
@@ -227,9 +260,15 @@ export class AlarmRepository {
 
   /** The token of the receiver's stop link, made the first time it is asked for. */
   async stopToken(channel: Channel, target: string): Promise<string> {
+    const read = () => this.store.get<{ stop_token: string }>('SELECT stop_token FROM alarm_receivers WHERE channel = ? AND target = ?', [channel, target]);
+    const found = await read();
+    if (found) return found.stop_token;
+    await this.addReceiver(channel, target);
+    return (await read())!.stop_token;
+  }
+
+  private async addReceiver(channel: Channel, target: string): Promise<void> {
     await this.store.run('INSERT INTO alarm_receivers (channel, target, stop_token) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [channel, target, newId()]);
-    const row = await this.store.get<{ stop_token: string }>('SELECT stop_token FROM alarm_receivers WHERE channel = ? AND target = ?', [channel, target]);
-    return row!.stop_token;
   }
 
   async receiverOf(token: string): Promise<{ channel: Channel; target: string; stoppedAt: string | null } | null> {

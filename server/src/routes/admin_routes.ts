@@ -5,7 +5,7 @@ import type { AdminPrincipal } from '../auth/admin_token_verifier';
 import type { AppContext } from '../app_context';
 import { normalEmail } from '../http/fields';
 import { conflict, forbidden, notFound } from '../http/http_error';
-import { emailText, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
+import { emailText, name, text } from '../http/schemas';
 import { deleteIdentity } from './identity_routes';
 import { checkinHistory } from './checkin_history';
 import { adminIdentityJson } from './json_views';
@@ -16,24 +16,6 @@ type IdParams = { Params: { id: string } };
 const IdentityBody = Type.Object({ displayName: name(200), description: text(2000) });
 const PhoneBody = Type.Object({ phoneNumber: name(50) });
 const AdminBody = Type.Object({ email: emailText() });
-const TotmannBody = Type.Object({
-  config: Type.Object({
-    deadlineTime: timeOfDay(),
-    reminderStartTime: timeOfDay(),
-    reminderIntervalHours: Type.Integer({ minimum: 0, maximum: 24 }),
-    timezone: timeZone(),
-  }),
-  questions: Type.Array(
-    Type.Object({
-      text: text(500),
-      type: Type.Unsafe<'yes_no' | 'text'>({ type: 'string', enum: ['yes_no', 'text'] }),
-      sortOrder: Type.Integer({ minimum: 0, maximum: 10_000 }),
-      active: Type.Optional(nullable(Type.Boolean())),
-    }),
-    { maxItems: 100 },
-  ),
-});
-
 /** The remote console: the identities an administrator's e-mail is listed for, and their data. */
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { identities, adminTokens } = ctx;
@@ -98,22 +80,6 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   personalDataRoutes(app, ctx, '/admin/identities/:id', administered);
-
-  app.put<IdParams & { Body: Static<typeof TotmannBody> }>('/admin/identities/:id/totmann', { schema: { body: TotmannBody } }, async (request) => {
-    const id = await administered(request);
-    const { config, questions } = request.body;
-    const { deadlineTime, timezone } = config;
-    const document = {
-      config: { deadlineTime, reminderStartTime: config.reminderStartTime, reminderIntervalHours: config.reminderIntervalHours, timezone },
-      questions: questions.map((question) => ({ text: question.text, type: question.type, sortOrder: question.sortOrder, active: question.active ?? true })),
-    };
-    await ctx.store.transaction(async () => {
-      await ctx.totmann.replace(id, document);
-      // The watch follows the deadline the administrator set, as the phone will after its next pull.
-      await ctx.checkins.updateSchedule(id, deadlineTime, timezone, ctx.clock.now().toISOString());
-    });
-    return ctx.totmann.get(id);
-  });
 
   app.get<IdParams>('/admin/identities/:id/history', async (request) => checkinHistory(ctx, await administered(request)));
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app_context';
-import { localDateTime } from '../deadman/local_time';
+import { localDateTime } from '../local_time';
 import type { Channel, NotificationKind, NotificationState } from '../repositories/alarm_repository';
 
 /** How many days the history shows, today included. */

@@ -37,6 +37,15 @@ describe('identity endpoints', () => {
     expect((await server.call('GET', '/identity/bbbbbbbb-1111-4222-8333-444444444444', { identity: anna })).status).toBe(404);
   });
 
+  it('answers twenty registrations of one id at once with one 201 and 409s', async () => {
+    const uuid = 'eeeeeeee-1111-4222-8333-444444444444';
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => server.call('POST', '/identity', { body: { uuid, displayName: `Race ${i}`, imageHash: sha256(`race ${i}`) } })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array<number>(19).fill(409)]);
+    expect(answers.filter((answer) => answer.status === 409).every((answer) => answer.body.message === 'This identity is already registered')).toBe(true);
+  });
+
   it('refuses registrations without a hash, with a used hash or a used id', async () => {
     const taken = await server.register('Taken');
     const cases = [

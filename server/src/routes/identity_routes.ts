@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
+import { isUniqueViolation } from '../database/store';
 import { mediaBytes, normalEmail } from '../http/fields';
 import { badRequest, conflict, forbidden, notFound } from '../http/http_error';
 import { base64, emailText, name, nullable, sha256Hex, text } from '../http/schemas';
@@ -53,9 +54,18 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phoneNumber = body.phoneNumber?.trim() ?? '';
     const description = body.description ?? '';
     const hashMac = mac.of(body.imageHash);
-    if (await identities.find(id)) throw conflict('This identity is already registered');
+    const alreadyRegistered = () => conflict('This identity is already registered');
+    if (await identities.find(id)) throw alreadyRegistered();
     await ensureUniqueHash(hashMac, null);
-    await identities.create({ id, displayName, description, imageHashMac: hashMac, phoneNumber: phoneNumber === '' ? null : phoneNumber }, ctx.clock.now().toISOString());
+    try {
+      await identities.create({ id, displayName, description, imageHashMac: hashMac, phoneNumber: phoneNumber === '' ? null : phoneNumber }, ctx.clock.now().toISOString());
+    } catch (error) {
+      // A registration of the same id or image that ran beside this one stored it first.
+      if (!isUniqueViolation(error)) throw error;
+      if (await identities.find(id)) throw alreadyRegistered();
+      await ensureUniqueHash(hashMac, null);
+      throw error;
+    }
     const created = (await identities.find(id))!;
     return reply.code(201).send(profileJson(created, await identities.phoneNumbers(id), media));
   });

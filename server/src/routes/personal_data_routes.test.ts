@@ -175,8 +175,17 @@ describe('the phone\'s medications and check-in document', () => {
     expect((await server.call('DELETE', `/identity/medications/${id}`, { identity: anna })).status).toBe(404);
   });
 
-  it('has no check-in configuration until an administrator sets one', async () => {
+  it('has no check-in configuration until an administrator or the phone sets one; the phone sets only its own', async () => {
     expect((await server.call('GET', '/identity/totmann', { identity: anna })).body).toEqual({ config: null, questions: [] });
     expect((await server.call('GET', '/identity/totmann')).status).toBe(401);
+    const document = {
+      config: { deadlineTime: '17:00', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      questions: [{ text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true }],
+    };
+    expect((await server.call('PUT', '/identity/totmann', { identity: anna, body: document })).body).toEqual(document);
+    expect((await server.call('GET', '/identity/totmann', { identity: anna })).body).toEqual(document);
+    expect((await server.call('GET', '/identity/totmann', { identity: bernd })).body).toEqual({ config: null, questions: [] });
+    expect((await server.call('PUT', '/identity/totmann', { body: document })).status).toBe(401);
+    expect((await server.call('PUT', '/identity/totmann', { identity: anna, body: { ...document, config: { ...document.config, deadlineTime: '25:00' } } })).status).toBe(400);
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context';
 import { mediaBytes } from '../http/fields';
 import { notFound } from '../http/http_error';
-import { base64, clientId, name, nullable, text, timeOfDay } from '../http/schemas';
+import { base64, clientId, name, nullable, text, timeOfDay, timeZone } from '../http/schemas';
 import { isBackendId, newId } from '../ids';
 import { bodyLimitFor, MAX_PHOTO_BYTES } from '../media/media_store';
 import type { Medication } from '../repositories/medication_repository';
@@ -32,6 +32,24 @@ const MedicationBody = Type.Object({
   times: Type.Array(timeOfDay(), { maxItems: 50 }),
   active: Type.Optional(nullable(Type.Boolean())),
   clientId: Type.Optional(nullable(clientId())),
+});
+
+const TotmannBody = Type.Object({
+  config: Type.Object({
+    deadlineTime: timeOfDay(),
+    reminderStartTime: timeOfDay(),
+    reminderIntervalHours: Type.Integer({ minimum: 0, maximum: 24 }),
+    timezone: timeZone(),
+  }),
+  questions: Type.Array(
+    Type.Object({
+      text: text(500),
+      type: Type.Unsafe<'yes_no' | 'text'>({ type: 'string', enum: ['yes_no', 'text'] }),
+      sortOrder: Type.Integer({ minimum: 0, maximum: 10_000 }),
+      active: Type.Optional(nullable(Type.Boolean())),
+    }),
+    { maxItems: 100 },
+  ),
 });
 
 type ContactInput = Static<typeof BatchBody>['contacts'][number];
@@ -141,6 +159,23 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
   });
 
   app.get(`${prefix}/totmann`, async (request) => ctx.totmann.get(await identityOf(request)));
+
+  // The check-in document is replaced whole, by an administrator or by the phone sending its own.
+  app.put<{ Body: Static<typeof TotmannBody> }>(`${prefix}/totmann`, { schema: { body: TotmannBody } }, async (request) => {
+    const id = await identityOf(request);
+    const { config, questions } = request.body;
+    const { deadlineTime, timezone } = config;
+    const document = {
+      config: { deadlineTime, reminderStartTime: config.reminderStartTime, reminderIntervalHours: config.reminderIntervalHours, timezone },
+      questions: questions.map((question) => ({ text: question.text, type: question.type, sortOrder: question.sortOrder, active: question.active ?? true })),
+    };
+    await ctx.store.transaction(async () => {
+      await ctx.totmann.replace(id, document);
+      // The watch follows the deadline just set, as the phone does after its next pull.
+      await ctx.checkins.updateSchedule(id, deadlineTime, timezone, ctx.clock.now().toISOString());
+    });
+    return ctx.totmann.get(id);
+  });
 }
 
 /**

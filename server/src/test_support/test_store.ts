@@ -41,12 +41,12 @@ function dropPostgresDatabase(name: string): Promise<void> {
 /** The database name that belongs to a test's data folder, so a restart on that folder finds its data again. */
 const databaseNameOf = (dataDir: string) => `kalinor_${basename(dataDir).toLowerCase().replace(/[^a-z0-9]/g, '_')}`;
 
-/** The store of a test server with data folder `dataDir`, and how to throw it away. */
-export async function openTestStore(dataDir: string): Promise<{ store: Store; databaseUrl: string | null; discard: () => Promise<void> }> {
+/** The store of a test server with data folder `dataDir` (its schema at `schemaVersion`, by default up to date), and how to throw it away. */
+export async function openTestStore(dataDir: string, schemaVersion?: number): Promise<{ store: Store; databaseUrl: string | null; discard: () => Promise<void> }> {
   if (testEngine === 'sqlite') {
-    return { store: await openSqliteStore(join(dataDir, 'kalinor.sqlite')), databaseUrl: null, discard: async () => undefined };
+    return { store: await openSqliteStore(join(dataDir, 'kalinor.sqlite'), schemaVersion), databaseUrl: null, discard: async () => undefined };
   }
   const name = databaseNameOf(dataDir);
   const databaseUrl = await createPostgresDatabase(name);
-  return { store: await openPostgresStore(databaseUrl, 4), databaseUrl, discard: () => dropPostgresDatabase(name) };
+  return { store: await openPostgresStore(databaseUrl, 4, schemaVersion), databaseUrl, discard: () => dropPostgresDatabase(name) };
 }

@@ -23,6 +23,7 @@ import { bigSwitchSx } from '../../widgets/big_switch';
 import { ConfirmDialog, LanguageDialog, languageName, ProgressDialog, TextSizeDialog } from './admin_dialogs';
 import { TextSizeService, textScaleLabel, type TextScale } from '../../services/text_size_service';
 import { failureMessage, failureOf } from '../failure_message';
+import { SyncQueueSection } from './sync_queue_section';
 import { StandardContactsCacheService } from '../../services/standard_contacts_cache_service';
 import { LocationUnavailableError, serverContactsReady, StandardContactsResolver } from '../../services/standard_contacts_resolver';
 import { ContactSyncService } from '../../services/contact_sync_service';
@@ -571,6 +572,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <SyncQueueSection />
         <Section title={l10n.contacts} color={SectionColors.contacts}>
           <MenuTile row="manage-contacts" icon="contacts" color={SectionColors.contacts} title={l10n.manageContacts} subtitle={l10n.manageContactsSubtitle} onTap={open('manageContacts')} />
           <MenuTile

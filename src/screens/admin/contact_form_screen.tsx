@@ -9,18 +9,20 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
 import { StandardContactsData, type StandardContact } from '../../data/standard_contacts_data';
 import { ContactModel, ContactType, cssColor } from '../../models/contact_model';
 import { useNavigator, useRoute } from '../../navigation';
 import { imagePicker } from '../../platform/image_picker';
 import { ContactRepository } from '../../repositories/contact_repository';
+import { useL10n } from '../../l10n/app_localizations';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { TitleBar } from '../../widgets/title_bar';
 import { admin, fontSizes, palette } from '../../theme';
+import { showDelivery } from './delivery_notice';
 
 const NAME_REQUIRED = 'Bitte geben Sie einen Namen ein';
 const PHONE_REQUIRED = 'Bitte geben Sie eine Telefonnummer ein';
@@ -55,6 +57,7 @@ function StandardList({ selected, onSelect }: { selected: StandardContact | null
  * contacts. The route gives true after a save.
  */
 export function ContactFormScreen({ contact }: { contact: ContactModel | null }) {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
@@ -75,7 +78,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
       const picked = await imagePicker().pickImage({ maxWidth: 256, maxHeight: 256, quality: 75 });
       if (picked && mounted.current) setPhoto(picked.bytes);
     } catch (error) {
-      navigator.showMessageBar(`Fehler beim Laden des Bildes: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler beim Laden des Bildes: ${failureMessage(error, l10n, { where: 'ContactFormScreen: picking the image failed' })}`, 'error');
     }
   };
 
@@ -113,21 +116,13 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
         photoUrl: contact?.photoUrl ?? null,
         kalinorId: contact?.kalinorId ?? null,
       });
-      const sync = ContactSyncService.instance;
-      if (!editing) {
-        const rowId = await repository.insertContact(record);
-        const created = await sync.pushCreate(displayName, phoneNumber, photo, rowId);
-        if (created.contactId !== null) await repository.setBackendId(rowId, created.contactId, { photoUrl: created.photoUrl });
-      } else if (record.backendId === null) {
-        await repository.updateContact(record);
-      } else {
-        const photoUrl = await sync.pushUpdate(record.backendId, displayName, phoneNumber, photo);
-        await repository.updateContact(photoUrl === null ? record : record.copyWith({ photoUrl }));
-      }
-      navigator.showMessageBar(editing ? 'Kontakt aktualisiert' : 'Kontakt erstellt', 'success');
+      // The row and its queued change are stored together; the screen says "saved" only once the backend has it.
+      const rowId = editing ? (await repository.updateContact(record), record.id!) : await repository.insertContact(record);
+      const delivery = await ContactSyncService.instance.deliver(['contact', rowId]);
+      showDelivery(navigator, l10n, delivery, displayName, editing ? 'Kontakt aktualisiert' : 'Kontakt erstellt');
       navigator.removeRoute(route.key, true);
     } catch (error) {
-      navigator.showMessageBar(`Fehler beim Speichern: ${errorText(error)}`, 'error');
+      navigator.showMessageBar(`Fehler beim Speichern: ${failureMessage(error, l10n, { where: 'ContactFormScreen: saving failed' })}`, 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -99,22 +99,22 @@ describe('ContactsManageScreen', () => {
   });
 
   it.each([
-    ['a contact never uploaded is deleted without a request', null, 0],
-    ['a synced contact is deleted on the backend too', 'backend', 1],
-  ])('%s', async (_, backend, deletions) => {
-    const id = await repository().insertContact(new ContactModel({ displayName: 'Eva Berger', phoneNumber: '0664 5' }));
-    if (backend) {
-      const created = await ContactSyncService.instance.pushCreate('Eva Berger', '0664 5', null);
-      await repository().setBackendId(id, created.contactId!);
-    }
+    ['a contact never uploaded is deleted without a request', { uploaded: false, offline: false }, de.contactDeleted, 0],
+    ['a synced contact is deleted on the backend too', { uploaded: true, offline: false }, de.contactDeleted, 1],
+    ['a synced contact deleted without a network is kept in the queue, and says so', { uploaded: true, offline: true }, de.changeKeptOnPhone, 0],
+  ])('%s', async (_, { uploaded, offline }, text, deletions) => {
+    await repository().insertContact(new ContactModel({ displayName: 'Eva Berger', phoneNumber: '0664 5' }));
+    if (uploaded) await ContactSyncService.instance.sendQueue({ force: true });
+    server.offline = offline;
     open(() => <ContactsManageScreen />);
     fireEvent.click(await screen.findByRole('button', { name: `${de.delete}: Eva Berger` }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(de.contactDeleteContent('Eva Berger'))).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: de.delete }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(de.contactDeleted));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(text));
     expect(screen.getByText(de.noContacts)).toBeTruthy();
     expect(sent('DELETE', '/identity/contacts/')).toHaveLength(deletions);
+    expect(await ContactSyncService.instance.refreshPending()).toBe(offline ? 1 : 0);
   });
 
   it('a contact made in the form is listed after it was saved', async () => {
@@ -201,24 +201,33 @@ describe('ContactFormScreen', () => {
     expect(screen.getAllByRole('option').filter((option) => option.getAttribute('aria-selected') === 'true')).toEqual([]);
   });
 
-  it('an edit keeps the Kalinor-ID; an unsynced contact is saved without a request, a synced one is sent', async () => {
+  it('an edit keeps the Kalinor-ID and says "saved" once the backend has it; without a network it says the change waits', async () => {
+    server.offline = true;
     const id = await repository().insertContact(new ContactModel({ displayName: 'Eva', phoneNumber: '0664 5', kalinorId: 'kid-1' }));
     const outcome = await openForm((await repository().getAllContacts())[0]!);
     fill('Telefonnummer', '0664 6');
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(outcome.result).toBe(true));
-    expect(screen.getByRole('alert').textContent).toBe('Kontakt aktualisiert');
+    expect(screen.getByRole('alert').textContent).toBe(de.changeKeptOnPhone);
     expect(await repository().getAllContacts()).toMatchObject([{ id, phoneNumber: '0664 6', kalinorId: 'kid-1', source: 'local' }]);
-    expect(server.requests).toEqual([]);
 
     cleanup();
-    const created = await ContactSyncService.instance.pushCreate('Eva', '0664 6', null);
-    await repository().setBackendId(id, created.contactId!);
+    server.offline = false;
     const again = await openForm((await repository().getAllContacts())[0]!);
     fill('Name', 'Eva Berger');
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(again.result).toBe(true));
-    expect(sent('PUT', `/identity/contacts/${created.contactId}`)[0]!.body).toMatchObject({ displayName: 'Eva Berger', phoneNumber: '0664 6' });
-    expect(await repository().getAllContacts()).toMatchObject([{ displayName: 'Eva Berger', kalinorId: 'kid-1', source: 'synced' }]);
+    expect(screen.getByRole('alert').textContent).toBe('Kontakt aktualisiert');
+    // The queued create goes with the row as it is now: one contact at the backend, with the latest name and number.
+    expect(sent('POST', '/identity/contacts').map((request) => request.body)).toEqual([expect.objectContaining({ displayName: 'Eva Berger', phoneNumber: '0664 6' })]);
+    const [eva] = await repository().getAllContacts();
+    expect(eva).toMatchObject({ displayName: 'Eva Berger', kalinorId: 'kid-1', source: 'synced' });
+
+    cleanup();
+    const third = await openForm(eva!);
+    fill('Name', 'Eva B.');
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(third.result).toBe(true));
+    expect(sent('PUT', `/identity/contacts/${eva!.backendId}`).at(-1)!.body).toMatchObject({ displayName: 'Eva B.', phoneNumber: '0664 6' });
   });
 });

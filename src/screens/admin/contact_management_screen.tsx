@@ -22,6 +22,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
+import { showDelivery } from './delivery_notice';
 import { admin, fontSizes } from '../../theme';
 
 interface ImportState {
@@ -80,7 +81,7 @@ async function importAddressBook(repository: ContactRepository, service: Contact
   }
   if (imported > 0) {
     progress.update('Synchronisiere mit Server …', 0.75);
-    await ContactSyncService.instance.pushLocalContacts((done, total) => progress.update(`Server: ${done} von ${total} …`, (done / total) * 0.25 + 0.75));
+    await ContactSyncService.instance.sendQueue({ force: true, onProgress: (done, total) => progress.update(`Server: ${done} von ${total} …`, (done / total) * 0.25 + 0.75) });
   }
   progress.update('Fertig!', 1.0);
   await delay(400);
@@ -154,10 +155,9 @@ export function ContactsManageScreen() {
       { name: 'delete-contact' },
     );
     if (answer !== true || contact.id === null) return;
-    if (contact.backendId !== null) await ContactSyncService.instance.pushDelete(contact.backendId);
     await repository.deleteContact(contact.id);
     await _load();
-    navigator.showMessageBar(l10n.contactDeleted, 'success');
+    showDelivery(navigator, l10n, await ContactSyncService.instance.deliver(['contact', contact.id]), contact.displayName, l10n.contactDeleted);
   };
 
   const _import = async () => {
@@ -168,10 +168,12 @@ export function ContactsManageScreen() {
       const count = await importAddressBook(repository, contactService, progress);
       navigator.removeRoute(dialogKey);
       await dialog;
-      navigator.showMessageBar(l10n.contactsImported(count), 'success');
+      const waiting = (await ContactSyncService.instance.refreshPending()) > 0;
+      navigator.showMessageBar(waiting ? `${l10n.contactsImported(count)} ${l10n.changeKeptOnPhone}` : l10n.contactsImported(count), waiting ? 'warning' : 'success');
       if (mounted.current) await _load();
     } catch (error) {
       navigator.removeRoute(dialogKey);
+      // The address book's own refusal is a text of its own ("Kontaktzugriff verweigert."), shown as it is.
       navigator.showMessageBar(l10n.error(errorText(error)), 'error');
     }
   };

@@ -49,12 +49,31 @@ const searchDialog = () => document.querySelector<HTMLElement>('[data-dialog=kal
 const searches = () => server.requests.filter((request) => request.url.startsWith('/identity/search'));
 const hits = () => [...searchDialog().querySelectorAll('[data-hit]')].map((element) => element.querySelector('p')!.textContent);
 function search(text: string) {
-  fireEvent.change(within(searchDialog()).getByLabelText(de.searchName), { target: { value: text } });
+  fireEvent.change(within(searchDialog()).getByRole('textbox', { name: de.searchName }), { target: { value: text } });
   fireEvent.submit(searchDialog().querySelector('form')!);
 }
 const add = (name: string) => fireEvent.click(within(searchDialog()).getByRole('button', { name: `${de.addAsContactTooltip}: ${name}` }));
 
 describe('KalinorSearchDialog', () => {
+  it('shows only the answer to the query in the field, and Enter starts no second search while one runs', async () => {
+    await server.server.register('Berta Bauer', { description: '', phoneNumber: '+43 664 22' });
+    await server.server.register('Carla Berger', { description: '', phoneNumber: '+43 664 33' });
+    await openSearch();
+    const release = server.holdAnswers('/identity/search?q=Berta');
+    search('Berta');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    fireEvent.submit(searchDialog().querySelector('form')!);
+    search('Carla');
+    release();
+    await waitFor(() => expect(searchDialog().querySelector('[role=progressbar]')).toBeNull());
+    expect(searches()).toHaveLength(1);
+    expect(hits()).toEqual([]);
+
+    search('Carla');
+    await waitFor(() => expect(hits()).toEqual(['Carla Berger']));
+    expect(searches()).toHaveLength(2);
+  });
+
   it('a query of fewer than two characters sends nothing; a search without hits says so and a later one replaces it', async () => {
     await server.server.register('Berta Bauer', { description: 'Nachbarin', phoneNumber: '+43 664 22' });
     await openSearch();

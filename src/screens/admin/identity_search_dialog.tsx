@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { ContactModel } from '../../models/contact_model';
@@ -19,6 +19,7 @@ import type { IdentitySearchResult } from '../../models/identity_search_result';
 import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { HttpClient } from '../../platform/http_client';
 import { ContactRepository } from '../../repositories/contact_repository';
+import { ContactSyncService } from '../../services/contact_sync_service';
 import { IdentityService } from '../../services/identity_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { RoundPicture } from '../../widgets/round_picture';
@@ -77,16 +78,24 @@ export function KalinorSearchDialog() {
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // Read in the answer's callback: the field may have changed while the search ran.
+  const typed = useRef(query);
+  const running = useRef(false);
+
+  /** One search at a time; its answer shows only while the field still holds the query it answers. */
   const _search = async (text: string) => {
-    if (text.trim().length < 2) return;
+    if (text.trim().length < 2 || running.current) return;
+    running.current = true;
     setSearching(true);
     setError(null);
+    const current = () => mounted.current && typed.current.trim() === text.trim();
     try {
       const hits = await IdentityService.instance.search(text);
-      if (mounted.current) setResults(hits);
+      if (current()) setResults(hits);
     } catch (failure) {
-      if (mounted.current) setError(l10n.searchFailed(errorText(failure)));
+      if (current()) setError(l10n.searchFailed(failureMessage(failure, l10n, { where: 'IdentitySearchDialog: search failed' })));
     } finally {
+      running.current = false;
       if (mounted.current) setSearching(false);
     }
   };
@@ -109,6 +118,8 @@ export function KalinorSearchDialog() {
       new ContactModel({ displayName: hit.displayName, phoneNumber, photo, isStandardContact: false, source: 'local', kalinorId: hit.id }),
     );
     navigator.showMessageBar(l10n.contactAdded(hit.displayName), 'success');
+    // The contact is on the phone; its upload is queued with it and goes now, or as soon as there is a network.
+    void ContactSyncService.instance.sendQueue({ force: true });
   };
 
   return (
@@ -127,7 +138,10 @@ export function KalinorSearchDialog() {
           label={l10n.searchName}
           placeholder={l10n.minTwoChars}
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => {
+            typed.current = event.target.value;
+            setQuery(event.target.value);
+          }}
           fullWidth
           slotProps={{
             htmlInput: { enterKeyHint: 'search' },

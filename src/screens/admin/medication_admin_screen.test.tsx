@@ -10,6 +10,7 @@ import { MedicationRepository } from '../../repositories/medication_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { IdentityService } from '../../services/identity_service';
 import { IncomingCallService } from '../../services/incoming_call_service';
+import type { TestIdentity } from '../../../server/src/test_support/test_server';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
 import { installSimulator } from '../../test_support/device';
 import { freshDatabase } from '../../test_support/sqlite';
@@ -40,9 +41,12 @@ afterEach(() => {
   IncomingCallService.resetInstance();
 });
 
-async function register() {
-  await new IdentityService(backend.settings).register({ description: '', displayName: 'Anna', phoneNumber: '+43 664 1', privateImage: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]) });
+async function register(): Promise<TestIdentity> {
+  const image = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+  const service = new IdentityService(backend.settings);
+  await service.register({ description: '', displayName: 'Anna', phoneNumber: '+43 664 1', privateImage: image });
   backend.requests.length = 0;
+  return { id: (await service.getLocalId())!, imageHash: service.computeImageHash(image) };
 }
 
 async function openScreen() {
@@ -109,26 +113,31 @@ describe('MedicationScreen', () => {
     expect(requests('POST').map((request) => request.body)).toMatchObject([{ name: 'Aspirin', times: ['08:00', '20:00'] }]);
   });
 
-  it('switching off, editing and deleting a synced reminder reach table, backend and host', async () => {
-    await register();
-    const backendId = (await ContactSyncService.instance.pushMedicationCreate(new MedicationReminder({ name: 'Ramipril', times: ['09:00'] })))!;
-    await medications.insert(new MedicationReminder({ name: 'Ramipril', times: ['09:00'], backendId }));
-    await medications.insert(new MedicationReminder({ name: 'Zink', times: ['12:00'], backendId: null }));
+  it('switching off offline changes the host at once and says it waits; editing and deleting then reach table, backend and host', async () => {
+    const identity = await register();
+    await medications.insert(new MedicationReminder({ name: 'Ramipril', times: ['09:00'] }));
+    await medications.insert(new MedicationReminder({ name: 'Zink', times: ['12:00'] }));
+    await ContactSyncService.instance.sendQueue({ force: true });
+    const atBackend = async () => (await backend.server.call('GET', '/identity/medications', { identity })).body.medications as { name: string; active: boolean }[];
+    expect((await atBackend()).map((m) => [m.name, m.active])).toEqual([['Ramipril', true], ['Zink', true]]);
     backend.requests.length = 0;
+    backend.offline = true;
     await openScreen();
 
     fireEvent.click(within(await findReminderRow('Ramipril')).getByRole('switch'));
     await waitFor(() => expect(simulator.medicationAlarms).toEqual([{ name: 'Zink', times: ['12:00'] }]));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(de.changeKeptOnPhone));
     expect((await medications.getAll()).map((r) => [r.name, r.active])).toEqual([['Ramipril', false], ['Zink', true]]);
-    await waitFor(() => expect(requests('PUT').map((request) => [request.url, request.body])).toMatchObject([[`/identity/medications/${backendId}`, { active: false }]]));
+    expect(backend.requests).toEqual([]);
 
-    // Saving the form switches the reminder on again.
+    // Back online, the next change sends the waiting one first. Saving the form switches the reminder on again.
+    backend.offline = false;
     fireEvent.click(within(reminderRow('Ramipril')!).getByRole('button', { name: de.editReminder }));
     await waitFor(() => expect(within(dialog()).getByText(de.editReminder)).toBeTruthy());
     expect(chips()).toEqual(['09:00', de.addTime]);
     fireEvent.click(within(dialog()).getByRole('button', { name: de.save }));
     await waitFor(() => expect(simulator.medicationAlarms).toEqual([{ name: 'Ramipril', times: ['09:00'] }, { name: 'Zink', times: ['12:00'] }]));
-    expect((await medications.getAll())[0]!.active).toBe(true);
+    await waitFor(async () => expect((await atBackend()).map((m) => [m.name, m.active])).toEqual([['Ramipril', true], ['Zink', true]]));
 
     for (const name of ['Zink', 'Ramipril']) {
       fireEvent.click(within(reminderRow(name)!).getByRole('button', { name: de.delete }));
@@ -137,8 +146,7 @@ describe('MedicationScreen', () => {
     }
     expect(simulator.medicationAlarms).toEqual([]);
     expect(await medications.getAll()).toEqual([]);
-    // Zink never reached the backend (unregistered rows get a create once, on their first change).
-    expect(requests('DELETE').map((request) => request.url)).toEqual([`/identity/medications/${backendId}`]);
+    await waitFor(async () => expect(await atBackend()).toEqual([]));
     expect(screen.getByText(/Keine Erinnerungen\./)).toBeTruthy();
   });
 

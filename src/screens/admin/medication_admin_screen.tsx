@@ -25,6 +25,7 @@ import { formatHHMM } from '../../services/reminder_loop';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { TitleBar } from '../../widgets/title_bar';
 import { ConfirmDialog } from './admin_dialogs';
+import { showDelivery } from './delivery_notice';
 import { bigSwitchSx } from '../../widgets/big_switch';
 import { admin, fontSizes, sizes } from '../../theme';
 import { PickersLocalization } from '../../l10n/pickers_localization';
@@ -145,14 +146,6 @@ async function rescheduleQuietly(service: MedicationService): Promise<void> {
   }
 }
 
-/** Creates the reminder at the backend in the background and records the backend's id on the row. */
-function pushCreate(repository: MedicationRepository, rowId: number, reminder: MedicationReminder): void {
-  void (async () => {
-    const backendId = await ContactSyncService.instance.pushMedicationCreate(reminder, rowId);
-    if (backendId !== null) await repository.setBackendId(rowId, backendId);
-  })().catch((error: unknown) => debugPrint(`MedicationScreen: recording the backend id failed — ${errorText(error)}`));
-}
-
 function ReminderRow({ reminder, onActive, onEdit, onDelete }: { reminder: MedicationReminder; onActive: (active: boolean) => void; onEdit: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   return (
@@ -194,18 +187,12 @@ export function MedicationScreen() {
     void repository.getAll().then((all) => mounted.current && setReminders(all));
   }, [repository, mounted]);
 
+  /** The host's alarms follow the table at once; then the change goes to the backend, or waits in the queue. */
   const _save = async (reminder: MedicationReminder) => {
-    if (reminder.id === null) {
-      const rowId = await repository.insert(reminder);
-      await _load();
-      pushCreate(repository, rowId, reminder);
-    } else {
-      await repository.update(reminder);
-      await _load();
-      if (reminder.backendId === null) pushCreate(repository, reminder.id, reminder);
-      else void ContactSyncService.instance.pushMedicationUpdate(reminder.backendId, reminder);
-    }
+    const rowId = reminder.id === null ? await repository.insert(reminder) : (await repository.update(reminder), reminder.id);
+    await _load();
     await rescheduleQuietly(service);
+    showDelivery(navigator, l10n, await ContactSyncService.instance.deliver(['medication', rowId]), reminder.name);
   };
 
   const _openForm = async (reminder: MedicationReminder | null = null) => {
@@ -220,9 +207,9 @@ export function MedicationScreen() {
     });
     if (confirmed !== true) return;
     await repository.delete(id);
-    if (reminder?.backendId) await ContactSyncService.instance.pushMedicationDelete(reminder.backendId);
     await rescheduleQuietly(service);
     await _load();
+    showDelivery(nav, l10n, await ContactSyncService.instance.deliver(['medication', id]), reminder?.name ?? '');
   };
 
   return (

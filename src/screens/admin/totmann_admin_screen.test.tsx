@@ -8,13 +8,17 @@ import { TotmannQuestion } from '../../models/totmann_question';
 import { Navigator, NavigatorKey } from '../../navigation';
 import { TotmannRepository } from '../../repositories/totmann_repository';
 import { IncomingCallService } from '../../services/incoming_call_service';
+import { ContactSyncService } from '../../services/contact_sync_service';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { TotmannService } from '../../services/totmann_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../../test_support/backend';
 import { installSimulator } from '../../test_support/device';
-import { freshDatabase } from '../../test_support/sqlite';
+import { freshDatabase, freshDriver, RecordingDriver } from '../../test_support/sqlite';
+import { DatabaseHelper } from '../../database/database_helper';
 import { kalinorTheme } from '../../theme';
 import { _formatPhone, _normalizePhone, _validateEmail, _validatePhone, EMAIL_ERROR, PHONE_ERROR, TotmannAdminScreen } from './totmann_admin_screen';
 
+const de = lookupAppLocalizations('de');
 let backend: TestBackend;
 let simulator: DeviceSimulator;
 let repository: TotmannRepository;
@@ -24,6 +28,7 @@ beforeEach(async () => {
   freshPhoneStores();
   backend = await startTestBackend();
   TotmannService.resetInstance(new TotmannService(backend.settings));
+  ContactSyncService.resetInstance(new ContactSyncService(backend.settings));
   simulator = installSimulator();
   repository = new TotmannRepository();
   return async () => {
@@ -34,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   TotmannService.resetInstance();
+  ContactSyncService.resetInstance();
   IncomingCallService.resetInstance();
 });
 
@@ -144,7 +150,7 @@ describe('TotmannAdminScreen settings', () => {
     expect(field('Telefonnummer (optional)').value).toBe('');
   });
 
-  it('saves the picked times, Vienna and the targets, schedules the slots and tells the backend', async () => {
+  it('saves the picked times and the targets, keeps the stored time zone, schedules the slots and tells the backend', async () => {
     await repository.saveConfig(new TotmannConfig({ alertPhone: '+43664123456', alertEmail: 'alt@example.at', timezone: 'Europe/Berlin', deviceId: 'old' }));
     await openSettings();
     expect(field('Telefonnummer (optional)').value).toBe('+43 664 123456');
@@ -168,14 +174,54 @@ describe('TotmannAdminScreen settings', () => {
     const stored = (await repository.getConfig())!;
     const deviceId = await TotmannService.instance.getDeviceId();
     expect(stored).toEqual(
-      new TotmannConfig({ deadlineTime: '18:00', reminderStartTime: '08:30', reminderIntervalHours: 4, alertEmail: null, alertPhone: '+43664987654', timezone: 'Europe/Vienna', deviceId }),
+      new TotmannConfig({ deadlineTime: '18:00', reminderStartTime: '08:30', reminderIntervalHours: 4, alertEmail: null, alertPhone: '+43664987654', timezone: 'Europe/Berlin', deviceId }),
     );
     expect(simulator.totmannSlots).toEqual([
       { hour: 8, minute: 30 },
       { hour: 12, minute: 30 },
       { hour: 16, minute: 30 },
     ]);
-    expect(deviceConfigPuts().map((request) => request.body)).toEqual([{ deviceId, deadlineTime: '18:00', timezone: 'Europe/Vienna', alertEmail: null, alertPhone: '+43664987654' }]);
+    expect(deviceConfigPuts().map((request) => request.body)).toEqual([{ deviceId, deadlineTime: '18:00', timezone: 'Europe/Berlin', alertEmail: null, alertPhone: '+43664987654' }]);
+  });
+
+  it('says the settings wait on the phone when the backend cannot be reached, and sends them later', async () => {
+    backend.offline = true;
+    await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }));
+    await screen.findByText(de.changeKeptOnPhone);
+    expect(screen.queryByText('Einstellungen gespeichert')).toBeNull();
+    expect((await repository.getConfig())!.deadlineTime).toBe('18:00');
+    expect(simulator.totmannSlots).toHaveLength(4);
+
+    backend.offline = false;
+    await ContactSyncService.instance.sendQueue({ force: true });
+    expect(deviceConfigPuts().map((request) => request.body)).toEqual([expect.objectContaining({ deadlineTime: '18:00', timezone: 'Europe/Vienna' })]);
+  });
+
+  it('offers to read the settings again when they cannot be read', async () => {
+    const recording = new RecordingDriver(freshDriver());
+    repository = new TotmannRepository(DatabaseHelper.resetForTesting(recording));
+    recording.failOn = /FROM totmann_config/;
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: /Einstellungen/ }));
+    await screen.findByText(de.checkinSettingsLoadFailed);
+    recording.failOn = null;
+    fireEvent.click(screen.getByRole('button', { name: de.retry }));
+    await screen.findByRole('heading', { name: 'Erinnerungen' });
+  });
+
+  it('shows a failed save and lets the relative save again', async () => {
+    const recording = new RecordingDriver(freshDriver());
+    repository = new TotmannRepository(DatabaseHelper.resetForTesting(recording));
+    await openSettings();
+    recording.failOn = /INSERT OR REPLACE INTO totmann_config/;
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }));
+    await screen.findByText(de.checkinSettingsSaveFailed(de.failureUnknown));
+    recording.failOn = null;
+    const save = screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }) as HTMLButtonElement;
+    expect(save.disabled).toBe(false);
+    fireEvent.click(save);
+    await waitFor(async () => expect(await repository.getConfig()).not.toBeNull());
   });
 
   it('blocks the save on a bad e-mail or phone and stores nothing', async () => {

@@ -23,8 +23,13 @@ import Typography from '@mui/material/Typography';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { debugPrint, errorText } from '../../foundation/debug';
+import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
-import { useNavigator, useRoute } from '../../navigation';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
+import { DOCUMENT_KEY, type OutboxEntity } from '../../repositories/outbox_repository';
+import { ContactSyncService } from '../../services/contact_sync_service';
+import { IdentityService } from '../../services/identity_service';
 import { DEFAULT_DEADLINE_TIME, DEFAULT_REMINDER_INTERVAL_HOURS, DEFAULT_REMINDER_START_TIME, DEFAULT_TIMEZONE, TotmannConfig } from '../../models/totmann_config';
 import { TotmannQuestion, type TotmannQuestionType } from '../../models/totmann_question';
 import { TotmannRepository } from '../../repositories/totmann_repository';
@@ -34,6 +39,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { admin, fontSizes, palette } from '../../theme';
 import { BarTitle } from '../../widgets/bar_title';
 import { PickersLocalization } from '../../l10n/pickers_localization';
+import { showDelivery } from './delivery_notice';
 
 // The screen's texts are fixed German whatever the interface language.
 const PURPLE = admin.checkin;
@@ -199,7 +205,21 @@ function QuestionRow({ question, onActive, onEdit, onDelete }: { question: Totma
   );
 }
 
+/**
+ * Question and settings changes go to the backend, or wait in the queue. The check-in document
+ * belongs to the Kalinor-ID: a phone without one keeps it until it registers, and only the device
+ * configuration (which the alarm follows) is told.
+ */
+async function deliverCheckin(navigator: NavigatorState, l10n: AppLocalizations, sentText: string | null, ...documents: ('totmann' | 'device_config')[]): Promise<void> {
+  const registered = await IdentityService.instance.isRegistered();
+  const told = documents.filter((entity) => registered || entity === 'device_config');
+  if (told.length === 0) return;
+  const delivery = await ContactSyncService.instance.deliver(...told.map((entity): [OutboxEntity, string] => [entity, DOCUMENT_KEY]));
+  showDelivery(navigator, l10n, delivery, l10n.checkinSettingsLabel, sentText);
+}
+
 function QuestionsTab() {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [repository] = useState(() => new TotmannRepository());
@@ -220,6 +240,7 @@ function QuestionsTab() {
     if (result.id === null) await repository.insertQuestion(result.copyWith({ sortOrder: questions.length }));
     else await repository.updateQuestion(result);
     await _load();
+    await deliverCheckin(navigator, l10n, null, 'totmann');
   };
 
   const _delete = async (id: number) => {
@@ -227,11 +248,13 @@ function QuestionsTab() {
     if (confirmed !== true) return;
     await repository.deleteQuestion(id);
     await _load();
+    await deliverCheckin(navigator, l10n, null, 'totmann');
   };
 
   const _setActive = async (question: TotmannQuestion, active: boolean) => {
     await repository.updateQuestion(question.copyWith({ active }));
     await _load();
+    await deliverCheckin(navigator, l10n, null, 'totmann');
   };
 
   return (
@@ -272,34 +295,52 @@ function _timeTile(label: string, value: string, onTap: () => void) {
 }
 
 function SettingsTab() {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [repository] = useState(() => new TotmannRepository());
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [deadline, setDeadline] = useState(DEFAULT_DEADLINE_TIME);
   const [firstReminder, setFirstReminder] = useState(DEFAULT_REMINDER_START_TIME);
   const [interval, setInterval] = useState(DEFAULT_REMINDER_INTERVAL_HOURS);
+  const [timezone, setTimezone] = useState(DEFAULT_TIMEZONE);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const emailError = _validateEmail(email);
   const phoneError = _validatePhone(phone);
 
-  useEffect(() => {
-    const _load = async () => {
-      const stored = await repository.getConfig();
-      if (!mounted.current) return;
-      if (stored !== null) {
-        setDeadline(stored.deadlineTime);
-        setFirstReminder(stored.reminderStartTime);
-        setInterval(stored.reminderIntervalHours);
-        setEmail(stored.alertEmail ?? '');
-        setPhone(stored.alertPhone ? _formatPhone(stored.alertPhone) : '');
-      }
-      setLoading(false);
-    };
+  /** Shows the stored settings, or, when they cannot be read, the way to try again. */
+  const show = (stored: TotmannConfig | null | 'failed') => {
+    if (!mounted.current) return;
+    if (stored === 'failed') setLoadFailed(true);
+    else if (stored !== null) {
+      setDeadline(stored.deadlineTime);
+      setFirstReminder(stored.reminderStartTime);
+      setInterval(stored.reminderIntervalHours);
+      setTimezone(stored.timezone);
+      setEmail(stored.alertEmail ?? '');
+      setPhone(stored.alertPhone ? _formatPhone(stored.alertPhone) : '');
+    }
+    setLoading(false);
+  };
+
+  const _load = () =>
+    repository.getConfig().then(show, (error: unknown) => {
+      debugPrint(`TotmannAdminScreen: reading the settings failed — ${errorText(error)}`);
+      show('failed');
+    });
+
+  // Read once when the tab is first shown; "Erneut versuchen" reads again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void _load(), [repository]);
+
+  const _retryLoad = () => {
+    setLoading(true);
+    setLoadFailed(false);
     void _load();
-  }, [repository, mounted]);
+  };
 
   const _pickTime = async (isDeadline: boolean) => {
     const start = _parseTime(isDeadline ? deadline : firstReminder);
@@ -328,24 +369,40 @@ function SettingsTab() {
     const service = TotmannService.instance;
     const alertPhone = phone.trim() === '' ? null : _normalizePhone(phone.trim());
     const alertEmail = email.trim() === '' ? null : email.trim();
-    const deviceId = await service.getDeviceId();
-    const totmann = new TotmannConfig({ deadlineTime: deadline, reminderStartTime: firstReminder, reminderIntervalHours: interval, alertEmail, alertPhone, timezone: DEFAULT_TIMEZONE, deviceId });
-    await repository.saveConfig(totmann);
+    try {
+      const deviceId = await service.getDeviceId();
+      // The stored time zone stays: the screen offers no choice of it.
+      const totmann = new TotmannConfig({ deadlineTime: deadline, reminderStartTime: firstReminder, reminderIntervalHours: interval, alertEmail, alertPhone, timezone, deviceId });
+      await repository.saveConfig(totmann);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      navigator.showMessageBar(l10n.checkinSettingsSaveFailed(failureMessage(error, l10n, { where: 'TotmannAdminScreen: saving failed' })), 'error', 6000);
+      return;
+    }
     try {
       await service.rescheduleReminders();
     } catch (error) {
       debugPrint(`TotmannAdminScreen: handing the reminder slots to the host failed — ${errorText(error)}`);
     }
-    await service.syncConfigToServer(totmann);
-    if (!mounted.current) return;
-    setSaving(false);
-    navigator.showMessageBar('Einstellungen gespeichert', 'success', 4000);
+    await deliverCheckin(navigator, l10n, 'Einstellungen gespeichert', 'device_config', 'totmann');
+    if (mounted.current) setSaving(false);
   };
 
   if (loading) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
         <CircularProgress aria-label="Einstellungen werden geladen" />
+      </Box>
+    );
+  }
+  if (loadFailed) {
+    return (
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8, px: 3 }}>
+        <Typography sx={{ fontSize: 18, color: admin.danger, textAlign: 'center' }}>{l10n.checkinSettingsLoadFailed}</Typography>
+        <Button variant="outlined" onClick={_retryLoad} sx={{ minHeight: 48, fontSize: 17 }}>
+          {l10n.retry}
+        </Button>
       </Box>
     );
   }
