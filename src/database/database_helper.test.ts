@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE, DatabaseHelper } from './database_helper';
 import { freshDriver, RecordingDriver } from '../test_support/sqlite';
+import { LINE_DIGITS } from '../models/phone_digits';
 import type { InProcessSqliteDriver } from '../platform/sqlite/in_process_sqlite_driver';
 import type { SqliteConnection } from '../platform/sqlite/sqlite_connection';
 
@@ -19,14 +20,17 @@ const contactColumns = (version: number) =>
     ...(version >= 6 ? ['photo_url TEXT'] : []),
     ...(version >= 8 ? ['kalinor_id TEXT'] : []),
     ...(version >= 9 ? ['phone_digits TEXT'] : []),
+    ...(version >= 10 ? ['emergency_call INTEGER DEFAULT 0'] : []),
   ].join(', ');
 
 /** Writes "kalinor.db" as an older release left it, with one contact and (from 4 on) one reminder. */
 async function writeOldFile(driver: InProcessSqliteDriver, version: number): Promise<void> {
   const db = await driver.open(DATABASE_FILE);
   await db.execute(`CREATE TABLE contacts (${contactColumns(version)})`);
-  await db.execute("INSERT INTO contacts (display_name, phone_number) VALUES ('Anna', '0664 123')");
-  await db.execute("INSERT INTO contacts (display_name, phone_number) VALUES ('Notruf', '')");
+  const digits = version >= 9 ? ['0664123', ''] : null;
+  await db.execute(`INSERT INTO contacts (display_name, phone_number${digits ? ', phone_digits' : ''}) VALUES ('Anna', '0664 123'${digits ? `, '${digits[0]}'` : ''})`);
+  await db.execute(`INSERT INTO contacts (display_name, phone_number${digits ? ', phone_digits' : ''}) VALUES ('Notruf', ''${digits ? `, '${digits[1]}'` : ''})`);
+  if (version >= 9) await db.execute(`CREATE INDEX contacts_line_end ON contacts (substr(phone_digits, -${LINE_DIGITS}))`);
   if (version >= 4) {
     const backendId = version >= 7 ? ', backend_id TEXT' : '';
     await db.execute(
@@ -57,7 +61,7 @@ async function tables(db: SqliteConnection): Promise<string[]> {
 const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
-  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
+  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits', 'emergency_call',
 ];
 
 async function indexes(db: SqliteConnection): Promise<string[]> {
@@ -65,22 +69,22 @@ async function indexes(db: SqliteConnection): Promise<string[]> {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates all five tables at version 9 on a new install, with an empty check-in configuration', async () => {
+  it('creates all five tables at version 10 on a new install, with an empty check-in configuration', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(9);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
@@ -92,15 +96,15 @@ describe('DatabaseHelper', () => {
     const medicationColumns = await columns(db, 'medication_reminders');
     expect(medicationColumns.filter((name) => name === 'backend_id')).toHaveLength(1);
 
-    const [anna] = await db.query('SELECT display_name, source, backend_id, photo_url, kalinor_id FROM contacts ORDER BY id');
-    expect(anna).toEqual({ display_name: 'Anna', source: 'local', backend_id: null, photo_url: null, kalinor_id: null });
+    const [anna] = await db.query('SELECT display_name, source, backend_id, photo_url, kalinor_id, emergency_call FROM contacts ORDER BY id');
+    expect(anna).toEqual({ display_name: 'Anna', source: 'local', backend_id: null, photo_url: null, kalinor_id: null, emergency_call: 0 });
     const reminders = await db.query('SELECT name, backend_id FROM medication_reminders');
     expect(reminders).toEqual(version >= 4 ? [{ name: 'Aspirin', backend_id: null }] : []);
   });
 
-  it('opens a version-9 file without running any create or upgrade statement', async () => {
+  it('opens a version-10 file without running any create or upgrade statement', async () => {
     const driver = freshDriver();
-    await writeOldFile(driver, 9);
+    await writeOldFile(driver, 10);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

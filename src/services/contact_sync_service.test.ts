@@ -108,7 +108,7 @@ describe('start-up sync of the contacts', () => {
       identity,
       body: { displayName: 'Remote', phoneNumber: '+43 9', photoBase64: base64FromBytes(PNG) },
     });
-    await contacts.insertContact(contact('Bert', { photo: PNG }));
+    await contacts.insertContact(contact('Bert', { photo: PNG, emergencyCall: true }));
     await contacts.insertContact(contact('Stale', { source: 'synced', backendId: 'goneAtTheBackend000000' }));
     await contacts.insertContact(contact('Police', { isStandardContact: true, source: 'server' }));
     const homeReloads = serverContactsReady.value;
@@ -122,7 +122,7 @@ describe('start-up sync of the contacts', () => {
       'GET /identity/medications',
       'GET /identity/totmann',
     ]);
-    expect(backend.requests[0]!.body).toEqual({ contacts: [{ displayName: 'Bert', phoneNumber: '+43 4', clientId: CLIENT_ID }] });
+    expect(backend.requests[0]!.body).toEqual({ contacts: [{ displayName: 'Bert', phoneNumber: '+43 4', emergencyCall: true, clientId: CLIENT_ID }] });
     expectEveryCallProvedBy(identity);
 
     const atBackend = (await backend.server.call('GET', '/identity/contacts', { identity })).body.contacts as { contactId: string; displayName: string }[];
@@ -132,6 +132,8 @@ describe('start-up sync of the contacts', () => {
       { name: 'Police', source: 'server', backendId: null, photoUrl: null },
       { name: 'Remote', source: 'synced', backendId: remote.body.contactId, photoUrl: remote.body.photoUrl },
     ]);
+    // The mark "im Notfall anrufen" comes back with the backend's copy.
+    expect((await contacts.getAllContacts()).map((row) => [row.displayName, row.emergencyCall])).toEqual([['Bert', true], ['Police', false], ['Remote', false]]);
   });
 
   // The backend keeps no Kalinor-ID: the pull must not take it from the row it replaces.

@@ -63,8 +63,14 @@ function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
   return value;
 }
 
-function contactBody(displayName: string, phoneNumber: string, photo: Uint8Array | null): Record<string, string> {
-  return photo && photo.length > 0 ? { displayName, phoneNumber, photoBase64: base64FromBytes(photo) } : { displayName, phoneNumber };
+/** The contact as the backend takes it; without `emergencyCall` (null) the backend keeps the stored mark. */
+function contactBody(displayName: string, phoneNumber: string, photo: Uint8Array | null, emergencyCall: boolean | null): Record<string, string | boolean> {
+  return {
+    displayName,
+    phoneNumber,
+    ...(photo && photo.length > 0 ? { photoBase64: base64FromBytes(photo) } : {}),
+    ...(emergencyCall === null ? {} : { emergencyCall }),
+  };
 }
 
 function medicationBody(reminder: MedicationReminder) {
@@ -197,9 +203,9 @@ export class ContactSyncService {
   }
 
   /** `rowId` names the stored row being uploaded, so that its later upload in a batch is not a second copy. */
-  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null, rowId: number | null = null): Promise<CreatedContact> {
+  async pushCreate(displayName: string, phoneNumber: string, photo: Uint8Array | null, rowId: number | null = null, emergencyCall: boolean | null = null): Promise<CreatedContact> {
     try {
-      const body = await withClientId(contactBody(displayName, phoneNumber, photo), 'contact', rowId);
+      const body = await withClientId(contactBody(displayName, phoneNumber, photo, emergencyCall), 'contact', rowId);
       const response = await this._client().post('/identity/contacts', body, { headers: await this._authHeaders() });
       return { contactId: stringIn(response.data, 'contactId'), photoUrl: stringIn(response.data, 'photoUrl') };
     } catch {
@@ -208,9 +214,9 @@ export class ContactSyncService {
   }
 
   /** Without photo bytes the backend keeps the contact's photo; answers its photo address. */
-  async pushUpdate(backendId: string, displayName: string, phoneNumber: string, photo: Uint8Array | null): Promise<string | null> {
+  async pushUpdate(backendId: string, displayName: string, phoneNumber: string, photo: Uint8Array | null, emergencyCall: boolean | null = null): Promise<string | null> {
     try {
-      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(displayName, phoneNumber, photo), {
+      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(displayName, phoneNumber, photo, emergencyCall), {
         headers: await this._authHeaders(),
       });
       return stringIn(response.data, 'photoUrl');
@@ -261,7 +267,9 @@ export class ContactSyncService {
     if (total === 0) return;
     onProgress?.(0, total);
     try {
-      const elements = unsynced.map((contact) => withClientId({ displayName: contact.displayName, phoneNumber: contact.phoneNumber }, 'contact', contact.id));
+      const elements = unsynced.map((contact) =>
+        withClientId({ displayName: contact.displayName, phoneNumber: contact.phoneNumber, emergencyCall: contact.emergencyCall }, 'contact', contact.id),
+      );
       const body = { contacts: await Promise.all(elements) };
       const response = await this._client().post('/identity/contacts/batch', body, { headers });
       const answered = readResponse(response, (data) => listIn(data, 'contacts'));
@@ -298,6 +306,7 @@ export class ContactSyncService {
             source: 'synced',
             backendId,
             photoUrl: optionalString(json, 'photoUrl') ?? '',
+            emergencyCall: booleanOr(json, 'emergencyCall', false),
             kalinorId: kalinorIds.byBackendId.get(backendId) ?? (clientId === null ? undefined : kalinorIds.byClientId.get(clientId)) ?? null,
           });
           return { record, clientId };
