@@ -101,7 +101,8 @@ export function defaultHelpSources(): HelpSources {
     location: browserLocationProvider,
     lastKnownPlace: storedLastPlace,
     sendSms: (phoneNumber, message) => sms.sendSMS(phoneNumber, message),
-    placeCall: (phoneNumber) => phone.placeDirectCall(phoneNumber),
+    // A permission service that fails counts as a call not placed: the next number is tried.
+    placeCall: (phoneNumber) => phone.placeDirectCall(phoneNumber).catch((): DirectCallOutcome => 'failed'),
     openDialer: (phoneNumber) => phone.openDialer(phoneNumber),
     endCall: async () => {
       await phoneChannel.invokeMethod('endCall');
