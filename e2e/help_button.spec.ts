@@ -160,6 +160,28 @@ test('without a marked contact the screen says so and calls the emergency number
   await page.screenshot({ path: testInfo.outputPath('help-no-marked-contact.png') });
 });
 
+test('a contact marked "Im Notfall anrufen" in the contact form is the one the help call rings', async ({ page }, testInfo) => {
+  await openHomeWithHelp(page, [eva]);
+  await page.locator('[data-action=admin]').click();
+  await page.locator('[data-row=manage-contacts]').click();
+  const list = page.locator('[data-screen=contacts-manage]');
+  await list.getByRole('button', { name: 'Neu erstellen' }).click();
+  const form = page.locator('[data-screen=contact-form]');
+  await form.getByLabel('Name').fill('Karl Huber');
+  await form.getByLabel('Telefonnummer').fill('0676 222 333');
+  await form.getByRole('switch', { name: /Im Notfall anrufen/ }).check();
+  await page.screenshot({ path: testInfo.outputPath('contact-form-emergency.png'), animations: 'disabled' });
+  await form.getByRole('button', { name: 'Erstellen' }).click();
+  await expect(list.locator('[data-contact="Karl Huber"]')).toBeVisible();
+  await list.getByRole('button', { name: 'Zurück' }).click();
+  await page.locator('[data-screen=admin-home]').getByRole('button', { name: 'Zurück' }).click();
+
+  await helpTile(page).click();
+  await host(page).dialing('0676222333');
+  await expect(help(page).locator('[data-help-call]')).toHaveText('Anruf bei Karl Huber');
+  await expect(help(page).locator('[data-help-notice]')).toHaveCount(0);
+});
+
 test('a call that rings during the countdown ends it with nothing sent', async ({ page }) => {
   await openHomeWithHelp(page, [anna]);
   await helpTile(page).click();

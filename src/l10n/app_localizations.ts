@@ -374,6 +374,8 @@ export interface AppLocalizations {
   helpPlaceNow(link: string): string;
   helpPlaceLast(time: string): string;
   readonly helpPlaceUnknown: string;
+  readonly contactEmergencyCall: string;
+  readonly contactEmergencyCallHint: string;
 }
 
 /** The languages of the user interface, in the order of the supported-locale list: German first. */

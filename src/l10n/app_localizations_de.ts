@@ -514,4 +514,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Standort unbekannt.';
+  readonly contactEmergencyCall = 'Im Notfall anrufen';
+  readonly contactEmergencyCallHint = 'Der HILFE-Knopf ruft diesen Kontakt an';
 }

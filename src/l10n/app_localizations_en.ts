@@ -514,4 +514,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Location unknown.';
+  readonly contactEmergencyCall = 'Call in an emergency';
+  readonly contactEmergencyCallHint = 'The HELP button calls this contact';
 }

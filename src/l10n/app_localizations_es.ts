@@ -514,4 +514,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Ubicación desconocida.';
+  readonly contactEmergencyCall = 'Llamar en caso de emergencia';
+  readonly contactEmergencyCallHint = 'El botón AYUDA llama a este contacto';
 }

@@ -514,4 +514,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Position inconnue.';
+  readonly contactEmergencyCall = 'Appeler en cas d’urgence';
+  readonly contactEmergencyCallHint = 'Le bouton AIDE appelle ce contact';
 }

@@ -514,4 +514,6 @@ export class AppLocalizationsHu implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Ismeretlen hely.';
+  readonly contactEmergencyCall = 'Vészhelyzetben hívandó';
+  readonly contactEmergencyCallHint = 'A SEGÍTSÉG gomb ezt a névjegyet hívja';
 }

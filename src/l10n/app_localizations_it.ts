@@ -514,4 +514,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Posizione sconosciuta.';
+  readonly contactEmergencyCall = 'Chiama in caso di emergenza';
+  readonly contactEmergencyCallHint = 'Il pulsante AIUTO chiama questo contatto';
 }

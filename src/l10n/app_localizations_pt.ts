@@ -514,4 +514,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = 'Localização desconhecida.';
+  readonly contactEmergencyCall = 'Ligar em caso de emergência';
+  readonly contactEmergencyCallHint = 'O botão AJUDA liga para este contacto';
 }

@@ -514,4 +514,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
 
   readonly helpPlaceUnknown = '位置未知。';
+  readonly contactEmergencyCall = '紧急情况下呼叫';
+  readonly contactEmergencyCallHint = '求助按钮会呼叫此联系人';
 }

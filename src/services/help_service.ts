@@ -94,7 +94,7 @@ export function defaultHelpSources(): HelpSources {
       const phoneNumber = (await new TotmannRepository().getConfig())?.alertPhone?.trim() ?? '';
       return phoneNumber === '' ? [] : [phoneNumber];
     },
-    markedContacts: async () => [],
+    markedContacts: async () => (await contacts.getAllContacts()).filter((contact) => contact.emergencyCall && !contact.isStandardContact),
     standardContacts: () => contacts.getContactsBySource('server'),
     ownName: async () => (await localIdentityInfo()).displayName?.trim() || null,
     locationPermitted: async () => (await permissions.ensure('location')) === 'granted',
