@@ -292,3 +292,24 @@ export async function logIn(page: Page): Promise<void> {
   await login.getByRole('button', { name: 'Anmelden' }).click();
   await expect(page.locator('[data-field=login-status]')).toContainText(POOL_ADMIN_EMAIL);
 }
+
+/**
+ * From a contact's detail screen (Anna Huber, 0664 1234567): a call placed and ended, an incoming
+ * call, an incoming message and its reply screen, each checked by `expectUsable`.
+ */
+export async function expectCallAndMessageScreensUsable(page: Page, testInfo: { outputPath(name: string): string }): Promise<void> {
+  await page.getByRole('button', { name: 'ANRUFEN' }).click();
+  await expect(page.locator('[data-screen=call]')).not.toHaveAttribute('data-highlight', /.*/, { timeout: 6000 });
+  await expectUsable(page, 'call', testInfo);
+  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
+
+  await page.evaluate(() => window.kalinorSimulator!.raiseIncomingCall('+436641234567'));
+  await expectUsable(page, 'incoming-call', testInfo);
+  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
+  await expect(page.locator('[data-screen=incoming-call]')).toHaveCount(0);
+
+  await page.evaluate(() => window.kalinorSimulator!.receiveSms('+436641234567', 'Kommst du morgen zum Essen?'));
+  await expectUsable(page, 'incoming-sms', testInfo);
+  await page.getByRole('button', { name: 'Antworten' }).click();
+  await expectUsable(page, 'sms', testInfo);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectUsable, openHomeWith } from './support';
+import { expectCallAndMessageScreensUsable, expectUsable, openHomeWith } from './support';
 
 // The admin area's text size at 200 %: on the 412 x 915 phone every screen the elderly person
 // uses keeps every text whole and every button in reach.
@@ -51,20 +51,7 @@ for (const language of ['de', 'en', 'es', 'fr', 'hu', 'it', 'pt', 'zh']) {
 test('at 200 % text the call, message, voice message and photo screens keep every text whole and every button in reach', async ({ page }, testInfo) => {
   await atTextSize(page, 2, 'de');
   await page.getByRole('button', { name: 'Anna Huber' }).click();
-  await page.getByRole('button', { name: 'ANRUFEN' }).click();
-  await expect(page.locator('[data-screen=call]')).not.toHaveAttribute('data-highlight', /.*/, { timeout: 6000 });
-  await expectUsable(page, 'call', testInfo);
-  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
-
-  await page.evaluate(() => window.kalinorSimulator!.raiseIncomingCall('+436641234567'));
-  await expectUsable(page, 'incoming-call', testInfo);
-  await page.evaluate(() => window.kalinorSimulator!.endCallFromOtherSide());
-  await expect(page.locator('[data-screen=incoming-call]')).toHaveCount(0);
-
-  await page.evaluate(() => window.kalinorSimulator!.receiveSms('+436641234567', 'Kommst du morgen zum Essen?'));
-  await expectUsable(page, 'incoming-sms', testInfo);
-  await page.getByRole('button', { name: 'Antworten' }).click();
-  await expectUsable(page, 'sms', testInfo);
+  await expectCallAndMessageScreensUsable(page, testInfo);
   await page.getByRole('button', { name: 'Zurück' }).first().click();
 
   await page.getByRole('button', { name: 'Sprach-Nachrichten', exact: true }).click();
