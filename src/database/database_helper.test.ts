@@ -20,6 +20,7 @@ const contactColumns = (version: number) =>
     ...(version >= 6 ? ['photo_url TEXT'] : []),
     ...(version >= 8 ? ['kalinor_id TEXT'] : []),
     ...(version >= 9 ? ['phone_digits TEXT'] : []),
+    ...(version >= 11 ? ['emergency_call INTEGER DEFAULT 0'] : []),
   ].join(', ');
 
 /** Writes "kalinor.db" as an older release left it, with one contact and (from 4 on) one reminder. */
@@ -67,7 +68,7 @@ async function tables(db: SqliteConnection): Promise<string[]> {
 const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'medication_reminders', 'outbox', 'sync_rejections', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
-  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
+  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits', 'emergency_call',
 ];
 
 async function indexes(db: SqliteConnection): Promise<string[]> {
@@ -75,13 +76,13 @@ async function indexes(db: SqliteConnection): Promise<string[]> {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates all tables at version 10 on a new install, with an empty check-in configuration and an empty queue', async () => {
+  it('creates all tables at version 11 on a new install, with an empty check-in configuration and an empty queue', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
   });
@@ -91,7 +92,7 @@ describe('DatabaseHelper', () => {
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(10);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
@@ -127,9 +128,22 @@ describe('DatabaseHelper', () => {
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
   });
 
-  it('opens a version-10 file without running any create or upgrade statement', async () => {
+  it('gives the contacts of a version-10 file the emergency mark, unmarked, and queues nothing', async () => {
     const driver = freshDriver();
     await writeOldFile(driver, 10);
+    const db = await new DatabaseHelper(driver).database;
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
+    expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(await db.query('SELECT display_name, emergency_call FROM contacts ORDER BY id')).toEqual([
+      { display_name: 'Anna', emergency_call: 0 },
+      { display_name: 'Notruf', emergency_call: 0 },
+    ]);
+    expect(await db.query('SELECT * FROM outbox')).toEqual([]);
+  });
+
+  it('opens a version-11 file without running any create or upgrade statement', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, 11);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

@@ -276,6 +276,10 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
       await store.run('UPDATE device_configs SET due_date = ?, due_at = ? WHERE device_id = ?', [due.date, due.at.toISOString(), config.device_id]);
     }
   },
+  async (store) => {
+    // The contacts the phone's help button calls in turn.
+    await store.exec('ALTER TABLE personal_contacts ADD COLUMN emergency_call INTEGER NOT NULL DEFAULT 0');
+  },
 ];
 
 /** The number of schema steps there are: the version of an up-to-date database. */

@@ -105,7 +105,8 @@ describe('deadlines by time zone', () => {
 
 it('gives the devices of a database of the previous version their next deadline', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-migrate-'));
-  const old = await openTestStore(dataDir, SCHEMA_VERSION - 1);
+  // The version before the due moments, which the contacts' emergency mark follows.
+  const old = await openTestStore(dataDir, SCHEMA_VERSION - 2);
   try {
     // Set up in the afternoon of 5 March in Vienna (16:30), after its 12:00 deadline, before its 18:00 one.
     for (const [device, deadline] of [
