@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPostgresStore } from '../database/postgres_store';
-import { SCHEMA_VERSION } from '../database/schema';
+import { DUE_MOMENTS_VERSION } from '../database/schema';
 import { AlarmRepository } from '../repositories/alarm_repository';
 import { CheckinRepository } from '../repositories/checkin_repository';
 import { startTestServer, TestClock } from '../test_support/test_server';
@@ -105,8 +105,7 @@ describe('deadlines by time zone', () => {
 
 it('gives the devices of a database of the previous version their next deadline', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-migrate-'));
-  // The version before the due moments, which the contacts' emergency mark follows.
-  const old = await openTestStore(dataDir, SCHEMA_VERSION - 2);
+  const old = await openTestStore(dataDir, DUE_MOMENTS_VERSION - 1);
   try {
     // Set up in the afternoon of 5 March in Vienna (16:30), after its 12:00 deadline, before its 18:00 one.
     for (const [device, deadline] of [
