@@ -57,7 +57,7 @@ async function openFullHome(page: Page, language: string): Promise<void> {
     const hooks = window.kalinorTest as unknown as Hooks;
     await hooks.preferences.setString('app_locale', language);
     await hooks.preferences.setString('identity_display_name', 'Maria Huber');
-    for (const feature of ['camera', 'gallery', 'selfie', 'foto_teilen', 'voice_messages']) await hooks.preferences.setBool(`feature_${feature}_enabled`, true);
+    for (const feature of ['help_button', 'camera', 'gallery', 'selfie', 'foto_teilen', 'voice_messages']) await hooks.preferences.setBool(`feature_${feature}_enabled`, true);
     await hooks.totmannRepository.insertQuestion(new hooks.TotmannQuestion({ questionText: 'Geht es Ihnen gut?', sortOrder: 0 }));
     await hooks.totmannRepository.insertQuestion(new hooks.TotmannQuestion({ questionText: 'Was haben Sie heute vor?', questionType: 'text', sortOrder: 1 }));
   }, language);

@@ -59,9 +59,10 @@ test('an administrator looks after a phone from afar: a medication reaches the p
       TotmannConfig: new (fields: Record<string, unknown>) => unknown;
       totmannRepository: { saveConfig(config: unknown): Promise<void> };
     };
-    // The deadline is the phone's clock time, so it stands in the phone's own zone.
+    // The deadline is the phone's clock time, so it stands in the phone's own zone. No reminders
+    // (interval 0): their questions would cover the admin area the journey goes on in.
     const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: '00:00', reminderIntervalHours: 3, alertEmail: 'tochter@example.org' }));
+    await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: '00:00', reminderIntervalHours: 0, alertEmail: 'tochter@example.org' }));
   }, deadline);
   const configSent = phone.waitForResponse((response) => response.url().endsWith('/device-config'));
   await phone.reload();

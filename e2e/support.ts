@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Browser, type Frame, type Locator, type Page, type TestInfo } from '@playwright/test';
 // Brings in the type of `window.kalinorSimulator`.
 import type {} from '../simulator/device_simulator';
 import { POOL_ADMIN_EMAIL, POOL_ADMIN_PASSWORD } from './user_pool';
@@ -30,7 +30,7 @@ export function seenScreens(page: Page): Promise<string[]> {
  * Waits until the e2e hooks of the app are installed and the start-up resolution of the standard
  * contacts has settled, so that what a journey stores is not replaced by it afterwards.
  */
-export async function appReady(page: Page): Promise<void> {
+export async function appReady(page: Page | Frame): Promise<void> {
   await page.waitForFunction(() => {
     const ready = window.kalinorTest?.serverContactsReady as { value: number } | undefined;
     return ready !== undefined && ready.value > 0;
@@ -51,6 +51,21 @@ export interface StoredContact {
   colorHex?: string;
   source?: string;
   kalinorId?: string;
+  /** Marked "im Notfall anrufen": the help button calls it. */
+  emergencyCall?: boolean;
+}
+
+/** Stores `contacts` on a phone registered as KAL-TEST-0001 (the page, or the app framed by the simulator page). */
+export async function storeRegisteredPhone(target: Page | Frame, contacts: StoredContact[]): Promise<void> {
+  await target.evaluate(async (list) => {
+    const hooks = window.kalinorTest as {
+      ContactModel: new (fields: StoredContact) => unknown;
+      contactRepository: { insertContact(contact: unknown): Promise<number> };
+      preferences: { setString(key: string, value: string): Promise<void> };
+    };
+    await hooks.preferences.setString('identity_uuid', 'KAL-TEST-0001');
+    for (const contact of list) await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
+  }, contacts);
 }
 
 /**
@@ -60,15 +75,7 @@ export interface StoredContact {
 export async function openHomeWith(page: Page, contacts: StoredContact[]): Promise<void> {
   await page.goto('/');
   await appReady(page);
-  await page.evaluate(async (list) => {
-    const hooks = window.kalinorTest as {
-      ContactModel: new (fields: StoredContact) => unknown;
-      contactRepository: { insertContact(contact: unknown): Promise<number> };
-      preferences: { setString(key: string, value: string): Promise<void> };
-    };
-    await hooks.preferences.setString('identity_uuid', 'KAL-TEST-0001');
-    for (const contact of list) await hooks.contactRepository.insertContact(new hooks.ContactModel(contact));
-  }, contacts);
+  await storeRegisteredPhone(page, contacts);
   await page.reload();
   await page.locator('[data-screen=contacts]').waitFor();
   await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);

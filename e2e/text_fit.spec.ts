@@ -13,8 +13,9 @@ for (const language of ['de', 'en', 'es', 'fr', 'hu', 'it', 'pt', 'zh']) {
       { displayName: 'Polizei', phoneNumber: '133', isStandardContact: true, iconCodePoint: 0xef56, colorHex: '#2196F3' },
     ]);
     await page.evaluate(async (language) => {
-      const hooks = window.kalinorTest as { preferences: { setString(key: string, value: string): Promise<void> } };
+      const hooks = window.kalinorTest as { preferences: { setString(key: string, value: string): Promise<void>; setBool(key: string, value: boolean): Promise<void> } };
       await hooks.preferences.setString('app_locale', language);
+      await hooks.preferences.setBool('feature_help_button_enabled', true);
     }, language);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Maria-Theresia Oberhuber-Schwarzenegger' })).toBeVisible();
@@ -50,6 +51,14 @@ for (const language of ['de', 'en', 'es', 'fr', 'hu', 'it', 'pt', 'zh']) {
       await screen(page, name).getByRole('button', { name: 'Zurück' }).first().click();
       await expect(admin).toBeVisible();
     }
+
+    // The help button's countdown, cancelled before it runs out.
+    await admin.getByRole('button', { name: 'Zurück' }).first().click();
+    await screen(page, 'contacts').locator('[data-grid=tiles] button').first().click();
+    await expect(screen(page, 'help-countdown')).toBeVisible();
+    await look('help-countdown');
+    await screen(page, 'help-countdown').locator('[data-action=help-cancel]').click();
+    await expect(screen(page, 'help-countdown')).toHaveCount(0);
     expect(cut).toEqual({});
   });
 }

@@ -41,7 +41,22 @@ describe('DeviceSimulator calls', () => {
     expect(simulator.callState).toEqual({ kind: 'active', number: '112', direction: 'outgoing' });
     simulator.endCallFromOtherSide();
     await flush();
-    expect(events).toEqual([{ event: 'incoming_call' }, { event: 'call_ended' }, { event: 'call_ended' }]);
+    expect(events).toEqual([{ event: 'incoming_call' }, { event: 'call_ended' }, { event: 'call_answered' }, { event: 'call_ended' }]);
+  });
+
+  it('keeps the outgoing calls in order with how each went, and the messages sent', async () => {
+    await invoke('makeDirectCall', { phoneNumber: '111' } as never);
+    await expect(invoke('makeDirectCall', { phoneNumber: '333' } as never)).rejects.toMatchObject({ code: 'CALL_FAILED' });
+    expect(simulator.outgoingCalls.map(({ number, outcome }) => [number, outcome])).toEqual([['111', 'ringing']]);
+    simulator.leaveUnanswered();
+    await invoke('makeDirectCall', { phoneNumber: '222' } as never);
+    simulator.answerFromOtherSide();
+    expect(() => simulator.leaveUnanswered()).toThrow('No outgoing call is ringing.');
+    simulator.endCallFromOtherSide();
+    await invoke('sendSMS', { phoneNumber: '0664 1', message: 'Hilfe' } as never);
+    simulator.receiveSms('0664 1', 'Komme');
+    expect(simulator.outgoingCalls.map(({ number, outcome }) => [number, outcome])).toEqual([['111', 'unanswered'], ['222', 'answered']]);
+    expect(simulator.sentMessages.map(({ address, body }) => [address, body])).toEqual([['0664 1', 'Hilfe']]);
   });
 
   it.each(['endCall', 'answerCall', 'rejectCall'])('fails %s when there is no such call', async (method) => {

@@ -65,6 +65,14 @@ export interface TotmannAlarmSlot {
   minute: number;
 }
 
+/** A call the app placed, and how it went so far. */
+export interface OutgoingCall {
+  number: string;
+  /** Milliseconds since 1970-01-01 UTC. */
+  at: number;
+  outcome: 'ringing' | 'answered' | 'unanswered';
+}
+
 /** What the simulator shows in place of a system application the app opened. */
 export type SystemScreen =
   | { readonly kind: 'dialer'; readonly number: string }
@@ -156,6 +164,7 @@ export class DeviceSimulator implements DeviceHost {
   private _speakerOn = false;
   private _networkAvailable = true;
   private readonly messages: StoredSms[] = [];
+  private readonly _outgoingCalls: OutgoingCall[] = [];
   private nextMessageId = 1;
   private _medicationAlarms: MedicationAlarm[] = [];
   private _totmannSlots: TotmannAlarmSlot[] = [];
@@ -357,6 +366,16 @@ export class DeviceSimulator implements DeviceHost {
     return this.log.filter((entry) => entry.kind === 'method');
   }
 
+  /** Every call the app placed, oldest first. */
+  get outgoingCalls(): OutgoingCall[] {
+    return structuredClone(this._outgoingCalls);
+  }
+
+  /** Every message the phone sent, oldest first. */
+  get sentMessages(): StoredSms[] {
+    return structuredClone(this.messages.filter((message) => message.type === 2));
+  }
+
   /** The messages exchanged with `number`, newest first, as the phone's message store keeps them. */
   conversation(number: string): StoredSms[] {
     return structuredClone(
@@ -389,7 +408,14 @@ export class DeviceSimulator implements DeviceHost {
     const call = this._callState;
     if (call.kind !== 'dialing') throw new SimulatorInputError('No outgoing call is waiting to be answered.');
     this._callState = { kind: 'active', number: call.number, direction: 'outgoing' };
-    this.changed();
+    this.noteOutgoing('answered');
+    this.raiseEvent({ event: 'call_answered' });
+  }
+
+  /** Nobody picks up the app's outgoing call: it rings out, and the host ends it. */
+  leaveUnanswered(): void {
+    if (this._callState.kind !== 'dialing') throw new SimulatorInputError('No outgoing call is ringing.');
+    this.endTheCall();
   }
 
   /** The other person hangs up: a ringing call stops ringing, a call in progress ends. */
@@ -511,6 +537,7 @@ export class DeviceSimulator implements DeviceHost {
     this.requireNetwork();
     if (this._callState.kind !== 'idle') throw new PlatformException('CALL_FAILED', 'A call is already in progress');
     this._callState = { kind: 'dialing', number };
+    this._outgoingCalls.push({ number, at: Date.now(), outcome: 'ringing' });
     return null;
   }
 
@@ -617,9 +644,16 @@ export class DeviceSimulator implements DeviceHost {
   }
 
   private endTheCall(): void {
+    if (this._callState.kind === 'dialing') this.noteOutgoing('unanswered');
     this._callState = { kind: 'idle' };
     this._speakerOn = false;
     this.raiseEvent({ event: 'call_ended' });
+  }
+
+  /** The outcome of the outgoing call that is ringing now. */
+  private noteOutgoing(outcome: OutgoingCall['outcome']): void {
+    const last = this._outgoingCalls.at(-1);
+    if (last?.outcome === 'ringing') last.outcome = outcome;
   }
 
   private store(address: string, body: string, type: 1 | 2): void {

@@ -18,12 +18,12 @@ import { appPermissions, type PermissionStatus } from '../src/platform/host_cont
 import type { CallState, DeviceSimulator, LogEntry, SystemScreen } from './device_simulator';
 import { SIMULATED_PLACES, type SimulatedPosition } from './app_connectivity';
 
-interface CardProps {
+export interface CardProps {
   simulator: DeviceSimulator;
 }
 
 /** Runs a panel action; a refusal is shown under the card until the next action. */
-function useAction(): [string | null, (action: () => void) => void] {
+export function useAction(): [string | null, (action: () => void) => void] {
   const [refusal, setRefusal] = useState<string | null>(null);
   const run = (action: () => void) => {
     try {
@@ -39,7 +39,7 @@ function useAction(): [string | null, (action: () => void) => void] {
 /** A row of controls that wraps onto a second line without losing its spacing. */
 const ROW = { display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', '& .MuiButton-root': { whiteSpace: 'nowrap' } };
 
-function PanelCard({ title, refusal, children }: { title: string; refusal?: string | null; children: ReactNode }) {
+export function PanelCard({ title, refusal, children }: { title: string; refusal?: string | null; children: ReactNode }) {
   return (
     <Card variant="outlined" component="section" aria-label={title} sx={{ flexShrink: 0 }}>
       <CardContent>
@@ -119,7 +119,7 @@ export function CallCard({ simulator }: CardProps) {
   );
 }
 
-function formatClock(at: number): string {
+export function formatClock(at: number): string {
   return new Date(at).toLocaleTimeString('de-AT', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 }
 

@@ -1,6 +1,7 @@
 import { Box, CssBaseline, Stack, ThemeProvider, Typography, createTheme } from '@mui/material';
 import { useValueNotifier } from '../src/foundation/value_notifier';
 import type { DeviceSimulator } from './device_simulator';
+import { OutgoingCard } from './outgoing_card';
 import { AddressBookCard, AlarmsCard, CallCard, DeviceCard, LogCard, PhotoLibraryCard, RelativeInboxCard, SmsCard, SystemScreenBanner } from './panel_cards';
 
 /** The phone's logical screen, in CSS pixels; a window too low for it gets a shorter phone. */
@@ -60,6 +61,7 @@ export function SimulatorPage({ simulator, appUrl, inboxUrl }: { simulator: Devi
             <Stack spacing={2} sx={{ minWidth: 0 }}>
               <CallCard simulator={simulator} />
               <SmsCard simulator={simulator} />
+              <OutgoingCard simulator={simulator} />
               <AlarmsCard simulator={simulator} />
               <RelativeInboxCard inboxUrl={inboxUrl} />
             </Stack>

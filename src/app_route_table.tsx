@@ -23,6 +23,7 @@ const screens = {
   fotoTeilen: new LazyModule(() => import('./screens/foto_teilen_screen')),
   voiceMessages: new LazyModule(() => import('./screens/voice_message_screen')),
   exitLauncher: new LazyModule(() => import('./screens/exit_launcher_dialog')),
+  help: new LazyModule(() => import('./screens/help_screen')),
   call: new LazyModule(() => import('./screens/call_screen')),
   sms: new LazyModule(() => import('./screens/sms_screen')),
   medicationAlert: new LazyModule(() => import('./screens/medication_alert_dialog')),
@@ -80,6 +81,9 @@ export const appRouteTable: AppRouteTable = {
     withScreen(screens.voiceMessages, ({ VoiceMessageScreen }) =>
       navigator.push(() => <VoiceMessageScreen messageId={messageId} />, { name: 'voice-messages' }),
     ),
+  // Kept when a call ends: the help call goes on to its next number.
+  help: (navigator) =>
+    withScreen(screens.help, ({ HelpScreen }) => navigator.push(() => <HelpScreen />, { kind: 'fullscreenDialog', name: 'help', keepOnReturnHome: true })),
   exitLauncher: (navigator) =>
     withScreen(screens.exitLauncher, ({ ExitLauncherDialog }) => navigator.showDialog<boolean>(() => <ExitLauncherDialog />, { name: 'exit-launcher' })),
   adminHome: (navigator) =>
@@ -141,8 +145,8 @@ export const appRouteTable: AppRouteTable = {
 
 /**
  * Fetches ahead the screens a person must reach at once from the first screen: a contact's
- * screen with its call and message screens, and the question before leaving the launcher.
+ * screen with its call and message screens, the help call, and the question before leaving the launcher.
  */
 export function prefetchRoutedScreens(): Promise<unknown>[] {
-  return [screens.contactDetail, screens.call, screens.sms, screens.exitLauncher, screens.totmannQuestions].map((module) => module.load());
+  return [screens.contactDetail, screens.call, screens.sms, screens.exitLauncher, screens.totmannQuestions, screens.help].map((module) => module.load());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DATABASE_FILE, DatabaseHelper } from './database_helper';
+import { DATABASE_FILE, DATABASE_VERSION, DatabaseHelper } from './database_helper';
 import { LINE_DIGITS } from '../models/phone_digits';
 import { freshDriver, RecordingDriver } from '../test_support/sqlite';
 import type { InProcessSqliteDriver } from '../platform/sqlite/in_process_sqlite_driver';
@@ -20,6 +20,7 @@ const contactColumns = (version: number) =>
     ...(version >= 6 ? ['photo_url TEXT'] : []),
     ...(version >= 8 ? ['kalinor_id TEXT'] : []),
     ...(version >= 9 ? ['phone_digits TEXT'] : []),
+    ...(version >= 11 ? ['emergency_call INTEGER DEFAULT 0'] : []),
   ].join(', ');
 
 /** Writes "kalinor.db" as an older release left it, with one contact and (from 4 on) one reminder. */
@@ -51,7 +52,7 @@ async function writeOldFile(driver: InProcessSqliteDriver, version: number): Pro
       backend_id TEXT, body TEXT, attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at INTEGER NOT NULL DEFAULT 0)`);
     await db.execute('CREATE TABLE sync_rejections (id INTEGER PRIMARY KEY AUTOINCREMENT, entity TEXT NOT NULL, row_key TEXT NOT NULL, label TEXT NOT NULL, reason TEXT NOT NULL)');
   }
-  if (version >= 11) {
+  if (version >= 12) {
     await db.execute(`CREATE TABLE doses (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_key TEXT NOT NULL, reminder_id INTEGER,
       medication_backend_id TEXT, scheduled_at TEXT NOT NULL, taken_at TEXT NOT NULL, UNIQUE (reminder_key, scheduled_at))`);
   }
@@ -71,7 +72,7 @@ async function tables(db: SqliteConnection): Promise<string[]> {
 const ALL_TABLES = ['contacts', 'daily_checkins', 'daily_questions', 'doses', 'medication_reminders', 'outbox', 'sync_rejections', 'totmann_config'];
 const CONTACT_COLUMNS = [
   'id', 'display_name', 'phone_number', 'photo', 'is_standard_contact', 'icon_code_point',
-  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits',
+  'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits', 'emergency_call',
 ];
 
 async function indexes(db: SqliteConnection): Promise<string[]> {
@@ -79,24 +80,24 @@ async function indexes(db: SqliteConnection): Promise<string[]> {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates all tables at version 11 on a new install, with an empty check-in configuration and an empty queue', async () => {
+  it('creates all tables at the current version on a new install, with an empty check-in configuration and an empty queue', async () => {
     const db = await new DatabaseHelper(freshDriver()).database;
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
     expect(await columns(db, 'medication_reminders')).toEqual(['id', 'name', 'times', 'active', 'backend_id']);
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(DATABASE_VERSION);
     expect(await db.query('SELECT * FROM totmann_config')).toEqual([]);
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
     expect(await columns(db, 'doses')).toEqual(['id', 'reminder_key', 'reminder_id', 'medication_backend_id', 'scheduled_at', 'taken_at']);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
 
-    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(11);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(DATABASE_VERSION);
     expect(await tables(db)).toEqual(ALL_TABLES);
     expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
     expect(await indexes(db)).toEqual(['contacts_line_end']);
@@ -138,9 +139,22 @@ describe('DatabaseHelper', () => {
     expect(await db.query('SELECT * FROM outbox')).toEqual([]);
   });
 
-  it('opens a version-11 file without running any create or upgrade statement', async () => {
+  it('gives the contacts of a version-10 file the emergency mark, unmarked, and queues nothing', async () => {
     const driver = freshDriver();
-    await writeOldFile(driver, 11);
+    await writeOldFile(driver, 10);
+    const db = await new DatabaseHelper(driver).database;
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(DATABASE_VERSION);
+    expect(await columns(db, 'contacts')).toEqual(CONTACT_COLUMNS);
+    expect(await db.query('SELECT display_name, emergency_call FROM contacts ORDER BY id')).toEqual([
+      { display_name: 'Anna', emergency_call: 0 },
+      { display_name: 'Notruf', emergency_call: 0 },
+    ]);
+    expect(await db.query('SELECT * FROM outbox')).toEqual([]);
+  });
+
+  it('opens a file of the current version without running any create or upgrade statement', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, DATABASE_VERSION);
     const recording = new RecordingDriver(driver);
     await new DatabaseHelper(recording).database;
     expect(recording.statements).toEqual(['PRAGMA user_version']);

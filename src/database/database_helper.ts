@@ -3,7 +3,7 @@ import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
 import { digitsOf, LINE_DIGITS } from '../models/phone_digits';
 
 export const DATABASE_FILE = 'kalinor.db';
-export const DATABASE_VERSION = 11;
+export const DATABASE_VERSION = 12;
 
 /**
  * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
@@ -76,7 +76,8 @@ export class DatabaseHelper {
       backend_id TEXT,
       photo_url TEXT,
       kalinor_id TEXT,
-      phone_digits TEXT
+      phone_digits TEXT,
+      emergency_call INTEGER DEFAULT 0
     )`);
     await this._createPhoneDigitsIndex(db);
     await this._createFeatureTables(db);
@@ -102,7 +103,8 @@ export class DatabaseHelper {
       await this._createOutbox(db);
       await this._queueUnsyncedRows(db);
     }
-    if (oldVersion < 11) await this._createDoses(db);
+    if (oldVersion < 11) await db.execute('ALTER TABLE contacts ADD COLUMN emergency_call INTEGER DEFAULT 0');
+    if (oldVersion < 12) await this._createDoses(db);
   }
 
   /**

@@ -338,6 +338,45 @@ export interface AppLocalizations {
   readonly checkinSettingsLoadFailed: string;
   checkinSettingsSaveFailed(error: string): string;
 
+  // The help button.
+  readonly helpTile: string;
+  readonly helpButtonSwitch: string;
+  readonly helpButtonSwitchSubtitle: string;
+  readonly helpCountdownSetting: string;
+  helpCountdownSeconds(seconds: number): string;
+  readonly helpCountdownShorter: string;
+  readonly helpCountdownLonger: string;
+  readonly helpCountdownHeading: string;
+  readonly helpCountdownUnit: string;
+  readonly helpCancel: string;
+  readonly helpRunningTitle: string;
+  readonly helpSmsSending: string;
+  helpSmsSent(receivers: string): string;
+  helpSmsFailed(reason: string): string;
+  readonly helpReasonSmsPermission: string;
+  readonly helpReasonNoNetwork: string;
+  readonly helpReasonHostError: string;
+  readonly helpNoReceivers: string;
+  readonly helpNoMarkedContact: string;
+  readonly helpNoLocationPermission: string;
+  readonly helpLocationUnknown: string;
+  readonly helpNoNetwork: string;
+  helpCalling(name: string): string;
+  helpCallAnswered(name: string): string;
+  helpCallNotPlaced(name: string): string;
+  helpDialerOpened(number: string): string;
+  helpCallEmergencyNow(name: string): string;
+  readonly helpHangUp: string;
+  readonly helpFinished: string;
+  readonly helpClose: string;
+  helpSmsAsk(name: string): string;
+  readonly helpSmsAskUnnamed: string;
+  helpPlaceNow(link: string): string;
+  helpPlaceLast(time: string): string;
+  readonly helpPlaceUnknown: string;
+  readonly contactEmergencyCall: string;
+  readonly contactEmergencyCallHint: string;
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string;
   historyDoseMissed(name: string, time: string): string;

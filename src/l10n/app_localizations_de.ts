@@ -440,6 +440,83 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Speichern fehlgeschlagen: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'HILFE';
+  readonly helpButtonSwitch = 'Hilfe-Knopf';
+  readonly helpButtonSwitchSubtitle = 'Roter HILFE-Knopf auf dem Startbildschirm: SMS an die Check-in-Empfänger, dann Anrufe';
+  readonly helpCountdownSetting = 'Wartezeit vor dem Hilferuf';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} Sekunden`;
+  }
+
+  readonly helpCountdownShorter = 'Kürzer';
+  readonly helpCountdownLonger = 'Länger';
+  readonly helpCountdownHeading = 'Hilfe wird gerufen in';
+  readonly helpCountdownUnit = 'Sekunden';
+  readonly helpCancel = 'Abbrechen';
+  readonly helpRunningTitle = 'Hilfe wird gerufen';
+  readonly helpSmsSending = 'SMS wird gesendet …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS gesendet an ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `Die SMS konnte nicht gesendet werden: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'SMS-Berechtigung verweigert';
+  readonly helpReasonNoNetwork = 'kein Mobilfunknetz';
+  readonly helpReasonHostError = 'das Telefon hat sie abgelehnt';
+  readonly helpNoReceivers = 'Kein SMS-Empfänger eingestellt: es wurde keine SMS gesendet';
+  readonly helpNoMarkedContact = 'Kein Kontakt für den Notfall markiert: der Notruf wird gewählt';
+  readonly helpNoLocationPermission = 'Standort nicht freigegeben: die SMS nennt den letzten bekannten Ort';
+  readonly helpLocationUnknown = 'Der Standort ist nicht bekannt';
+  readonly helpNoNetwork = 'Kein Mobilfunknetz';
+
+  helpCalling(name: string): string {
+    return `Anruf bei ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} ist am Telefon`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Anruf nicht möglich: ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Bitte im Telefon wählen: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Jetzt anrufen: ${name}`;
+  }
+
+  readonly helpHangUp = 'Auflegen';
+  readonly helpFinished = 'Der Hilferuf ist beendet';
+  readonly helpClose = 'Schließen';
+
+  helpSmsAsk(name: string): string {
+    return `Bitte um Hilfe von ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Bitte um Hilfe von einem Kalinor-Telefon';
+
+  helpPlaceNow(link: string): string {
+    return `Standort: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Letzter bekannter Standort vom ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Standort unbekannt.';
+  readonly contactEmergencyCall = 'Im Notfall anrufen';
+  readonly contactEmergencyCallHint = 'Der HILFE-Knopf ruft diesen Kontakt an';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: eingenommen um ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Saving failed: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'HELP';
+  readonly helpButtonSwitch = 'Help button';
+  readonly helpButtonSwitchSubtitle = 'Red HELP button on the home screen: an SMS to the check-in receivers, then calls';
+  readonly helpCountdownSetting = 'Waiting time before the help call';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} seconds`;
+  }
+
+  readonly helpCountdownShorter = 'Shorter';
+  readonly helpCountdownLonger = 'Longer';
+  readonly helpCountdownHeading = 'Calling for help in';
+  readonly helpCountdownUnit = 'seconds';
+  readonly helpCancel = 'Cancel';
+  readonly helpRunningTitle = 'Calling for help';
+  readonly helpSmsSending = 'Sending SMS …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS sent to ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `The SMS could not be sent: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'SMS permission denied';
+  readonly helpReasonNoNetwork = 'no mobile network';
+  readonly helpReasonHostError = 'the phone refused it';
+  readonly helpNoReceivers = 'No SMS receiver is set: no SMS was sent';
+  readonly helpNoMarkedContact = 'No contact is marked for emergencies: calling the emergency number';
+  readonly helpNoLocationPermission = 'Location not allowed: the SMS names the last known place';
+  readonly helpLocationUnknown = 'The location is not known';
+  readonly helpNoNetwork = 'No mobile network';
+
+  helpCalling(name: string): string {
+    return `Calling ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} is on the phone`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Could not call ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Please dial on the phone: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Call now: ${name}`;
+  }
+
+  readonly helpHangUp = 'Hang up';
+  readonly helpFinished = 'The help call has ended';
+  readonly helpClose = 'Close';
+
+  helpSmsAsk(name: string): string {
+    return `A call for help from ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'A call for help from a Kalinor phone';
+
+  helpPlaceNow(link: string): string {
+    return `Location: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Last known location, as of ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Location unknown.';
+  readonly contactEmergencyCall = 'Call in an emergency';
+  readonly contactEmergencyCallHint = 'The HELP button calls this contact';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: taken at ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Error al guardar: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'AYUDA';
+  readonly helpButtonSwitch = 'Botón de ayuda';
+  readonly helpButtonSwitchSubtitle = 'Botón rojo de AYUDA en la pantalla de inicio: un SMS a los destinatarios del check-in y después llamadas';
+  readonly helpCountdownSetting = 'Tiempo de espera antes de pedir ayuda';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} segundos`;
+  }
+
+  readonly helpCountdownShorter = 'Más corto';
+  readonly helpCountdownLonger = 'Más largo';
+  readonly helpCountdownHeading = 'Se pedirá ayuda en';
+  readonly helpCountdownUnit = 'segundos';
+  readonly helpCancel = 'Cancelar';
+  readonly helpRunningTitle = 'Pidiendo ayuda';
+  readonly helpSmsSending = 'Enviando SMS …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS enviado a ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `No se pudo enviar el SMS: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'permiso de SMS denegado';
+  readonly helpReasonNoNetwork = 'no hay red móvil';
+  readonly helpReasonHostError = 'el teléfono lo rechazó';
+  readonly helpNoReceivers = 'No hay ningún destinatario de SMS: no se envió ningún SMS';
+  readonly helpNoMarkedContact = 'Ningún contacto está marcado para emergencias: se llama al número de emergencia';
+  readonly helpNoLocationPermission = 'Ubicación no permitida: el SMS indica el último lugar conocido';
+  readonly helpLocationUnknown = 'No se conoce la ubicación';
+  readonly helpNoNetwork = 'No hay red móvil';
+
+  helpCalling(name: string): string {
+    return `Llamando a ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} está al teléfono`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `No se pudo llamar a ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Marque en el teléfono: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Llamar ahora: ${name}`;
+  }
+
+  readonly helpHangUp = 'Colgar';
+  readonly helpFinished = 'La llamada de ayuda ha terminado';
+  readonly helpClose = 'Cerrar';
+
+  helpSmsAsk(name: string): string {
+    return `Petición de ayuda de ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Petición de ayuda desde un teléfono Kalinor';
+
+  helpPlaceNow(link: string): string {
+    return `Ubicación: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Última ubicación conocida, del ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Ubicación desconocida.';
+  readonly contactEmergencyCall = 'Llamar en caso de emergencia';
+  readonly contactEmergencyCallHint = 'El botón AYUDA llama a este contacto';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: tomada a las ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Échec de l'enregistrement : ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'AIDE';
+  readonly helpButtonSwitch = 'Bouton d’aide';
+  readonly helpButtonSwitchSubtitle = 'Bouton rouge AIDE sur l’écran d’accueil : un SMS aux destinataires du check-in, puis des appels';
+  readonly helpCountdownSetting = 'Délai avant l’appel à l’aide';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} secondes`;
+  }
+
+  readonly helpCountdownShorter = 'Plus court';
+  readonly helpCountdownLonger = 'Plus long';
+  readonly helpCountdownHeading = 'Appel à l’aide dans';
+  readonly helpCountdownUnit = 'secondes';
+  readonly helpCancel = 'Annuler';
+  readonly helpRunningTitle = 'Appel à l’aide en cours';
+  readonly helpSmsSending = 'Envoi du SMS …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS envoyé à ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `Le SMS n’a pas pu être envoyé : ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'autorisation SMS refusée';
+  readonly helpReasonNoNetwork = 'pas de réseau mobile';
+  readonly helpReasonHostError = 'le téléphone l’a refusé';
+  readonly helpNoReceivers = 'Aucun destinataire de SMS n’est réglé : aucun SMS n’a été envoyé';
+  readonly helpNoMarkedContact = 'Aucun contact n’est marqué pour les urgences : appel du numéro d’urgence';
+  readonly helpNoLocationPermission = 'Localisation non autorisée : le SMS indique le dernier lieu connu';
+  readonly helpLocationUnknown = 'La position n’est pas connue';
+  readonly helpNoNetwork = 'Pas de réseau mobile';
+
+  helpCalling(name: string): string {
+    return `Appel de ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} est au téléphone`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Appel impossible : ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Veuillez composer sur le téléphone : ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Appeler maintenant : ${name}`;
+  }
+
+  readonly helpHangUp = 'Raccrocher';
+  readonly helpFinished = 'L’appel à l’aide est terminé';
+  readonly helpClose = 'Fermer';
+
+  helpSmsAsk(name: string): string {
+    return `Appel à l’aide de ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Appel à l’aide depuis un téléphone Kalinor';
+
+  helpPlaceNow(link: string): string {
+    return `Position : ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Dernière position connue, du ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Position inconnue.';
+  readonly contactEmergencyCall = 'Appeler en cas d’urgence';
+  readonly contactEmergencyCallHint = 'Le bouton AIDE appelle ce contact';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: prise à ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsHu implements AppLocalizations {
     return `A mentés sikertelen: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'SEGÍTSÉG';
+  readonly helpButtonSwitch = 'Segítség gomb';
+  readonly helpButtonSwitchSubtitle = 'Piros SEGÍTSÉG gomb a kezdőképernyőn: SMS a bejelentkezés címzettjeinek, majd hívások';
+  readonly helpCountdownSetting = 'Várakozási idő a segélyhívás előtt';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} másodperc`;
+  }
+
+  readonly helpCountdownShorter = 'Rövidebb';
+  readonly helpCountdownLonger = 'Hosszabb';
+  readonly helpCountdownHeading = 'Segítséghívás ennyi idő múlva:';
+  readonly helpCountdownUnit = 'másodperc';
+  readonly helpCancel = 'Mégse';
+  readonly helpRunningTitle = 'Segítség hívása';
+  readonly helpSmsSending = 'SMS küldése …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS elküldve: ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `Az SMS-t nem sikerült elküldeni: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'SMS-engedély megtagadva';
+  readonly helpReasonNoNetwork = 'nincs mobilhálózat';
+  readonly helpReasonHostError = 'a telefon elutasította';
+  readonly helpNoReceivers = 'Nincs beállítva SMS-címzett: nem ment SMS';
+  readonly helpNoMarkedContact = 'Nincs vészhelyzetre megjelölt névjegy: a segélyhívó szám hívása';
+  readonly helpNoLocationPermission = 'A helymeghatározás nem engedélyezett: az SMS az utolsó ismert helyet adja meg';
+  readonly helpLocationUnknown = 'A tartózkodási hely nem ismert';
+  readonly helpNoNetwork = 'Nincs mobilhálózat';
+
+  helpCalling(name: string): string {
+    return `Hívás: ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} telefonál önnel`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Nem hívható: ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Kérjük, tárcsázza a telefonon: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Hívás most: ${name}`;
+  }
+
+  readonly helpHangUp = 'Letevés';
+  readonly helpFinished = 'A segélyhívás véget ért';
+  readonly helpClose = 'Bezárás';
+
+  helpSmsAsk(name: string): string {
+    return `Segélykérés tőle: ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Segélykérés egy Kalinor telefonról';
+
+  helpPlaceNow(link: string): string {
+    return `Hely: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Utolsó ismert hely, időpont: ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Ismeretlen hely.';
+  readonly contactEmergencyCall = 'Vészhelyzetben hívandó';
+  readonly contactEmergencyCallHint = 'A SEGÍTSÉG gomb ezt a névjegyet hívja';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: bevéve: ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Salvataggio non riuscito: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'AIUTO';
+  readonly helpButtonSwitch = 'Pulsante di aiuto';
+  readonly helpButtonSwitchSubtitle = 'Pulsante rosso AIUTO nella schermata iniziale: un SMS ai destinatari del check-in, poi chiamate';
+  readonly helpCountdownSetting = 'Attesa prima della chiamata di aiuto';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} secondi`;
+  }
+
+  readonly helpCountdownShorter = 'Più breve';
+  readonly helpCountdownLonger = 'Più lunga';
+  readonly helpCountdownHeading = 'Chiamata di aiuto tra';
+  readonly helpCountdownUnit = 'secondi';
+  readonly helpCancel = 'Annulla';
+  readonly helpRunningTitle = 'Chiamata di aiuto in corso';
+  readonly helpSmsSending = 'Invio SMS …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS inviato a ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `Impossibile inviare l’SMS: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'permesso SMS negato';
+  readonly helpReasonNoNetwork = 'nessuna rete mobile';
+  readonly helpReasonHostError = 'il telefono l’ha rifiutato';
+  readonly helpNoReceivers = 'Nessun destinatario SMS impostato: nessun SMS inviato';
+  readonly helpNoMarkedContact = 'Nessun contatto è segnato per le emergenze: si chiama il numero di emergenza';
+  readonly helpNoLocationPermission = 'Posizione non consentita: l’SMS indica l’ultimo luogo noto';
+  readonly helpLocationUnknown = 'La posizione non è nota';
+  readonly helpNoNetwork = 'Nessuna rete mobile';
+
+  helpCalling(name: string): string {
+    return `Chiamata a ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} è al telefono`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Impossibile chiamare ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Componga sul telefono: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Chiama ora: ${name}`;
+  }
+
+  readonly helpHangUp = 'Riaggancia';
+  readonly helpFinished = 'La chiamata di aiuto è terminata';
+  readonly helpClose = 'Chiudi';
+
+  helpSmsAsk(name: string): string {
+    return `Richiesta di aiuto da ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Richiesta di aiuto da un telefono Kalinor';
+
+  helpPlaceNow(link: string): string {
+    return `Posizione: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Ultima posizione nota, del ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Posizione sconosciuta.';
+  readonly contactEmergencyCall = 'Chiama in caso di emergenza';
+  readonly contactEmergencyCallHint = 'Il pulsante AIUTO chiama questo contatto';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: presa alle ${takenAt}`;

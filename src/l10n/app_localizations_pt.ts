@@ -440,6 +440,83 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Falha ao guardar: ${error}`;
   }
 
+  // The help button.
+  readonly helpTile = 'AJUDA';
+  readonly helpButtonSwitch = 'Botão de ajuda';
+  readonly helpButtonSwitchSubtitle = 'Botão vermelho AJUDA no ecrã inicial: um SMS aos destinatários do check-in, depois chamadas';
+  readonly helpCountdownSetting = 'Tempo de espera antes do pedido de ajuda';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} segundos`;
+  }
+
+  readonly helpCountdownShorter = 'Mais curto';
+  readonly helpCountdownLonger = 'Mais longo';
+  readonly helpCountdownHeading = 'Pedido de ajuda em';
+  readonly helpCountdownUnit = 'segundos';
+  readonly helpCancel = 'Cancelar';
+  readonly helpRunningTitle = 'A pedir ajuda';
+  readonly helpSmsSending = 'A enviar SMS …';
+
+  helpSmsSent(receivers: string): string {
+    return `SMS enviado para ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `Não foi possível enviar o SMS: ${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = 'permissão de SMS negada';
+  readonly helpReasonNoNetwork = 'sem rede móvel';
+  readonly helpReasonHostError = 'o telefone recusou-o';
+  readonly helpNoReceivers = 'Nenhum destinatário de SMS definido: nenhum SMS foi enviado';
+  readonly helpNoMarkedContact = 'Nenhum contacto marcado para emergências: a ligar para o número de emergência';
+  readonly helpNoLocationPermission = 'Localização não permitida: o SMS indica o último local conhecido';
+  readonly helpLocationUnknown = 'A localização não é conhecida';
+  readonly helpNoNetwork = 'Sem rede móvel';
+
+  helpCalling(name: string): string {
+    return `A ligar para ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} está ao telefone`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `Não foi possível ligar para ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `Marque no telefone: ${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `Ligar agora: ${name}`;
+  }
+
+  readonly helpHangUp = 'Desligar';
+  readonly helpFinished = 'O pedido de ajuda terminou';
+  readonly helpClose = 'Fechar';
+
+  helpSmsAsk(name: string): string {
+    return `Pedido de ajuda de ${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = 'Pedido de ajuda de um telefone Kalinor';
+
+  helpPlaceNow(link: string): string {
+    return `Localização: ${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `Última localização conhecida, de ${time}`;
+  }
+
+  readonly helpPlaceUnknown = 'Localização desconhecida.';
+  readonly contactEmergencyCall = 'Ligar em caso de emergência';
+  readonly contactEmergencyCallHint = 'O botão AJUDA liga para este contacto';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: tomada às ${takenAt}`;

@@ -440,6 +440,83 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `保存失败：${error}`;
   }
 
+  // The help button.
+  readonly helpTile = '求助';
+  readonly helpButtonSwitch = '求助按钮';
+  readonly helpButtonSwitchSubtitle = '主屏幕上的红色求助按钮：先向签到接收人发送短信，然后拨打电话';
+  readonly helpCountdownSetting = '求助前的等待时间';
+
+  helpCountdownSeconds(seconds: number): string {
+    return `${seconds} 秒`;
+  }
+
+  readonly helpCountdownShorter = '缩短';
+  readonly helpCountdownLonger = '延长';
+  readonly helpCountdownHeading = '即将求助，剩余';
+  readonly helpCountdownUnit = '秒';
+  readonly helpCancel = '取消';
+  readonly helpRunningTitle = '正在求助';
+  readonly helpSmsSending = '正在发送短信 …';
+
+  helpSmsSent(receivers: string): string {
+    return `短信已发送至 ${receivers}`;
+  }
+
+  helpSmsFailed(reason: string): string {
+    return `短信无法发送：${reason}`;
+  }
+
+  readonly helpReasonSmsPermission = '短信权限被拒绝';
+  readonly helpReasonNoNetwork = '没有移动网络';
+  readonly helpReasonHostError = '手机拒绝发送';
+  readonly helpNoReceivers = '未设置短信接收人：未发送短信';
+  readonly helpNoMarkedContact = '没有标记紧急联系人：正在拨打紧急号码';
+  readonly helpNoLocationPermission = '未允许定位：短信将注明最后已知位置';
+  readonly helpLocationUnknown = '位置未知';
+  readonly helpNoNetwork = '没有移动网络';
+
+  helpCalling(name: string): string {
+    return `正在呼叫 ${name}`;
+  }
+
+  helpCallAnswered(name: string): string {
+    return `${name} 已接听`;
+  }
+
+  helpCallNotPlaced(name: string): string {
+    return `无法呼叫 ${name}`;
+  }
+
+  helpDialerOpened(number: string): string {
+    return `请在手机上拨打：${number}`;
+  }
+
+  helpCallEmergencyNow(name: string): string {
+    return `立即呼叫：${name}`;
+  }
+
+  readonly helpHangUp = '挂断';
+  readonly helpFinished = '求助呼叫已结束';
+  readonly helpClose = '关闭';
+
+  helpSmsAsk(name: string): string {
+    return `求助来自：${name}`;
+  }
+
+  readonly helpSmsAskUnnamed = '来自 Kalinor 手机的求助';
+
+  helpPlaceNow(link: string): string {
+    return `位置：${link}`;
+  }
+
+  helpPlaceLast(time: string): string {
+    return `最后已知位置，时间：${time}`;
+  }
+
+  readonly helpPlaceUnknown = '位置未知。';
+  readonly contactEmergencyCall = '紧急情况下呼叫';
+  readonly contactEmergencyCallHint = '求助按钮会呼叫此联系人';
+
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string {
     return `${name} ${time}: 已服用，时间 ${takenAt}`;

@@ -26,14 +26,15 @@ describe('ContactModel', () => {
     expect(() => ContactModel.fromMap({ display_name: 'A', phone_number: null })).toThrow('phone_number');
   });
 
-  it('writes all twelve columns and round-trips through a row', () => {
+  it('writes all thirteen columns and round-trips through a row', () => {
     const contact = new ContactModel({
       displayName: 'Notruf', phoneNumber: '112', isStandardContact: true, iconCodePoint: 0xe0b0, colorHex: 'D32F2F',
       source: 'server', photo: new Uint8Array([1, 2]), backendId: 'b1', photoUrl: 'https://x/p', kalinorId: 'k1',
+      emergencyCall: true,
     });
     const map = contact.toMap();
-    expect(Object.keys(map)).toHaveLength(12);
-    expect(map).toMatchObject({ id: null, is_standard_contact: 1 });
+    expect(Object.keys(map)).toHaveLength(13);
+    expect(map).toMatchObject({ id: null, is_standard_contact: 1, emergency_call: 1 });
     expect(ContactModel.fromMap(map as never)).toEqual(contact);
   });
 

@@ -31,6 +31,8 @@ export interface ContactFields {
   backendId?: string | null;
   photoUrl?: string | null;
   kalinorId?: string | null;
+  /** Marked "im Notfall anrufen": the help button calls it. */
+  emergencyCall?: boolean;
 }
 
 /** A row of the `contacts` table, columns in table order. */
@@ -47,6 +49,7 @@ export interface ContactRow {
   backend_id: string | null;
   photo_url: string | null;
   kalinor_id: string | null;
+  emergency_call: 0 | 1;
 }
 
 function requiredText(row: SqlRow, column: string): string {
@@ -79,6 +82,8 @@ export class ContactModel {
   readonly backendId: string | null;
   readonly photoUrl: string | null;
   readonly kalinorId: string | null;
+  /** Marked "im Notfall anrufen": the help button calls it, in the order of the list. */
+  readonly emergencyCall: boolean;
 
   constructor(fields: ContactFields) {
     this.id = fields.id ?? null;
@@ -93,6 +98,7 @@ export class ContactModel {
     this.backendId = fields.backendId ?? null;
     this.photoUrl = fields.photoUrl ?? null;
     this.kalinorId = fields.kalinorId ?? null;
+    this.emergencyCall = fields.emergencyCall ?? false;
     Object.freeze(this);
   }
 
@@ -111,6 +117,7 @@ export class ContactModel {
       backendId: optionalText(row, 'backend_id'),
       photoUrl: optionalText(row, 'photo_url'),
       kalinorId: optionalText(row, 'kalinor_id'),
+      emergencyCall: optionalInteger(row.emergency_call) === 1,
     });
   }
 
@@ -128,6 +135,7 @@ export class ContactModel {
       backend_id: this.backendId,
       photo_url: this.photoUrl,
       kalinor_id: this.kalinorId,
+      emergency_call: this.emergencyCall ? 1 : 0,
     };
   }
 

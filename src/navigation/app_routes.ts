@@ -25,6 +25,8 @@ export interface AppRoutes {
   fotoTeilen: RouteSignature;
   /** With a message id, the screen opens on the inbox and plays that message. */
   voiceMessages: RouteSignature<[messageId?: string | null]>;
+  /** The help button's countdown, then the help call's progress (the call under way, when one is). */
+  help: RouteSignature;
   /** Asks before the host's launcher settings open; true when the person agreed. */
   exitLauncher: RouteSignature<[], boolean>;
   /** The admin area; true when it was left with the back action. */

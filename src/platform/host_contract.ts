@@ -7,7 +7,12 @@
 /** The host's method channel: telephony, SMS, speaker, alert tone, alarms, installer, launcher settings. */
 export const PHONE_CHANNEL_NAME = 'com.orvanta.kalinor/phone';
 
-/** The host's event channel: calls, messages and alarms. */
+/**
+ * The host's event channel: calls, messages and alarms. Besides "incoming_call", "call_ended",
+ * "incoming_sms", "medication_alarm" and "totmann_alarm", the host raises "call_answered" when the
+ * other side picks up a call the app placed with "makeDirectCall": only then does the app know
+ * that an outgoing call reached a person (the help call moves on to the next number otherwise).
+ */
 export const PHONE_EVENTS_CHANNEL_NAME = 'com.orvanta.kalinor/phone_events';
 
 /** A value the channels carry: the standard method codec's texts, booleans, numbers, lists and maps. */

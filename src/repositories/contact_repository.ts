@@ -19,6 +19,7 @@ const COLUMNS: readonly (keyof ContactRow)[] = [
   'backend_id',
   'photo_url',
   'kalinor_id',
+  'emergency_call',
 ];
 
 /** Written beside the model's columns: the number's digits, which the caller lookup searches by index. */

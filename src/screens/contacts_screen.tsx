@@ -69,7 +69,7 @@ export interface ContactsScreenSources {
   serverContactsReady: Listenable | null;
   featureSettings: Pick<
     FeatureSettingsService,
-    'isCameraEnabled' | 'isGalleryEnabled' | 'isSelfieEnabled' | 'isFotoTeilenEnabled' | 'isVoiceMessagesEnabled' | 'isSearchEnabled'
+    'isHelpButtonEnabled' | 'isCameraEnabled' | 'isGalleryEnabled' | 'isSelfieEnabled' | 'isFotoTeilenEnabled' | 'isVoiceMessagesEnabled' | 'isSearchEnabled'
   >;
   pinService: Pick<PinService, 'isSet'>;
   /** Whether the check-in tile is owed: active questions and today not yet checked in. */
@@ -191,6 +191,7 @@ export function _tileKeys(contacts: readonly ContactModel[]): string[] {
 // ── State ────────────────────────────────────────────────────────────────────────────────────
 
 export interface FeatureFlags {
+  helpButton: boolean;
   camera: boolean;
   gallery: boolean;
   selfie: boolean;
@@ -222,7 +223,7 @@ const initialState: HomeState = {
   ownDisplayName: null,
   ownPublicImageUrl: null,
   totmannPending: false,
-  features: { camera: false, gallery: false, selfie: false, fotoTeilen: false, voiceMessages: false, search: false },
+  features: { helpButton: false, camera: false, gallery: false, selfie: false, fotoTeilen: false, voiceMessages: false, search: false },
   searchQuery: '',
   settled: false,
 };
@@ -347,6 +348,7 @@ export class _ContactsScreenState {
     const settings = this.sources.featureSettings;
     try {
       const features: FeatureFlags = {
+        helpButton: await settings.isHelpButtonEnabled(),
         camera: await settings.isCameraEnabled(),
         gallery: await settings.isGalleryEnabled(),
         selfie: await settings.isSelfieEnabled(),
@@ -581,6 +583,13 @@ function ContactsScreenBody({ sources }: { sources?: Partial<ContactsScreenSourc
   const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) => {
     if (!searching) tiles.push({ key, open: onClick, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
   };
+  // First, where a hand in need finds it without looking; the countdown it opens guards against a touch by mistake.
+  if (home.features.helpButton) {
+    feature('help', l10n.helpTile, featureColors.red, 'sos', () => {
+      haptics.heavyImpact();
+      void navigator.open('help');
+    });
+  }
   if (home.totmannPending) {
     feature('totmann', l10n.dailyCheckin, featureColors.orange, 'checklist', () => {
       haptics.mediumImpact();

@@ -12,6 +12,7 @@ const message = (id: string, fromId: string, name: string, readAt: string | null
 
 const eva = new ContactModel({ displayName: 'Eva', phoneNumber: '+43 664 1', kalinorId: 'id-eva' });
 const flags = (voice: boolean) => ({
+  isHelpButtonEnabled: async () => false,
   isCameraEnabled: async () => false,
   isGalleryEnabled: async () => false,
   isSelfieEnabled: async () => false,

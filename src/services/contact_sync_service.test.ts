@@ -119,7 +119,7 @@ describe('the queue', () => {
       body: { displayName: 'Remote', phoneNumber: '+43 9', photoBase64: base64FromBytes(PNG) },
     });
     await contacts.insertContact(contact('Anna'));
-    await contacts.insertContact(contact('Bert'));
+    await contacts.insertContact(contact('Bert', { emergencyCall: true }));
     await contacts.insertContact(contact('Carla', { photo: PNG }));
     await pulledRow('Stale', 'goneAtTheBackend000000');
     await contacts.insertContact(contact('Police', { isStandardContact: true, source: 'server' }));
@@ -137,11 +137,11 @@ describe('the queue', () => {
     ]);
     expect(backend.requests[0]!.body).toEqual({
       contacts: [
-        { displayName: 'Anna', phoneNumber: '+43 4', clientId: CLIENT_ID },
-        { displayName: 'Bert', phoneNumber: '+43 4', clientId: CLIENT_ID },
+        { displayName: 'Anna', phoneNumber: '+43 4', emergencyCall: false, clientId: CLIENT_ID },
+        { displayName: 'Bert', phoneNumber: '+43 4', emergencyCall: true, clientId: CLIENT_ID },
       ],
     });
-    expect(backend.requests[1]!.body).toEqual({ displayName: 'Carla', phoneNumber: '+43 5', photoBase64: base64FromBytes(PNG), clientId: CLIENT_ID });
+    expect(backend.requests[1]!.body).toEqual({ displayName: 'Carla', phoneNumber: '+43 5', emergencyCall: false, photoBase64: base64FromBytes(PNG), clientId: CLIENT_ID });
     expectEveryCallProvedBy(identity);
     const listed = (await atBackend(identity)).contacts;
     const idOf = (name: string) => listed.find((c) => c.displayName === name)!.contactId;
@@ -153,6 +153,8 @@ describe('the queue', () => {
       ['Remote', 'synced', remote.body.contactId],
     ]);
     expect(await outbox.count()).toBe(0);
+    // The mark "im Notfall anrufen" comes back with the backend's copy.
+    expect((await contacts.getAllContacts()).filter((row) => row.emergencyCall).map((row) => row.displayName)).toEqual(['Bert']);
   });
 
   it('reports its progress, and after a refused batch sends its contacts one by one: only the bad one is refused', async () => {

@@ -94,8 +94,10 @@ function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
   return value;
 }
 
-function contactBody(displayName: string, phoneNumber: string, photo: Uint8Array | null): Record<string, string> {
-  return photo && photo.length > 0 ? { displayName, phoneNumber, photoBase64: base64FromBytes(photo) } : { displayName, phoneNumber };
+/** The contact as the backend takes it, from the row as it is now. */
+function contactBody(row: ContactModel): Record<string, string | boolean> {
+  const { displayName, phoneNumber, photo, emergencyCall } = row;
+  return photo && photo.length > 0 ? { displayName, phoneNumber, emergencyCall, photoBase64: base64FromBytes(photo) } : { displayName, phoneNumber, emergencyCall };
 }
 
 function medicationBody(reminder: MedicationReminder) {
@@ -388,13 +390,13 @@ export class ContactSyncService {
     const snapshot = snapshotOf(entry);
     const backendId = entry.backendId ?? row?.backendId ?? null;
     if (entry.op === 'update' && row !== null && backendId !== null) {
-      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(row.displayName, row.phoneNumber, row.photo), { headers });
+      const response = await this._client().put(`/identity/contacts/${segment(backendId)}`, contactBody(row), { headers });
       const photoUrl = stringIn(response.data, 'photoUrl');
       if (photoUrl !== null) await this.contacts.setPhotoUrl(rowId, photoUrl);
       return this.outbox.remove(entry.id);
     }
     // A create, or an update of a row the backend never got: the row as it is now, or as it was when deleted.
-    const body = row !== null ? contactBody(row.displayName, row.phoneNumber, row.photo) : snapshot;
+    const body = row !== null ? contactBody(row) : snapshot;
     if (body === null) return this.outbox.remove(entry.id);
     const response = await this._client().post('/identity/contacts', await withClientId(body, 'contact', rowId), { headers });
     const contactId = readResponse(response, (data) => requiredString(jsonObject(data, 'Response'), 'contactId'));
@@ -409,7 +411,7 @@ export class ContactSyncService {
     for (const entry of run) {
       const row = await this.contacts.getContact(Number(entry.rowKey));
       const snapshot = snapshotOf(entry);
-      const fields = row !== null ? { displayName: row.displayName, phoneNumber: row.phoneNumber } : snapshot;
+      const fields = row !== null ? { displayName: row.displayName, phoneNumber: row.phoneNumber, emergencyCall: row.emergencyCall } : snapshot;
       if (fields === null) {
         await this.outbox.remove(entry.id);
         continue;
@@ -520,6 +522,7 @@ export class ContactSyncService {
             source: 'synced',
             backendId,
             photoUrl: optionalString(json, 'photoUrl') ?? '',
+            emergencyCall: booleanOr(json, 'emergencyCall', false),
             kalinorId: kalinorIds.byBackendId.get(backendId) ?? (clientId === null ? undefined : kalinorIds.byClientId.get(clientId)) ?? null,
           });
           return { record, clientId };

@@ -17,6 +17,7 @@ describe('FeatureSettingsService', () => {
     ['feature_selfie_enabled', (s: FeatureSettingsService) => s.isSelfieEnabled(), (s: FeatureSettingsService, v: boolean) => s.setSelfieEnabled(v)],
     ['feature_foto_teilen_enabled', (s: FeatureSettingsService) => s.isFotoTeilenEnabled(), (s: FeatureSettingsService, v: boolean) => s.setFotoTeilenEnabled(v)],
     ['feature_voice_messages_enabled', (s: FeatureSettingsService) => s.isVoiceMessagesEnabled(), (s: FeatureSettingsService, v: boolean) => s.setVoiceMessagesEnabled(v)],
+    ['feature_help_button_enabled', (s: FeatureSettingsService) => s.isHelpButtonEnabled(), (s: FeatureSettingsService, v: boolean) => s.setHelpButtonEnabled(v)],
   ] as const;
 
   it.each(switches)('%s reads false when absent and keeps what is written under exactly that key', async (key, read, write) => {
@@ -48,6 +49,24 @@ describe('FeatureSettingsService', () => {
   it('writes the manual search choice and then its flag', async () => {
     await service().setSearchEnabled(false);
     expect([...backend.values.keys()]).toEqual(['feature_search_override', 'feature_search_override_set']);
+  });
+
+  it.each([
+    { written: 5, stored: 5 },
+    { written: 30, stored: 30 },
+    { written: 4, stored: 5 },
+    { written: 31, stored: 30 },
+    { written: 12.4, stored: 12 },
+  ])('keeps a countdown of $written s as $stored s', async ({ written, stored }) => {
+    expect(await service().getHelpCountdownSeconds()).toBe(10);
+    expect(await service().setHelpCountdownSeconds(written)).toBe(stored);
+    expect(await service().getHelpCountdownSeconds()).toBe(stored);
+    expect([...backend.values.keys()]).toEqual(['help_countdown_seconds']);
+  });
+
+  it('reads a stored countdown outside the bounds within them', async () => {
+    await (await SharedPreferences.getInstance()).setDouble('help_countdown_seconds', 600);
+    expect(await service().getHelpCountdownSeconds()).toBe(30);
   });
 
   it('passes a value of the wrong type up as an error', async () => {

@@ -7,9 +7,22 @@ export const FeatureSettingsKeys = {
   selfie: 'feature_selfie_enabled',
   fotoTeilen: 'feature_foto_teilen_enabled',
   voiceMessages: 'feature_voice_messages_enabled',
+  helpButton: 'feature_help_button_enabled',
+  helpCountdownSeconds: 'help_countdown_seconds',
   searchOverride: 'feature_search_override',
   searchOverrideSet: 'feature_search_override_set',
 } as const;
+
+/** The help button's countdown, in whole seconds: long enough to cancel a touch by mistake, short enough in need. */
+export const HELP_COUNTDOWN_MIN_SECONDS = 5;
+export const HELP_COUNTDOWN_MAX_SECONDS = 30;
+export const HELP_COUNTDOWN_DEFAULT_SECONDS = 10;
+
+/** The countdown in whole seconds within its bounds. */
+export function clampHelpCountdown(seconds: number): number {
+  if (!Number.isFinite(seconds)) return HELP_COUNTDOWN_DEFAULT_SECONDS;
+  return Math.min(HELP_COUNTDOWN_MAX_SECONDS, Math.max(HELP_COUNTDOWN_MIN_SECONDS, Math.round(seconds)));
+}
 
 /** Above this many contacts the home screen offers the search on its own. */
 export const AUTOMATIC_SEARCH_THRESHOLD = 20;
@@ -72,6 +85,27 @@ export class FeatureSettingsService {
 
   setVoiceMessagesEnabled(value: boolean): Promise<void> {
     return this.setFlag(FeatureSettingsKeys.voiceMessages, value);
+  }
+
+  isHelpButtonEnabled(): Promise<boolean> {
+    return this.flag(FeatureSettingsKeys.helpButton);
+  }
+
+  setHelpButtonEnabled(value: boolean): Promise<void> {
+    return this.setFlag(FeatureSettingsKeys.helpButton, value);
+  }
+
+  /** The stored countdown, kept within its bounds; 10 seconds until one is chosen. */
+  async getHelpCountdownSeconds(): Promise<number> {
+    const stored = (await SharedPreferences.getInstance()).getDouble(FeatureSettingsKeys.helpCountdownSeconds);
+    return stored === null ? HELP_COUNTDOWN_DEFAULT_SECONDS : clampHelpCountdown(stored);
+  }
+
+  /** Stores the countdown brought within its bounds; answers what was stored. */
+  async setHelpCountdownSeconds(seconds: number): Promise<number> {
+    const value = clampHelpCountdown(seconds);
+    await (await SharedPreferences.getInstance()).setDouble(FeatureSettingsKeys.helpCountdownSeconds, value);
+    return value;
   }
 
   isSearchOverrideSet(): Promise<boolean> {

@@ -24,6 +24,7 @@ function recordAll(): unknown[][] {
   const published: unknown[][] = [];
   service.onIncomingCall.listen((number) => published.push(['call', number]));
   service.onCallEnded.listen(() => published.push(['ended']));
+  service.onCallAnswered.listen(() => published.push(['answered']));
   service.onIncomingSms.listen((sms) => published.push(['sms', sms]));
   service.onMedicationAlarm.listen((name) => published.push(['medication', name]));
   service.onTotmannAlarm.listen(() => published.push(['totmann']));
@@ -61,6 +62,7 @@ describe('IncomingCallService', () => {
     simulator.raiseEvent({ event: 'incoming_sms' });
     simulator.raiseEvent({ event: 'medication_alarm', name: 'Aspirin' });
     simulator.raiseEvent({ event: 'medication_alarm' });
+    simulator.raiseEvent({ event: 'call_answered' });
     simulator.raiseEvent({ event: 'call_ended' });
     await delivered();
 
@@ -72,6 +74,7 @@ describe('IncomingCallService', () => {
       ['sms', { phoneNumber: 'Unknown', messageBody: '' }],
       ['medication', 'Aspirin'],
       ['medication', ''],
+      ['answered'],
       ['ended'],
       ['totmann'],
     ]);

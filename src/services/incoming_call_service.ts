@@ -41,7 +41,7 @@ function optionalText(event: EventMap, key: string): string | null {
 }
 
 /**
- * The host's events as five typed broadcast streams, and the calls that answer or reject a call
+ * The host's events as typed broadcast streams, and the calls that answer or reject a call
  * and hand alarm schedules to the host. One instance per process: `new IncomingCallService()`
  * yields it too.
  */
@@ -64,6 +64,7 @@ export class IncomingCallService {
 
   private readonly _incomingCallController = new StreamController<string>();
   private readonly _callEndedController = new StreamController<void>();
+  private readonly _callAnsweredController = new StreamController<void>();
   private readonly _incomingSmsController = new StreamController<IncomingSms>();
   private readonly _medicationAlarmController = new StreamController<string>();
   private readonly _totmannAlarmController = new StreamController<void>();
@@ -80,6 +81,11 @@ export class IncomingCallService {
 
   get onCallEnded(): Stream<void> {
     return this._callEndedController.stream;
+  }
+
+  /** The other side picked up a call the app placed. */
+  get onCallAnswered(): Stream<void> {
+    return this._callAnsweredController.stream;
   }
 
   get onIncomingSms(): Stream<IncomingSms> {
@@ -159,6 +165,9 @@ export class IncomingCallService {
           break;
         case 'call_ended':
           this._callEndedController.add();
+          break;
+        case 'call_answered':
+          this._callAnsweredController.add();
           break;
         case 'incoming_sms': {
           const phoneNumber = optionalText(event, 'phoneNumber') ?? 'Unknown';

@@ -61,6 +61,11 @@ export const launcher = {
   choice: p.grey100,
   onChoice: p.grey900,
   choiceSelected: p.blue900,
+  /** The help call's screens: the red of the countdown and the calm of its cancel button. */
+  help: p.red950,
+  onHelp: p.white,
+  helpCancel: p.grey900,
+  onHelpCancel: p.white,
 } as const satisfies Record<string, HexColor>;
 
 /** A feature tile's colours: border, the circle's light shade and the icon's deep shade on it. */
@@ -71,6 +76,8 @@ export interface ColorFamily {
 }
 
 export const featureColors = {
+  // The help tile's circle is filled: the one red thing on the home screen.
+  red: { border: p.red950, light: p.red950, dark: p.white },
   orange: { border: p.orange400, light: p.orange100, dark: p.orange950 },
   deepPurple: { border: p.deepPurple400, light: p.deepPurple100, dark: p.deepPurple900 },
   pink: { border: p.pink400, light: p.pink100, dark: p.pink950 },
@@ -187,6 +194,8 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('Nein', launcher.onAction, launcher.no, AAA),
   pair('answer choice', launcher.onChoice, launcher.choice, AAA),
   pair('chosen answer', launcher.onAction, launcher.choiceSelected, AAA),
+  pair('help countdown', launcher.onHelp, launcher.help, AAA),
+  pair('help cancel', launcher.onHelpCancel, launcher.helpCancel, AAA),
   ...Object.entries(featureColors).map(([name, family]) => pair(`${name} feature icon`, family.dark, family.light, AAA)),
   pair('admin body', admin.onSurface, admin.background, AAA),
   pair('admin hint', admin.muted, admin.background, AAA),

@@ -3,14 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPostgresStore } from '../database/postgres_store';
+import { DUE_MOMENTS_VERSION } from '../database/schema';
 import { AlarmRepository } from '../repositories/alarm_repository';
 import { CheckinRepository } from '../repositories/checkin_repository';
 import { startTestServer, TestClock } from '../test_support/test_server';
 import type { TestIdentity, TestServer } from '../test_support/test_server';
 import { openTestStore, testEngine } from '../test_support/test_store';
-
-/** The schema version before the devices kept their next due moment. */
-const BEFORE_DUE_MOMENTS = 8;
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -105,9 +103,9 @@ describe('deadlines by time zone', () => {
   });
 });
 
-it('gives the devices of a database from before the due moments their next deadline', async () => {
+it('gives the devices of a database of the previous version their next deadline', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalinor-migrate-'));
-  const old = await openTestStore(dataDir, BEFORE_DUE_MOMENTS);
+  const old = await openTestStore(dataDir, DUE_MOMENTS_VERSION - 1);
   try {
     // Set up in the afternoon of 5 March in Vienna (16:30), after its 12:00 deadline, before its 18:00 one.
     for (const [device, deadline] of [

@@ -5,6 +5,8 @@ export interface PersonalContact {
   displayName: string;
   phoneNumber: string;
   photoFile: string | null;
+  /** Marked "im Notfall anrufen": the phone's help button calls it. */
+  emergencyCall: boolean;
   /** The id the uploading phone gave the contact, when it gave one. */
   clientId?: string | null;
 }
@@ -14,6 +16,7 @@ interface Row {
   display_name: string;
   phone_number: string;
   photo_file: string | null;
+  emergency_call: number | string;
   client_id: string | null;
 }
 
@@ -22,6 +25,7 @@ const toContact = (row: Row): PersonalContact => ({
   displayName: row.display_name,
   phoneNumber: row.phone_number,
   photoFile: row.photo_file,
+  emergencyCall: Number(row.emergency_call) === 1,
   clientId: row.client_id,
 });
 
@@ -61,9 +65,9 @@ export class PersonalContactRepository {
     return this.store.transaction(async () => {
       await this.changed(identityId);
       await this.store.run(
-      `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id)
-       VALUES (?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts')}, ?)`,
-      [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, clientId],
+      `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, emergency_call, seq, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts')}, ?)`,
+      [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, contact.emergencyCall ? 1 : 0, clientId],
       );
     });
   }
@@ -90,10 +94,10 @@ export class PersonalContactRepository {
         // Other requests get their turn between the statements of a long batch.
         if (start > 0) await new Promise((resolve) => setImmediate(resolve));
         const chunk = entries.slice(start, start + CHUNK);
-        const values = chunk.map((_, index) => `(?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts', index)}, ?)`).join(', ');
+        const values = chunk.map((_, index) => `(?, ?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts', index)}, ?)`).join(', ');
         await this.store.run(
-          `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, seq, client_id) VALUES ${values}`,
-          chunk.flatMap(({ contact, clientId }) => [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, clientId]),
+          `INSERT INTO personal_contacts (contact_id, identity_id, display_name, phone_number, photo_file, emergency_call, seq, client_id) VALUES ${values}`,
+          chunk.flatMap(({ contact, clientId }) => [contact.contactId, identityId, contact.displayName, contact.phoneNumber, contact.photoFile, contact.emergencyCall ? 1 : 0, clientId]),
         );
       }
     });
@@ -102,10 +106,11 @@ export class PersonalContactRepository {
   update(identityId: string, contact: PersonalContact): Promise<void> {
     return this.store.transaction(async () => {
       await this.changed(identityId);
-      await this.store.run('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ? WHERE identity_id = ? AND contact_id = ?', [
+      await this.store.run('UPDATE personal_contacts SET display_name = ?, phone_number = ?, photo_file = ?, emergency_call = ? WHERE identity_id = ? AND contact_id = ?', [
         contact.displayName,
         contact.phoneNumber,
         contact.photoFile,
+        contact.emergencyCall ? 1 : 0,
         identityId,
         contact.contactId,
       ]);

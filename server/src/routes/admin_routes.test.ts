@@ -85,7 +85,7 @@ describe('administered identities', () => {
     expect(created.status).toBe(201);
     await admin('PUT', `/admin/identities/${anna.id}/contacts/${created.body.contactId}`, daughter, { displayName: 'Dr. Berger', phoneNumber: '01 234' });
     expect((await server.call('GET', '/identity/contacts', { identity: anna })).body.contacts).toEqual([
-      { contactId: created.body.contactId, displayName: 'Dr. Berger', phoneNumber: '01 234', photoUrl: null },
+      { contactId: created.body.contactId, displayName: 'Dr. Berger', phoneNumber: '01 234', photoUrl: null, emergencyCall: false },
     ]);
     const medication = await admin('POST', `/admin/identities/${anna.id}/medications`, daughter, { name: 'Aspirin', times: ['08:00'], active: true });
     await admin('PUT', `/admin/identities/${anna.id}/medications/${medication.body.medicationId}`, daughter, { name: 'Aspirin', times: ['08:00'], active: false });

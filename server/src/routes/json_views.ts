@@ -29,6 +29,7 @@ export function personalContactJson(contact: PersonalContact, media: MediaStore)
     displayName: contact.displayName,
     phoneNumber: contact.phoneNumber,
     photoUrl: media.url(contact.photoFile),
+    emergencyCall: contact.emergencyCall,
     ...clientIdJson(contact.clientId),
   };
 }

@@ -22,7 +22,7 @@ describe('the phone\'s personal contacts', () => {
       body: { contacts: [{ displayName: 'Hausarzt', phoneNumber: '01 234' }, { displayName: 'Tochter', phoneNumber: '+43 664 1' }] },
     });
     expect(batch.body.contacts.map((c: { displayName: string }) => c.displayName)).toEqual(['Hausarzt', 'Tochter']);
-    expect(batch.body.contacts[0]).toEqual({ contactId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/), displayName: 'Hausarzt', phoneNumber: '01 234', photoUrl: null });
+    expect(batch.body.contacts[0]).toEqual({ contactId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/), displayName: 'Hausarzt', phoneNumber: '01 234', photoUrl: null, emergencyCall: false });
 
     const created = await server.call('POST', '/identity/contacts', {
       identity: anna,
@@ -40,6 +40,18 @@ describe('the phone\'s personal contacts', () => {
 
     expect((await server.call('DELETE', `/identity/contacts/${created.body.contactId}`, { identity: anna })).status).toBe(200);
     expect((await fetch(created.body.photoUrl)).status).toBe(404);
+  });
+
+  it('keeps the mark "im Notfall anrufen" through batch, create and update; an update without it leaves it as it was', async () => {
+    const batch = await server.call('POST', '/identity/contacts/batch', { identity: bernd, body: { contacts: [{ displayName: 'Tochter', phoneNumber: '1', emergencyCall: true }] } });
+    expect(batch.body.contacts[0].emergencyCall).toBe(true);
+    const created = await server.call('POST', '/identity/contacts', { identity: bernd, body: { displayName: 'Sohn', phoneNumber: '2', emergencyCall: true } });
+    const path = `/identity/contacts/${created.body.contactId}`;
+    expect((await server.call('PUT', path, { identity: bernd, body: { displayName: 'Sohn Max', phoneNumber: '2' } })).body.emergencyCall).toBe(true);
+    expect((await server.call('PUT', path, { identity: bernd, body: { displayName: 'Sohn Max', phoneNumber: '2', emergencyCall: false } })).body.emergencyCall).toBe(false);
+    const listed = (await server.call('GET', '/identity/contacts', { identity: bernd })).body.contacts;
+    expect(listed.map((c: { displayName: string; emergencyCall: boolean }) => [c.displayName, c.emergencyCall])).toEqual(expect.arrayContaining([['Tochter', true], ['Sohn Max', false]]));
+    for (const contact of listed) await server.call('DELETE', `/identity/contacts/${contact.contactId}`, { identity: bernd });
   });
 
   it('gives another identity\'s contact to nobody else', async () => {

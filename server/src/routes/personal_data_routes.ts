@@ -20,6 +20,8 @@ const MAX_BATCH = 5_000;
 const contactFields = {
   displayName: name(200),
   phoneNumber: text(50),
+  /** Marked "im Notfall anrufen"; an upload without it leaves a stored contact as it was, a new one unmarked. */
+  emergencyCall: Type.Optional(nullable(Type.Boolean())),
   /** The id a phone gave a new row of its own; a repeated upload under it is answered with the row already stored. */
   clientId: Type.Optional(nullable(clientId())),
 };
@@ -53,7 +55,11 @@ const TotmannBody = Type.Object({
 type ContactInput = Static<typeof BatchBody>['contacts'][number];
 type MedicationInput = Static<typeof MedicationBody>;
 
-const contactOf = (body: ContactInput) => ({ displayName: body.displayName.trim(), phoneNumber: body.phoneNumber.trim() });
+const contactOf = (body: ContactInput, current: { emergencyCall: boolean } = { emergencyCall: false }) => ({
+  displayName: body.displayName.trim(),
+  phoneNumber: body.phoneNumber.trim(),
+  emergencyCall: body.emergencyCall ?? current.emergencyCall,
+});
 const medicationOf = (body: MedicationInput): Omit<Medication, 'medicationId'> => ({ name: body.name.trim(), times: body.times, active: body.active ?? true });
 
 function pathId(value: string, what: string): string {
@@ -109,7 +115,7 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     if (!current) throw notFound('No such contact');
     const photo = photoOf(request.body);
     // Without a new photo the contact keeps the one it has.
-    const updated: PersonalContact = { ...current, ...contactOf(request.body), photoFile: photo ? await media.save(photo) : current.photoFile };
+    const updated: PersonalContact = { ...current, ...contactOf(request.body, current), photoFile: photo ? await media.save(photo) : current.photoFile };
     await contacts.update(identityId, updated);
     if (photo) await media.remove(current.photoFile);
     return personalContactJson(updated, media);

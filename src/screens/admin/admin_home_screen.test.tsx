@@ -170,6 +170,7 @@ describe('AdminHomeScreen switches', () => {
   const settings = FeatureSettingsService.instance;
   it.each<[string, (value: boolean) => Promise<void>, () => Promise<boolean>]>([
     ['voice-messages', (v) => settings.setVoiceMessagesEnabled(v), () => settings.isVoiceMessagesEnabled()],
+    ['help-button', (v) => settings.setHelpButtonEnabled(v), () => settings.isHelpButtonEnabled()],
     ['camera', (v) => settings.setCameraEnabled(v), () => settings.isCameraEnabled()],
     ['gallery', (v) => settings.setGalleryEnabled(v), () => settings.isGalleryEnabled()],
     ['selfie', (v) => settings.setSelfieEnabled(v), () => settings.isSelfieEnabled()],
@@ -184,6 +185,25 @@ describe('AdminHomeScreen switches', () => {
     await waitFor(async () => expect(await read()).toBe(false));
     fireEvent.click(switchOf(name));
     await waitFor(async () => expect(await read()).toBe(true));
+  });
+});
+
+describe('AdminHomeScreen help countdown', () => {
+  it('steps the countdown by five seconds within 5 to 30 and stores each step', async () => {
+    await FeatureSettingsService.instance.setHelpCountdownSeconds(25);
+    await openAdmin();
+    await waitFor(() => expect(rowText('help-countdown')).toContain(de.helpCountdownSeconds(25)));
+    const longer = within(row('help-countdown')).getByRole('button', { name: de.helpCountdownLonger });
+    fireEvent.click(longer);
+    await waitFor(() => expect(rowText('help-countdown')).toContain(de.helpCountdownSeconds(30)));
+    expect((longer as HTMLButtonElement).disabled).toBe(true);
+    expect(await FeatureSettingsService.instance.getHelpCountdownSeconds()).toBe(30);
+    for (const seconds of [25, 20, 15, 10, 5]) {
+      fireEvent.click(within(row('help-countdown')).getByRole('button', { name: de.helpCountdownShorter }));
+      await waitFor(() => expect(rowText('help-countdown')).toContain(de.helpCountdownSeconds(seconds)));
+    }
+    expect((within(row('help-countdown')).getByRole('button', { name: de.helpCountdownShorter }) as HTMLButtonElement).disabled).toBe(true);
+    expect(await FeatureSettingsService.instance.getHelpCountdownSeconds()).toBe(5);
   });
 });
 

@@ -12,7 +12,7 @@ import { useValueNotifier, ValueNotifier } from '../../foundation/value_notifier
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, useRoute, type MessageBarColor, type NavigatorState } from '../../navigation';
 import { ContactRepository } from '../../repositories/contact_repository';
-import { FeatureSettingsService } from '../../services/feature_settings_service';
+import { FeatureSettingsService, HELP_COUNTDOWN_MAX_SECONDS, HELP_COUNTDOWN_MIN_SECONDS } from '../../services/feature_settings_service';
 import { IdentityService } from '../../services/identity_service';
 import { LocaleService } from '../../services/locale_service';
 import { PinService } from '../../services/pin_service';
@@ -263,6 +263,68 @@ function PhotoFeaturesSection() {
       <SwitchTile row="selfie" icon="face" color={color} title={l10n.featureSelfieEnabled} subtitle={l10n.featureSelfieSubtitle} value={values.selfie} onChange={change('selfie', (v) => settings.setSelfieEnabled(v))} />
       <SwitchTile row="foto-teilen" icon="send_to_mobile" color={color} title={l10n.fotoTeilen} subtitle={l10n.featureFotoTeilenSubtitle} value={values.fotoTeilen} onChange={change('fotoTeilen', (v) => settings.setFotoTeilenEnabled(v))} />
     </Section>
+  );
+}
+
+/** Steps of the countdown's buttons: a few taps cover the whole range. */
+const HELP_COUNTDOWN_STEP_SECONDS = 5;
+
+/** The help button's switch and its countdown; they read their values themselves when shown. */
+function HelpButtonRows() {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const settings = FeatureSettingsService.instance;
+  const [enabled, setEnabled] = useState(false);
+  const [seconds, setSeconds] = useState<number | null>(null);
+
+  useEffect(() => {
+    quietly(
+      'reading the help button settings',
+      (async () => {
+        const on = await settings.isHelpButtonEnabled();
+        const countdown = await settings.getHelpCountdownSeconds();
+        if (!mounted.current) return;
+        setEnabled(on);
+        setSeconds(countdown);
+      })(),
+    );
+  }, [settings, mounted]);
+
+  const change = (value: boolean) => {
+    setEnabled(value);
+    quietly('writing the help button switch', settings.setHelpButtonEnabled(value));
+  };
+  const step = (direction: 1 | -1) => () => {
+    if (seconds === null) return;
+    const next = seconds + direction * HELP_COUNTDOWN_STEP_SECONDS;
+    quietly(
+      'writing the help countdown',
+      settings.setHelpCountdownSeconds(next).then((stored) => mounted.current && setSeconds(stored)),
+    );
+  };
+  const color = SectionColors.health;
+  const stepButton = (direction: 1 | -1, icon: string, label: string, disabled: boolean) => (
+    <IconButton aria-label={label} onClick={step(direction)} disabled={disabled} sx={{ width: 48, height: 48, color }}>
+      <MaterialIcon icon={icon} size={28} />
+    </IconButton>
+  );
+  return (
+    <>
+      <SwitchTile row="help-button" icon="sos" color={color} title={l10n.helpButtonSwitch} subtitle={l10n.helpButtonSwitchSubtitle} value={enabled} onChange={change} />
+      <MenuTile
+        row="help-countdown"
+        icon="timer"
+        color={color}
+        title={l10n.helpCountdownSetting}
+        subtitle={seconds === null ? '' : l10n.helpCountdownSeconds(seconds)}
+        trailing={
+          <Box sx={{ display: 'flex', flexShrink: 0 }}>
+            {stepButton(-1, 'remove', l10n.helpCountdownShorter, seconds === null || seconds <= HELP_COUNTDOWN_MIN_SECONDS)}
+            {stepButton(1, 'add', l10n.helpCountdownLonger, seconds === null || seconds >= HELP_COUNTDOWN_MAX_SECONDS)}
+          </Box>
+        }
+      />
+    </>
   );
 }
 
@@ -543,6 +605,7 @@ export function AdminHomeScreen({ sources }: { sources?: Partial<AdminHomeSource
         <Section title={l10n.sectionHealth} color={SectionColors.health}>
           <MenuTile row="medications" icon="medication" color={SectionColors.health} title={l10n.medications} subtitle={l10n.manageReminders} onTap={open('medications')} />
           <MenuTile row="totmann" icon="health_and_safety" color={SectionColors.health} title={l10n.totmann} subtitle={l10n.totmannSubtitle} onTap={open('totmannAdmin')} />
+          <HelpButtonRows />
         </Section>
         <Section title={l10n.sectionAccess} color={SectionColors.access}>
           <MenuTile row="search-kalinor-id" icon="person_search" color={SectionColors.access} title={l10n.searchKalinorId} subtitle={l10n.searchKalinorIdSubtitle} onTap={open('searchKalinorId')} />

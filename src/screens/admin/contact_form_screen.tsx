@@ -3,14 +3,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../failure_message';
 import { useMounted } from '../../foundation/use_mounted';
+import { bigSwitchSx } from '../../widgets/big_switch';
 import { StandardContactsData, type StandardContact } from '../../data/standard_contacts_data';
 import { ContactModel, ContactType, cssColor } from '../../models/contact_model';
 import { useNavigator, useRoute } from '../../navigation';
@@ -65,6 +68,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
   const [repository] = useState(() => new ContactRepository());
   const [name, setName] = useState(contact?.displayName ?? '');
   const [phone, setPhone] = useState(contact?.phoneNumber ?? '');
+  const [emergencyCall, setEmergencyCall] = useState(contact?.emergencyCall ?? false);
   const [photo, setPhoto] = useState<Uint8Array | null>(contact?.photo ?? null);
   const [type, setType] = useState(contact?.isStandardContact ? ContactType.standard : ContactType.photo);
   const [selected, setSelected] = useState<StandardContact | null>(() =>
@@ -115,6 +119,7 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
         backendId: contact?.backendId ?? null,
         photoUrl: contact?.photoUrl ?? null,
         kalinorId: contact?.kalinorId ?? null,
+        emergencyCall: !standard && emergencyCall,
       });
       // The row and its queued change are stored together; the screen says "saved" only once the backend has it.
       const rowId = editing ? (await repository.updateContact(record), record.id!) : await repository.insertContact(record);
@@ -209,6 +214,19 @@ export function ContactFormScreen({ contact }: { contact: ContactModel | null })
               input: { startAdornment: <InputAdornment position="start"><MaterialIcon icon="phone" /></InputAdornment> },
             }}
           />
+          {!standard && (
+            <FormControlLabel
+              data-field="emergency-call"
+              control={<Switch checked={emergencyCall} onChange={(event) => setEmergencyCall(event.target.checked)} sx={bigSwitchSx} />}
+              label={
+                <Box>
+                  <Typography sx={{ fontSize: fontSizes.adminBody, fontWeight: 500 }}>{l10n.contactEmergencyCall}</Typography>
+                  <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.contactEmergencyCallHint}</Typography>
+                </Box>
+              }
+              sx={{ mx: 0, gap: 1, justifyContent: 'space-between', flexDirection: 'row-reverse' }}
+            />
+          )}
           <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 52, fontSize: 18, bgcolor: admin.success, '&:hover': { bgcolor: admin.success } }}>
             {editing ? 'Speichern' : 'Erstellen'}
           </Button>
