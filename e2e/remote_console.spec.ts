@@ -331,9 +331,10 @@ test('a dose acknowledged on the phone without a network shows as taken in the c
   const { desk, page, editor } = await consoleEditorOf(browser, name);
   await editor.getByRole('tab', { name: 'Verlauf' }).click();
   const history = editor.getByRole('tabpanel');
+  await expect(history.locator('[data-day]')).toHaveCount(30);
+  // The time came before the reminder was made, so it was never due: only a dose taken shows it.
   const dose = history.locator('[data-day]').first().locator(`[data-dose="Ramipril ${time}"]`);
-  await expect(dose).toHaveAttribute('data-taken', 'no');
-  await expect(dose).toContainText(`Ramipril ${time}: nicht bestätigt`);
+  await expect(dose).toHaveCount(0);
 
   // The network returns: the queued dose goes with the time it was pressed.
   await context.unroute(`${backend}/**`);
