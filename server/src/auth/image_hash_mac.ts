@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The generated key's file in the data folder. */
@@ -17,8 +17,19 @@ export class ImageHashMac {
     if (hashKey !== null) return new ImageHashMac(Buffer.from(hashKey, 'utf8'));
     const file = join(dataDir, HASH_KEY_FILE);
     if (!existsSync(file)) {
+      // Processes that start together on one data folder must end up with one key: the key is
+      // written whole under a name of this process's own and then linked into place, which fails
+      // for all but the first. A key file is never seen half written.
       mkdirSync(dataDir, { recursive: true });
-      writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+      const own = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+      writeFileSync(own, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+      try {
+        linkSync(own, file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      } finally {
+        unlinkSync(own);
+      }
     }
     return new ImageHashMac(Buffer.from(readFileSync(file, 'utf8').trim(), 'hex'));
   }
