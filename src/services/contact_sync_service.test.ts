@@ -283,6 +283,16 @@ describe('the queue', () => {
 });
 
 describe('a 4xx answer', () => {
+  it('names a refused dose by its medicine and time', async () => {
+    await register();
+    const reminderId = await medications.insert(new MedicationReminder({ name: 'Aspirin', times: ['08:00'] }));
+    // A minute no clock shows: the backend refuses the dose.
+    await doses.recordTaken({ reminderId, medicationBackendId: null, scheduledAt: '2025-03-05T25:00' }, '2025-03-05T08:02:13.500');
+    await sync.sendQueue({ force: true });
+    expect(await outbox.count()).toBe(0);
+    expect((await sync.rejections()).map((note) => [note.entity, note.label, note.reason])).toEqual([['dose', 'Aspirin 25:00', 'refused']]);
+  });
+
   it('ends the change with a note instead of trying it for ever', async () => {
     const identity = await register();
     const remote = await backend.server.call('POST', '/identity/contacts', { identity, body: { displayName: 'Anna', phoneNumber: '+43 1' } });

@@ -346,6 +346,12 @@ export class ContactSyncService {
     const snapshot = snapshotOf(entry);
     if (entry.entity === 'contact') return (await this.contacts.getContact(Number(entry.rowKey)))?.displayName ?? stringIn(snapshot, 'displayName') ?? '';
     if (entry.entity === 'medication') return (await this.medications.getById(Number(entry.rowKey)))?.name ?? stringIn(snapshot, 'name') ?? '';
+    if (entry.entity === 'dose') {
+      const dose = await this.doses.getById(Number(entry.rowKey));
+      const reminder = dose?.reminderId == null ? null : await this.medications.getById(dose.reminderId);
+      // The medicine and the time of day it was due ("Aspirin 08:00").
+      return dose !== null && reminder !== null ? `${reminder.name} ${dose.scheduledAt.slice(11, 16)}` : '';
+    }
     return '';
   }
 
