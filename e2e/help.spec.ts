@@ -62,8 +62,13 @@ test('the manual opens from the admin area; a link to another origin opens outsi
   await page.locator('[data-screen=contacts]').waitFor();
   await page.getByRole('button', { name: 'Administration' }).click();
   await row(page, 'online-manual').click();
-  await frame(page).getByRole('link', { name: 'English' }).click();
-  await expect(frame(page).getByRole('heading', { level: 1 })).toHaveText('Kalinor – Manual');
+  await expect(webView(page).getByRole('progressbar')).toHaveCount(0);
+  // About one run in eight, Chromium lets the first click on the link go in the sandboxed frame
+  // right after its load; the link is tapped again then, as a person would.
+  await expect(async () => {
+    await frame(page).getByRole('link', { name: 'English' }).click({ timeout: 2_000 });
+    await expect(frame(page).getByRole('heading', { level: 1 })).toHaveText('Kalinor – Manual', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(webView(page).getByRole('progressbar')).toHaveCount(0);
   await webView(page).getByRole('button', { name: 'Zurück' }).click();
   await expect(page.locator('[data-screen=admin-home]')).toBeVisible();
