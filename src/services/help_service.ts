@@ -9,14 +9,13 @@ import { PlatformException } from '../platform/host_contract';
 import { browserLocationProvider, type GeoPosition, type LocationProvider } from '../platform/location';
 import { permissions } from '../platform/permissions';
 import { phoneChannel } from '../platform/phone_channel';
-import { SharedPreferences } from '../platform/preferences';
 import { ContactRepository } from '../repositories/contact_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { IncomingCallService } from './incoming_call_service';
 import { localIdentityInfo } from './local_identity';
 import { cleanPhoneNumber, PhoneService, type DirectCallOutcome } from './phone_service';
 import { SmsService } from './sms_service';
-import { FETCHED_AT_KEY, LAST_LAT_KEY, LAST_LNG_KEY } from './standard_contacts_cache_service';
+import { StandardContactsCacheService } from './standard_contacts_cache_service';
 
 /** How long the place may take to read before the SMS names the last known one. */
 export const HELP_LOCATION_TIMEOUT_MS = 10_000;
@@ -114,12 +113,9 @@ export function defaultHelpSources(): HelpSources {
 
 /** The position and time of the last resolution of the standard contacts. */
 async function storedLastPlace(): Promise<HelpPlace | null> {
-  const prefs = await SharedPreferences.getInstance();
-  const latitude = prefs.getDouble(LAST_LAT_KEY);
-  const longitude = prefs.getDouble(LAST_LNG_KEY);
-  const at = prefs.getString(FETCHED_AT_KEY);
-  if (latitude === null || longitude === null || at === null) return null;
-  return { kind: 'last', position: { latitude, longitude }, at };
+  const last = await new StandardContactsCacheService().lastFix();
+  if (last === null || last.fetchedAt === null) return null;
+  return { kind: 'last', position: { latitude: last.latitude, longitude: last.longitude }, at: last.fetchedAt };
 }
 
 /** A link that opens the place in any map application. */

@@ -73,11 +73,18 @@ export class StandardContactsCacheService {
   }
 
   async gpsMovedSignificantly(latitude: number, longitude: number): Promise<boolean> {
+    const last = await this.lastFix();
+    if (last === null) return true;
+    return distanceKm(last.latitude, last.longitude, latitude, longitude) > MOVED_KM;
+  }
+
+  /** Where the phone was when the standard contacts were last resolved, and when (local time); null before. */
+  async lastFix(): Promise<{ latitude: number; longitude: number; fetchedAt: string | null } | null> {
     const prefs = await SharedPreferences.getInstance();
-    const lastLat = prefs.getDouble(LAST_LAT_KEY);
-    const lastLng = prefs.getDouble(LAST_LNG_KEY);
-    if (lastLat === null || lastLng === null) return true;
-    return distanceKm(lastLat, lastLng, latitude, longitude) > MOVED_KM;
+    const latitude = prefs.getDouble(LAST_LAT_KEY);
+    const longitude = prefs.getDouble(LAST_LNG_KEY);
+    if (latitude === null || longitude === null) return null;
+    return { latitude, longitude, fetchedAt: prefs.getString(FETCHED_AT_KEY) };
   }
 
   async loadResolvedLocation(): Promise<ResolvedPlace | null> {
