@@ -9,11 +9,10 @@ import { installSimulator } from '../test_support/device';
 import { freshDatabase } from '../test_support/sqlite';
 import { IdentityService } from './identity_service';
 import { IncomingCallService } from './incoming_call_service';
+import { checkinDate, localIsoDateTime } from '../models/local_clock';
 import {
   _computeSlots,
-  checkinDate,
   dueReminderSlot,
-  localIsoDateTime,
   TOTMANN_DEVICE_ID_KEY,
   TOTMANN_UNSENT_KEY,
   totmannReminderKey,

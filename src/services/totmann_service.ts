@@ -8,7 +8,6 @@ import { IncomingCallService, type TotmannAlarmSlot } from './incoming_call_serv
 import { parseHHMM } from './reminder_loop';
 import { checkinDate, localIsoDateTime } from '../models/local_clock';
 
-export { checkinDate, localIsoDateTime };
 
 /** Preference key of the check-in id of a phone without a Kalinor-ID; made once, kept for good. */
 export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
