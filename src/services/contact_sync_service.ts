@@ -95,9 +95,14 @@ function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
 }
 
 /** The contact as the backend takes it, from the row as it is now. */
+/** What the backend keeps of a contact, but its photo. */
+function contactFields({ displayName, phoneNumber, emergencyCall }: ContactModel): Record<string, string | boolean> {
+  return { displayName, phoneNumber, emergencyCall };
+}
+
 function contactBody(row: ContactModel): Record<string, string | boolean> {
-  const { displayName, phoneNumber, photo, emergencyCall } = row;
-  return photo && photo.length > 0 ? { displayName, phoneNumber, emergencyCall, photoBase64: base64FromBytes(photo) } : { displayName, phoneNumber, emergencyCall };
+  const { photo } = row;
+  return photo && photo.length > 0 ? { ...contactFields(row), photoBase64: base64FromBytes(photo) } : contactFields(row);
 }
 
 function medicationBody(reminder: MedicationReminder) {
@@ -417,7 +422,7 @@ export class ContactSyncService {
     for (const entry of run) {
       const row = await this.contacts.getContact(Number(entry.rowKey));
       const snapshot = snapshotOf(entry);
-      const fields = row !== null ? { displayName: row.displayName, phoneNumber: row.phoneNumber, emergencyCall: row.emergencyCall } : snapshot;
+      const fields = row !== null ? contactFields(row) : snapshot;
       if (fields === null) {
         await this.outbox.remove(entry.id);
         continue;
