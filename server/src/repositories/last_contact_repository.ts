@@ -3,6 +3,12 @@ import type { Store } from '../database/store';
 
 /** The longest the stored last contact lags behind the requests this process has seen. */
 const WRITE_EVERY_MS = 60_000;
+/**
+ * Past this many phones remembered, those written over a minute ago are forgotten (their next
+ * request is written anyway), at most once a minute, so the map holds about the phones of the
+ * last two minutes.
+ */
+const REMEMBERED_MAX = 10_000;
 
 /**
  * When the backend last heard from each phone: the last request its identity proved. Check-ins
@@ -15,6 +21,7 @@ const WRITE_EVERY_MS = 60_000;
 export class LastContactRepository {
   /** When this process last wrote each phone's moment, in epoch milliseconds. */
   private readonly written = new Map<string, number>();
+  private lastForgotAt = 0;
 
   constructor(
     private readonly store: Store,
@@ -27,6 +34,7 @@ export class LastContactRepository {
     const now = this.clock.now();
     const last = this.written.get(id);
     if (last !== undefined && now.getTime() - last < WRITE_EVERY_MS) return undefined;
+    if (this.written.size >= REMEMBERED_MAX && now.getTime() - this.lastForgotAt >= WRITE_EVERY_MS) this.forgetWrittenBefore(now.getTime());
     this.written.set(id, now.getTime());
     const at = now.toISOString();
     return this.store.run('UPDATE identities SET last_contact_at = ? WHERE id = ? AND (last_contact_at IS NULL OR last_contact_at < ?)', [at, id, at]).then(
@@ -37,6 +45,12 @@ export class LastContactRepository {
         this.log(`Last contact of ${id} not stored: ${error instanceof Error ? error.message : String(error)}`);
       },
     );
+  }
+
+  /** Keeps the map to the phones of the last minutes, however many phones a process has seen. */
+  private forgetWrittenBefore(now: number): void {
+    this.lastForgotAt = now;
+    for (const [id, writtenAt] of this.written) if (now - writtenAt >= WRITE_EVERY_MS) this.written.delete(id);
   }
 
   /** The ISO 8601 moment of the phone's last request, or null when it has made none since this was kept. */
