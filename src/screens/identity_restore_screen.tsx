@@ -16,8 +16,6 @@ import { admin, palette } from '../theme';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { failureMessage, failureOf } from './failure_message';
 
-const IDENTITY_PURPLE = admin.identity;
-
 const NO_MATCH = 'Kein passendes Konto gefunden. Bitte dasselbe Bild verwenden, das bei der Registrierung gewählt wurde.';
 
 /** The message for a failed restore: an image that proves no identity gets its own explanation. */
@@ -75,7 +73,7 @@ export function IdentityRestoreScreen() {
     <Box data-screen="identity-restore" lang="de" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: admin.identitySurface }}>
       <IdentityAppBar title="ID wiederherstellen" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 4, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <MaterialIcon icon="restore" size={72} color={IDENTITY_PURPLE} />
+        <MaterialIcon icon="restore" size={72} color={admin.identity} />
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center', lineHeight: 1.2 }}>
           Bestehende ID wiederherstellen
         </Typography>
@@ -94,13 +92,13 @@ export function IdentityRestoreScreen() {
             borderRadius: 4,
             overflow: 'hidden',
             bgcolor: '#fff',
-            border: imageUrl ? `4px solid ${IDENTITY_PURPLE}` : `1px solid ${admin.divider}`,
+            border: imageUrl ? `4px solid ${admin.identity}` : `1px solid ${admin.divider}`,
           }}
         >
           {imageUrl ? (
             <Box component="img" src={imageUrl} alt="Geheimes Bild" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: IDENTITY_PURPLE }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: admin.identity }}>
               <MaterialIcon icon="add_photo_alternate" size={64} />
               <Typography sx={{ fontSize: 18 }}>Geheimes Bild auswählen</Typography>
             </Box>
@@ -114,7 +112,7 @@ export function IdentityRestoreScreen() {
           disabled={!image || restoring}
           onClick={() => void _restore()}
           aria-label="Wiederherstellen"
-          sx={{ minHeight: 56, fontSize: 19, borderRadius: 3, textTransform: 'none', bgcolor: IDENTITY_PURPLE, '&:hover': { bgcolor: palette.deepPurple900 } }}
+          sx={{ minHeight: 56, fontSize: 19, borderRadius: 3, textTransform: 'none', bgcolor: admin.identity, '&:hover': { bgcolor: palette.deepPurple900 } }}
         >
           {restoring ? <CircularProgress size={26} sx={{ color: '#fff' }} /> : 'Wiederherstellen'}
         </Button>
