@@ -40,6 +40,57 @@ async function addDueMoments(store: MigratingStore): Promise<void> {
   }
 }
 
+/**
+ * The outbox carries more than a day's alarm and all-clear: a message names its kind and what it is
+ * about within the day (`subject`; empty for the day's alarm and all-clear), and a message is
+ * unique by all of them. The tables are rebuilt, since SQLite cannot change a check or a key; the
+ * attempts go first, so dropping the messages cascades to nothing.
+ */
+async function addMessageSubjects(store: MigratingStore): Promise<void> {
+  await store.exec(`
+    CREATE TABLE notifications_next (
+      id ${autoKey(store)},
+      device_id TEXT NOT NULL,
+      date TEXT NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('alarm', 'all_clear', 'dose_missed', 'help')),
+      subject TEXT NOT NULL DEFAULT '',
+      channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
+      target TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('pending', 'sending', 'sent', 'failed', 'given_up', 'stopped')),
+      attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT,
+      created_at TEXT NOT NULL,
+      sent_at TEXT,
+      next_attempt_at TEXT NOT NULL,
+      claimed_at TEXT,
+      UNIQUE (device_id, date, kind, subject, channel)
+    );
+    CREATE TABLE notification_attempts_next (
+      notification_id INTEGER NOT NULL REFERENCES notifications_next(id) ON DELETE CASCADE,
+      attempt INTEGER NOT NULL,
+      started_at TEXT NOT NULL,
+      finished_at TEXT,
+      outcome TEXT CHECK (outcome IN ('sent', 'failed', 'interrupted')),
+      error TEXT,
+      PRIMARY KEY (notification_id, attempt)
+    );
+    INSERT INTO notifications_next (id, device_id, date, kind, channel, target, state, attempts, last_error, created_at, sent_at, next_attempt_at, claimed_at)
+      SELECT id, device_id, date, kind, channel, target, state, attempts, last_error, created_at, sent_at, next_attempt_at, claimed_at FROM notifications;
+    INSERT INTO notification_attempts_next SELECT notification_id, attempt, started_at, finished_at, outcome, error FROM notification_attempts;
+    DROP TABLE notification_attempts;
+    DROP TABLE notifications;
+    ALTER TABLE notifications_next RENAME TO notifications;
+    ALTER TABLE notification_attempts_next RENAME TO notification_attempts;
+    CREATE INDEX notifications_due ON notifications(state, next_attempt_at);
+  `);
+  // Rows keep their ids; PostgreSQL's numbering must go on after the highest.
+  if (store.engine === 'postgres') {
+    await store.exec(
+      "SELECT setval(pg_get_serial_sequence('notifications', 'id'), COALESCE((SELECT MAX(id) FROM notifications), 0) + 1, false);",
+    );
+  }
+}
+
 /** Schema steps, applied in order. Only ever append. */
 const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
   async (store) => {
@@ -301,6 +352,7 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
       );
     `);
   },
+  addMessageSubjects,
 ];
 
 /** The number of schema steps there are: the version of an up-to-date database. */
@@ -308,6 +360,9 @@ export const SCHEMA_VERSION = migrations.length;
 
 /** The version from which the devices keep their due moments. */
 export const DUE_MOMENTS_VERSION = migrations.indexOf(addDueMoments) + 1;
+
+/** The version from which a message names what it is about within its day. */
+export const MESSAGE_SUBJECTS_VERSION = migrations.indexOf(addMessageSubjects) + 1;
 
 /**
  * Brings the schema up to version `target` (by default up to date) in one transaction; the

@@ -14,11 +14,16 @@ export interface Alarm {
   allClearAt: string | null;
 }
 
-export interface Notification {
-  id: number;
+/** What a message is about: a day's alarm or all-clear (with an empty subject), or something within the day. */
+export interface MessageKey {
   deviceId: string;
   date: string;
   kind: NotificationKind;
+  subject: string;
+}
+
+export interface Notification extends MessageKey {
+  id: number;
   channel: Channel;
   target: string;
   attempts: number;
@@ -55,6 +60,7 @@ interface NotificationRow {
   device_id: string;
   date: string;
   kind: NotificationKind;
+  subject: string;
   channel: Channel;
   target: string;
   state: NotificationState;
@@ -67,6 +73,7 @@ const toNotification = (row: NotificationRow): Notification => ({
   deviceId: row.device_id,
   date: row.date,
   kind: row.kind,
+  subject: row.subject,
   channel: row.channel,
   target: row.target,
   attempts: row.attempts,
@@ -113,7 +120,7 @@ export class AlarmRepository {
       );
       const raised = new Set(inserted.map((row) => row.device_id));
       const raisedDays = days.filter((day) => raised.has(day.deviceId));
-      for (const day of raisedDays) await this.queue(day.deviceId, day.date, 'alarm', day.targets, raisedAt);
+      for (const day of raisedDays) await this.queue({ deviceId: day.deviceId, date: day.date, kind: 'alarm', subject: '' }, day.targets, raisedAt);
       return raisedDays;
     });
   }
@@ -124,26 +131,26 @@ export class AlarmRepository {
       const changed = await this.store.run('UPDATE alarms SET all_clear_at = ? WHERE device_id = ? AND date = ? AND all_clear_at IS NULL', [now, deviceId, date]);
       if (changed === 0) return false;
       const targets = await this.store.all<{ channel: Channel; target: string }>(
-        "SELECT channel, target FROM notifications WHERE device_id = ? AND date = ? AND kind = 'alarm'",
+        "SELECT channel, target FROM notifications WHERE device_id = ? AND date = ? AND kind = 'alarm' AND subject = ''",
         [deviceId, date],
       );
-      await this.queue(deviceId, date, 'all_clear', targets, now);
+      await this.queue({ deviceId, date, kind: 'all_clear', subject: '' }, targets, now);
       return true;
     });
   }
 
   /**
-   * Queues one message per target; a receiver who stopped alarms gets none, but the message is on
-   * record. A new receiver gets its stop token here, so sending a message writes nothing for it.
+   * Queues one message per target, once per key and channel; a receiver who stopped alarms gets
+   * none, but the message is on record. A new receiver gets its stop token here, so sending a message writes nothing for it.
    */
-  private async queue(deviceId: string, date: string, kind: NotificationKind, targets: Array<{ channel: Channel; target: string }>, now: string): Promise<void> {
+  async queue(key: MessageKey, targets: ReadonlyArray<{ channel: Channel; target: string }>, now: string): Promise<void> {
     for (const { channel, target } of targets) {
       await this.addReceiver(channel, target);
       const state = (await this.isStopped(channel, target)) ? 'stopped' : 'pending';
       await this.store.run(
-        `INSERT INTO notifications (device_id, date, kind, channel, target, state, created_at, next_attempt_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-        [deviceId, date, kind, channel, target, state, now, now],
+        `INSERT INTO notifications (device_id, date, kind, subject, channel, target, state, created_at, next_attempt_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+        [key.deviceId, key.date, key.kind, key.subject, channel, target, state, now, now],
       );
     }
   }
