@@ -33,6 +33,7 @@ import { LocationContactRepository } from './repositories/location_contact_repos
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
 import { DoseRepository } from './repositories/dose_repository';
+import { DoseWatchRepository } from './repositories/dose_watch_repository';
 import { PersonalContactRepository } from './repositories/personal_contact_repository';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { adminLocationRoutes } from './routes/admin_location_routes';
@@ -95,6 +96,8 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
   const lastContact = new LastContactRepository(store, clock, log);
+  const medications = new MedicationRepository(store);
+  const doseWatch = new DoseWatchRepository(store, settings.graceMinuteMs);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
   return {
@@ -119,6 +122,8 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       alarms,
       identities,
       lastContact,
+      doseWatch,
+      medications,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
       sendConcurrency: settings.sendConcurrency,
@@ -129,8 +134,9 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     identities,
     lastContact,
     contacts: new PersonalContactRepository(store),
-    medications: new MedicationRepository(store),
+    medications,
     doses: new DoseRepository(store),
+    doseWatch,
     totmann: new TotmannRepository(store),
     checkins,
     alarms,

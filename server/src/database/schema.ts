@@ -91,6 +91,21 @@ async function addMessageSubjects(store: MigratingStore): Promise<void> {
   }
 }
 
+/**
+ * The relatives may be told of a dose not acknowledged within a grace period (off by default).
+ * Each reminder keeps its next watched dose, as the phone's local minute, and the instant its grace
+ * runs out, so a pass of the watch reads only the doses due, by this index.
+ */
+async function addDoseWatch(store: MigratingStore): Promise<void> {
+  await store.exec(`
+    ALTER TABLE totmann_configs ADD COLUMN missed_dose_alert INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE totmann_configs ADD COLUMN missed_dose_grace_minutes INTEGER NOT NULL DEFAULT 60;
+    ALTER TABLE medications ADD COLUMN watched_dose_at TEXT;
+    ALTER TABLE medications ADD COLUMN dose_due_at TEXT;
+    CREATE INDEX medications_by_dose_due ON medications(dose_due_at);
+  `);
+}
+
 /** Schema steps, applied in order. Only ever append. */
 const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
   async (store) => {
@@ -353,6 +368,7 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     `);
   },
   addMessageSubjects,
+  addDoseWatch,
 ];
 
 /** The number of schema steps there are: the version of an up-to-date database. */
