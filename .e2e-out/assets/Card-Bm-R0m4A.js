@@ -1,2 +1,0 @@
-import{F as e,J as t,L as n,St as r,Tt as i,at as a,ht as o,it as s,rt as c,t as l}from"./Paper-C4Pyy6lJ.js";var u=i(r(),1);function d(e){return s(`MuiCard`,e)}c(`MuiCard`,[`root`]);var f=o(),p=e=>{let{classes:n}=e;return t({root:[`root`]},d,n)},m=n(l,{name:`MuiCard`,slot:`Root`})({overflow:`hidden`}),h=u.forwardRef(function(t,n){let r=e({props:t,name:`MuiCard`}),{className:i,raised:o=!1,...s}=r,c={...r,raised:o},l=p(c);return f.jsx(m,{className:a(l.root,i),elevation:o?8:void 0,ref:n,ownerState:c,...s})});export{h as t};
-//# sourceMappingURL=Card-Bm-R0m4A.js.map

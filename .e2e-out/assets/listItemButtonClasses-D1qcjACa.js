@@ -1,2 +1,0 @@
-import{it as e,rt as t}from"./Paper-C4Pyy6lJ.js";function n(t){return e(`MuiListItemButton`,t)}var r=t(`MuiListItemButton`,[`root`,`focusVisible`,`dense`,`alignItemsFlexStart`,`disabled`,`divider`,`gutters`,`selected`]);export{r as n,n as t};
-//# sourceMappingURL=listItemButtonClasses-D1qcjACa.js.map

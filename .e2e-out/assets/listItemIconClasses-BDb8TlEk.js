@@ -1,2 +1,0 @@
-import{it as e,rt as t}from"./Paper-C4Pyy6lJ.js";function n(t){return e(`MuiListItemIcon`,t)}var r=t(`MuiListItemIcon`,[`root`,`alignItemsFlexStart`]);export{r as n,n as t};
-//# sourceMappingURL=listItemIconClasses-BDb8TlEk.js.map

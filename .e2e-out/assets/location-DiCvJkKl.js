@@ -1,2 +1,0 @@
-function e(e){return new Promise((t,n)=>{typeof navigator>`u`||!navigator.geolocation?n(Error(`This device has no location service`)):navigator.geolocation.getCurrentPosition(e=>t({latitude:e.coords.latitude,longitude:e.coords.longitude}),e=>n(Error(e.message||`Location error ${e.code}`)),e)})}var t={currentPosition:t=>e({enableHighAccuracy:!1,timeout:t,maximumAge:0}),lastKnownPosition:()=>e({enableHighAccuracy:!1,timeout:0,maximumAge:1/0}).catch(()=>null)};export{t};
-//# sourceMappingURL=location-DiCvJkKl.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./device_host-dJ_TBjth.js";var t={requestAccess(){return e().requestPhotoLibraryAccess()},list(t){return e().listPhotos(t)},read(t){return e().readPhoto(t)},thumbnail(t,n){return e().readPhoto(t,{width:n,height:n})},save(t,n){return e().savePhoto(t,n)}};export{t};
-//# sourceMappingURL=photo_library-j6mo_p0b.js.map

@@ -1,2 +1,0 @@
-import{g as e,ht as t,w as n}from"./Paper-C4Pyy6lJ.js";import{i as r,v as i}from"./app_route_table-C9EsRKGv.js";var a=t();function o({children:t}){let o=e(r.instance.scale);return a.jsx(i.Provider,{value:o,children:a.jsx(n,{sx:{zoom:o,width:`100%`,height:`100%`},children:t})})}export{o as t};
-//# sourceMappingURL=text_scaled-Cbdf_E-m.js.map

@@ -1,2 +1,0 @@
-import{St as e,Tt as t}from"./Paper-C4Pyy6lJ.js";var n=t(e(),1);function r(e){let{controlled:t,default:r,name:i,state:a=`value`}=e,{current:o}=n.useRef(t!==void 0),[s,c]=n.useState(r);return[o?t:s,n.useCallback(e=>{o||c(e)},[])]}export{r as t};
-//# sourceMappingURL=useControlled-BSfS9hKV.js.map

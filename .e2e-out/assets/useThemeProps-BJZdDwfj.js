@@ -1,2 +1,0 @@
-import{et as e,ot as t}from"./Paper-C4Pyy6lJ.js";function n(t){let{theme:n,name:r,props:i}=t;return!n||!n.components||!n.components[r]||!n.components[r].defaultProps?i:e(n.components[r].defaultProps,i)}function r(e){let{props:r,name:i,defaultTheme:a,themeId:o}=e,s=t(a);return o&&(s=s[o]||s),n({theme:s,name:i,props:r})}export{n,r as t};
-//# sourceMappingURL=useThemeProps-BJZdDwfj.js.map

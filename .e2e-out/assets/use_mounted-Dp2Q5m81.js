@@ -1,2 +1,0 @@
-import{St as e,Tt as t}from"./Paper-C4Pyy6lJ.js";var n=t(e(),1);function r(){let e=n.useRef(!1);return n.useEffect(()=>(e.current=!0,()=>{e.current=!1}),[]),e}export{r as t};
-//# sourceMappingURL=use_mounted-Dp2Q5m81.js.map
