@@ -1,4 +1,5 @@
-import type { SqlValue, Store } from '../database/store';
+import { updateRows } from '../database/row_updates';
+import type { Store } from '../database/store';
 import { firstOccurrenceFrom, zonedInstant } from '../local_time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -122,14 +123,7 @@ export class DoseWatchRepository {
   }
 
   /** Moves each reminder's watch on, in one statement. */
-  async moveDue(moves: readonly DoseMove[]): Promise<void> {
-    if (moves.length === 0) return;
-    const params: SqlValue[] = moves.flatMap((move) => [move.medicationId, move.watchedDoseAt, move.doseDueAt]);
-    await this.store.run(
-      `UPDATE medications SET watched_dose_at = moved.column2, dose_due_at = moved.column3
-       FROM (VALUES ${moves.map(() => '(?, ?, ?)').join(', ')}) AS moved
-       WHERE medications.medication_id = moved.column1`,
-      params,
-    );
+  moveDue(moves: readonly DoseMove[]): Promise<void> {
+    return updateRows(this.store, 'medications', 'medication_id', ['watched_dose_at', 'dose_due_at'], moves.map((move) => [move.medicationId, move.watchedDoseAt, move.doseDueAt]));
   }
 }
