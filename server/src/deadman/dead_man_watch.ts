@@ -276,7 +276,6 @@ export class DeadManWatch {
   private async message(notification: Notification): Promise<AlertMessage> {
     const name = (await this.deps.identities.find(notification.deviceId))?.displayName ?? 'Ihr Kalinor-Telefon';
     const day = germanDate(notification.date);
-    const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
     const stopUrl = this.deps.stopUrl(await this.deps.alarms.stopToken(notification.channel, notification.target));
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
     if (notification.kind === 'dose_missed') {
@@ -290,6 +289,7 @@ export class DeadManWatch {
       };
     }
     if (notification.kind === 'alarm') {
+      const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
       const lastContact = await this.lastContactLine(notification.deviceId);
       return {
         subject: `Kalinor-Alarm: kein Check-in von ${name} am ${day}`,

@@ -114,7 +114,7 @@ export class DoseWatchRepository {
       scheduledAt: row.watched_dose_at,
       // SQLite answers 0 or 1, PostgreSQL a boolean.
       taken: Boolean(row.taken),
-      // The settings are kept while a reminder is watched; a row without them is only moved on.
+      // A watched reminder's identity has its settings: they go only with the identity, and its reminders with them.
       timezone: row.timezone ?? 'UTC',
       graceMinutes: row.grace ?? 0,
       alertEmail: row.alert_email,
