@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../database/database_helper';
 import { ValueNotifier } from '../foundation/value_notifier';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import { ContactModel, type ContactFields } from '../models/contact_model';
+import { TotmannQuestion } from '../models/totmann_question';
 import { Navigator, NavigatorKey } from '../navigation';
 import { START_SNAPSHOT_LAYER_ID } from '../platform/start_snapshot';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
@@ -170,6 +171,17 @@ describe('ContactsScreen', () => {
     expect(screen.getByText(/Tippen Sie auf das Einstellungssymbol/)).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('keeps the help button and a due check-in in reach without contacts, beside the empty state', async () => {
+    await FeatureSettingsService.instance.setCameraEnabled(true);
+    await FeatureSettingsService.instance.setHelpButtonEnabled(true);
+    showHome({
+      totmannRepository: { getQuestions: async () => [new TotmannQuestion({ questionText: 'Wie geht es Ihnen?', active: true })] },
+      totmannService: { isCompletedToday: async () => false },
+    });
+    await screen.findByText('Keine Kontakte vorhanden');
+    await waitFor(() => expect(tileLabels()).toEqual(['HILFE', 'Tages-Check-in']));
   });
 
   it('shows standard and personal contacts together by name, each with its picture', async () => {

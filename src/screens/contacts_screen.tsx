@@ -545,6 +545,11 @@ interface GridTile {
   /** What a touch on the tile does. */
   open: () => void;
   render: (width: number, height: number) => ReactNode;
+  /**
+   * Stays in reach when there are no contacts yet: without it a call for help could not go out,
+   * or the day's check-in could not be given and its alarm would go off for nothing.
+   */
+  urgent?: boolean;
 }
 
 /** The elderly user's home: a grid of big tiles, features first, then every contact by name. */
@@ -580,21 +585,35 @@ function ContactsScreenBody({ sources }: { sources?: Partial<ContactsScreenSourc
   // While a search text is entered the hits come alone and first, so that none is pushed out of sight.
   const searching = home.features.search && home.searchQuery !== '';
   const tiles: GridTile[] = [];
-  const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void) => {
-    if (!searching) tiles.push({ key, open: onClick, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
+  const feature = (key: string, label: string, colors: (typeof featureColors)[keyof typeof featureColors], icon: string, onClick: () => void, urgent = false) => {
+    if (!searching) tiles.push({ key, open: onClick, urgent, render: (w, h) => <FeatureTile width={w} height={h} label={label} colors={colors} icon={icon} onClick={onClick} /> });
   };
   // First, where a hand in need finds it without looking; the countdown it opens guards against a touch by mistake.
   if (home.features.helpButton) {
-    feature('help', l10n.helpTile, featureColors.red, 'sos', () => {
-      haptics.heavyImpact();
-      void navigator.open('help');
-    });
+    feature(
+      'help',
+      l10n.helpTile,
+      featureColors.red,
+      'sos',
+      () => {
+        haptics.heavyImpact();
+        void navigator.open('help');
+      },
+      true,
+    );
   }
   if (home.totmannPending) {
-    feature('totmann', l10n.dailyCheckin, featureColors.orange, 'checklist', () => {
-      haptics.mediumImpact();
-      void controller._openTotmannCheckin(navigator);
-    });
+    feature(
+      'totmann',
+      l10n.dailyCheckin,
+      featureColors.orange,
+      'checklist',
+      () => {
+        haptics.mediumImpact();
+        void controller._openTotmannCheckin(navigator);
+      },
+      true,
+    );
   }
   if (home.ownDisplayName !== null && !searching) {
     const initial = _meInitial(home.ownDisplayName);
@@ -682,7 +701,13 @@ function ContactsScreenBody({ sources }: { sources?: Partial<ContactsScreenSourc
       </Suspense>
     );
   } else if (home.contacts.length === 0) {
-    body = <EmptyState l10n={l10n} />;
+    const urgent = tiles.filter((tile) => tile.urgent);
+    body = (
+      <>
+        {urgent.length > 0 && <VirtualTileGrid itemCount={urgent.length} itemKey={(index) => urgent[index]!.key} renderItem={(index, w, h) => urgent[index]!.render(w, h)} />}
+        <EmptyState l10n={l10n} />
+      </>
+    );
   } else {
     body = (
       <>
