@@ -380,6 +380,9 @@ export const DUE_MOMENTS_VERSION = migrations.indexOf(addDueMoments) + 1;
 /** The version from which a message names what it is about within its day. */
 export const MESSAGE_SUBJECTS_VERSION = migrations.indexOf(addMessageSubjects) + 1;
 
+/** The version from which the reminders keep the dose their missed-dose watch waits for. */
+export const DOSE_WATCH_VERSION = migrations.indexOf(addDoseWatch) + 1;
+
 /**
  * Brings the schema up to version `target` (by default up to date) in one transaction; the
  * version is read inside it, so concurrent starts migrate once.
