@@ -1,8 +1,12 @@
 import { DatabaseHelper } from '../database/database_helper';
+import type { HelpRequest } from '../models/help_request';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
 
-/** What a queued change is about: a contact or reminder row, one of the two check-in documents, or an acknowledged dose. */
-export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config' | 'dose';
+/**
+ * What a queued change is about: a contact or reminder row, one of the two check-in documents, an
+ * acknowledged dose, or a help request (its body the request itself, its row key the request's id).
+ */
+export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config' | 'dose' | 'help';
 export type OutboxOp = 'create' | 'update' | 'delete';
 
 /** The one row key of each check-in document: there is one configuration per phone. */
@@ -169,10 +173,16 @@ export class OutboxRepository {
     return this.dbHelper.database;
   }
 
-  /** The oldest change of the given kinds, or null when none waits. */
+  /**
+   * The oldest change of the given kinds, or null when none waits. A help request goes ahead of
+   * the rest: it depends on no other change, and no change that waits out a failure holds it up.
+   */
   async next(entities: readonly OutboxEntity[]): Promise<OutboxEntry | null> {
     if (entities.length === 0) return null;
-    const [row] = await (await this.db).query(`SELECT * FROM outbox WHERE entity IN (${entities.map(() => '?').join(', ')}) ORDER BY id LIMIT 1`, entities);
+    const [row] = await (await this.db).query(
+      `SELECT * FROM outbox WHERE entity IN (${entities.map(() => '?').join(', ')}) ORDER BY CASE entity WHEN 'help' THEN 0 ELSE 1 END, id LIMIT 1`,
+      entities,
+    );
     return row ? entryOf(row) : null;
   }
 
@@ -209,6 +219,11 @@ export class OutboxRepository {
   /** Every queued change may be tried at once (a forced send: Server Sync, the network back). */
   async clearWaits(): Promise<void> {
     await (await this.db).execute('UPDATE outbox SET next_attempt_at = 0');
+  }
+
+  /** Queues a help request for the backend, as it is now: nothing changes it later. */
+  async queueHelpRequest(request: HelpRequest): Promise<void> {
+    await (await this.db).execute("INSERT INTO outbox (entity, row_key, op, body) VALUES ('help', ?, 'create', ?)", [request.requestId, JSON.stringify(request)]);
   }
 
   async remove(id: number): Promise<void> {

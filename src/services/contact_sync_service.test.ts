@@ -212,6 +212,29 @@ describe('the queue', () => {
     expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
   });
 
+  it('sends a help request made offline once the network is back, ahead of an older change, and the backend keeps it once', async () => {
+    const identity = await register();
+    backend.offline = true;
+    await contacts.insertContact(contact('Anna'));
+    const request = { requestId: 'f00dfeedf00dfeedf00dfeedf00dfeed', requestedAt: '2025-03-05T07:59:30.000Z', place: { latitude: 48.2, longitude: 16.37, accuracy: 30, knownAt: null } };
+    await outbox.queueHelpRequest(request);
+    await sync.sendQueue();
+    expect(await outbox.count()).toBe(2);
+
+    startPhone();
+    backend.offline = false;
+    // The first answer is lost: the request goes again and the backend keeps the one.
+    backend.loseAnswersTo.add('POST /identity/help-requests');
+    await sync.sendQueue({ force: true });
+    backend.loseAnswersTo.clear();
+    await sync.sendQueue({ force: true });
+
+    expect(await outbox.count()).toBe(0);
+    expect(backend.requests.map((sent) => sent.url).slice(0, 3)).toEqual(['/identity/help-requests', '/identity/help-requests', '/identity/contacts']);
+    expect(await backend.server.ctx.helpRequests.between(identity.id, '2025-03-05', '2025-03-05')).toEqual([{ ...request, date: '2025-03-05' }]);
+    expect((await atBackend(identity)).contacts.map((row) => row.displayName)).toEqual(['Anna']);
+  });
+
   it('sends a dose pressed offline once the network is back, once, with its own time, under the reminder the backend knows', async () => {
     const identity = await register();
     backend.offline = true;
