@@ -2,6 +2,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import type { Stream } from '../foundation/stream';
 import { ValueNotifier } from '../foundation/value_notifier';
 import { formatSentAt } from '../foundation/date_format';
+import { mapLink } from '../foundation/map_link';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { StandardContactsData } from '../data/standard_contacts_data';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -136,11 +137,6 @@ export function requestPlaceOf(place: HelpPlace): HelpRequestPlace | null {
   if (place.kind === 'now') return { latitude, longitude, accuracy: accuracy ?? null, knownAt: null };
   const knownAt = new Date(place.at);
   return Number.isNaN(knownAt.getTime()) ? null : { latitude, longitude, accuracy: accuracy ?? null, knownAt: knownAt.toISOString() };
-}
-
-/** A link that opens the place in any map application. */
-export function mapLink({ latitude, longitude }: GeoPosition): string {
-  return `https://maps.google.com/?q=${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 }
 
 /** The SMS: who asks for help, and on a line of its own where they are. */
