@@ -533,7 +533,7 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Standort auf der Karte';
   historyHelpPlaceLast(when: string): string {
-    return `Letzter bekannter Standort (${when}) auf der Karte`;
+    return `Letzter bekannter Standort auf der Karte, Stand ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Keine E-Mail: im Check-in ist keine E-Mail-Adresse eingetragen';

@@ -533,7 +533,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Location on the map';
   historyHelpPlaceLast(when: string): string {
-    return `Last known location (${when}) on the map`;
+    return `Last known location on the map, as of ${when}`;
   }
 
   readonly historyHelpNoEmail = 'No e-mail: the check-in has no e-mail address';

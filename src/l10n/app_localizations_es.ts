@@ -533,7 +533,7 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Ubicación en el mapa';
   historyHelpPlaceLast(when: string): string {
-    return `Última ubicación conocida (${when}) en el mapa`;
+    return `Última ubicación conocida en el mapa, del ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Sin correo: el check-in no tiene dirección de correo electrónico';

@@ -533,7 +533,7 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Position sur la carte';
   historyHelpPlaceLast(when: string): string {
-    return `Dernière position connue (${when}) sur la carte`;
+    return `Dernière position connue sur la carte, du ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Pas d’e-mail : aucune adresse e-mail dans le check-in';

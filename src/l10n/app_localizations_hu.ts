@@ -533,7 +533,7 @@ export class AppLocalizationsHu implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Hely a térképen';
   historyHelpPlaceLast(when: string): string {
-    return `Utolsó ismert hely (${when}) a térképen`;
+    return `Utolsó ismert hely a térképen, időpont: ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Nincs e-mail: a bejelentkezésnél nincs megadva e-mail-cím';

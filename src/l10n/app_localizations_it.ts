@@ -533,7 +533,7 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Posizione sulla mappa';
   historyHelpPlaceLast(when: string): string {
-    return `Ultima posizione nota (${when}) sulla mappa`;
+    return `Ultima posizione nota sulla mappa, del ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Nessuna e-mail: il check-in non ha un indirizzo e-mail';

@@ -533,7 +533,7 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly historyHelpPlaceNow = 'Localização no mapa';
   historyHelpPlaceLast(when: string): string {
-    return `Última localização conhecida (${when}) no mapa`;
+    return `Última localização conhecida no mapa, de ${when}`;
   }
 
   readonly historyHelpNoEmail = 'Sem e-mail: o check-in não tem endereço de e-mail';

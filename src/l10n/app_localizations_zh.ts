@@ -533,7 +533,7 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   readonly historyHelpPlaceNow = '在地图上查看位置';
   historyHelpPlaceLast(when: string): string {
-    return `在地图上查看最后已知位置（${when}）`;
+    return `在地图上查看最后已知位置，时间：${when}`;
   }
 
   readonly historyHelpNoEmail = '未发送电子邮件：签到设置中没有电子邮件地址';
