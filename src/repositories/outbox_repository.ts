@@ -173,16 +173,10 @@ export class OutboxRepository {
     return this.dbHelper.database;
   }
 
-  /**
-   * The oldest change of the given kinds, or null when none waits. A help request goes ahead of
-   * the rest: it depends on no other change, and no change that waits out a failure holds it up.
-   */
+  /** The oldest change of the given kinds, or null when none waits. */
   async next(entities: readonly OutboxEntity[]): Promise<OutboxEntry | null> {
     if (entities.length === 0) return null;
-    const [row] = await (await this.db).query(
-      `SELECT * FROM outbox WHERE entity IN (${entities.map(() => '?').join(', ')}) ORDER BY CASE entity WHEN 'help' THEN 0 ELSE 1 END, id LIMIT 1`,
-      entities,
-    );
+    const [row] = await (await this.db).query(`SELECT * FROM outbox WHERE entity IN (${entities.map(() => '?').join(', ')}) ORDER BY id LIMIT 1`, entities);
     return row ? entryOf(row) : null;
   }
 

@@ -86,7 +86,7 @@ function HelpPlaceLine({ place, timezone }: { place: JsonMap | null; timezone: s
   const knownAt = _formatMoment(language, place.knownAt, timezone);
   return (
     <Typography sx={sx}>
-      <Link href={mapLink({ latitude, longitude })} target="_blank" rel="noopener noreferrer" data-help-place={knownAt === null ? 'now' : 'last'} sx={{ color: admin.link, display: 'inline-block', py: 1 }}>
+      <Link href={mapLink({ latitude, longitude })} target="_blank" rel="noopener noreferrer" data-help-place={knownAt === null ? 'now' : 'last'} sx={{ color: admin.link, display: 'inline-flex', alignItems: 'center', minHeight: 48 }}>
         {knownAt === null ? l10n.historyHelpPlaceNow : l10n.historyHelpPlaceLast(knownAt)}
       </Link>
     </Typography>
