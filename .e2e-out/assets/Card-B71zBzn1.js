@@ -1,2 +1,0 @@
-import{Dt as e,F as t,J as n,L as r,_t as i,at as a,it as o,ot as s,t as c,wt as l}from"./Paper-BFXg5qKN.js";var u=e(l(),1);function d(e){return a(`MuiCard`,e)}o(`MuiCard`,[`root`]);var f=i(),p=e=>{let{classes:t}=e;return n({root:[`root`]},d,t)},m=r(c,{name:`MuiCard`,slot:`Root`})({overflow:`hidden`}),h=u.forwardRef(function(e,n){let r=t({props:e,name:`MuiCard`}),{className:i,raised:a=!1,...o}=r,c={...r,raised:a},l=p(c);return f.jsx(m,{className:s(l.root,i),elevation:a?8:void 0,ref:n,ownerState:c,...o})});export{h as t};
-//# sourceMappingURL=Card-B71zBzn1.js.map

@@ -1,2 +1,0 @@
-var e={width:72,height:48,padding:`17px 14px`,"& .MuiSwitch-switchBase":{padding:`14px`},"& .MuiSwitch-switchBase.Mui-checked":{transform:`translateX(24px)`}};export{e as t};
-//# sourceMappingURL=big_switch-Diqn5Q6l.js.map

@@ -1,2 +1,0 @@
-var e=e=>{let t;if(typeof Intl<`u`&&Intl.NumberFormat)try{t=new Intl.NumberFormat(e)}catch{}return e=>Number.isFinite(e)&&t?t.format(e):String(e)};export{e as t};
-//# sourceMappingURL=buildFormatNumber-4J8ZA81v.js.map

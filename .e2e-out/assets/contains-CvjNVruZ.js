@@ -1,2 +1,0 @@
-function e(e,t){if(!e||!t)return!1;if(e.contains(t))return!0;let n=t.getRootNode?.();if(n&&n instanceof(t.ownerDocument?.defaultView?.ShadowRoot??ShadowRoot)){let n=t;for(;n;){if(e===n)return!0;n=n.parentNode??n.host??null}}return!1}var t=e;export{e as n,t};
-//# sourceMappingURL=contains-CvjNVruZ.js.map

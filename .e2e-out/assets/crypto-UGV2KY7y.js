@@ -1,2 +1,0 @@
-import{n as e,t}from"./sha2-zIGSu_Rm.js";function n(n){return e(t(n))}function r(e){return crypto.getRandomValues(new Uint8Array(e))}var i=32768;function a(e){let t=``;for(let n=0;n<e.length;n+=i)t+=String.fromCharCode(...e.subarray(n,n+i));return btoa(t)}function o(e){let t=atob(e),n=new Uint8Array(t.length);for(let e=0;e<t.length;e++)n[e]=t.charCodeAt(e);return n}export{n as i,o as n,r,a as t};
-//# sourceMappingURL=crypto-UGV2KY7y.js.map

@@ -1,2 +1,0 @@
-var e=e=>String(e).padStart(2,`0`);function t(t){let n=new Date(t);return Number.isNaN(n.getTime())?t:`${e(n.getDate())}.${e(n.getMonth()+1)}.${n.getFullYear()}  ${e(n.getHours())}:${e(n.getMinutes())}`}function n(t){let n=Math.max(0,Math.floor(t/1e3));return`${e(Math.floor(n/60)%60)}:${e(n%60)}`}function r(t){let n=Math.max(0,Math.trunc(t));return`${e(Math.floor(n/60))}:${e(n%60)}`}export{r as n,t as r,n as t};
-//# sourceMappingURL=date_format-DO9QnTJ6.js.map

@@ -1,2 +1,0 @@
-function e(e,t,n,r,i=null){n===`sent`?i!==null&&e.showMessageBar(i,`success`):n===`queued`?e.showMessageBar(t.changeKeptOnPhone,`warning`):e.showMessageBar(n===`gone`?t.changeGone(r):t.changeRefused(r),`error`)}export{e as t};
-//# sourceMappingURL=delivery_notice-DSo-H9B0.js.map

@@ -1,2 +1,0 @@
-import{_t as e,n as t}from"./Paper-BFXg5qKN.js";import{O as n,b as r}from"./app_route_table-CFqqyqjj.js";var i=e();function a({onClick:e}){return i.jsx(t,{"aria-label":`Zurück`,onClick:e,sx:{position:`absolute`,top:16,left:16,zIndex:2,width:56,height:56,color:n.white,bgcolor:`rgba(0,0,0,0.55)`,"&:hover":{bgcolor:`rgba(0,0,0,0.7)`}},children:i.jsx(r,{icon:`arrow_back`,size:30})})}export{a as t};
-//# sourceMappingURL=floating_back_button-CYw3vogh.js.map

@@ -1,2 +1,0 @@
-function e(e){if(typeof navigator<`u`&&typeof navigator.vibrate==`function`)try{navigator.vibrate(e)}catch{}}var t={lightImpact:()=>e(10),mediumImpact:()=>e(20),heavyImpact:()=>e(45)};export{t};
-//# sourceMappingURL=haptics-CvcSaW3B.js.map

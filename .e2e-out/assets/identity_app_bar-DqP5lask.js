@@ -1,2 +1,0 @@
-import{C as e,U as t,W as n}from"./app_route_table-CFqqyqjj.js";import{t as r}from"./feature_app_bar-Cx7RTeYv.js";import{_t as i}from"./Paper-BFXg5qKN.js";var a=i();function o({title:i,actions:o}){let s=t(),c=n();return a.jsx(r,{title:i,color:e.identity,onBack:c.isFirst?void 0:()=>s.removeRoute(c.key),actions:o})}export{o as t};
-//# sourceMappingURL=identity_app_bar-DqP5lask.js.map

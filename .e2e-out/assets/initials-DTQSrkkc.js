@@ -1,2 +1,0 @@
-function e(e){let t=e.trim().split(/\s+/).filter(e=>e.length>0);if(t.length===0)return`?`;let n=e=>String.fromCodePoint(e.codePointAt(0));return(t.length===1?n(t[0]):n(t[0])+n(t[t.length-1])).toUpperCase()}function t(e){let t=e.trim().at(0);return t===void 0?`?`:t.toUpperCase()}export{e as n,t};
-//# sourceMappingURL=initials-DTQSrkkc.js.map

@@ -1,2 +1,0 @@
-import{at as e,it as t}from"./Paper-BFXg5qKN.js";function n(t){return e(`MuiListItemButton`,t)}var r=t(`MuiListItemButton`,[`root`,`focusVisible`,`dense`,`alignItemsFlexStart`,`disabled`,`divider`,`gutters`,`selected`]);export{r as n,n as t};
-//# sourceMappingURL=listItemButtonClasses-DrWoh8iJ.js.map

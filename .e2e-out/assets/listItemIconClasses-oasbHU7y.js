@@ -1,2 +1,0 @@
-import{at as e,it as t}from"./Paper-BFXg5qKN.js";function n(t){return e(`MuiListItemIcon`,t)}var r=t(`MuiListItemIcon`,[`root`,`alignItemsFlexStart`]);export{r as n,n as t};
-//# sourceMappingURL=listItemIconClasses-oasbHU7y.js.map

@@ -1,2 +1,0 @@
-import{at as e,it as t}from"./Paper-BFXg5qKN.js";function n(t){return e(`MuiListItemText`,t)}var r=t(`MuiListItemText`,[`root`,`multiline`,`dense`,`inset`,`primary`,`secondary`]);export{r as n,n as t};
-//# sourceMappingURL=listItemTextClasses-BFcMzIOq.js.map

@@ -1,2 +1,0 @@
-import{N as e}from"./app_route_table-CFqqyqjj.js";var t=`identity_uuid`,n=`identity_display_name`,r=`identity_public_image_url`,i=`identity_description`;async function a(){return(await e.getInstance()).getString(t)}async function o(){return await a()!==null}async function s(){let a=await e.getInstance();return{id:a.getString(t),displayName:a.getString(n),publicImageUrl:a.getString(r),description:a.getString(i)}}export{o as a,t as i,n,a as o,r,s,i as t};
-//# sourceMappingURL=local_identity-1YFyeEWD.js.map

@@ -1,2 +1,0 @@
-function e(e){return e.replace(`LOC#`,``).split(`#`).filter(e=>e!==``&&e!==`_`)}function t(t){return e(t).length}function n(t){let n=e(t);return n.length===0?t:n.map(e=>e.charAt(0).toUpperCase()+e.slice(1)).join(` › `)}function r(e){let t=e.replace(/#/g,` `).trim().toLowerCase().replace(/\s+/g,`-`);return t===``?`_`:t}function i(e,t,n,i){return`LOC#${[e,t,n,i].map(r).join(`#`)}`}export{n,i as r,t};
-//# sourceMappingURL=location_key-UbdRz9pZ.js.map

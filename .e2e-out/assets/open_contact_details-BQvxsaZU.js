@@ -1,2 +1,0 @@
-import{t as e}from"./stream-DNcR2DxV.js";var t=new Map,n=new e,r={isActive:e=>t.has(e),deliverMessage:(e,t)=>n.add({contactId:e,messageId:t})};function i(e){return t.set(e,(t.get(e)??0)+1),()=>{let n=(t.get(e)??1)-1;n>0?t.set(e,n):t.delete(e)}}var a=n.stream;export{a as n,r,i as t};
-//# sourceMappingURL=open_contact_details-BQvxsaZU.js.map

@@ -1,2 +1,0 @@
-import{et as e}from"./Paper-BFXg5qKN.js";import{t}from"./ownerDocument-Wj3fv71J.js";function n(e,t=166){let n;function r(...r){clearTimeout(n),n=setTimeout(()=>{e.apply(this,r)},t)}return r.clear=()=>{clearTimeout(n)},r}var r=e,i=t;export{r as n,n as r,i as t};
-//# sourceMappingURL=ownerDocument-DeM4a0YE.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./device_host-mqk8Jiae.js";var t={status(t){return e().permissionStatus(t)},request(t){return e().requestPermission(t)},openAppSettings(){return e().openAppSettings()},async ensure(e){let t=await this.status(e);return t===`granted`?t:this.request(e)}};export{t};
-//# sourceMappingURL=permissions-BdxT-yY6.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./device_host-mqk8Jiae.js";import{d as t,f as n}from"./Paper-BFXg5qKN.js";var r=class{name;constructor(e){this.name=e}invokeMethod(t,n=null){return e().invokeMethod(this.name,t,n)}},i=class{name;constructor(e){this.name=e}receiveBroadcastStream(){return{listen:t=>({cancel:e().listenEvents(this.name,t)})}}},a=new r(t),o=new i(n);export{o as n,a as t};
-//# sourceMappingURL=phone_channel-BnuL9Ihs.js.map

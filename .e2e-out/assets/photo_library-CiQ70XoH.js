@@ -1,2 +1,0 @@
-import{t as e}from"./device_host-mqk8Jiae.js";var t={requestAccess(){return e().requestPhotoLibraryAccess()},list(t){return e().listPhotos(t)},read(t){return e().readPhoto(t)},thumbnail(t,n){return e().readPhoto(t,{width:n,height:n})},save(t,n){return e().savePhoto(t,n)}};export{t};
-//# sourceMappingURL=photo_library-CiQ70XoH.js.map

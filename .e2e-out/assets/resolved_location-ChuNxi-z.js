@@ -1,2 +1,0 @@
-function e(e){if(e===null||Object.keys(e).length===0)return null;let t=(...t)=>{let n=t.find(t=>e[t]!==void 0&&e[t]!==null);return n===void 0?``:e[n]},n=[t(`city`,`municipality`,`town`),t(`state`,`region`,`county`),t(`country`)],r=[...new Set(n.filter(e=>e!==``))].join(` · `);return r===``?null:r}export{e as t};
-//# sourceMappingURL=resolved_location-ChuNxi-z.js.map

@@ -1,2 +1,0 @@
-function e(e,t){typeof e==`function`?e(t):e&&(e.current=t)}export{e as t};
-//# sourceMappingURL=setRef-fTCjenrH.js.map

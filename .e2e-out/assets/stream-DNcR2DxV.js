@@ -1,2 +1,0 @@
-var e=class{listeners=new Set;closed=!1;get stream(){return this}get hasListener(){return this.listeners.size>0}listen(e){let t=t=>e(t);return this.listeners.add(t),{cancel:()=>this.listeners.delete(t)}}add(e){if(this.closed)throw Error(`Cannot add to a closed stream`);for(let t of[...this.listeners])queueMicrotask(()=>{this.listeners.has(t)&&t(e)})}close(){this.closed=!0,this.listeners.clear()}};export{e as t};
-//# sourceMappingURL=stream-DNcR2DxV.js.map

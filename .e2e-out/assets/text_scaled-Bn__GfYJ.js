@@ -1,2 +1,0 @@
-import{_t as e,g as t,w as n}from"./Paper-BFXg5qKN.js";import{a as r,v as i}from"./app_route_table-CFqqyqjj.js";var a=e();function o({children:e}){let o=t(r.instance.scale);return a.jsx(i.Provider,{value:o,children:a.jsx(n,{sx:{zoom:o,width:`100%`,height:`100%`},children:e})})}export{o as t};
-//# sourceMappingURL=text_scaled-Bn__GfYJ.js.map

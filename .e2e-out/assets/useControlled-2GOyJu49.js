@@ -1,2 +1,0 @@
-import{Dt as e,wt as t}from"./Paper-BFXg5qKN.js";var n=e(t(),1);function r(e){let{controlled:t,default:r,name:i,state:a=`value`}=e,{current:o}=n.useRef(t!==void 0),[s,c]=n.useState(r);return[o?t:s,n.useCallback(e=>{o||c(e)},[])]}export{r as t};
-//# sourceMappingURL=useControlled-2GOyJu49.js.map

@@ -1,2 +1,0 @@
-import{Dt as e,wt as t}from"./Paper-BFXg5qKN.js";var n=e(t(),1),r=n.createContext(void 0);function i(){return n.useContext(r)}function a({props:e,states:t}){let i=n.useContext(r),a={};return t.forEach(t=>{let n=e[t];a[t]=n===void 0&&i?i[t]:n}),[a,i]}export{a as n,r,i as t};
-//# sourceMappingURL=useFormControl-C0LJbeJ5.js.map

@@ -1,2 +1,0 @@
-import{st as e,tt as t}from"./Paper-BFXg5qKN.js";function n(e){let{theme:n,name:r,props:i}=e;return!n||!n.components||!n.components[r]||!n.components[r].defaultProps?i:t(n.components[r].defaultProps,i)}function r(t){let{props:r,name:i,defaultTheme:a,themeId:o}=t,s=e(a);return o&&(s=s[o]||s),n({theme:s,name:i,props:r})}export{n,r as t};
-//# sourceMappingURL=useThemeProps-CiOieE8-.js.map

@@ -1,2 +1,0 @@
-import{Dt as e,wt as t}from"./Paper-BFXg5qKN.js";var n=e(t(),1);function r(){let e=n.useRef(!1);return n.useEffect(()=>(e.current=!0,()=>{e.current=!1}),[]),e}export{r as t};
-//# sourceMappingURL=use_mounted-DqRvCSUG.js.map
