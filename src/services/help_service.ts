@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugPrint, errorText } from '../foundation/debug';
 import type { Stream } from '../foundation/stream';
 import { ValueNotifier } from '../foundation/value_notifier';
@@ -5,7 +6,6 @@ import { formatSentAt } from '../foundation/date_format';
 import { mapLink } from '../foundation/map_link';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { StandardContactsData } from '../data/standard_contacts_data';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { ContactModel } from '../models/contact_model';
 import type { HelpRequest, HelpRequestPlace } from '../models/help_request';
 import { secureRandomBytes } from '../platform/crypto';
@@ -131,7 +131,7 @@ async function storedLastPlace(): Promise<HelpPlace | null> {
 }
 
 /** The place as the backend keeps it; a last place whose time cannot be read is no place to send. */
-export function requestPlaceOf(place: HelpPlace): HelpRequestPlace | null {
+function requestPlaceOf(place: HelpPlace): HelpRequestPlace | null {
   if (place.kind === 'unknown') return null;
   const { latitude, longitude, accuracy } = place.position;
   if (place.kind === 'now') return { latitude, longitude, accuracy: accuracy ?? null, knownAt: null };
