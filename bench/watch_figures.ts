@@ -9,6 +9,7 @@ import { EmailChannel } from '../server/src/deadman/alert_channels';
 import { DeadManWatch } from '../server/src/deadman/dead_man_watch';
 import { AlarmRepository } from '../server/src/repositories/alarm_repository';
 import { CheckinRepository } from '../server/src/repositories/checkin_repository';
+import { HelpRequestRepository } from '../server/src/repositories/help_request_repository';
 import { IdentityRepository } from '../server/src/repositories/identity_repository';
 import { LastContactRepository } from '../server/src/repositories/last_contact_repository';
 import { timed } from './figures.mjs';
@@ -143,6 +144,7 @@ function watchDeps(store: Store, channels: ConstructorParameters<typeof DeadManW
     alarms: new AlarmRepository(store),
     identities: new IdentityRepository(store),
     lastContact: new LastContactRepository(store, { now: () => new Date(PASS_AT) }, () => undefined),
+    helpRequests: new HelpRequestRepository(store),
     channels,
     sendLeaseMs: 120_000,
     sendConcurrency: 16,

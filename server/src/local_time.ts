@@ -99,3 +99,11 @@ export function germanDate(date: string): string {
 export function germanDayAndMonth(date: string): string {
   return germanDate(date).slice(0, '05.03.'.length);
 }
+
+/** The zone of a phone that never told its own: the one the phone's settings start with. */
+const DEFAULT_PHONE_ZONE = 'Europe/Vienna';
+
+/** The time zone a phone's days and times are counted in. */
+export function phoneZoneOf(config: { timezone: string } | null | undefined): string {
+  return config?.timezone ?? DEFAULT_PHONE_ZONE;
+}
