@@ -10,6 +10,7 @@ import { DeadManWatch } from '../server/src/deadman/dead_man_watch';
 import { AlarmRepository } from '../server/src/repositories/alarm_repository';
 import { CheckinRepository } from '../server/src/repositories/checkin_repository';
 import { DoseWatchRepository } from '../server/src/repositories/dose_watch_repository';
+import { HelpRequestRepository } from '../server/src/repositories/help_request_repository';
 import { IdentityRepository } from '../server/src/repositories/identity_repository';
 import { LastContactRepository } from '../server/src/repositories/last_contact_repository';
 import { MedicationRepository } from '../server/src/repositories/medication_repository';
@@ -147,6 +148,7 @@ function watchDeps(store: Store, channels: ConstructorParameters<typeof DeadManW
     lastContact: new LastContactRepository(store, { now: () => new Date(PASS_AT) }, () => undefined),
     doseWatch: new DoseWatchRepository(store, 60_000),
     medications: new MedicationRepository(store),
+    helpRequests: new HelpRequestRepository(store),
     channels,
     sendLeaseMs: 120_000,
     sendConcurrency: 16,

@@ -1,19 +1,10 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { expectAccessible, expectTouchTargets, logIn, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { consoleEditorOf, DESKTOP, expectAccessible, expectTouchTargets, logIn, openHomeWith, otherDevice, PHONE, phoneAdministeredFromAfar } from './support';
 import { POOL_ADMIN_EMAIL } from './user_pool';
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** A second browser, as the relative's own device. */
-async function otherDevice(browser: Browser, viewport: { width: number; height: number }, geolocation = { latitude: 52.52, longitude: 13.405 }) {
-  const context = await browser.newContext({ viewport, geolocation, permissions: ['geolocation'] });
-  return { context, page: await context.newPage() };
 }
 
 /** "HH:MM" of the phone's clock: the next minute, or the one after when less than 10 s are left. */
@@ -23,28 +14,6 @@ function comingDeadline(page: Page): Promise<string> {
     const at = new Date(now.getTime() + (now.getSeconds() < 50 ? 60_000 : 120_000));
     return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
   });
-}
-
-/** A phone registered through the wizard that lists the pool's administrator as its web admin; gives its name. */
-async function phoneAdministeredFromAfar(phone: Page, testInfo: TestInfo): Promise<string> {
-  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-  await phone.getByRole('button', { name: 'Administration' }).click();
-  await phone.locator('[data-row=web-admins]').click();
-  const webAdmins = phone.locator('[data-screen=web-admins]');
-  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
-  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
-  return name;
-}
-
-/** The console page at desktop size, logged in, with the editor of the identity `name` open. */
-async function consoleEditorOf(browser: Browser, name: string) {
-  const desk = await otherDevice(browser, DESKTOP);
-  const page = desk.page;
-  await page.goto('/console/');
-  await logIn(page);
-  await page.locator('[data-row=remote-identities]').click();
-  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
-  return { desk, page, editor: page.locator('[data-screen=remote-identity]') };
 }
 
 test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {

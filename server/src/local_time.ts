@@ -122,3 +122,11 @@ export function firstOccurrenceFrom(times: readonly string[], timeZone: string, 
   }
   return null;
 }
+
+/** The zone of a phone that never told its own: the one the phone's settings start with. */
+const DEFAULT_PHONE_ZONE = 'Europe/Vienna';
+
+/** The time zone a phone's days and times are counted in. */
+export function phoneZoneOf(config: { timezone: string } | null | undefined): string {
+  return config?.timezone ?? DEFAULT_PHONE_ZONE;
+}

@@ -531,4 +531,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: nicht bestätigt`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Hilferuf um ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Standort auf der Karte';
+  historyHelpPlaceLast(when: string): string {
+    return `Letzter bekannter Standort auf der Karte, Stand ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Keine E-Mail: im Check-in ist keine E-Mail-Adresse eingetragen';
 }

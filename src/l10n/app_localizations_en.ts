@@ -531,4 +531,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: not confirmed`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Help request at ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Location on the map';
+  historyHelpPlaceLast(when: string): string {
+    return `Last known location on the map, as of ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'No e-mail: the check-in has no e-mail address';
 }

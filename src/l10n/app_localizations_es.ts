@@ -531,4 +531,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: no confirmada`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Petición de ayuda a las ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Ubicación en el mapa';
+  historyHelpPlaceLast(when: string): string {
+    return `Última ubicación conocida en el mapa, del ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Sin correo: el check-in no tiene dirección de correo electrónico';
 }

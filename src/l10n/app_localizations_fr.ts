@@ -531,4 +531,16 @@ export class AppLocalizationsFr implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: non confirmée`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Appel à l’aide à ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Position sur la carte';
+  historyHelpPlaceLast(when: string): string {
+    return `Dernière position connue sur la carte, du ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Pas d’e-mail : aucune adresse e-mail dans le check-in';
 }

@@ -531,4 +531,16 @@ export class AppLocalizationsHu implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: nincs megerősítve`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Segélykérés: ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Hely a térképen';
+  historyHelpPlaceLast(when: string): string {
+    return `Utolsó ismert hely a térképen, időpont: ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Nincs e-mail: a bejelentkezésnél nincs megadva e-mail-cím';
 }

@@ -531,4 +531,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: non confermata`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Richiesta di aiuto alle ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Posizione sulla mappa';
+  historyHelpPlaceLast(when: string): string {
+    return `Ultima posizione nota sulla mappa, del ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Nessuna e-mail: il check-in non ha un indirizzo e-mail';
 }

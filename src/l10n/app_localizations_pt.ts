@@ -531,4 +531,16 @@ export class AppLocalizationsPt implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: não confirmada`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Pedido de ajuda às ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Localização no mapa';
+  historyHelpPlaceLast(when: string): string {
+    return `Última localização conhecida no mapa, de ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Sem e-mail: o check-in não tem endereço de e-mail';
 }

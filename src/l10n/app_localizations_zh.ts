@@ -531,4 +531,16 @@ export class AppLocalizationsZh implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: 未确认`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `求助时间 ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = '在地图上查看位置';
+  historyHelpPlaceLast(when: string): string {
+    return `在地图上查看最后已知位置，时间：${when}`;
+  }
+
+  readonly historyHelpNoEmail = '未发送电子邮件：签到设置中没有电子邮件地址';
 }

@@ -212,6 +212,29 @@ describe('the queue', () => {
     expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
   });
 
+  it('sends a help request made offline once the network is back, after the changes made before it, and the backend keeps it once', async () => {
+    const identity = await register();
+    backend.offline = true;
+    // The check-in's receivers changed first: the backend must know them when the request comes.
+    await totmann.saveConfig(new TotmannConfig({ alertEmail: 'tochter@example.org' }));
+    const request = { requestId: 'f00dfeedf00dfeedf00dfeedf00dfeed', requestedAt: '2025-03-05T07:59:30.000Z', place: { latitude: 48.2, longitude: 16.37, accuracy: 30, knownAt: null } };
+    await outbox.queueHelpRequest(request);
+    await sync.sendQueue();
+    expect(await outbox.count()).toBe(3);
+
+    startPhone();
+    backend.offline = false;
+    // The first answer is lost: the request goes again and the backend keeps the one.
+    backend.loseAnswersTo.add('POST /identity/help-requests');
+    await sync.sendQueue({ force: true });
+    backend.loseAnswersTo.clear();
+    await sync.sendQueue({ force: true });
+
+    expect(await outbox.count()).toBe(0);
+    expect(backend.requests.map((sent) => `${sent.method} ${sent.url}`)).toEqual(['PUT /identity/totmann', 'PUT /device-config', 'POST /identity/help-requests', 'POST /identity/help-requests']);
+    expect(await backend.server.ctx.helpRequests.between(identity.id, '2025-03-05', '2025-03-05')).toEqual([{ ...request, date: '2025-03-05' }]);
+  });
+
   it('sends a dose pressed offline once the network is back, once, with its own time, under the reminder the backend knows', async () => {
     const identity = await register();
     backend.offline = true;

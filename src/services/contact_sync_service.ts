@@ -39,7 +39,7 @@ export type SyncProgress = (done: number, total: number) => void;
 export type Delivery = 'sent' | 'queued' | RejectionReason;
 
 /** The queue's kinds that need the phone's identity; the device configuration goes without one. */
-const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann', 'dose'];
+const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann', 'dose', 'help'];
 const ALL_ENTITIES: readonly OutboxEntity[] = [...IDENTITY_ENTITIES, 'device_config'];
 
 /** Contacts uploaded in one request, as many as one batch of the backend takes comfortably. */
@@ -374,7 +374,16 @@ export class ContactSyncService {
         return this._sendDeviceConfig(entry);
       case 'dose':
         return this._sendDose(entry, headers);
+      case 'help':
+        return this._sendHelpRequest(entry, headers);
     }
+  }
+
+  /** A help request as queued; the backend keeps it once by its id, however often it comes. */
+  private async _sendHelpRequest(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const request = snapshotOf(entry);
+    if (request !== null) await this._client().post('/identity/help-requests', request, { headers });
+    await this.outbox.remove(entry.id);
   }
 
   /**

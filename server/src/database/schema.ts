@@ -368,6 +368,25 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     `);
   },
   addMessageSubjects,
+  async (store) => {
+    // A help request as the phone asked it, under the phone's own id so a repeated upload is one
+    // request; `date` is its day in the phone's zone, the day of the history that lists it.
+    await store.exec(`
+      CREATE TABLE help_requests (
+        identity_id TEXT NOT NULL REFERENCES identities(id) ON DELETE CASCADE,
+        request_id TEXT NOT NULL,
+        requested_at TEXT NOT NULL,
+        date TEXT NOT NULL,
+        latitude DOUBLE PRECISION,
+        longitude DOUBLE PRECISION,
+        accuracy DOUBLE PRECISION,
+        place_known_at TEXT,
+        received_at TEXT NOT NULL,
+        PRIMARY KEY (identity_id, request_id)
+      );
+      CREATE INDEX help_requests_by_date ON help_requests(identity_id, date);
+    `);
+  },
   addDoseWatch,
 ];
 

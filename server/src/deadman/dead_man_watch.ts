@@ -3,10 +3,11 @@ import type { Store } from '../database/store';
 import type { AlarmRepository, Channel, MissedDay, Notification } from '../repositories/alarm_repository';
 import type { CheckinRepository, DueDevice, DueMove } from '../repositories/checkin_repository';
 import type { DoseWatchRepository } from '../repositories/dose_watch_repository';
+import type { HelpRequestRepository, HelpPlace } from '../repositories/help_request_repository';
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { LastContactRepository } from '../repositories/last_contact_repository';
 import type { MedicationRepository } from '../repositories/medication_repository';
-import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime } from '../local_time';
+import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime, phoneZoneOf } from '../local_time';
 import type { Deadline } from '../local_time';
 import { watchMetrics } from '../metrics/watch_metrics';
 import type { AlertChannel, AlertMessage } from './alert_channels';
@@ -31,6 +32,17 @@ function retryAt(createdAt: string, attempts: number, now: Date): string | null 
   return next - Date.parse(createdAt) > GIVE_UP_AFTER_MS ? null : new Date(next).toISOString();
 }
 
+/** A link that opens the place in any map application, as the phone's own SMS gives it. */
+export const mapLink = (place: HelpPlace) => `https://maps.google.com/?q=${place.latitude.toFixed(5)},${place.longitude.toFixed(5)}`;
+
+/** Where the phone was when it asked for help, or the last place it knew and when, in the phone's zone. */
+function placeLine(place: HelpPlace | null, zone: string): string {
+  if (place === null) return 'Der Standort des Telefons ist nicht bekannt.';
+  if (place.knownAt === null) return `Standort: ${mapLink(place)}`;
+  const known = localDateTime(new Date(place.knownAt), zone);
+  return `Letzter bekannter Standort (am ${germanDate(known.date)} um ${known.time} Uhr): ${mapLink(place)}`;
+}
+
 /** Lets the requests that came meanwhile run before the next piece of work. */
 const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -49,6 +61,7 @@ export interface DeadManWatchDeps {
   lastContact: LastContactRepository;
   doseWatch: DoseWatchRepository;
   medications: MedicationRepository;
+  helpRequests: HelpRequestRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
   /** How long a claimed message may be in sending before it counts as cut short by a crash. */
   sendLeaseMs: number;
@@ -112,6 +125,11 @@ export class DeadManWatch {
     return this.enqueue(async () => {
       await this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });
+  }
+
+  /** Sends what the outbox holds now, without waiting for the next pass: a help request's e-mail. */
+  sendNow(): Promise<void> {
+    return this.enqueue(async () => {});
   }
 
   /**
@@ -196,11 +214,13 @@ export class DeadManWatch {
     }
   }
 
-  private targetsOf(device: Pick<DueDevice, 'deviceId' | 'alertEmail' | 'alertPhone'>): MissedDay['targets'] {
+  /** The receivers of a device's alarms on `channels`, leaving out a channel this backend has not configured. */
+  targetsOf(device: Pick<DueDevice, 'deviceId' | 'alertEmail' | 'alertPhone'>, channels: readonly Channel[] = ['email', 'sms']): MissedDay['targets'] {
     const targets: MissedDay['targets'] = [];
     if (device.alertEmail !== null) targets.push({ channel: 'email', target: device.alertEmail });
     if (device.alertPhone !== null) targets.push({ channel: 'sms', target: device.alertPhone });
     return targets.filter(({ channel }) => {
+      if (!channels.includes(channel)) return false;
       if (this.deps.channels[channel]) return true;
       this.deps.log(`Dead-man watch for ${device.deviceId}: no ${channel} channel is configured`);
       return false;
@@ -288,8 +308,26 @@ export class DeadManWatch {
         stopUrl,
       };
     }
+    if (notification.kind === 'help') {
+      const help = await this.deps.helpRequests.find(notification.deviceId, notification.subject);
+      if (help === null) throw new Error(`The help request ${notification.subject} is gone`);
+      const zone = phoneZoneOf(await this.deps.checkins.findConfig(notification.deviceId));
+      const asked = localDateTime(new Date(help.requestedAt), zone);
+      const lastContact = await this.lastContactLine(notification.deviceId);
+      return {
+        subject: `Kalinor-Hilferuf: ${name} bittet um Hilfe`,
+        text: [
+          `Kalinor-Hilferuf: ${name} hat am ${germanDate(asked.date)} um ${asked.time} Uhr den Hilfe-Knopf gedrückt und bittet um Hilfe. Bitte melden Sie sich oder sehen Sie nach.`,
+          placeLine(help.place, zone),
+          ...(lastContact === '' ? [] : [lastContact.trim()]),
+          '',
+          stopLine,
+        ].join('\n'),
+        stopUrl,
+      };
+    }
+    const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
     if (notification.kind === 'alarm') {
-      const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
       const lastContact = await this.lastContactLine(notification.deviceId);
       return {
         subject: `Kalinor-Alarm: kein Check-in von ${name} am ${day}`,

@@ -53,8 +53,8 @@ describe('the history of a phone', () => {
     expect(body.timezone).toBe('Europe/Vienna');
     expect(body.days).toHaveLength(30);
     expect([body.days[0].date, body.days.at(-1).date]).toEqual(['2026-03-05', '2026-02-04']);
-    expect(body.days[0]).toEqual({ date: '2026-03-05', checkin: null, alarm: null, doses: [] });
-    expect(body.days[2]).toEqual({ date: '2026-03-03', checkin: { completedAt: '2026-03-03T09:12:00.000', answers: [{ question: 'Gut geschlafen?', answer: 'ja' }] }, alarm: null, doses: [] });
+    expect(body.days[0]).toEqual({ date: '2026-03-05', checkin: null, alarm: null, doses: [], helpRequests: [] });
+    expect(body.days[2]).toEqual({ date: '2026-03-03', checkin: { completedAt: '2026-03-03T09:12:00.000', answers: [{ question: 'Gut geschlafen?', answer: 'ja' }] }, alarm: null, doses: [], helpRequests: [] });
     expect(body.days[1]).toEqual({
       date: '2026-03-04',
       checkin: { completedAt: '2026-03-04T19:40:00.000', answers: [] },
@@ -70,6 +70,7 @@ describe('the history of a phone', () => {
         ],
       },
       doses: [],
+      helpRequests: [],
     });
     expect(body.days.filter((day: { alarm: unknown }) => day.alarm !== null)).toHaveLength(1);
   });
