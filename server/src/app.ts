@@ -33,6 +33,7 @@ import { LocationContactRepository } from './repositories/location_contact_repos
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
 import { DoseRepository } from './repositories/dose_repository';
+import { DoseWatchRepository } from './repositories/dose_watch_repository';
 import { HelpRequestRepository } from './repositories/help_request_repository';
 import { PersonalContactRepository } from './repositories/personal_contact_repository';
 import { TotmannRepository } from './repositories/totmann_repository';
@@ -97,6 +98,8 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
   const lastContact = new LastContactRepository(store, clock, log);
+  const medications = new MedicationRepository(store);
+  const doseWatch = new DoseWatchRepository(store, settings.graceMinuteMs);
   const helpRequests = new HelpRequestRepository(store);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
@@ -122,6 +125,8 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       alarms,
       identities,
       lastContact,
+      doseWatch,
+      medications,
       helpRequests,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
@@ -133,8 +138,9 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     identities,
     lastContact,
     contacts: new PersonalContactRepository(store),
-    medications: new MedicationRepository(store),
+    medications,
     doses: new DoseRepository(store),
+    doseWatch,
     helpRequests,
     totmann: new TotmannRepository(store),
     checkins,

@@ -307,6 +307,10 @@ export interface AppLocalizations {
   readonly lastAdminNotRemovable: string;
   invalidInterval(text: string): string;
   readonly reminderAfterDeadline: string;
+  readonly missedDoseAlert: string;
+  readonly missedDoseHint: string;
+  readonly missedDoseGrace: string;
+  invalidGrace(text: string): string;
   readonly nameRequired: string;
   lastContactAt(when: string): string;
   readonly lastContactNever: string;

@@ -383,6 +383,12 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Intervalo inválido (1 a 24 horas): ${text}`;
   }
   readonly reminderAfterDeadline = 'O primeiro lembrete não pode ser depois do prazo.';
+  readonly missedDoseAlert = 'Avisar quando uma dose for esquecida';
+  readonly missedDoseHint = 'Os destinatários do alarme recebem uma mensagem se uma dose não for confirmada dentro do tempo de espera.';
+  readonly missedDoseGrace = 'Tempo de espera (minutos)';
+  invalidGrace(text: string): string {
+    return `Tempo de espera inválido (15 a 240 minutos): ${text}`;
+  }
   readonly nameRequired = 'Introduza um nome.';
 
   lastContactAt(when: string): string {

@@ -383,6 +383,12 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `无效间隔（1 至 24 小时）：${text}`;
   }
   readonly reminderAfterDeadline = '第一次提醒不能晚于截止时间。';
+  readonly missedDoseAlert = '漏服药物时通知我们';
+  readonly missedDoseHint = '如果在等待时间内未确认服药，警报接收人会收到一条消息。';
+  readonly missedDoseGrace = '等待时间（分钟）';
+  invalidGrace(text: string): string {
+    return `等待时间无效（15 到 240 分钟）：${text}`;
+  }
   readonly nameRequired = '请输入名称。';
 
   lastContactAt(when: string): string {

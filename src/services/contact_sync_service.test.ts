@@ -411,7 +411,7 @@ describe('a pull while changes wait', () => {
     });
     await sync.syncOnStartup();
     backend.offline = true;
-    const saved = new TotmannConfig({ ...(await totmann.getConfig())!, deadlineTime: '17:00', alertEmail: 'tochter@example.at' });
+    const saved = new TotmannConfig({ ...(await totmann.getConfig())!, deadlineTime: '17:00', alertEmail: 'tochter@example.at', missedDoseAlert: true, missedDoseGraceMinutes: 30 });
     await totmann.saveConfig(saved);
     await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Neu?', sortOrder: 1 }));
     await sync.syncOnStartup();
@@ -425,7 +425,7 @@ describe('a pull while changes wait', () => {
     expect((await totmann.getQuestions()).map((q) => q.questionText)).toEqual(['Alt?', 'Neu?']);
     const document = (await backend.server.call('GET', '/identity/totmann', { identity })).body;
     expect(document).toEqual({
-      config: { deadlineTime: '17:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '17:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 30 },
       questions: [
         { text: 'Alt?', type: 'yes_no', sortOrder: 0, active: true },
         { text: 'Neu?', type: 'yes_no', sortOrder: 1, active: true },
@@ -521,7 +521,7 @@ describe('check-in configuration', () => {
     const identity = await register();
     await totmann.replaceFromBackend(phoneConfig, [new TotmannQuestion({ questionText: 'Alt?' })]);
     await backend.server.ctx.totmann.replace(identity.id, {
-      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 120 },
       questions: [
         { text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true },
         { text: 'Wie geht es?', type: 'text', sortOrder: 1, active: false },
@@ -539,6 +539,8 @@ describe('check-in configuration', () => {
         alertEmail: 'tochter@example.at',
         alertPhone: '+43 660 5',
         deviceId: identity.id,
+        missedDoseAlert: true,
+        missedDoseGraceMinutes: 120,
       }),
     );
     expect((await totmann.getQuestions()).map((q) => [q.questionText, q.questionType, q.sortOrder, q.active])).toEqual([

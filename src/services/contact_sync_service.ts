@@ -7,6 +7,7 @@ import {
   DEFAULT_REMINDER_INTERVAL_HOURS,
   DEFAULT_REMINDER_START_TIME,
   DEFAULT_TIMEZONE,
+  MISSED_DOSE_GRACE,
   TotmannConfig,
 } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
@@ -506,6 +507,8 @@ export class ContactSyncService {
         reminderStartTime: stored.reminderStartTime,
         reminderIntervalHours: stored.reminderIntervalHours,
         timezone: stored.timezone,
+        missedDoseAlert: stored.missedDoseAlert,
+        missedDoseGraceMinutes: stored.missedDoseGraceMinutes,
       },
       questions: questions.map((question) => ({ text: question.questionText, type: question.questionType, sortOrder: question.sortOrder, active: question.active })),
     };
@@ -602,6 +605,8 @@ export class ContactSyncService {
         reminderStartTime: stringOr(json, 'reminderStartTime', DEFAULT_REMINDER_START_TIME),
         reminderIntervalHours: integerOr(json, 'reminderIntervalHours', DEFAULT_REMINDER_INTERVAL_HOURS),
         timezone: stringOr(json, 'timezone', DEFAULT_TIMEZONE),
+        missedDoseAlert: booleanOr(json, 'missedDoseAlert', false),
+        missedDoseGraceMinutes: integerOr(json, 'missedDoseGraceMinutes', MISSED_DOSE_GRACE.default),
         alertEmail: stored?.alertEmail ?? null,
         alertPhone: stored?.alertPhone ?? null,
         deviceId,

@@ -2,13 +2,16 @@ import type { Clock } from '../clock';
 import type { Store } from '../database/store';
 import type { AlarmRepository, Channel, MissedDay, Notification } from '../repositories/alarm_repository';
 import type { CheckinRepository, DueDevice, DueMove } from '../repositories/checkin_repository';
+import type { DoseWatchRepository } from '../repositories/dose_watch_repository';
 import type { HelpRequestRepository, HelpPlace } from '../repositories/help_request_repository';
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { LastContactRepository } from '../repositories/last_contact_repository';
+import type { MedicationRepository } from '../repositories/medication_repository';
 import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime, phoneZoneOf } from '../local_time';
 import type { Deadline } from '../local_time';
 import { watchMetrics } from '../metrics/watch_metrics';
 import type { AlertChannel, AlertMessage } from './alert_channels';
+import { decideMissedDoses, doseOfSubject } from './missed_doses';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
 const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
@@ -56,6 +59,8 @@ export interface DeadManWatchDeps {
   alarms: AlarmRepository;
   identities: IdentityRepository;
   lastContact: LastContactRepository;
+  doseWatch: DoseWatchRepository;
+  medications: MedicationRepository;
   helpRequests: HelpRequestRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
   /** How long a claimed message may be in sending before it counts as cut short by a crash. */
@@ -103,10 +108,12 @@ export class DeadManWatch {
     this.timer = null;
   }
 
-  /** Raises the alarms that are due, then sends what the outbox holds. */
+  /** Raises the alarms and tells of the doses missed that are due, then sends what the outbox holds. */
   tick(): Promise<void> {
     return this.enqueue(async () => {
       await this.pass();
+      const missed = await decideMissedDoses(this.deps, this.deps.clock.now(), (dose) => this.targetsOf({ deviceId: dose.identityId, alertEmail: dose.alertEmail, alertPhone: dose.alertPhone }));
+      if (missed > 0) this.deps.log(`Dead-man watch: ${missed} missed dose(s) told`);
     });
   }
 
@@ -291,6 +298,16 @@ export class DeadManWatch {
     const day = germanDate(notification.date);
     const stopUrl = this.deps.stopUrl(await this.deps.alarms.stopToken(notification.channel, notification.target));
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
+    if (notification.kind === 'dose_missed') {
+      const { medicationId, scheduledAt } = doseOfSubject(notification.subject);
+      const medicine = (await this.deps.medications.list(notification.deviceId)).find((medication) => medication.medicationId === medicationId)?.name ?? 'ein Medikament';
+      const time = scheduledAt.slice(11, 16);
+      return {
+        subject: `Kalinor: ${name} hat ${medicine} um ${time} Uhr nicht bestätigt`,
+        text: `Kalinor: ${name} hat die Einnahme von ${medicine}, vorgesehen am ${day} um ${time} Uhr, nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.\n\n${stopLine}`,
+        stopUrl,
+      };
+    }
     if (notification.kind === 'help') {
       const help = await this.deps.helpRequests.find(notification.deviceId, notification.subject);
       if (help === null) throw new Error(`The help request ${notification.subject} is gone`);

@@ -109,12 +109,12 @@ describe('doses', () => {
     expect(again.body).toEqual({ medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
 
     const [today, yesterday, made, before] = await historyDays(phone);
-    expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000' }]);
+    expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000', messages: [] }]);
     expect(yesterday.doses).toEqual([
-      { medicationId, name: 'Ramipril', time: '08:00', takenAt: null },
-      { medicationId, name: 'Ramipril', time: '20:00', takenAt: null },
+      { medicationId, name: 'Ramipril', time: '08:00', takenAt: null, messages: [] },
+      { medicationId, name: 'Ramipril', time: '20:00', takenAt: null, messages: [] },
     ]);
-    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null }]);
+    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null, messages: [] }]);
     expect(before.doses).toEqual([]);
   });
 

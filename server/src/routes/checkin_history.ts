@@ -1,4 +1,5 @@
 import type { AppContext } from '../app_context';
+import { doseOfSubject } from '../deadman/missed_doses';
 import { localDateTime, phoneZoneOf } from '../local_time';
 import type { Channel, Delivery, NotificationKind, NotificationState } from '../repositories/alarm_repository';
 import type { HelpPlace } from '../repositories/help_request_repository';
@@ -41,6 +42,8 @@ export interface HistoryDose {
   name: string;
   time: string;
   takenAt: string | null;
+  /** The messages that told the receivers of it as missed. */
+  messages: HistoryMessage[];
 }
 
 /** `date` ("YYYY-MM-DD") moved by `days`. */
@@ -61,9 +64,15 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
   const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [`${dose.medicationId} ${dose.scheduledAt}`, dose]));
   const now = localDateTime(ctx.clock.now(), timezone);
   const helpRequests = await ctx.helpRequests.between(id, first, today);
-  const messagesOf = (deliveries: Delivery[]): HistoryMessage[] =>
+  const messagesOf = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
     deliveries.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null }));
   const alarmDates = new Set((await ctx.alarms.alarmDates(id)).filter((date) => date >= first && date <= today));
+  const doseMessages = new Map<string, HistoryMessage[]>();
+  for (const message of await ctx.alarms.messagesOf(id, 'dose_missed', first, today)) {
+    const { medicationId, scheduledAt } = doseOfSubject(message.subject);
+    const key = `${medicationId} ${scheduledAt}`;
+    doseMessages.set(key, [...(doseMessages.get(key) ?? []), ...messagesOf([message])]);
+  }
 
   const days: HistoryDay[] = [];
   for (let back = 0; back < HISTORY_DAYS; back++) {
@@ -81,12 +90,14 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         // A time before the reminder was made was never due.
         if (since !== null && `${date}T${time}` < `${since.date}T${since.time}`) continue;
         const key = `${medication.medicationId} ${date}T${time}`;
-        doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null });
+        doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null, messages: doseMessages.get(key) ?? [] });
         taken.delete(key);
       }
     }
     for (const dose of taken.values()) {
-      if (dose.scheduledAt.startsWith(date)) doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt });
+      if (!dose.scheduledAt.startsWith(date)) continue;
+      const messages = doseMessages.get(`${dose.medicationId} ${dose.scheduledAt}`) ?? [];
+      doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt, messages });
     }
     doses.sort((a, b) => a.time.localeCompare(b.time));
     const helpOfDay: HistoryHelpRequest[] = [];

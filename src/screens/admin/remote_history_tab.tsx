@@ -57,6 +57,18 @@ function MessageRow({ message }: { message: JsonMap }) {
   );
 }
 
+/** What an event says (`children`) and the messages that went out about it, below it. */
+function MessageList({ messages, children }: { messages: JsonMap[]; children?: ReactNode }) {
+  return (
+    <Box sx={{ pl: 3.5 }}>
+      {children}
+      {messages.map((message, index) => (
+        <MessageRow key={index} message={message} />
+      ))}
+    </Box>
+  );
+}
+
 /** The alarm of a day, its all-clear or a help request, with what it says (`children`) and the messages that went out for it. */
 function AlarmPart({ title, icon, color, messages, children }: { title: string; icon: string; color: string; messages: JsonMap[]; children?: ReactNode }) {
   return (
@@ -65,12 +77,7 @@ function AlarmPart({ title, icon, color, messages, children }: { title: string; 
         <MaterialIcon icon={icon} size={20} color={color} />
         <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color }}>{title}</Typography>
       </Box>
-      <Box sx={{ pl: 3.5 }}>
-        {children}
-        {messages.map((message, index) => (
-          <MessageRow key={index} message={message} />
-        ))}
-      </Box>
+      <MessageList messages={messages}>{children}</MessageList>
     </Box>
   );
 }
@@ -107,19 +114,23 @@ function HelpRequestPart({ help, timezone }: { help: JsonMap; timezone: string }
   );
 }
 
-/** One reminder time of the day: taken at a time, or not confirmed. */
+/** One reminder time of the day: taken at a time, or not confirmed; with the messages that told of it as missed. */
 function DoseRow({ dose, timezone }: { dose: JsonMap; timezone: string }) {
   const l10n = useL10n();
   const takenAt = _formatTime(dose.takenAt, timezone);
   const name = textOf(dose, 'name');
   const time = textOf(dose, 'time');
   const color = takenAt ? admin.success : admin.warning;
+  const messages = Array.isArray(dose.messages) ? (dose.messages as JsonMap[]) : [];
   return (
-    <Box data-dose={`${name} ${time}`} data-taken={takenAt ? 'yes' : 'no'} sx={{ display: 'flex', gap: 1, alignItems: 'center', pt: 1 }}>
-      <MaterialIcon icon={takenAt ? 'medication' : 'error'} size={20} color={color} />
-      <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color, overflowWrap: 'anywhere' }}>
-        {takenAt ? l10n.historyDoseTaken(name, time, takenAt) : l10n.historyDoseMissed(name, time)}
-      </Typography>
+    <Box data-dose={`${name} ${time}`} data-taken={takenAt ? 'yes' : 'no'} sx={{ pt: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <MaterialIcon icon={takenAt ? 'medication' : 'error'} size={20} color={color} />
+        <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color, overflowWrap: 'anywhere' }}>
+          {takenAt ? l10n.historyDoseTaken(name, time, takenAt) : l10n.historyDoseMissed(name, time)}
+        </Typography>
+      </Box>
+      <MessageList messages={messages} />
     </Box>
   );
 }
