@@ -168,6 +168,10 @@ test('the last administrator of a phone cannot be removed from the console, and 
   await shot(page, testInfo, 'console-remove-self');
   await dialog.getByRole('button', { name: 'Entfernen' }).click();
   await expect(page.getByRole('alert')).toContainText('Der letzte Administrator kann nicht entfernt werden. Fügen Sie zuerst einen weiteren hinzu.');
+  // The bar stands whole in the wide window.
+  const bar = (await page.getByRole('alert').boundingBox())!;
+  expect(bar.x).toBeGreaterThanOrEqual(0);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await shot(page, testInfo, 'console-last-admin-kept');
   await expect(editor.locator('[data-field=identity-admin]')).toContainText([POOL_ADMIN_EMAIL]);
 
