@@ -65,6 +65,8 @@ export default defineConfig({
         KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '100000',
         // The dead-man watch looks every two seconds, so a journey sees a missed deadline soon after it passes.
         KALINOR_WATCH_INTERVAL_MS: '2000',
+        // A minute of a missed dose's grace lasts a second: the shortest grace, 15 minutes, passes in 15 s.
+        KALINOR_GRACE_MINUTE_MS: '1000',
         // The journeys' administrator may also change standard contacts.
         KALINOR_LOCATION_ADMINS: POOL_ADMIN_EMAIL,
         // The console page and the app's "Remote Admin" call the admin routes from the app's origin.

@@ -9,8 +9,11 @@ import { EmailChannel } from '../server/src/deadman/alert_channels';
 import { DeadManWatch } from '../server/src/deadman/dead_man_watch';
 import { AlarmRepository } from '../server/src/repositories/alarm_repository';
 import { CheckinRepository } from '../server/src/repositories/checkin_repository';
+import { DoseWatchRepository } from '../server/src/repositories/dose_watch_repository';
+import { HelpRequestRepository } from '../server/src/repositories/help_request_repository';
 import { IdentityRepository } from '../server/src/repositories/identity_repository';
 import { LastContactRepository } from '../server/src/repositories/last_contact_repository';
+import { MedicationRepository } from '../server/src/repositories/medication_repository';
 import { timed } from './figures.mjs';
 
 /** The moment of the passes: 30 minutes after the devices' deadline (00:00 UTC) of this date. */
@@ -143,6 +146,9 @@ function watchDeps(store: Store, channels: ConstructorParameters<typeof DeadManW
     alarms: new AlarmRepository(store),
     identities: new IdentityRepository(store),
     lastContact: new LastContactRepository(store, { now: () => new Date(PASS_AT) }, () => undefined),
+    doseWatch: new DoseWatchRepository(store, 60_000),
+    medications: new MedicationRepository(store),
+    helpRequests: new HelpRequestRepository(store),
     channels,
     sendLeaseMs: 120_000,
     sendConcurrency: 16,

@@ -1,6 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { appReady, openHomeWith, storeRegisteredPhone, transitionsEnded, type StoredContact } from './support';
+import {
+  appReady,
+  consoleEditorOf,
+  DESKTOP,
+  expectAccessible,
+  expectTouchTargets,
+  openHomeWith,
+  otherDevice,
+  PHONE,
+  phoneAdministeredFromAfar,
+  storeRegisteredPhone,
+  transitionsEnded,
+  type StoredContact,
+} from './support';
 
 // The phone stands in Berlin (see playwright.config.ts), where the backend keeps no standard
 // contacts: the emergency number is the built-in list's 112.
@@ -16,14 +30,17 @@ type Hooks = {
   totmannRepository: { saveConfig(config: unknown): Promise<void> };
 };
 
-/** The help button on, a countdown of five seconds and a relative who gets the check-in alarms by SMS. */
-async function switchOnHelp(target: Page | Frame): Promise<void> {
-  await target.evaluate(async (phone) => {
-    const hooks = window.kalinorTest as unknown as Hooks;
-    await hooks.preferences.setBool('feature_help_button_enabled', true);
-    await hooks.preferences.setDouble('help_countdown_seconds', 5);
-    await hooks.totmannRepository.saveConfig(new hooks.TotmannConfig({ alertPhone: phone }));
-  }, RELATIVE);
+/** The help button on, a countdown of five seconds and a relative who gets the check-in alarms by SMS (and e-mail, when given). */
+async function switchOnHelp(target: Page | Frame, alertEmail = ''): Promise<void> {
+  await target.evaluate(
+    async ({ alertPhone, alertEmail }) => {
+      const hooks = window.kalinorTest as unknown as Hooks;
+      await hooks.preferences.setBool('feature_help_button_enabled', true);
+      await hooks.preferences.setDouble('help_countdown_seconds', 5);
+      await hooks.totmannRepository.saveConfig(new hooks.TotmannConfig({ alertPhone, alertEmail }));
+    },
+    { alertPhone: RELATIVE, alertEmail },
+  );
 }
 
 async function openHomeWithHelp(page: Page, contacts: StoredContact[]): Promise<void> {
@@ -192,6 +209,50 @@ test('a call that rings during the countdown ends it with nothing sent', async (
   await host(page).endFromOtherSide();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expectNothingSent(page);
+});
+
+test("a help request left to run reaches the relatives' inbox as an e-mail and shows on its day in the console's history", async ({ page, browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const name = await phoneAdministeredFromAfar(page, testInfo);
+  const email = `hilfe-${randomBytes(6).toString('hex')}@example.org`;
+  await switchOnHelp(page, email);
+  const configured = page.waitForResponse((response) => response.url().endsWith('/device-config'));
+  await page.reload();
+  expect((await configured).status()).toBe(200);
+  await page.waitForFunction(() => (window.kalinorSimulator?.listenerCount ?? 0) > 0);
+
+  const told = page.waitForResponse((response) => response.url().endsWith('/identity/help-requests'));
+  await helpTile(page).click();
+  await host(page).dialing('112');
+  expect((await told).status()).toBe(200);
+  // The phone speaks of its own SMS; the e-mail is the backend's to send and report.
+  await expect(help(page).locator('[data-help-sms]')).toHaveText(`SMS gesendet an ${RELATIVE}`);
+  await expect(help(page)).not.toContainText('E-Mail');
+
+  const simulator = await otherDevice(browser, DESKTOP);
+  await simulator.page.goto('/simulator/index.html');
+  const inbox = simulator.page.getByRole('region', { name: "Relatives' inbox" });
+  const mail = inbox.locator('li[data-channel=email]', { hasText: email });
+  await expect(mail).toContainText(`Kalinor-Hilferuf: ${name} bittet um Hilfe`, { timeout: 30_000 });
+  await expect(mail).toContainText(`Standort: ${BERLIN_LINK}`);
+  await mail.scrollIntoViewIfNeeded();
+  await simulator.page.screenshot({ path: testInfo.outputPath('simulator-inbox-help.png') });
+  await simulator.context.close();
+
+  const { desk, page: console, editor } = await consoleEditorOf(browser, name);
+  await editor.getByRole('tab', { name: 'Verlauf' }).click();
+  const request = editor.getByRole('tabpanel').locator('[data-day]').first().locator('[data-help-request]');
+  await expect(request).toContainText(/Hilferuf um \d\d:\d\d/);
+  await expect(request.getByRole('link', { name: 'Standort auf der Karte' })).toHaveAttribute('href', BERLIN_LINK);
+  await expect(request.locator('[data-message="help email"]')).toContainText(`E-Mail ${email} · zugestellt`);
+  await request.scrollIntoViewIfNeeded();
+  await console.screenshot({ path: testInfo.outputPath('console-history-help.png'), animations: 'disabled' });
+  await expectAccessible(console);
+  await console.setViewportSize(PHONE);
+  await request.scrollIntoViewIfNeeded();
+  await console.screenshot({ path: testInfo.outputPath('phone-history-help.png'), animations: 'disabled' });
+  await expectTouchTargets(console);
+  await desk.context.close();
 });
 
 test.describe('the simulator panel', () => {

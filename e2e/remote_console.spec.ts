@@ -1,19 +1,10 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { expectAccessible, expectTouchTargets, logIn, openHomeWith, ownSecretImage, registerThroughWizard } from './support';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { consoleEditorOf, DESKTOP, expectAccessible, expectTouchTargets, logIn, openHomeWith, otherDevice, PHONE, phoneAdministeredFromAfar } from './support';
 import { POOL_ADMIN_EMAIL } from './user_pool';
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** A second browser, as the relative's own device. */
-async function otherDevice(browser: Browser, viewport: { width: number; height: number }, geolocation = { latitude: 52.52, longitude: 13.405 }) {
-  const context = await browser.newContext({ viewport, geolocation, permissions: ['geolocation'] });
-  return { context, page: await context.newPage() };
 }
 
 /** "HH:MM" of the phone's clock: the next minute, or the one after when less than 10 s are left. */
@@ -23,28 +14,6 @@ function comingDeadline(page: Page): Promise<string> {
     const at = new Date(now.getTime() + (now.getSeconds() < 50 ? 60_000 : 120_000));
     return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
   });
-}
-
-/** A phone registered through the wizard that lists the pool's administrator as its web admin; gives its name. */
-async function phoneAdministeredFromAfar(phone: Page, testInfo: TestInfo): Promise<string> {
-  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
-  await phone.getByRole('button', { name: 'Administration' }).click();
-  await phone.locator('[data-row=web-admins]').click();
-  const webAdmins = phone.locator('[data-screen=web-admins]');
-  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
-  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
-  return name;
-}
-
-/** The console page at desktop size, logged in, with the editor of the identity `name` open. */
-async function consoleEditorOf(browser: Browser, name: string) {
-  const desk = await otherDevice(browser, DESKTOP);
-  const page = desk.page;
-  await page.goto('/console/');
-  await logIn(page);
-  await page.locator('[data-row=remote-identities]').click();
-  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
-  return { desk, page, editor: page.locator('[data-screen=remote-identity]') };
 }
 
 test('an administrator looks after a phone from afar: a medication reaches the phone and its host, a missed check-in shows in the history', async ({ page: phone, browser }, testInfo) => {
@@ -199,6 +168,10 @@ test('the last administrator of a phone cannot be removed from the console, and 
   await shot(page, testInfo, 'console-remove-self');
   await dialog.getByRole('button', { name: 'Entfernen' }).click();
   await expect(page.getByRole('alert')).toContainText('Der letzte Administrator kann nicht entfernt werden. Fügen Sie zuerst einen weiteren hinzu.');
+  // The bar stands whole in the wide window.
+  const bar = (await page.getByRole('alert').boundingBox())!;
+  expect(bar.x).toBeGreaterThanOrEqual(0);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await shot(page, testInfo, 'console-last-admin-kept');
   await expect(editor.locator('[data-field=identity-admin]')).toContainText([POOL_ADMIN_EMAIL]);
 
@@ -351,5 +324,104 @@ test('a dose acknowledged on the phone without a network shows as taken in the c
   await shot(page, testInfo, 'console-history-dose');
   await page.setViewportSize(PHONE);
   await shot(page, testInfo, 'phone-history-dose');
+  await desk.context.close();
+});
+
+test('a dose not acknowledged within the grace gives one message to the relatives, a dose acknowledged in time none', async ({ page: phone, browser }, testInfo) => {
+  // Two reminder minutes pass on the phone's clock, each with a grace of 15 s (the journeys' backend
+  // makes a grace minute last a second).
+  test.setTimeout(240_000);
+  const name = await phoneAdministeredFromAfar(phone, testInfo);
+  const suffix = name.replace(/\W/g, '').toLowerCase();
+  const email = `sohn-${suffix}@example.org`;
+  const sms = `+43 660 ${Date.now() % 10_000_000}`;
+  // The check-in's receivers, with a deadline and its one reminder half a day away: only the doses tell.
+  const settingsSent = phone.waitForResponse((response) => response.url().endsWith('/identity/totmann') && response.request().method() === 'PUT');
+  await phone.evaluate(async ({ email, sms }) => {
+    const { TotmannConfig, totmannRepository } = window.kalinorTest as {
+      TotmannConfig: new (fields: Record<string, unknown>) => unknown;
+      totmannRepository: { saveConfig(config: unknown): Promise<void> };
+    };
+    const later = new Date(Date.now() + 12 * 3_600_000);
+    const deadlineTime = `${String(later.getHours()).padStart(2, '0')}:${String(later.getMinutes()).padStart(2, '0')}`;
+    const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await totmannRepository.saveConfig(new TotmannConfig({ deadlineTime, timezone, reminderStartTime: deadlineTime, reminderIntervalHours: 24, alertEmail: email, alertPhone: sms }));
+    window.dispatchEvent(new Event('online'));
+  }, { email, sms });
+  expect((await settingsSent).status()).toBe(200);
+
+  // The relative switches the message on in the console, with the shortest grace.
+  const { desk, page, editor } = await consoleEditorOf(browser, name);
+  await editor.getByRole('tab', { name: 'Totmann' }).click();
+  const settings = editor.getByRole('tabpanel');
+  const grace = settings.getByLabel('Wartezeit (Minuten)');
+  await expect(grace).toBeDisabled();
+  await settings.getByRole('switch', { name: 'Verpasste Einnahme melden' }).check();
+  await grace.fill('10');
+  await settings.getByRole('button', { name: 'Totmann speichern' }).click();
+  await expect(page.getByRole('alert')).toContainText('Keine gültige Wartezeit (15 bis 240 Minuten): 10');
+  await grace.fill('15');
+  await settings.getByRole('button', { name: 'Totmann speichern' }).click();
+  await expect(page.getByRole('alert')).toContainText('Totmann gespeichert');
+  await shot(page, testInfo, 'console-missed-dose-setting');
+
+  // Two reminders, at the coming minute and the one after, made on the phone before their times.
+  const first = await comingDeadline(phone);
+  const second = await phone.evaluate((first) => {
+    const [hour, minute] = first.split(':').map(Number) as [number, number];
+    const next = (hour * 60 + minute + 1) % (24 * 60);
+    return `${String(Math.floor(next / 60)).padStart(2, '0')}:${String(next % 60).padStart(2, '0')}`;
+  }, first);
+  for (const [medicine, time] of [['Ramipril', first], ['Aspirin', second]] as const) {
+    const uploaded = phone.waitForResponse((response) => response.url().endsWith('/identity/medications') && response.request().method() === 'POST');
+    await phone.evaluate(async ({ medicine, time }) => {
+      const { MedicationReminder, medicationRepository } = window.kalinorTest as {
+        MedicationReminder: new (fields: Record<string, unknown>) => unknown;
+        medicationRepository: { insert(reminder: unknown): Promise<number> };
+      };
+      await medicationRepository.insert(new MedicationReminder({ name: medicine, times: [time] }));
+      window.dispatchEvent(new Event('online'));
+    }, { medicine, time });
+    expect((await uploaded).status()).toBe(201);
+  }
+
+  // The relatives' inbox, on the simulator page of their own desk.
+  const inboxPage = await desk.context.newPage();
+  await inboxPage.goto('/simulator/index.html');
+  const inbox = inboxPage.getByRole('region', { name: "Relatives' inbox" });
+  const told = (medicine: string) => inbox.locator('li', { hasText: `hat die Einnahme von ${medicine}` });
+
+  // The first alert is acknowledged at once; the second is left standing.
+  const alert = phone.getByRole('alertdialog', { name: 'Zeit für Ihre Medikamente!' });
+  await expect(alert).toContainText('Ramipril', { timeout: 130_000 });
+  const taken = phone.waitForResponse((response) => response.url().endsWith('/identity/doses'));
+  await alert.getByRole('button', { name: 'OK — Eingenommen' }).click();
+  expect((await taken).status()).toBe(200);
+  await expect(alert).toContainText('Aspirin', { timeout: 90_000 });
+
+  await expect(told('Aspirin').and(inbox.locator('li[data-channel=email]'))).toContainText(email, { timeout: 60_000 });
+  await expect(told('Aspirin').and(inbox.locator('li[data-channel=sms]'))).toContainText(sms);
+  await expect(told('Aspirin').first()).toContainText(`vorgesehen am`);
+  await expect(told('Aspirin').first()).toContainText(`um ${second} Uhr, nicht bestätigt`);
+  // Further passes of the watch (every 2 s) send nothing more, and nothing for the dose taken in time.
+  await inboxPage.waitForTimeout(8_000);
+  await expect(told('Aspirin')).toHaveCount(2);
+  await expect(told('Ramipril')).toHaveCount(0);
+  await inbox.scrollIntoViewIfNeeded();
+  await inboxPage.screenshot({ path: testInfo.outputPath('simulator-inbox-missed-dose.png') });
+
+  // The console's history shows both doses, the missed one with its messages.
+  await editor.getByRole('tab', { name: 'Verlauf' }).click();
+  const history = editor.getByRole('tabpanel');
+  await history.getByRole('button', { name: 'Erneut versuchen' }).click();
+  const today = history.locator('[data-day]').first();
+  await expect(today.locator(`[data-dose="Ramipril ${first}"]`)).toHaveAttribute('data-taken', 'yes');
+  const missed = today.locator(`[data-dose="Aspirin ${second}"]`);
+  await expect(missed).toHaveAttribute('data-taken', 'no');
+  await expect(missed.locator('[data-message="dose_missed email"]')).toContainText(`E-Mail ${email} · zugestellt`);
+  await expect(missed.locator('[data-message="dose_missed sms"]')).toContainText('zugestellt');
+  await shot(page, testInfo, 'console-history-missed-dose');
+  await page.setViewportSize(PHONE);
+  await shot(page, testInfo, 'phone-history-missed-dose');
   await desk.context.close();
 });

@@ -313,3 +313,34 @@ export async function expectCallAndMessageScreensUsable(page: Page, testInfo: { 
   await page.getByRole('button', { name: 'Antworten' }).click();
   await expectUsable(page, 'sms', testInfo);
 }
+
+export const PHONE = { width: 412, height: 915 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** A second browser, as the relative's own device. */
+export async function otherDevice(browser: Browser, viewport: { width: number; height: number }, geolocation = { latitude: 52.52, longitude: 13.405 }) {
+  const context = await browser.newContext({ viewport, geolocation, permissions: ['geolocation'] });
+  return { context, page: await context.newPage() };
+}
+
+/** A phone registered through the wizard that lists the pool's administrator as its web admin; gives its name. */
+export async function phoneAdministeredFromAfar(phone: Page, testInfo: TestInfo): Promise<string> {
+  const name = await registerThroughWizard(phone, testInfo, ownSecretImage(testInfo));
+  await phone.getByRole('button', { name: 'Administration' }).click();
+  await phone.locator('[data-row=web-admins]').click();
+  const webAdmins = phone.locator('[data-screen=web-admins]');
+  await webAdmins.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(webAdmins.locator('[data-field=web-admin]')).toHaveText([POOL_ADMIN_EMAIL]);
+  return name;
+}
+
+/** The console page at desktop size, logged in, with the editor of the identity `name` open. */
+export async function consoleEditorOf(browser: Browser, name: string) {
+  const desk = await otherDevice(browser, DESKTOP);
+  const page = desk.page;
+  await page.goto('/console/');
+  await logIn(page);
+  await page.locator('[data-row=remote-identities]').click();
+  await page.locator('[data-screen=remote-identities]').getByRole('button', { name: `Bearbeiten: ${name}` }).click();
+  return { desk, page, editor: page.locator('[data-screen=remote-identity]') };
+}

@@ -37,9 +37,22 @@ test('a relative adds a check-in question and saves the reminder settings; a bad
   await expect(page.getByText('Einstellungen gespeichert')).toHaveCount(0);
 
   await screen.getByLabel('E-Mail Adresse (optional)').fill('name@mail.example.co.at');
+  // The missed-dose message, with a grace of half an hour.
+  const grace = screen.getByRole('combobox', { name: /^Wartezeit \(Minuten\)/ });
+  await expect(grace).toHaveAttribute('aria-disabled', 'true');
+  await screen.getByRole('switch', { name: 'Verpasste Einnahme melden' }).check();
+  await grace.click();
+  await page.getByRole('listbox').getByRole('option', { name: '30 min' }).click();
+  await expect(grace).toHaveText('30 min');
   await screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }).click();
   await expect(page.getByText('Einstellungen gespeichert')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('totmann-settings-saved.png'), animations: 'disabled' });
+  const stored = await page.evaluate(async () => {
+    const { totmannRepository } = window.kalinorTest as { totmannRepository: { getConfig(): Promise<{ missedDoseAlert: boolean; missedDoseGraceMinutes: number } | null> } };
+    const config = await totmannRepository.getConfig();
+    return config && { missedDoseAlert: config.missedDoseAlert, missedDoseGraceMinutes: config.missedDoseGraceMinutes };
+  });
+  expect(stored).toEqual({ missedDoseAlert: true, missedDoseGraceMinutes: 30 });
   const slots = () => page.evaluate(() => window.kalinorSimulator!.methodLog.filter((entry) => entry.name === 'scheduleTotmannAlarms').map((entry) => entry.args));
   await expect.poll(async () => (await slots()).at(-1)).toEqual({
     slots: [

@@ -40,7 +40,7 @@ describe('AppConnectivity', () => {
 
   it('tells the app a chosen place, or that it has no position', async () => {
     connectivity.setPosition({ kind: 'place', place: SIMULATED_PLACES[0]! });
-    expect(await browserLocationProvider.currentPosition(1000)).toEqual({ latitude: 48.2082, longitude: 16.3738 });
+    expect(await browserLocationProvider.currentPosition(1000)).toEqual({ latitude: 48.2082, longitude: 16.3738, accuracy: 30 });
     connectivity.setPosition({ kind: 'none' });
     await expect(browserLocationProvider.currentPosition(1000)).rejects.toThrow('Position unavailable');
   });

@@ -33,6 +33,8 @@ import { LocationContactRepository } from './repositories/location_contact_repos
 import { MediaMessageRepository } from './repositories/media_message_repository';
 import { MedicationRepository } from './repositories/medication_repository';
 import { DoseRepository } from './repositories/dose_repository';
+import { DoseWatchRepository } from './repositories/dose_watch_repository';
+import { HelpRequestRepository } from './repositories/help_request_repository';
 import { PersonalContactRepository } from './repositories/personal_contact_repository';
 import { TotmannRepository } from './repositories/totmann_repository';
 import { adminLocationRoutes } from './routes/admin_location_routes';
@@ -46,6 +48,7 @@ import { mediaRoutes } from './routes/media_routes';
 import { ContactListCache } from './routes/contact_list_cache';
 import { contactBatchRoute, personalDataRoutes } from './routes/personal_data_routes';
 import { doseRoutes } from './routes/dose_routes';
+import { helpRequestRoutes } from './routes/help_request_routes';
 import { standardContactsRoutes } from './routes/standard_contacts_routes';
 import type { Settings } from './settings';
 
@@ -95,6 +98,9 @@ export function createContext(options: AppOptions, log: (line: string) => void):
   const checkins = new CheckinRepository(store);
   const alarms = new AlarmRepository(store);
   const lastContact = new LastContactRepository(store, clock, log);
+  const medications = new MedicationRepository(store);
+  const doseWatch = new DoseWatchRepository(store, settings.graceMinuteMs);
+  const helpRequests = new HelpRequestRepository(store);
   const mac = ImageHashMac.fromSettings(settings.hashKey, settings.dataDir);
   const objects = settings.s3 ? new S3Objects(settings.s3) : new FolderObjects(join(settings.dataDir, 'media'));
   return {
@@ -119,6 +125,9 @@ export function createContext(options: AppOptions, log: (line: string) => void):
       alarms,
       identities,
       lastContact,
+      doseWatch,
+      medications,
+      helpRequests,
       channels: options.channels ?? alertChannels(settings),
       sendLeaseMs: settings.sendLeaseMs,
       sendConcurrency: settings.sendConcurrency,
@@ -129,8 +138,10 @@ export function createContext(options: AppOptions, log: (line: string) => void):
     identities,
     lastContact,
     contacts: new PersonalContactRepository(store),
-    medications: new MedicationRepository(store),
+    medications,
     doses: new DoseRepository(store),
+    doseWatch,
+    helpRequests,
     totmann: new TotmannRepository(store),
     checkins,
     alarms,
@@ -268,6 +279,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; ctx: AppC
   mediaRoutes(app, ctx);
   checkinRoutes(app, ctx);
   doseRoutes(app, ctx, phoneIdentity);
+  helpRequestRoutes(app, ctx, phoneIdentity);
   standardContactsRoutes(app, ctx);
   adminRoutes(app, ctx);
   adminLocationRoutes(app, ctx);

@@ -13,6 +13,8 @@ import type { PlaceResolver } from './places/place_resolver';
 import type { AlarmRepository } from './repositories/alarm_repository';
 import type { CheckinRepository } from './repositories/checkin_repository';
 import type { DoseRepository } from './repositories/dose_repository';
+import type { DoseWatchRepository } from './repositories/dose_watch_repository';
+import type { HelpRequestRepository } from './repositories/help_request_repository';
 import type { IdentityRepository } from './repositories/identity_repository';
 import type { LastContactRepository } from './repositories/last_contact_repository';
 import type { LocationContactRepository } from './repositories/location_contact_repository';
@@ -46,6 +48,8 @@ export interface AppContext {
   contacts: PersonalContactRepository;
   medications: MedicationRepository;
   doses: DoseRepository;
+  doseWatch: DoseWatchRepository;
+  helpRequests: HelpRequestRepository;
   totmann: TotmannRepository;
   checkins: CheckinRepository;
   alarms: AlarmRepository;

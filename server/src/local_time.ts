@@ -41,7 +41,7 @@ export function localDateTime(instant: Date, timeZone: string): { date: string; 
  * a change to summer time skips comes at the change; a time that the change back repeats comes the
  * first time round.
  */
-function zonedInstant(date: string, time: string, timeZone: string): Date {
+export function zonedInstant(date: string, time: string, timeZone: string): Date {
   const wall = Date.parse(`${date}T${time}:00Z`);
   // The zone's offsets a day before and a day after: a change of offset lies between them, if any.
   const offsets = [wall - DAY_MS, wall + DAY_MS].map((probe) => wallClock(probe, timeZone) - probe);
@@ -68,7 +68,7 @@ function deadlineOn(date: string, time: string, timeZone: string): Deadline {
   return { date, at: zonedInstant(date, time, timeZone) };
 }
 
-const dayAfter = (date: string, days: number) => isoDate(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS);
+export const dayAfter = (date: string, days: number) => isoDate(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS);
 
 /** The deadline `time` in `timeZone` on the day after `date`. */
 export function deadlineOfDayAfter(date: string, time: string, timeZone: string): Deadline {
@@ -98,4 +98,35 @@ export function germanDate(date: string): string {
 /** "2025-03-05" as "05.03.". */
 export function germanDayAndMonth(date: string): string {
   return germanDate(date).slice(0, '05.03.'.length);
+}
+
+/** One occurrence of a daily time of day: its local date and time and the instant it comes. */
+export interface LocalOccurrence {
+  date: string;
+  time: string;
+  at: Date;
+}
+
+/** The first of the daily `times` ("HH:MM") in `timeZone` that comes at or after `instant`; null without times. */
+export function firstOccurrenceFrom(times: readonly string[], timeZone: string, instant: Date): LocalOccurrence | null {
+  const sorted = [...new Set(times)].sort();
+  if (sorted.length === 0) return null;
+  // A day before as well: near a change of offset the local date may lag the instant's.
+  const today = localDateTime(instant, timeZone).date;
+  for (let day = -1; day <= 2; day++) {
+    const date = dayAfter(today, day);
+    for (const time of sorted) {
+      const at = zonedInstant(date, time, timeZone);
+      if (at.getTime() >= instant.getTime()) return { date, time, at };
+    }
+  }
+  return null;
+}
+
+/** The zone of a phone that never told its own: the one the phone's settings start with. */
+const DEFAULT_PHONE_ZONE = 'Europe/Vienna';
+
+/** The time zone a phone's days and times are counted in. */
+export function phoneZoneOf(config: { timezone: string } | null | undefined): string {
+  return config?.timezone ?? DEFAULT_PHONE_ZONE;
 }

@@ -57,6 +57,11 @@ export interface Settings {
   /** Level of the request log (pino: fatal, error, warn, info, debug). */
   logLevel: string;
   watchIntervalMs: number;
+  /**
+   * How long one minute of a missed dose's grace period lasts: a minute, except where the
+   * journeys shorten it to see a dose missed without waiting a quarter of an hour.
+   */
+  graceMinuteMs: number;
   /** How long an alarm message may be in sending before another pass (of any process) takes it up again. */
   sendLeaseMs: number;
   /** Alarm messages each process has in sending at once. */
@@ -204,6 +209,7 @@ export function readSettings(env: Env): Settings {
     smsWebhook: smsUrl === null ? null : { url: smsUrl, token: optionalText(env, 'SMS_WEBHOOK_TOKEN') },
     logLevel: text(env, 'KALINOR_LOG_LEVEL', 'info'),
     watchIntervalMs: integer(env, 'KALINOR_WATCH_INTERVAL_MS', 60_000, 1_000, 3_600_000),
+    graceMinuteMs: integer(env, 'KALINOR_GRACE_MINUTE_MS', 60_000, 100, 60_000),
     // Longer than the alert channels' own timeouts (at most 40 s for SMTP), so no live send is taken over.
     sendLeaseMs: integer(env, 'KALINOR_SEND_LEASE_MS', 120_000, 1_000, 86_400_000),
     sendConcurrency: integer(env, 'KALINOR_SEND_CONCURRENCY', 16, 1, 256),

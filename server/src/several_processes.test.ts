@@ -28,6 +28,7 @@ const zone = new Date().getUTCHours() >= 6 && new Date().getUTCHours() < 18 ? 'U
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
 
 let inbox: AlertInbox;
+let databaseUrl: string;
 let store: Store;
 let discard: () => Promise<void>;
 const dataDirs: string[] = [];
@@ -40,25 +41,29 @@ describe.skipIf(testEngine !== 'postgres')('several backend processes on one dat
     dataDirs.push(dataDir);
     const opened = await openTestStore(dataDir);
     ({ store, discard } = opened);
-    for (let i = 0; i < 3; i++) {
-      // Each process has a data folder of its own: nothing they share lives outside the database.
-      const own = mkdtempSync(join(tmpdir(), 'kalinor-proc-'));
-      dataDirs.push(own);
-      const backend = await startBackendProcess({
-        KALINOR_DATA_DIR: own,
-        KALINOR_DATABASE_URL: opened.databaseUrl!,
-        KALINOR_HASH_KEY: 'several-processes-test-hash-key',
-        KALINOR_WATCH_INTERVAL_MS: '1000',
-        KALINOR_REGISTER_LIMIT_PER_HOUR: '1000',
-        KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000',
-        SMTP_HOST: '127.0.0.1',
-        SMTP_PORT: String(inbox.smtpPort),
-        SMS_WEBHOOK_URL: inbox.smsWebhookUrl,
-        SMS_WEBHOOK_TOKEN: 'sms-test-token',
-      });
-      backends.push({ ...backend, alive: true });
-    }
+    databaseUrl = opened.databaseUrl!;
+    for (let i = 0; i < 3; i++) backends.push(await startOne());
   }, 120_000);
+
+  /** One more backend process on the shared database. */
+  async function startOne(): Promise<BackendProcess & { alive: boolean }> {
+    // Each process has a data folder of its own: nothing they share lives outside the database.
+    const own = mkdtempSync(join(tmpdir(), 'kalinor-proc-'));
+    dataDirs.push(own);
+    const backend = await startBackendProcess({
+      KALINOR_DATA_DIR: own,
+      KALINOR_DATABASE_URL: databaseUrl,
+      KALINOR_HASH_KEY: 'several-processes-test-hash-key',
+      KALINOR_WATCH_INTERVAL_MS: '1000',
+      KALINOR_REGISTER_LIMIT_PER_HOUR: '1000',
+      KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000',
+      SMTP_HOST: '127.0.0.1',
+      SMTP_PORT: String(inbox.smtpPort),
+      SMS_WEBHOOK_URL: inbox.smsWebhookUrl,
+      SMS_WEBHOOK_TOKEN: 'sms-test-token',
+    });
+    return { ...backend, alive: true };
+  }
 
   afterAll(async () => {
     for (const backend of backends) if (backend.alive) backend.child.kill('SIGTERM');
@@ -173,5 +178,46 @@ describe.skipIf(testEngine !== 'postgres')('several backend processes on one dat
       ['sms', missed.sms],
     ]);
     expect(inbox.messages()).toHaveLength(4);
+  });
+
+  it('tell each missed dose once, whichever process looks, and nothing for a dose taken in time or late', { timeout: 120_000 }, async () => {
+    // Three processes again: the one killed above is replaced.
+    for (const [index, backend] of backends.entries()) if (!backend.alive) backends[index] = await startOne();
+    const before = inbox.messages().length;
+    const phones: Array<Phone & { medicationId: string; scheduledAt: string }> = [];
+    let turn = 0;
+    for (let i = 0; i < 12; i++) {
+      const phone: Phone = { id: randomUUID(), imageHash: sha256(randomUUID()), email: `dosis-${i}@example.org`, sms: `+43 660 ${5000 + i}` };
+      expect((await request(turn++, 'POST', '/identity', null, { uuid: phone.id, displayName: `Dosis ${i}`, imageHash: phone.imageHash })).status).toBe(201);
+      const device = { deviceId: phone.id, deadlineTime: '00:00', timezone: zone, alertEmail: phone.email, alertPhone: phone.sms };
+      expect((await request(turn++, 'PUT', '/device-config', phone, device)).status).toBe(200);
+      const config = { deadlineTime: '00:00', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: zone, missedDoseAlert: true, missedDoseGraceMinutes: 15 };
+      expect((await request(turn++, 'PUT', '/identity/totmann', phone, { config, questions: [] })).status).toBe(200);
+      const medication = await request(turn++, 'POST', '/identity/medications', phone, { name: `Tablette ${i}`, times: ['00:00', '12:00'] });
+      expect(medication.status).toBe(201);
+      const watched = await store.get<{ watched_dose_at: string }>('SELECT watched_dose_at FROM medications WHERE medication_id = ?', [medication.body.medicationId]);
+      phones.push({ ...phone, medicationId: medication.body.medicationId as string, scheduledAt: watched!.watched_dose_at });
+    }
+    // Every third phone takes its dose in time; the others miss it.
+    const taken = (i: number) => i % 3 === 0;
+    for (const [i, phone] of phones.entries()) {
+      if (!taken(i)) continue;
+      const dose = { medicationId: phone.medicationId, scheduledAt: phone.scheduledAt, takenAt: `${phone.scheduledAt}:30` };
+      expect((await request(turn++, 'POST', '/identity/doses', phone, dose)).status).toBe(200);
+    }
+    // The grace runs out now for all of them; every process's watch looks each second.
+    await store.run('UPDATE medications SET dose_due_at = ? WHERE medication_id IN (' + phones.map(() => '?').join(', ') + ')', [new Date(Date.now() - 1000).toISOString(), ...phones.map((phone) => phone.medicationId)]);
+    const missed = phones.filter((_, i) => !taken(i));
+    const doseMessages = () => inbox.messages().slice(0, inbox.messages().length - before).filter((message) => message.text.includes('die Einnahme von'));
+    await until(() => doseMessages().length >= 2 * missed.length, 'the missed doses\' e-mails and SMS', 30_000);
+    // Late doses, sent to each process in turn, and further passes send nothing more.
+    for (const phone of missed) {
+      const late = { medicationId: phone.medicationId, scheduledAt: phone.scheduledAt, takenAt: new Date().toISOString() };
+      expect((await request(turn++, 'POST', '/identity/doses', phone, late)).status).toBe(200);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    expect(doseMessages().map(({ channel, to }) => [channel, to]).sort()).toEqual(missed.flatMap((phone) => [['email', phone.email], ['sms', phone.sms]]).sort());
+    const first = phones.indexOf(missed[0]!);
+    expect(doseMessages().find((message) => message.to === missed[0]!.email)!.text).toContain(`Dosis ${first} hat die Einnahme von Tablette ${first}, vorgesehen am`);
   });
 });

@@ -75,6 +75,11 @@ const CONTACT_COLUMNS = [
   'icon_font_family', 'color_hex', 'source', 'backend_id', 'photo_url', 'kalinor_id', 'phone_digits', 'emergency_call',
 ];
 
+const TOTMANN_CONFIG_COLUMNS = [
+  'id', 'deadline_time', 'reminder_start_time', 'reminder_interval_hours', 'alert_email', 'alert_phone',
+  'timezone', 'device_id', 'missed_dose_alert', 'missed_dose_grace_minutes',
+];
+
 async function indexes(db: SqliteConnection): Promise<string[]> {
   return (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'contacts' AND name NOT LIKE 'sqlite_%'")).map((row) => String(row.name));
 }
@@ -92,7 +97,7 @@ describe('DatabaseHelper', () => {
     expect(await columns(db, 'doses')).toEqual(['id', 'reminder_key', 'reminder_id', 'medication_backend_id', 'scheduled_at', 'taken_at']);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('upgrades a version-%i file to the current layout and keeps its rows', async (version) => {
     const driver = freshDriver();
     await writeOldFile(driver, version);
     const db = await new DatabaseHelper(driver).database;
@@ -125,6 +130,19 @@ describe('DatabaseHelper', () => {
           ],
     );
     expect(await db.query('SELECT * FROM doses')).toEqual([]);
+    expect(await columns(db, 'totmann_config')).toEqual(TOTMANN_CONFIG_COLUMNS);
+  });
+
+  it('keeps the check-in settings of a version-12 file, with the missed-dose message off and its grace at 60 minutes', async () => {
+    const driver = freshDriver();
+    await writeOldFile(driver, 12);
+    const old = await driver.open(DATABASE_FILE);
+    await old.execute("INSERT INTO totmann_config (id, deadline_time, alert_email, device_id) VALUES (1, '19:00', 'tochter@example.org', 'dev-1')");
+    await old.close();
+    const db = await new DatabaseHelper(driver).database;
+    expect(await db.query('SELECT deadline_time, alert_email, device_id, missed_dose_alert, missed_dose_grace_minutes FROM totmann_config')).toEqual([
+      { deadline_time: '19:00', alert_email: 'tochter@example.org', device_id: 'dev-1', missed_dose_alert: 0, missed_dose_grace_minutes: 60 },
+    ]);
   });
 
   it('queues no upload for rows the backend knows or keeps itself', async () => {

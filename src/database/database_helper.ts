@@ -3,7 +3,7 @@ import { defaultSqliteDriver } from '../platform/sqlite/default_sqlite_driver';
 import { digitsOf, LINE_DIGITS } from '../models/phone_digits';
 
 export const DATABASE_FILE = 'kalinor.db';
-export const DATABASE_VERSION = 12;
+export const DATABASE_VERSION = 13;
 
 /**
  * Owns "kalinor.db": opens it once per process, creates or upgrades its tables, and hands the one
@@ -105,6 +105,11 @@ export class DatabaseHelper {
     }
     if (oldVersion < 11) await db.execute('ALTER TABLE contacts ADD COLUMN emergency_call INTEGER DEFAULT 0');
     if (oldVersion < 12) await this._createDoses(db);
+    // Files older than 4 got the check-in table with these columns in the step above.
+    if (oldVersion < 13 && oldVersion >= 4) {
+      await db.execute('ALTER TABLE totmann_config ADD COLUMN missed_dose_alert INTEGER DEFAULT 0');
+      await db.execute('ALTER TABLE totmann_config ADD COLUMN missed_dose_grace_minutes INTEGER DEFAULT 60');
+    }
   }
 
   /**
@@ -194,7 +199,9 @@ export class DatabaseHelper {
       alert_email TEXT,
       alert_phone TEXT,
       timezone TEXT DEFAULT 'Europe/Vienna',
-      device_id TEXT
+      device_id TEXT,
+      missed_dose_alert INTEGER DEFAULT 0,
+      missed_dose_grace_minutes INTEGER DEFAULT 60
     )`);
     await db.execute(`CREATE TABLE IF NOT EXISTS daily_checkins (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

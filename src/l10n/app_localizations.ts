@@ -307,6 +307,10 @@ export interface AppLocalizations {
   readonly lastAdminNotRemovable: string;
   invalidInterval(text: string): string;
   readonly reminderAfterDeadline: string;
+  readonly missedDoseAlert: string;
+  readonly missedDoseHint: string;
+  readonly missedDoseGrace: string;
+  invalidGrace(text: string): string;
   readonly nameRequired: string;
   lastContactAt(when: string): string;
   readonly lastContactNever: string;
@@ -380,6 +384,14 @@ export interface AppLocalizations {
   // Doses in the console's history.
   historyDoseTaken(name: string, time: string, takenAt: string): string;
   historyDoseMissed(name: string, time: string): string;
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string;
+  /** The link to the place the phone read as it asked for help. */
+  readonly historyHelpPlaceNow: string;
+  /** The link to the last place the phone knew, and when it knew it. */
+  historyHelpPlaceLast(when: string): string;
+  readonly historyHelpNoEmail: string;
 }
 
 /** The languages of the user interface, in the order of the supported-locale list: German first. */

@@ -383,6 +383,12 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Kein gültiges Intervall (1 bis 24 Stunden): ${text}`;
   }
   readonly reminderAfterDeadline = 'Die erste Erinnerung darf nicht nach der Frist liegen.';
+  readonly missedDoseAlert = 'Verpasste Einnahme melden';
+  readonly missedDoseHint = 'Die Empfänger des Alarms erhalten eine Nachricht, wenn eine Einnahme nicht innerhalb der Wartezeit bestätigt wird.';
+  readonly missedDoseGrace = 'Wartezeit (Minuten)';
+  invalidGrace(text: string): string {
+    return `Keine gültige Wartezeit (15 bis 240 Minuten): ${text}`;
+  }
   readonly nameRequired = 'Bitte geben Sie einen Namen ein.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: nicht bestätigt`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Hilferuf um ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Standort auf der Karte';
+  historyHelpPlaceLast(when: string): string {
+    return `Letzter bekannter Standort auf der Karte, Stand ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Keine E-Mail: im Check-in ist keine E-Mail-Adresse eingetragen';
 }

@@ -383,6 +383,12 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Not a valid interval (1 to 24 hours): ${text}`;
   }
   readonly reminderAfterDeadline = 'The first reminder must not come after the deadline.';
+  readonly missedDoseAlert = 'Tell us when a dose is missed';
+  readonly missedDoseHint = 'The alarm’s receivers get a message when a dose is not confirmed within the grace period.';
+  readonly missedDoseGrace = 'Grace period (minutes)';
+  invalidGrace(text: string): string {
+    return `Not a valid grace period (15 to 240 minutes): ${text}`;
+  }
   readonly nameRequired = 'Please enter a name.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: not confirmed`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Help request at ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Location on the map';
+  historyHelpPlaceLast(when: string): string {
+    return `Last known location on the map, as of ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'No e-mail: the check-in has no e-mail address';
 }

@@ -383,6 +383,12 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Intervalo no válido (1 a 24 horas): ${text}`;
   }
   readonly reminderAfterDeadline = 'El primer recordatorio no puede ser posterior al plazo.';
+  readonly missedDoseAlert = 'Avisar si se olvida una toma';
+  readonly missedDoseHint = 'Los destinatarios de la alarma reciben un mensaje si una toma no se confirma dentro del tiempo de espera.';
+  readonly missedDoseGrace = 'Tiempo de espera (minutos)';
+  invalidGrace(text: string): string {
+    return `Tiempo de espera no válido (15 a 240 minutos): ${text}`;
+  }
   readonly nameRequired = 'Introduzca un nombre.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: no confirmada`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Petición de ayuda a las ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Ubicación en el mapa';
+  historyHelpPlaceLast(when: string): string {
+    return `Última ubicación conocida en el mapa, del ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Sin correo: el check-in no tiene dirección de correo electrónico';
 }

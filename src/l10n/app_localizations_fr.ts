@@ -383,6 +383,12 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Intervalle non valide (1 à 24 heures) : ${text}`;
   }
   readonly reminderAfterDeadline = 'Le premier rappel ne peut pas être après l’échéance.';
+  readonly missedDoseAlert = 'Prévenir en cas de prise oubliée';
+  readonly missedDoseHint = 'Les destinataires de l’alarme reçoivent un message si une prise n’est pas confirmée dans le délai.';
+  readonly missedDoseGrace = 'Délai (minutes)';
+  invalidGrace(text: string): string {
+    return `Délai non valide (15 à 240 minutes) : ${text}`;
+  }
   readonly nameRequired = 'Veuillez saisir un nom.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsFr implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: non confirmée`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Appel à l’aide à ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Position sur la carte';
+  historyHelpPlaceLast(when: string): string {
+    return `Dernière position connue sur la carte, du ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Pas d’e-mail : aucune adresse e-mail dans le check-in';
 }

@@ -383,6 +383,12 @@ export class AppLocalizationsHu implements AppLocalizations {
     return `Érvénytelen időköz (1–24 óra): ${text}`;
   }
   readonly reminderAfterDeadline = 'Az első emlékeztető nem lehet a határidő után.';
+  readonly missedDoseAlert = 'Jelezze, ha kimarad egy bevétel';
+  readonly missedDoseHint = 'A riasztás címzettjei üzenetet kapnak, ha egy bevételt nem igazolnak vissza a várakozási időn belül.';
+  readonly missedDoseGrace = 'Várakozási idő (perc)';
+  invalidGrace(text: string): string {
+    return `Érvénytelen várakozási idő (15–240 perc): ${text}`;
+  }
   readonly nameRequired = 'Kérjük, adjon meg egy nevet.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsHu implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: nincs megerősítve`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Segélykérés: ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Hely a térképen';
+  historyHelpPlaceLast(when: string): string {
+    return `Utolsó ismert hely a térképen, időpont: ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Nincs e-mail: a bejelentkezésnél nincs megadva e-mail-cím';
 }

@@ -383,6 +383,12 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Intervallo non valido (1–24 ore): ${text}`;
   }
   readonly reminderAfterDeadline = 'Il primo promemoria non può essere dopo la scadenza.';
+  readonly missedDoseAlert = 'Avvisare se una dose viene saltata';
+  readonly missedDoseHint = 'I destinatari dell’allarme ricevono un messaggio se una dose non viene confermata entro il tempo di attesa.';
+  readonly missedDoseGrace = 'Tempo di attesa (minuti)';
+  invalidGrace(text: string): string {
+    return `Tempo di attesa non valido (da 15 a 240 minuti): ${text}`;
+  }
   readonly nameRequired = 'Inserire un nome.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: non confermata`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Richiesta di aiuto alle ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Posizione sulla mappa';
+  historyHelpPlaceLast(when: string): string {
+    return `Ultima posizione nota sulla mappa, del ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Nessuna e-mail: il check-in non ha un indirizzo e-mail';
 }

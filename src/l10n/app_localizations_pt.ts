@@ -383,6 +383,12 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Intervalo inválido (1 a 24 horas): ${text}`;
   }
   readonly reminderAfterDeadline = 'O primeiro lembrete não pode ser depois do prazo.';
+  readonly missedDoseAlert = 'Avisar quando uma dose for esquecida';
+  readonly missedDoseHint = 'Os destinatários do alarme recebem uma mensagem se uma dose não for confirmada dentro do tempo de espera.';
+  readonly missedDoseGrace = 'Tempo de espera (minutos)';
+  invalidGrace(text: string): string {
+    return `Tempo de espera inválido (15 a 240 minutos): ${text}`;
+  }
   readonly nameRequired = 'Introduza um nome.';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsPt implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: não confirmada`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `Pedido de ajuda às ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = 'Localização no mapa';
+  historyHelpPlaceLast(when: string): string {
+    return `Última localização conhecida no mapa, de ${when}`;
+  }
+
+  readonly historyHelpNoEmail = 'Sem e-mail: o check-in não tem endereço de e-mail';
 }

@@ -383,6 +383,12 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `无效间隔（1 至 24 小时）：${text}`;
   }
   readonly reminderAfterDeadline = '第一次提醒不能晚于截止时间。';
+  readonly missedDoseAlert = '漏服药物时通知我们';
+  readonly missedDoseHint = '如果在等待时间内未确认服药，警报接收人会收到一条消息。';
+  readonly missedDoseGrace = '等待时间（分钟）';
+  invalidGrace(text: string): string {
+    return `等待时间无效（15 到 240 分钟）：${text}`;
+  }
   readonly nameRequired = '请输入名称。';
 
   lastContactAt(when: string): string {
@@ -525,4 +531,16 @@ export class AppLocalizationsZh implements AppLocalizations {
   historyDoseMissed(name: string, time: string): string {
     return `${name} ${time}: 未确认`;
   }
+
+  // Help requests in the console's history.
+  historyHelpAt(time: string): string {
+    return `求助时间 ${time}`;
+  }
+
+  readonly historyHelpPlaceNow = '在地图上查看位置';
+  historyHelpPlaceLast(when: string): string {
+    return `在地图上查看最后已知位置，时间：${when}`;
+  }
+
+  readonly historyHelpNoEmail = '未发送电子邮件：签到设置中没有电子邮件地址';
 }

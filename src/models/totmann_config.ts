@@ -10,6 +10,8 @@ export interface TotmannConfigRow {
   alert_phone: string | null;
   timezone: string;
   device_id: string;
+  missed_dose_alert: 0 | 1;
+  missed_dose_grace_minutes: number;
 }
 
 export interface TotmannConfigFields {
@@ -20,12 +22,24 @@ export interface TotmannConfigFields {
   alertPhone?: string | null;
   timezone?: string;
   deviceId?: string;
+  missedDoseAlert?: boolean;
+  missedDoseGraceMinutes?: number;
 }
 
 export const DEFAULT_DEADLINE_TIME = '18:00';
 export const DEFAULT_REMINDER_START_TIME = '09:00';
 export const DEFAULT_REMINDER_INTERVAL_HOURS = 3;
 export const DEFAULT_TIMEZONE = 'Europe/Vienna';
+/** How long after its time a dose may be acknowledged before the relatives are told: the default and the range allowed. */
+export const MISSED_DOSE_GRACE = { default: 60, min: 15, max: 240 } as const;
+
+/** A grace period typed as whole minutes within the range allowed, or null. */
+export function parseGraceMinutes(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,3}$/.test(trimmed)) return null;
+  const minutes = Number(trimmed);
+  return minutes >= MISSED_DOSE_GRACE.min && minutes <= MISSED_DOSE_GRACE.max ? minutes : null;
+}
 
 function textOrNull(value: SqlValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
@@ -38,7 +52,8 @@ function integerOrNull(value: SqlValue | undefined): number | null {
 
 /**
  * The daily check-in's settings: reminders from `reminderStartTime` every `reminderIntervalHours`
- * up to `deadlineTime` (each "HH:MM"), and whom the backend alerts when no check-in arrives.
+ * up to `deadlineTime` (each "HH:MM"), whom the backend alerts when no check-in arrives, and
+ * whether it also tells them of a dose not acknowledged within `missedDoseGraceMinutes`.
  */
 export class TotmannConfig {
   readonly deadlineTime: string;
@@ -48,6 +63,8 @@ export class TotmannConfig {
   readonly alertPhone: string | null;
   readonly timezone: string;
   readonly deviceId: string;
+  readonly missedDoseAlert: boolean;
+  readonly missedDoseGraceMinutes: number;
 
   constructor(fields: TotmannConfigFields = {}) {
     this.deadlineTime = fields.deadlineTime ?? DEFAULT_DEADLINE_TIME;
@@ -57,6 +74,8 @@ export class TotmannConfig {
     this.alertPhone = fields.alertPhone ?? null;
     this.timezone = fields.timezone ?? DEFAULT_TIMEZONE;
     this.deviceId = fields.deviceId ?? '';
+    this.missedDoseAlert = fields.missedDoseAlert ?? false;
+    this.missedDoseGraceMinutes = fields.missedDoseGraceMinutes ?? MISSED_DOSE_GRACE.default;
     Object.freeze(this);
   }
 
@@ -70,6 +89,8 @@ export class TotmannConfig {
       alertPhone: textOrNull(row.alert_phone),
       timezone: textOrNull(row.timezone) ?? undefined,
       deviceId: textOrNull(row.device_id) ?? undefined,
+      missedDoseAlert: integerOrNull(row.missed_dose_alert) === 1,
+      missedDoseGraceMinutes: integerOrNull(row.missed_dose_grace_minutes) ?? undefined,
     });
   }
 
@@ -83,6 +104,8 @@ export class TotmannConfig {
       alert_phone: this.alertPhone,
       timezone: this.timezone,
       device_id: this.deviceId,
+      missed_dose_alert: this.missedDoseAlert ? 1 : 0,
+      missed_dose_grace_minutes: this.missedDoseGraceMinutes,
     };
   }
 }

@@ -26,7 +26,8 @@ export function MessageBarFrame({ bar, atTop, onDismiss }: { bar: MessageBar; at
         if (reason !== 'clickaway') onDismiss();
       }}
       anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
-      sx={{ position: 'static', inset: 'auto', transform: 'none', p: 1 }}
+      // Out of the bar's own placement, on wide screens too, where it would centre itself by a shift.
+      sx={(theme) => ({ position: 'static', inset: 'auto', transform: 'none', p: 1, [theme.breakpoints.up('sm')]: { inset: 'auto', transform: 'none' } })}
     >
       <Alert severity={bar.color} variant="filled" sx={{ width: '100%', fontSize: '1.1rem', whiteSpace: 'pre-line' }}>
         {bar.message}

@@ -2,6 +2,8 @@
 export interface GeoPosition {
   latitude: number;
   longitude: number;
+  /** Metres, where the location service says. */
+  accuracy?: number;
 }
 
 /** The device's location provider. */
@@ -19,7 +21,7 @@ function ask(options: PositionOptions): Promise<GeoPosition> {
       return;
     }
     navigator.geolocation.getCurrentPosition(
-      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy }),
       (error) => reject(new Error(error.message || `Location error ${error.code}`)),
       options,
     );

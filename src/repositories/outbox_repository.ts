@@ -1,8 +1,12 @@
 import { DatabaseHelper } from '../database/database_helper';
+import type { HelpRequest } from '../models/help_request';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/sqlite_connection';
 
-/** What a queued change is about: a contact or reminder row, one of the two check-in documents, or an acknowledged dose. */
-export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config' | 'dose';
+/**
+ * What a queued change is about: a contact or reminder row, one of the two check-in documents, an
+ * acknowledged dose, or a help request (its body the request itself, its row key the request's id).
+ */
+export type OutboxEntity = 'contact' | 'medication' | 'totmann' | 'device_config' | 'dose' | 'help';
 export type OutboxOp = 'create' | 'update' | 'delete';
 
 /** The one row key of each check-in document: there is one configuration per phone. */
@@ -209,6 +213,11 @@ export class OutboxRepository {
   /** Every queued change may be tried at once (a forced send: Server Sync, the network back). */
   async clearWaits(): Promise<void> {
     await (await this.db).execute('UPDATE outbox SET next_attempt_at = 0');
+  }
+
+  /** Queues a help request for the backend, as it is now: nothing changes it later. */
+  async queueHelpRequest(request: HelpRequest): Promise<void> {
+    await (await this.db).execute("INSERT INTO outbox (entity, row_key, op, body) VALUES ('help', ?, 'create', ?)", [request.requestId, JSON.stringify(request)]);
   }
 
   async remove(id: number): Promise<void> {

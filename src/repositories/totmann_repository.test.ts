@@ -25,7 +25,7 @@ describe('TotmannRepository', () => {
 
   it('saves the configuration as row 1, replacing it, nulls included', async () => {
     await repository.saveConfig(new TotmannConfig({ deadlineTime: '17:00', alertEmail: 'a@b.at', alertPhone: '0664', deviceId: 'd' }));
-    await repository.saveConfig(new TotmannConfig({ deadlineTime: '19:30', reminderIntervalHours: 2, timezone: 'Europe/Berlin' }));
+    await repository.saveConfig(new TotmannConfig({ deadlineTime: '19:30', reminderIntervalHours: 2, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 45 }));
     expect(await (await db()).query('SELECT * FROM totmann_config')).toEqual([
       {
         id: 1,
@@ -36,8 +36,11 @@ describe('TotmannRepository', () => {
         alert_phone: null,
         timezone: 'Europe/Berlin',
         device_id: '',
+        missed_dose_alert: 1,
+        missed_dose_grace_minutes: 45,
       },
     ]);
+    expect(await repository.getConfig()).toMatchObject({ missedDoseAlert: true, missedDoseGraceMinutes: 45 });
   });
 
   it('lists questions by sort order then id, inactive ones included; NULL columns read as documented', async () => {

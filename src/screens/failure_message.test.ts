@@ -12,7 +12,7 @@ import { PhotoShareService } from '../services/photo_share_service';
 import { VoiceMessageService } from '../services/voice_message_service';
 import { freshPhoneStores, startTestBackend, type TestBackend } from '../test_support/backend';
 import { failureOf as callFailure } from '../test_support/failures';
-import { RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
+import { RemoteAdminNotLoggedIn } from '../services/remote_admin_errors';
 import { failureMessage, failureOf, remoteAdminFailureMessage } from './failure_message';
 
 const de = new AppLocalizationsDe();

@@ -2,7 +2,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PlatformException } from '../platform/host_contract';
 import { HttpError } from '../platform/http_client';
-import { RemoteAdminException, RemoteAdminNotLoggedIn } from '../services/remote_admin_service';
+import { RemoteAdminException, RemoteAdminNotLoggedIn } from '../services/remote_admin_errors';
 
 /** What went wrong, in the terms a person can act on. */
 export type FailureKind =

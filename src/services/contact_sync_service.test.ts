@@ -212,6 +212,29 @@ describe('the queue', () => {
     expect((await rows()).map((r) => [r.name, r.source])).toEqual([['Anna', 'synced']]);
   });
 
+  it('sends a help request made offline once the network is back, after the changes made before it, and the backend keeps it once', async () => {
+    const identity = await register();
+    backend.offline = true;
+    // The check-in's receivers changed first: the backend must know them when the request comes.
+    await totmann.saveConfig(new TotmannConfig({ alertEmail: 'tochter@example.org' }));
+    const request = { requestId: 'f00dfeedf00dfeedf00dfeedf00dfeed', requestedAt: '2025-03-05T07:59:30.000Z', place: { latitude: 48.2, longitude: 16.37, accuracy: 30, knownAt: null } };
+    await outbox.queueHelpRequest(request);
+    await sync.sendQueue();
+    expect(await outbox.count()).toBe(3);
+
+    startPhone();
+    backend.offline = false;
+    // The first answer is lost: the request goes again and the backend keeps the one.
+    backend.loseAnswersTo.add('POST /identity/help-requests');
+    await sync.sendQueue({ force: true });
+    backend.loseAnswersTo.clear();
+    await sync.sendQueue({ force: true });
+
+    expect(await outbox.count()).toBe(0);
+    expect(backend.requests.map((sent) => `${sent.method} ${sent.url}`)).toEqual(['PUT /identity/totmann', 'PUT /device-config', 'POST /identity/help-requests', 'POST /identity/help-requests']);
+    expect(await backend.server.ctx.helpRequests.between(identity.id, '2025-03-05', '2025-03-05')).toEqual([{ ...request, date: '2025-03-05' }]);
+  });
+
   it('sends a dose pressed offline once the network is back, once, with its own time, under the reminder the backend knows', async () => {
     const identity = await register();
     backend.offline = true;
@@ -388,7 +411,7 @@ describe('a pull while changes wait', () => {
     });
     await sync.syncOnStartup();
     backend.offline = true;
-    const saved = new TotmannConfig({ ...(await totmann.getConfig())!, deadlineTime: '17:00', alertEmail: 'tochter@example.at' });
+    const saved = new TotmannConfig({ ...(await totmann.getConfig())!, deadlineTime: '17:00', alertEmail: 'tochter@example.at', missedDoseAlert: true, missedDoseGraceMinutes: 30 });
     await totmann.saveConfig(saved);
     await totmann.insertQuestion(new TotmannQuestion({ questionText: 'Neu?', sortOrder: 1 }));
     await sync.syncOnStartup();
@@ -402,7 +425,7 @@ describe('a pull while changes wait', () => {
     expect((await totmann.getQuestions()).map((q) => q.questionText)).toEqual(['Alt?', 'Neu?']);
     const document = (await backend.server.call('GET', '/identity/totmann', { identity })).body;
     expect(document).toEqual({
-      config: { deadlineTime: '17:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '17:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 30 },
       questions: [
         { text: 'Alt?', type: 'yes_no', sortOrder: 0, active: true },
         { text: 'Neu?', type: 'yes_no', sortOrder: 1, active: true },
@@ -498,7 +521,7 @@ describe('check-in configuration', () => {
     const identity = await register();
     await totmann.replaceFromBackend(phoneConfig, [new TotmannQuestion({ questionText: 'Alt?' })]);
     await backend.server.ctx.totmann.replace(identity.id, {
-      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 120 },
       questions: [
         { text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true },
         { text: 'Wie geht es?', type: 'text', sortOrder: 1, active: false },
@@ -516,6 +539,8 @@ describe('check-in configuration', () => {
         alertEmail: 'tochter@example.at',
         alertPhone: '+43 660 5',
         deviceId: identity.id,
+        missedDoseAlert: true,
+        missedDoseGraceMinutes: 120,
       }),
     );
     expect((await totmann.getQuestions()).map((q) => [q.questionText, q.questionType, q.sortOrder, q.active])).toEqual([

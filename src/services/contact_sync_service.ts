@@ -7,6 +7,7 @@ import {
   DEFAULT_REMINDER_INTERVAL_HOURS,
   DEFAULT_REMINDER_START_TIME,
   DEFAULT_TIMEZONE,
+  MISSED_DOSE_GRACE,
   TotmannConfig,
 } from '../models/totmann_config';
 import { TotmannQuestion } from '../models/totmann_question';
@@ -38,7 +39,7 @@ export type SyncProgress = (done: number, total: number) => void;
 export type Delivery = 'sent' | 'queued' | RejectionReason;
 
 /** The queue's kinds that need the phone's identity; the device configuration goes without one. */
-const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann', 'dose'];
+const IDENTITY_ENTITIES: readonly OutboxEntity[] = ['contact', 'medication', 'totmann', 'dose', 'help'];
 const ALL_ENTITIES: readonly OutboxEntity[] = [...IDENTITY_ENTITIES, 'device_config'];
 
 /** Contacts uploaded in one request, as many as one batch of the backend takes comfortably. */
@@ -373,7 +374,16 @@ export class ContactSyncService {
         return this._sendDeviceConfig(entry);
       case 'dose':
         return this._sendDose(entry, headers);
+      case 'help':
+        return this._sendHelpRequest(entry, headers);
     }
+  }
+
+  /** A help request as queued; the backend keeps it once by its id, however often it comes. */
+  private async _sendHelpRequest(entry: OutboxEntry, headers: Headers): Promise<void> {
+    const request = snapshotOf(entry);
+    if (request !== null) await this._client().post('/identity/help-requests', request, { headers });
+    await this.outbox.remove(entry.id);
   }
 
   /**
@@ -497,6 +507,8 @@ export class ContactSyncService {
         reminderStartTime: stored.reminderStartTime,
         reminderIntervalHours: stored.reminderIntervalHours,
         timezone: stored.timezone,
+        missedDoseAlert: stored.missedDoseAlert,
+        missedDoseGraceMinutes: stored.missedDoseGraceMinutes,
       },
       questions: questions.map((question) => ({ text: question.questionText, type: question.questionType, sortOrder: question.sortOrder, active: question.active })),
     };
@@ -593,6 +605,8 @@ export class ContactSyncService {
         reminderStartTime: stringOr(json, 'reminderStartTime', DEFAULT_REMINDER_START_TIME),
         reminderIntervalHours: integerOr(json, 'reminderIntervalHours', DEFAULT_REMINDER_INTERVAL_HOURS),
         timezone: stringOr(json, 'timezone', DEFAULT_TIMEZONE),
+        missedDoseAlert: booleanOr(json, 'missedDoseAlert', false),
+        missedDoseGraceMinutes: integerOr(json, 'missedDoseGraceMinutes', MISSED_DOSE_GRACE.default),
         alertEmail: stored?.alertEmail ?? null,
         alertPhone: stored?.alertPhone ?? null,
         deviceId,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceSimulator } from '../../simulator/device_simulator';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { ContactModel } from '../models/contact_model';
+import type { HelpRequest } from '../models/help_request';
 import type { GeoPosition, LocationProvider } from '../platform/location';
 import { installSimulator } from '../test_support/device';
 import { defaultHelpSources, emergencyContactOf, HelpRun, type HelpPlace, type HelpSources } from './help_service';
@@ -43,6 +44,7 @@ function sources(overrides: Partial<HelpSources> = {}): HelpSources {
     ownName: async () => 'Maria Huber',
     location: here(async () => vienna),
     lastKnownPlace: async () => lastPlace,
+    reportHelp: async () => undefined,
     ...overrides,
   };
 }
@@ -183,6 +185,40 @@ describe('the help call', () => {
     ]);
     expect(run.progress.value.smsSentTo).toEqual([]);
     expect(simulator.systemScreen).toEqual({ kind: 'dialer', number: '112' });
+  });
+});
+
+describe('the notice to the backend', () => {
+  const noFix = here(() => Promise.reject(new Error('no fix')));
+  it.each([
+    { case: 'the place now and its accuracy', overrides: { location: here(async () => ({ ...vienna, accuracy: 12 })) }, place: { ...vienna, accuracy: 12, knownAt: null } },
+    {
+      case: 'the last known place and its time',
+      overrides: { location: noFix },
+      place: { latitude: 47.07, longitude: 15.44, accuracy: null, knownAt: new Date('2027-01-02T17:45:00.000').toISOString() },
+    },
+    { case: 'no place when none is known', overrides: { location: noFix, lastKnownPlace: async () => null }, place: null },
+  ])('is queued once as the SMS goes, with the moment the countdown ran out and $case', async ({ overrides, place }) => {
+    const reported: Array<{ request: HelpRequest; smsBefore: number }> = [];
+    const ranOut = new Date().toISOString();
+    const { finished } = start({ ...overrides, reportHelp: async (request) => void reported.push({ request, smsBefore: sms().length }) });
+    await until(dialing('06641234567'), 'the call to Anna');
+    expect(reported).toEqual([{ request: { requestId: expect.stringMatching(/^[0-9a-f]{32}$/), requestedAt: expect.any(String), place }, smsBefore: 0 }]);
+    expect(reported[0]!.request.requestedAt >= ranOut && reported[0]!.request.requestedAt <= new Date().toISOString()).toBe(true);
+    simulator.answerFromOtherSide();
+    simulator.endCallFromOtherSide();
+    await finished;
+    expect(reported).toHaveLength(1);
+  });
+
+  it('that cannot be queued stops neither the SMS nor the calls', async () => {
+    const { run, finished } = start({ reportHelp: () => Promise.reject(new Error('database locked')) });
+    await until(dialing('06641234567'), 'the call to Anna');
+    expect(sms()).toHaveLength(1);
+    expect(run.progress.value.notices).toEqual([]);
+    simulator.answerFromOtherSide();
+    simulator.endCallFromOtherSide();
+    await finished;
   });
 });
 

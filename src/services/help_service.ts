@@ -1,18 +1,24 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugPrint, errorText } from '../foundation/debug';
 import type { Stream } from '../foundation/stream';
 import { ValueNotifier } from '../foundation/value_notifier';
 import { formatSentAt } from '../foundation/date_format';
+import { mapLink } from '../foundation/map_link';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { StandardContactsData } from '../data/standard_contacts_data';
 import { ContactModel } from '../models/contact_model';
+import type { HelpRequest, HelpRequestPlace } from '../models/help_request';
+import { secureRandomBytes } from '../platform/crypto';
 import { PlatformException } from '../platform/host_contract';
 import { browserLocationProvider, type GeoPosition, type LocationProvider } from '../platform/location';
 import { permissions } from '../platform/permissions';
 import { phoneChannel } from '../platform/phone_channel';
 import { ContactRepository } from '../repositories/contact_repository';
+import { OutboxRepository } from '../repositories/outbox_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
 import { IncomingCallService } from './incoming_call_service';
 import { localIdentityInfo } from './local_identity';
+import { ContactSyncService } from './contact_sync_service';
 import { cleanPhoneNumber, PhoneService, type DirectCallOutcome } from './phone_service';
 import { SmsService } from './sms_service';
 import { StandardContactsCacheService } from './standard_contacts_cache_service';
@@ -76,6 +82,8 @@ export interface HelpSources {
   /** The place the standard contacts were last resolved for, with its time; null when there is none. */
   lastKnownPlace(): Promise<HelpPlace | null>;
   sendSms(phoneNumber: string, message: string): Promise<void>;
+  /** Queues the request for the backend (the relatives' e-mail and history) and starts sending it. */
+  reportHelp(request: HelpRequest): Promise<void>;
   placeCall(phoneNumber: string): Promise<DirectCallOutcome>;
   openDialer(phoneNumber: string): Promise<void>;
   endCall(): Promise<void>;
@@ -100,6 +108,10 @@ export function defaultHelpSources(): HelpSources {
     location: browserLocationProvider,
     lastKnownPlace: storedLastPlace,
     sendSms: (phoneNumber, message) => sms.sendSMS(phoneNumber, message),
+    reportHelp: async (request) => {
+      await new OutboxRepository().queueHelpRequest(request);
+      void ContactSyncService.instance.sendQueue().catch((error: unknown) => debugPrint(`HelpService: sending the queue failed — ${errorText(error)}`));
+    },
     // A permission service that fails counts as a call not placed: the next number is tried.
     placeCall: (phoneNumber) => phone.placeDirectCall(phoneNumber).catch((): DirectCallOutcome => 'failed'),
     openDialer: (phoneNumber) => phone.openDialer(phoneNumber),
@@ -118,9 +130,13 @@ async function storedLastPlace(): Promise<HelpPlace | null> {
   return { kind: 'last', position: { latitude: last.latitude, longitude: last.longitude }, at: last.fetchedAt };
 }
 
-/** A link that opens the place in any map application. */
-export function mapLink({ latitude, longitude }: GeoPosition): string {
-  return `https://maps.google.com/?q=${latitude.toFixed(5)},${longitude.toFixed(5)}`;
+/** The place as the backend keeps it; a last place whose time cannot be read is no place to send. */
+function requestPlaceOf(place: HelpPlace): HelpRequestPlace | null {
+  if (place.kind === 'unknown') return null;
+  const { latitude, longitude, accuracy } = place.position;
+  if (place.kind === 'now') return { latitude, longitude, accuracy: accuracy ?? null, knownAt: null };
+  const knownAt = new Date(place.at);
+  return Number.isNaN(knownAt.getTime()) ? null : { latitude, longitude, accuracy: accuracy ?? null, knownAt: knownAt.toISOString() };
 }
 
 /** The SMS: who asks for help, and on a line of its own where they are. */
@@ -215,13 +231,14 @@ export class HelpRun {
 
   /** The SMS first, then the calls in turn. Never fails: every failure is a notice. */
   async run(): Promise<void> {
+    const requestedAt = new Date();
     const [marked, emergency] = await Promise.all([
       this.sources.markedContacts().catch((error: unknown) => this.logged('reading the marked contacts', error, [])),
       this.sources.standardContacts().then(emergencyContactOf, (error: unknown) => this.logged('reading the standard contacts', error, emergencyContactOf([]))),
     ]);
     this.update({ emergency });
     if (marked.length === 0) this.notify({ kind: 'noMarkedContact' });
-    await this.sendSms();
+    await this.sendSms(requestedAt);
     const targets: HelpTarget[] = [...marked.map((contact) => ({ contact, emergency: false })), { contact: emergency, emergency: true }];
     await this.callInTurn(targets);
     this.update({ phase: 'finished' });
@@ -256,12 +273,15 @@ export class HelpRun {
     return fallback;
   }
 
-  private async sendSms(): Promise<void> {
+  /** The SMS to the receivers, and the same request to the backend, which e-mails them. */
+  private async sendSms(requestedAt: Date): Promise<void> {
     const [receivers, name, place] = await Promise.all([
       this.sources.smsReceivers().catch((error: unknown) => this.logged('reading the SMS receivers', error, [])),
       this.sources.ownName().catch(() => null),
       this.locate(),
     ]);
+    const request: HelpRequest = { requestId: bytesToHex(secureRandomBytes(16)), requestedAt: requestedAt.toISOString(), place: requestPlaceOf(place) };
+    await this.sources.reportHelp(request).catch((error: unknown) => this.logged('queueing the help request', error, undefined));
     if (receivers.length === 0) {
       this.notify({ kind: 'noReceivers' });
       this.update({ smsSentTo: [] });

@@ -11,10 +11,10 @@ import {
   REMOTE_ADMIN_EMAIL_KEY,
   REMOTE_ADMIN_ID_TOKEN_KEY,
   REMOTE_ADMIN_REFRESH_TOKEN_KEY,
-  RemoteAdminNotLoggedIn,
   RemoteAdminService,
   type RemoteAdminSettings,
 } from './remote_admin_service';
+import { RemoteAdminNotLoggedIn } from './remote_admin_errors';
 
 const POOL = 'local_remoteadmintest';
 const CLIENT = 'remoteadmintestappclient01';

@@ -3,6 +3,7 @@ import { debugPrint, errorText } from '../foundation/debug';
 import { HttpClient, HttpError, type HttpResponse, type RequestOptions } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
+import { RemoteAdminException, RemoteAdminNotLoggedIn } from './remote_admin_errors';
 
 /** Secure-store key of the Cognito ID token, sent as bearer token. */
 export const REMOTE_ADMIN_ID_TOKEN_KEY = 'remote_admin_id_token';
@@ -17,24 +18,6 @@ export type JsonMap = Record<string, unknown>;
 export type RemoteAdminSettings = Pick<KalinorConfig, 'backendBaseUrl' | 'cognitoEndpoint' | 'cognitoClientId'>;
 
 const TIMEOUT_MS = 15_000;
-
-/**
- * A failure of this service that is not an HTTP failure; its text form reads "Exception: …", the
- * form the screens show.
- */
-export class RemoteAdminException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-/** No administrator is logged in (or the login's refresh token is gone): nothing was sent. */
-export class RemoteAdminNotLoggedIn extends RemoteAdminException {
-  constructor() {
-    super('Nicht angemeldet');
-  }
-}
 
 type AuthOptions = RequestOptions & { headers: Record<string, string> };
 type Request<T> = (options: AuthOptions) => Promise<T>;

@@ -127,6 +127,7 @@ export const admin = {
   successSurface: p.white,
   selected: p.blue900,
   selectedSurface: p.blue50,
+  link: p.blue900,
   warning: p.orange950,
   contacts: p.blue900,
   health: p.red950,
@@ -204,6 +205,7 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('danger on its surface', admin.danger, admin.dangerSurface, AAA),
   pair('success text', admin.success, admin.successSurface, AAA),
   pair('selected text', admin.selected, admin.selectedSurface, AAA),
+  pair('link on card', admin.link, admin.surface, AAA),
   ...(['contacts', 'health', 'photo', 'access', 'security', 'system', 'help', 'identity', 'checkin', 'remote', 'danger', 'success', 'warning'] as const).flatMap((role) => [
     pair(`${role} header`, admin[role], admin.background, AAA),
     pair(`${role} text`, admin[role], admin.surface, AAA),

@@ -91,6 +91,21 @@ async function addMessageSubjects(store: MigratingStore): Promise<void> {
   }
 }
 
+/**
+ * The relatives may be told of a dose not acknowledged within a grace period (off by default).
+ * Each reminder keeps its next watched dose, as the phone's local minute, and the instant its grace
+ * runs out, so a pass of the watch reads only the doses due, by this index.
+ */
+async function addDoseWatch(store: MigratingStore): Promise<void> {
+  await store.exec(`
+    ALTER TABLE totmann_configs ADD COLUMN missed_dose_alert INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE totmann_configs ADD COLUMN missed_dose_grace_minutes INTEGER NOT NULL DEFAULT 60;
+    ALTER TABLE medications ADD COLUMN watched_dose_at TEXT;
+    ALTER TABLE medications ADD COLUMN dose_due_at TEXT;
+    CREATE INDEX medications_by_dose_due ON medications(dose_due_at);
+  `);
+}
+
 /** Schema steps, applied in order. Only ever append. */
 const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
   async (store) => {
@@ -353,6 +368,26 @@ const migrations: ReadonlyArray<(store: MigratingStore) => Promise<void>> = [
     `);
   },
   addMessageSubjects,
+  async (store) => {
+    // A help request as the phone asked it, under the phone's own id so a repeated upload is one
+    // request; `date` is its day in the phone's zone, the day of the history that lists it.
+    await store.exec(`
+      CREATE TABLE help_requests (
+        identity_id TEXT NOT NULL REFERENCES identities(id) ON DELETE CASCADE,
+        request_id TEXT NOT NULL,
+        requested_at TEXT NOT NULL,
+        date TEXT NOT NULL,
+        latitude DOUBLE PRECISION,
+        longitude DOUBLE PRECISION,
+        accuracy DOUBLE PRECISION,
+        place_known_at TEXT,
+        received_at TEXT NOT NULL,
+        PRIMARY KEY (identity_id, request_id)
+      );
+      CREATE INDEX help_requests_by_date ON help_requests(identity_id, date);
+    `);
+  },
+  addDoseWatch,
 ];
 
 /** The number of schema steps there are: the version of an up-to-date database. */
@@ -363,6 +398,9 @@ export const DUE_MOMENTS_VERSION = migrations.indexOf(addDueMoments) + 1;
 
 /** The version from which a message names what it is about within its day. */
 export const MESSAGE_SUBJECTS_VERSION = migrations.indexOf(addMessageSubjects) + 1;
+
+/** The version from which the reminders keep the dose their missed-dose watch waits for. */
+export const DOSE_WATCH_VERSION = migrations.indexOf(addDoseWatch) + 1;
 
 /**
  * Brings the schema up to version `target` (by default up to date) in one transaction; the

@@ -2,12 +2,16 @@ import type { Clock } from '../clock';
 import type { Store } from '../database/store';
 import type { AlarmRepository, Channel, MissedDay, Notification } from '../repositories/alarm_repository';
 import type { CheckinRepository, DueDevice, DueMove } from '../repositories/checkin_repository';
+import type { DoseWatchRepository } from '../repositories/dose_watch_repository';
+import type { HelpRequestRepository, HelpPlace } from '../repositories/help_request_repository';
 import type { IdentityRepository } from '../repositories/identity_repository';
 import type { LastContactRepository } from '../repositories/last_contact_repository';
-import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime } from '../local_time';
+import type { MedicationRepository } from '../repositories/medication_repository';
+import { deadlineAfter, deadlineBefore, germanDate, germanDayAndMonth, localDateTime, phoneZoneOf } from '../local_time';
 import type { Deadline } from '../local_time';
 import { watchMetrics } from '../metrics/watch_metrics';
 import type { AlertChannel, AlertMessage } from './alert_channels';
+import { decideMissedDoses, doseOfSubject } from './missed_doses';
 
 /** Messages are tried until they are this old, then given up: a day-old alarm helps no one. */
 const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
@@ -28,6 +32,17 @@ function retryAt(createdAt: string, attempts: number, now: Date): string | null 
   return next - Date.parse(createdAt) > GIVE_UP_AFTER_MS ? null : new Date(next).toISOString();
 }
 
+/** A link that opens the place in any map application, as the phone's own SMS gives it. */
+export const mapLink = (place: HelpPlace) => `https://maps.google.com/?q=${place.latitude.toFixed(5)},${place.longitude.toFixed(5)}`;
+
+/** Where the phone was when it asked for help, or the last place it knew and when, in the phone's zone. */
+function placeLine(place: HelpPlace | null, zone: string): string {
+  if (place === null) return 'Der Standort des Telefons ist nicht bekannt.';
+  if (place.knownAt === null) return `Standort: ${mapLink(place)}`;
+  const known = localDateTime(new Date(place.knownAt), zone);
+  return `Letzter bekannter Standort (am ${germanDate(known.date)} um ${known.time} Uhr): ${mapLink(place)}`;
+}
+
 /** Lets the requests that came meanwhile run before the next piece of work. */
 const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -44,6 +59,9 @@ export interface DeadManWatchDeps {
   alarms: AlarmRepository;
   identities: IdentityRepository;
   lastContact: LastContactRepository;
+  doseWatch: DoseWatchRepository;
+  medications: MedicationRepository;
+  helpRequests: HelpRequestRepository;
   channels: Partial<Record<Channel, AlertChannel>>;
   /** How long a claimed message may be in sending before it counts as cut short by a crash. */
   sendLeaseMs: number;
@@ -90,10 +108,12 @@ export class DeadManWatch {
     this.timer = null;
   }
 
-  /** Raises the alarms that are due, then sends what the outbox holds. */
+  /** Raises the alarms and tells of the doses missed that are due, then sends what the outbox holds. */
   tick(): Promise<void> {
     return this.enqueue(async () => {
       await this.pass();
+      const missed = await decideMissedDoses(this.deps, this.deps.clock.now(), (dose) => this.targetsOf({ deviceId: dose.identityId, alertEmail: dose.alertEmail, alertPhone: dose.alertPhone }));
+      if (missed > 0) this.deps.log(`Dead-man watch: ${missed} missed dose(s) told`);
     });
   }
 
@@ -105,6 +125,11 @@ export class DeadManWatch {
     return this.enqueue(async () => {
       await this.deps.alarms.clear(deviceId, date, this.deps.clock.now().toISOString());
     });
+  }
+
+  /** Sends what the outbox holds now, without waiting for the next pass: a help request's e-mail. */
+  sendNow(): Promise<void> {
+    return this.enqueue(async () => {});
   }
 
   /**
@@ -189,11 +214,13 @@ export class DeadManWatch {
     }
   }
 
-  private targetsOf(device: DueDevice): MissedDay['targets'] {
+  /** The receivers of a device's alarms on `channels`, leaving out a channel this backend has not configured. */
+  targetsOf(device: Pick<DueDevice, 'deviceId' | 'alertEmail' | 'alertPhone'>, channels: readonly Channel[] = ['email', 'sms']): MissedDay['targets'] {
     const targets: MissedDay['targets'] = [];
     if (device.alertEmail !== null) targets.push({ channel: 'email', target: device.alertEmail });
     if (device.alertPhone !== null) targets.push({ channel: 'sms', target: device.alertPhone });
     return targets.filter(({ channel }) => {
+      if (!channels.includes(channel)) return false;
       if (this.deps.channels[channel]) return true;
       this.deps.log(`Dead-man watch for ${device.deviceId}: no ${channel} channel is configured`);
       return false;
@@ -269,9 +296,37 @@ export class DeadManWatch {
   private async message(notification: Notification): Promise<AlertMessage> {
     const name = (await this.deps.identities.find(notification.deviceId))?.displayName ?? 'Ihr Kalinor-Telefon';
     const day = germanDate(notification.date);
-    const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
     const stopUrl = this.deps.stopUrl(await this.deps.alarms.stopToken(notification.channel, notification.target));
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
+    if (notification.kind === 'dose_missed') {
+      const { medicationId, scheduledAt } = doseOfSubject(notification.subject);
+      const medicine = (await this.deps.medications.list(notification.deviceId)).find((medication) => medication.medicationId === medicationId)?.name ?? 'ein Medikament';
+      const time = scheduledAt.slice(11, 16);
+      return {
+        subject: `Kalinor: ${name} hat ${medicine} um ${time} Uhr nicht bestätigt`,
+        text: `Kalinor: ${name} hat die Einnahme von ${medicine}, vorgesehen am ${day} um ${time} Uhr, nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.\n\n${stopLine}`,
+        stopUrl,
+      };
+    }
+    if (notification.kind === 'help') {
+      const help = await this.deps.helpRequests.find(notification.deviceId, notification.subject);
+      if (help === null) throw new Error(`The help request ${notification.subject} is gone`);
+      const zone = phoneZoneOf(await this.deps.checkins.findConfig(notification.deviceId));
+      const asked = localDateTime(new Date(help.requestedAt), zone);
+      const lastContact = await this.lastContactLine(notification.deviceId);
+      return {
+        subject: `Kalinor-Hilferuf: ${name} bittet um Hilfe`,
+        text: [
+          `Kalinor-Hilferuf: ${name} hat am ${germanDate(asked.date)} um ${asked.time} Uhr den Hilfe-Knopf gedrückt und bittet um Hilfe. Bitte melden Sie sich oder sehen Sie nach.`,
+          placeLine(help.place, zone),
+          ...(lastContact === '' ? [] : [lastContact.trim()]),
+          '',
+          stopLine,
+        ].join('\n'),
+        stopUrl,
+      };
+    }
+    const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
     if (notification.kind === 'alarm') {
       const lastContact = await this.lastContactLine(notification.deviceId);
       return {

@@ -16,6 +16,9 @@ export const timeOfDay = () => Type.String({ pattern: TIME_OF_DAY.source, messag
 export const calendarDate = () => Type.String({ format: 'calendar-date', message: 'must be an existing date YYYY-MM-DD' });
 /** ISO 8601 date and time; the zone designator is optional, since phones send their local time. */
 export const dateTime = () => Type.String({ maxLength: 40, format: 'local-or-zoned-date-time', message: 'must be an ISO 8601 date-time' });
+/** ISO 8601 date and time of an instant: with its zone designator. */
+export const zonedDateTime = () =>
+  Type.String({ maxLength: 40, format: 'local-or-zoned-date-time', pattern: '(?:[zZ]|[+-]\\d\\d(?::?\\d\\d)?)$', message: 'must be an ISO 8601 date-time with its zone' });
 /** A minute on the phone's clock, "YYYY-MM-DDTHH:MM", as a reminder time of one day. */
 export const localMinute = () => Type.String({ format: 'local-minute', message: 'must be an existing date and time YYYY-MM-DDTHH:MM' });
 export const timeZone = () => Type.String({ maxLength: 64, format: 'time-zone', message: 'must be an IANA time zone name' });

@@ -1,7 +1,8 @@
 import type { SqlValue, Store } from '../database/store';
 import { newId } from '../ids';
 
-export type NotificationKind = 'alarm' | 'all_clear';
+/** A day's alarm and its all-clear, a help request the phone sent (its id the subject), or a missed dose (its reminder and minute the subject). */
+export type NotificationKind = 'alarm' | 'all_clear' | 'dose_missed' | 'help';
 export type Channel = 'email' | 'sms';
 export type NotificationState = 'pending' | 'sending' | 'sent' | 'failed' | 'given_up' | 'stopped';
 export type AttemptOutcome = 'sent' | 'failed' | 'interrupted';
@@ -248,11 +249,14 @@ export class AlarmRepository {
     return (await this.store.all<{ date: string }>('SELECT date FROM alarms WHERE device_id = ?', [deviceId])).map((row) => row.date);
   }
 
-  /** The messages of a day's alarm with all their attempts, in the order they were made. */
-  async deliveries(deviceId: string, date: string): Promise<Delivery[]> {
+  /**
+   * The messages of one subject of a day with all their attempts, in the order they were made: by
+   * default the day's alarm and all-clear.
+   */
+  async deliveries(deviceId: string, date: string, subject = ''): Promise<Delivery[]> {
     const notifications = await this.store.all<{ id: number; kind: NotificationKind; channel: Channel; target: string; state: NotificationState }>(
-      'SELECT id, kind, channel, target, state FROM notifications WHERE device_id = ? AND date = ? ORDER BY id',
-      [deviceId, date],
+      'SELECT id, kind, channel, target, state FROM notifications WHERE device_id = ? AND date = ? AND subject = ? ORDER BY id',
+      [deviceId, date, subject],
     );
     const deliveries: Delivery[] = [];
     for (const { id, ...notification } of notifications) {
@@ -263,6 +267,15 @@ export class AlarmRepository {
       deliveries.push({ ...notification, attempts: attempts.map((row) => ({ startedAt: row.started_at, finishedAt: row.finished_at, outcome: row.outcome, error: row.error })) });
     }
     return deliveries;
+  }
+
+  /** A device's messages of `kind` filed on the days from `firstDate` to `lastDate`, in the order they were made. */
+  async messagesOf(deviceId: string, kind: NotificationKind, firstDate: string, lastDate: string): Promise<Array<MessageKey & { channel: Channel; target: string; state: NotificationState }>> {
+    const rows = await this.store.all<Omit<NotificationRow, 'id' | 'attempts' | 'created_at'>>(
+      'SELECT device_id, date, kind, subject, channel, target, state FROM notifications WHERE device_id = ? AND kind = ? AND date >= ? AND date <= ? ORDER BY id',
+      [deviceId, kind, firstDate, lastDate],
+    );
+    return rows.map((row) => ({ deviceId: row.device_id, date: row.date, kind: row.kind, subject: row.subject, channel: row.channel, target: row.target, state: row.state }));
   }
 
   /** The token of the receiver's stop link, made the first time it is asked for. */

@@ -1,4 +1,5 @@
-import type { SqlValue, Store } from '../database/store';
+import { updateRows } from '../database/row_updates';
+import type { Store } from '../database/store';
 import { deadlineAfter, deadlineOfDayAfter } from '../local_time';
 
 /** What a phone told the backend about its daily check-in: the deadline and whom to alert. */
@@ -90,15 +91,8 @@ export class CheckinRepository {
   }
 
   /** Moves each device's watch on, in one statement. */
-  async moveDue(moves: readonly DueMove[]): Promise<void> {
-    if (moves.length === 0) return;
-    const params: SqlValue[] = moves.flatMap((move) => [move.deviceId, move.dueDate, move.dueAt]);
-    await this.store.run(
-      `UPDATE device_configs SET due_date = moved.column2, due_at = moved.column3
-       FROM (VALUES ${moves.map(() => '(?, ?, ?)').join(', ')}) AS moved
-       WHERE device_configs.device_id = moved.column1`,
-      params,
-    );
+  moveDue(moves: readonly DueMove[]): Promise<void> {
+    return updateRows(this.store, 'device_configs', 'device_id', ['due_date', 'due_at'], moves.map((move) => [move.deviceId, move.dueDate, move.dueAt]));
   }
 
   async updateSchedule(deviceId: string, deadlineTime: string, timezone: string, now: string): Promise<void> {

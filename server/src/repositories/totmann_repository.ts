@@ -5,7 +5,16 @@ export interface TotmannConfig {
   reminderStartTime: string;
   reminderIntervalHours: number;
   timezone: string;
+  /** Whether the receivers of the check-in's alarm are told of a dose not acknowledged in time. */
+  missedDoseAlert: boolean;
+  /** How long after its time a dose may be acknowledged before they are told. */
+  missedDoseGraceMinutes: number;
 }
+
+/** The grace period a phone starts with, and the range the relatives may choose from. */
+export const MISSED_DOSE_GRACE = { default: 60, min: 15, max: 240 } as const;
+
+export type TotmannConfigInput = Omit<TotmannConfig, 'missedDoseAlert' | 'missedDoseGraceMinutes'> & Partial<Pick<TotmannConfig, 'missedDoseAlert' | 'missedDoseGraceMinutes'>>;
 
 export interface TotmannQuestion {
   text: string;
@@ -24,6 +33,8 @@ interface ConfigRow {
   reminder_start_time: string;
   reminder_interval_hours: number;
   timezone: string;
+  missed_dose_alert: number;
+  missed_dose_grace_minutes: number;
 }
 
 interface QuestionRow {
@@ -47,23 +58,26 @@ export class TotmannRepository {
             reminderStartTime: config.reminder_start_time,
             reminderIntervalHours: config.reminder_interval_hours,
             timezone: config.timezone,
+            missedDoseAlert: config.missed_dose_alert === 1,
+            missedDoseGraceMinutes: config.missed_dose_grace_minutes,
           }
         : null,
       questions: questions.map((q) => ({ text: q.text, type: q.type, sortOrder: q.sort_order, active: q.active === 1 })),
     };
   }
 
-  /** Replaces configuration and questions together. */
-  replace(identityId: string, document: { config: TotmannConfig; questions: TotmannQuestion[] }): Promise<void> {
+  /** Replaces configuration and questions together; the missed-dose setting is off unless given. */
+  replace(identityId: string, document: { config: TotmannConfigInput; questions: TotmannQuestion[] }): Promise<void> {
     return this.store.transaction(async () => {
-      const { config } = document;
+      const config: TotmannConfig = { missedDoseAlert: false, missedDoseGraceMinutes: MISSED_DOSE_GRACE.default, ...document.config };
       await this.store.run(
-        `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone)
-         VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone, missed_dose_alert, missed_dose_grace_minutes)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (identity_id) DO UPDATE SET deadline_time = excluded.deadline_time,
            reminder_start_time = excluded.reminder_start_time,
-           reminder_interval_hours = excluded.reminder_interval_hours, timezone = excluded.timezone`,
-        [identityId, config.deadlineTime, config.reminderStartTime, config.reminderIntervalHours, config.timezone],
+           reminder_interval_hours = excluded.reminder_interval_hours, timezone = excluded.timezone,
+           missed_dose_alert = excluded.missed_dose_alert, missed_dose_grace_minutes = excluded.missed_dose_grace_minutes`,
+        [identityId, config.deadlineTime, config.reminderStartTime, config.reminderIntervalHours, config.timezone, config.missedDoseAlert ? 1 : 0, config.missedDoseGraceMinutes],
       );
       await this.store.run('DELETE FROM totmann_questions WHERE identity_id = ?', [identityId]);
       for (const [position, q] of document.questions.entries()) {

@@ -102,7 +102,7 @@ describe('administered identities', () => {
       body: { deviceId: anna.id, deadlineTime: '18:00', timezone: 'Europe/Vienna', alertEmail: 'tochter@example.org', alertPhone: null },
     });
     const document = {
-      config: { deadlineTime: '17:30', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      config: { deadlineTime: '17:30', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna', missedDoseAlert: true, missedDoseGraceMinutes: 45 },
       questions: [
         { text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true },
         { text: 'Wie geht es?', type: 'text', sortOrder: 1, active: false },

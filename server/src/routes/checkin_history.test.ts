@@ -53,8 +53,8 @@ describe('the history of a phone', () => {
     expect(body.timezone).toBe('Europe/Vienna');
     expect(body.days).toHaveLength(30);
     expect([body.days[0].date, body.days.at(-1).date]).toEqual(['2026-03-05', '2026-02-04']);
-    expect(body.days[0]).toEqual({ date: '2026-03-05', checkin: null, alarm: null, doses: [] });
-    expect(body.days[2]).toEqual({ date: '2026-03-03', checkin: { completedAt: '2026-03-03T09:12:00.000', answers: [{ question: 'Gut geschlafen?', answer: 'ja' }] }, alarm: null, doses: [] });
+    expect(body.days[0]).toEqual({ date: '2026-03-05', checkin: null, alarm: null, doses: [], helpRequests: [] });
+    expect(body.days[2]).toEqual({ date: '2026-03-03', checkin: { completedAt: '2026-03-03T09:12:00.000', answers: [{ question: 'Gut geschlafen?', answer: 'ja' }] }, alarm: null, doses: [], helpRequests: [] });
     expect(body.days[1]).toEqual({
       date: '2026-03-04',
       checkin: { completedAt: '2026-03-04T19:40:00.000', answers: [] },
@@ -70,6 +70,7 @@ describe('the history of a phone', () => {
         ],
       },
       doses: [],
+      helpRequests: [],
     });
     expect(body.days.filter((day: { alarm: unknown }) => day.alarm !== null)).toHaveLength(1);
   });
@@ -108,12 +109,12 @@ describe('doses', () => {
     expect(again.body).toEqual({ medicationId, scheduledAt: '2026-03-05T08:00', takenAt: '2026-03-05T08:03:10.000' });
 
     const [today, yesterday, made, before] = await historyDays(phone);
-    expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000' }]);
+    expect(today.doses).toEqual([{ medicationId, name: 'Ramipril', time: '08:00', takenAt: '2026-03-05T08:03:10.000', messages: [] }]);
     expect(yesterday.doses).toEqual([
-      { medicationId, name: 'Ramipril', time: '08:00', takenAt: null },
-      { medicationId, name: 'Ramipril', time: '20:00', takenAt: null },
+      { medicationId, name: 'Ramipril', time: '08:00', takenAt: null, messages: [] },
+      { medicationId, name: 'Ramipril', time: '20:00', takenAt: null, messages: [] },
     ]);
-    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null }]);
+    expect(made.doses).toEqual([{ medicationId, name: 'Ramipril', time: '20:00', takenAt: null, messages: [] }]);
     expect(before.doses).toEqual([]);
   });
 

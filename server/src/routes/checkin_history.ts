@@ -1,12 +1,11 @@
 import type { AppContext } from '../app_context';
-import { localDateTime } from '../local_time';
-import type { Channel, NotificationKind, NotificationState } from '../repositories/alarm_repository';
+import { doseOfSubject } from '../deadman/missed_doses';
+import { localDateTime, phoneZoneOf } from '../local_time';
+import type { Channel, Delivery, NotificationKind, NotificationState } from '../repositories/alarm_repository';
+import type { HelpPlace } from '../repositories/help_request_repository';
 
 /** How many days the history shows, today included. */
 export const HISTORY_DAYS = 30;
-
-/** The zone of a phone that never told its own: the one the phone's settings start with. */
-const DEFAULT_ZONE = 'Europe/Vienna';
 
 /** One message of a day's alarm or all-clear, and whether its receiver wants no further alarms. */
 export interface HistoryMessage {
@@ -26,6 +25,15 @@ export interface HistoryDay {
   checkin: { completedAt: string; answers: unknown[] } | null;
   alarm: { deadlineTime: string; raisedAt: string; allClearAt: string | null; messages: HistoryMessage[] } | null;
   doses: HistoryDose[];
+  helpRequests: HistoryHelpRequest[];
+}
+
+/** A help request of the day, where the phone was, and the e-mails it sent to the relatives. */
+export interface HistoryHelpRequest {
+  requestId: string;
+  requestedAt: string;
+  place: HelpPlace | null;
+  messages: HistoryMessage[];
 }
 
 /** One reminder time of a day: when its alert was acknowledged, or null while it is not (missed once past). */
@@ -34,6 +42,8 @@ export interface HistoryDose {
   name: string;
   time: string;
   takenAt: string | null;
+  /** The messages that told the receivers of it as missed. */
+  messages: HistoryMessage[];
 }
 
 /** `date` ("YYYY-MM-DD") moved by `days`. */
@@ -44,7 +54,7 @@ function addDays(date: string, days: number): string {
 
 /** The last `HISTORY_DAYS` days of a phone, newest first, counted in the phone's time zone. */
 export async function checkinHistory(ctx: AppContext, id: string): Promise<{ timezone: string; days: HistoryDay[] }> {
-  const timezone = (await ctx.checkins.findConfig(id))?.timezone ?? DEFAULT_ZONE;
+  const timezone = phoneZoneOf(await ctx.checkins.findConfig(id));
   const today = localDateTime(ctx.clock.now(), timezone).date;
   const first = addDays(today, 1 - HISTORY_DAYS);
   const checkins = new Map((await ctx.checkins.checkins(id)).map((checkin) => [checkin.date, checkin]));
@@ -53,7 +63,16 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
   const names = new Map(medications.map((medication) => [medication.medicationId, medication.name]));
   const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [`${dose.medicationId} ${dose.scheduledAt}`, dose]));
   const now = localDateTime(ctx.clock.now(), timezone);
+  const helpRequests = await ctx.helpRequests.between(id, first, today);
+  const messagesOf = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
+    deliveries.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null }));
   const alarmDates = new Set((await ctx.alarms.alarmDates(id)).filter((date) => date >= first && date <= today));
+  const doseMessages = new Map<string, HistoryMessage[]>();
+  for (const message of await ctx.alarms.messagesOf(id, 'dose_missed', first, today)) {
+    const { medicationId, scheduledAt } = doseOfSubject(message.subject);
+    const key = `${medicationId} ${scheduledAt}`;
+    doseMessages.set(key, [...(doseMessages.get(key) ?? []), ...messagesOf([message])]);
+  }
 
   const days: HistoryDay[] = [];
   for (let back = 0; back < HISTORY_DAYS; back++) {
@@ -71,14 +90,21 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         // A time before the reminder was made was never due.
         if (since !== null && `${date}T${time}` < `${since.date}T${since.time}`) continue;
         const key = `${medication.medicationId} ${date}T${time}`;
-        doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null });
+        doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null, messages: doseMessages.get(key) ?? [] });
         taken.delete(key);
       }
     }
     for (const dose of taken.values()) {
-      if (dose.scheduledAt.startsWith(date)) doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt });
+      if (!dose.scheduledAt.startsWith(date)) continue;
+      const messages = doseMessages.get(`${dose.medicationId} ${dose.scheduledAt}`) ?? [];
+      doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt, messages });
     }
     doses.sort((a, b) => a.time.localeCompare(b.time));
+    const helpOfDay: HistoryHelpRequest[] = [];
+    for (const help of helpRequests) {
+      if (help.date !== date) continue;
+      helpOfDay.push({ requestId: help.requestId, requestedAt: help.requestedAt, place: help.place, messages: messagesOf(await ctx.alarms.deliveries(id, date, help.requestId)) });
+    }
     days.push({
       date,
       checkin: checkin ? { completedAt: checkin.completedAt, answers: checkin.answers } : null,
@@ -86,9 +112,10 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         deadlineTime: alarm.deadlineTime,
         raisedAt: alarm.raisedAt,
         allClearAt: alarm.allClearAt,
-        messages: messages.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null })),
+        messages: messagesOf(messages),
       },
       doses,
+      helpRequests: helpOfDay,
     });
   }
   return { timezone, days };

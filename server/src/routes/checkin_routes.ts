@@ -58,8 +58,10 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.clock.now().toISOString();
     await ctx.store.transaction(async () => {
       await checkins.saveConfig({ deviceId, deadlineTime, timezone, alertEmail: email, alertPhone: phone }, now);
-      // The configuration the phone pulls at start-up must not bring back an older deadline.
+      // The configuration the phone pulls at start-up must not bring back an older deadline; the
+      // doses watched follow its time zone.
       await ctx.totmann.updateSchedule(deviceId, deadlineTime, timezone);
+      await ctx.doseWatch.rearm(deviceId, new Date(now));
     });
     return { deviceId, deadlineTime, timezone };
   });

@@ -179,7 +179,7 @@ describe('the phone\'s medications and check-in document', () => {
     expect((await server.call('GET', '/identity/totmann', { identity: anna })).body).toEqual({ config: null, questions: [] });
     expect((await server.call('GET', '/identity/totmann')).status).toBe(401);
     const document = {
-      config: { deadlineTime: '17:00', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      config: { deadlineTime: '17:00', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna', missedDoseAlert: false, missedDoseGraceMinutes: 60 },
       questions: [{ text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true }],
     };
     expect((await server.call('PUT', '/identity/totmann', { identity: anna, body: document })).body).toEqual(document);

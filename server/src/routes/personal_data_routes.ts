@@ -9,6 +9,7 @@ import { isBackendId, newId } from '../ids';
 import { bodyLimitFor, MAX_PHOTO_BYTES } from '../media/media_store';
 import type { Medication } from '../repositories/medication_repository';
 import type { PersonalContact } from '../repositories/personal_contact_repository';
+import { MISSED_DOSE_GRACE } from '../repositories/totmann_repository';
 import { contactListBody, namesTag } from './contact_list_cache';
 import { medicationJson, personalContactJson } from './json_views';
 
@@ -40,6 +41,9 @@ const TotmannBody = Type.Object({
     reminderStartTime: timeOfDay(),
     reminderIntervalHours: Type.Integer({ minimum: 0, maximum: 24 }),
     timezone: timeZone(),
+    // A phone or console that knows nothing of these leaves them as they are.
+    missedDoseAlert: Type.Optional(Type.Boolean()),
+    missedDoseGraceMinutes: Type.Optional(Type.Integer({ minimum: MISSED_DOSE_GRACE.min, maximum: MISSED_DOSE_GRACE.max })),
   }),
   questions: Type.Array(
     Type.Object({
@@ -141,14 +145,21 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const stored = clientId === null ? null : await medications.findByClientId(identityId, clientId);
     if (stored) return medicationJson(stored);
     const medication: Medication = { medicationId: newId(), ...medicationOf(request.body), clientId };
-    await medications.insert(identityId, medication, clientId, ctx.clock.now().toISOString());
+    const now = ctx.clock.now();
+    await ctx.store.transaction(async () => {
+      await medications.insert(identityId, medication, clientId, now.toISOString());
+      await ctx.doseWatch.rearm(identityId, now);
+    });
     return reply.code(201).send(medicationJson(medication));
   });
 
   app.put<MedicationParams & { Body: MedicationInput }>(`${prefix}/medications/:medicationId`, medicationRoute, async (request) => {
     const identityId = await identityOf(request);
     const medication: Medication = { medicationId: pathId(request.params.medicationId, 'medication'), ...medicationOf(request.body) };
-    if (!(await medications.update(identityId, medication))) throw notFound('No such medication');
+    await ctx.store.transaction(async () => {
+      if (!(await medications.update(identityId, medication))) throw notFound('No such medication');
+      await ctx.doseWatch.rearm(identityId, ctx.clock.now());
+    });
     return medicationJson(medication);
   });
 
@@ -165,14 +176,24 @@ export function personalDataRoutes(app: FastifyInstance, ctx: AppContext, prefix
     const id = await identityOf(request);
     const { config, questions } = request.body;
     const { deadlineTime, timezone } = config;
-    const document = {
-      config: { deadlineTime, reminderStartTime: config.reminderStartTime, reminderIntervalHours: config.reminderIntervalHours, timezone },
-      questions: questions.map((question) => ({ text: question.text, type: question.type, sortOrder: question.sortOrder, active: question.active ?? true })),
-    };
     await ctx.store.transaction(async () => {
+      const stored = (await ctx.totmann.get(id)).config;
+      const document = {
+        config: {
+          deadlineTime,
+          reminderStartTime: config.reminderStartTime,
+          reminderIntervalHours: config.reminderIntervalHours,
+          timezone,
+          missedDoseAlert: config.missedDoseAlert ?? stored?.missedDoseAlert ?? false,
+          missedDoseGraceMinutes: config.missedDoseGraceMinutes ?? stored?.missedDoseGraceMinutes ?? MISSED_DOSE_GRACE.default,
+        },
+        questions: questions.map((question) => ({ text: question.text, type: question.type, sortOrder: question.sortOrder, active: question.active ?? true })),
+      };
       await ctx.totmann.replace(id, document);
-      // The watch follows the deadline just set, as the phone does after its next pull.
-      await ctx.checkins.updateSchedule(id, deadlineTime, timezone, ctx.clock.now().toISOString());
+      const now = ctx.clock.now();
+      // The watches follow the deadline and the missed-dose setting just set, as the phone does after its next pull.
+      await ctx.checkins.updateSchedule(id, deadlineTime, timezone, now.toISOString());
+      await ctx.doseWatch.rearm(id, now);
     });
     return ctx.totmann.get(id);
   });

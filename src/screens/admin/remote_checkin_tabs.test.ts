@@ -9,7 +9,11 @@ const zh = lookupAppLocalizations('zh');
 
 describe('check-in configuration', () => {
   it.each([[{}], [{ config: {} }], [{ config: null }]])('fills the defaults for %j', (totmann) => {
-    expect(_inputsOf(totmann)).toEqual({ deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna' });
+    expect(_inputsOf(totmann)).toEqual({ deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna', missedDoseAlert: false, grace: '60' });
+  });
+
+  it('shows the missed-dose setting as stored', () => {
+    expect(_inputsOf({ config: { missedDoseAlert: true, missedDoseGraceMinutes: 90 } })).toMatchObject({ missedDoseAlert: true, grace: '90' });
   });
 
   it('sends positions as sort orders and only the known members', () => {
@@ -18,10 +22,10 @@ describe('check-in configuration', () => {
       { text: 'B', type: 'text', active: true },
       { text: 'A', type: 'yes_no', active: true },
     ]);
-    const built = _buildBody(de, { deadline: ' 19:05 ', reminderFrom: '9:00', interval: ' 4 ', timezone: ' Europe/Berlin ' }, [questions[1]!, questions[0]!]);
+    const built = _buildBody(de, { deadline: ' 19:05 ', reminderFrom: '9:00', interval: ' 4 ', timezone: ' Europe/Berlin ', missedDoseAlert: true, grace: ' 15 ' }, [questions[1]!, questions[0]!]);
     expect(built).toEqual({
       body: {
-        config: { deadlineTime: '19:05', reminderStartTime: '09:00', reminderIntervalHours: 4, timezone: 'Europe/Berlin' },
+        config: { deadlineTime: '19:05', reminderStartTime: '09:00', reminderIntervalHours: 4, timezone: 'Europe/Berlin', missedDoseAlert: true, missedDoseGraceMinutes: 15 },
         questions: [
           { text: 'A', type: 'yes_no', sortOrder: 0, active: true },
           { text: 'B', type: 'text', sortOrder: 1, active: true },
@@ -38,13 +42,16 @@ describe('check-in configuration', () => {
     ['no interval at all', { interval: '0' }, de.invalidInterval('0')],
     ['more than a day', { interval: '25' }, de.invalidInterval('25')],
     ['the first reminder after the deadline', { reminderFrom: '19:00', deadline: '18:00' }, de.reminderAfterDeadline],
+    ['a grace shorter than a quarter of an hour', { grace: '14' }, de.invalidGrace('14')],
+    ['a grace longer than four hours', { grace: '241' }, de.invalidGrace('241')],
+    ['letters for the grace', { grace: 'abc' }, de.invalidGrace('abc')],
   ])('refuses %s with its message', (_case, change, message) => {
-    const inputs = { deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna', ...change };
+    const inputs = { deadline: '18:00', reminderFrom: '09:00', interval: '3', timezone: 'Europe/Vienna', missedDoseAlert: true, grace: '60', ...change };
     expect(_buildBody(de, inputs, [])).toEqual({ message });
   });
 
   it('takes a first reminder at the deadline itself, and 24 hours', () => {
-    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '18:00', interval: '24', timezone: 'Europe/Vienna' }, [])).toMatchObject({ body: { config: { reminderIntervalHours: 24 } } });
+    expect(_buildBody(de, { deadline: '18:00', reminderFrom: '18:00', interval: '24', timezone: 'Europe/Vienna', missedDoseAlert: false, grace: '240' }, [])).toMatchObject({ body: { config: { reminderIntervalHours: 24, missedDoseGraceMinutes: 240 } } });
   });
 });
 

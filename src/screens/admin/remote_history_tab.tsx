@@ -1,11 +1,14 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { mapLink } from '../../foundation/map_link';
 import { useAppLanguage, useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CheckinAnswers } from './remote_checkins_tab';
-import { _formatDay, _formatTime } from './remote_moments';
+import { _formatDay, _formatMoment, _formatTime } from './remote_moments';
 import { ContentColumn, RefreshButton, RemoteListBody, SectionLabel, textOf, useRemoteLoad } from './remote_admin_widgets';
 import { admin, fontSizes, palette } from '../../theme';
 
@@ -54,36 +57,80 @@ function MessageRow({ message }: { message: JsonMap }) {
   );
 }
 
-/** The alarm of a day, or its all-clear, with the messages that went out for it. */
-function AlarmPart({ title, icon, color, messages }: { title: string; icon: string; color: string; messages: JsonMap[] }) {
+/** What an event says (`children`) and the messages that went out about it, below it. */
+function MessageList({ messages, children }: { messages: JsonMap[]; children?: ReactNode }) {
+  return (
+    <Box sx={{ pl: 3.5 }}>
+      {children}
+      {messages.map((message, index) => (
+        <MessageRow key={index} message={message} />
+      ))}
+    </Box>
+  );
+}
+
+/** The alarm of a day, its all-clear or a help request, with what it says (`children`) and the messages that went out for it. */
+function AlarmPart({ title, icon, color, messages, children }: { title: string; icon: string; color: string; messages: JsonMap[]; children?: ReactNode }) {
   return (
     <Box sx={{ pt: 1 }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <MaterialIcon icon={icon} size={20} color={color} />
         <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 700, color }}>{title}</Typography>
       </Box>
-      <Box sx={{ pl: 3.5 }}>
-        {messages.map((message, index) => (
-          <MessageRow key={index} message={message} />
-        ))}
-      </Box>
+      <MessageList messages={messages}>{children}</MessageList>
     </Box>
   );
 }
 
-/** One reminder time of the day: taken at a time, or not confirmed. */
+/** Where the phone was when it asked for help, as a link to the map; the last place it knew with its time; or that it knew none. */
+function HelpPlaceLine({ place, timezone }: { place: JsonMap | null; timezone: string }) {
+  const l10n = useL10n();
+  const language = useAppLanguage();
+  const sx = { fontSize: fontSizes.adminMin, overflowWrap: 'anywhere' } as const;
+  const latitude = place?.latitude;
+  const longitude = place?.longitude;
+  if (place === null || typeof latitude !== 'number' || typeof longitude !== 'number') return <Typography sx={sx}>{l10n.helpPlaceUnknown}</Typography>;
+  const knownAt = _formatMoment(language, place.knownAt, timezone);
+  return (
+    <Typography sx={sx}>
+      <Link href={mapLink({ latitude, longitude })} target="_blank" rel="noopener noreferrer" data-help-place={knownAt === null ? 'now' : 'last'} sx={{ color: admin.link, display: 'inline-flex', alignItems: 'center', minHeight: 48 }}>
+        {knownAt === null ? l10n.historyHelpPlaceNow : l10n.historyHelpPlaceLast(knownAt)}
+      </Link>
+    </Typography>
+  );
+}
+
+/** A help request of the day: its time, its place, and the e-mails that went to the relatives (or that none could). */
+function HelpRequestPart({ help, timezone }: { help: JsonMap; timezone: string }) {
+  const l10n = useL10n();
+  const messages = Array.isArray(help.messages) ? (help.messages as JsonMap[]) : [];
+  return (
+    <Box data-help-request={textOf(help, 'requestId')}>
+      <AlarmPart title={l10n.historyHelpAt(_formatTime(help.requestedAt, timezone) ?? '')} icon="sos" color={admin.danger} messages={messages}>
+        <HelpPlaceLine place={objectOf(help, 'place')} timezone={timezone} />
+        {messages.length === 0 && <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color: admin.warning }}>{l10n.historyHelpNoEmail}</Typography>}
+      </AlarmPart>
+    </Box>
+  );
+}
+
+/** One reminder time of the day: taken at a time, or not confirmed; with the messages that told of it as missed. */
 function DoseRow({ dose, timezone }: { dose: JsonMap; timezone: string }) {
   const l10n = useL10n();
   const takenAt = _formatTime(dose.takenAt, timezone);
   const name = textOf(dose, 'name');
   const time = textOf(dose, 'time');
   const color = takenAt ? admin.success : admin.warning;
+  const messages = Array.isArray(dose.messages) ? (dose.messages as JsonMap[]) : [];
   return (
-    <Box data-dose={`${name} ${time}`} data-taken={takenAt ? 'yes' : 'no'} sx={{ display: 'flex', gap: 1, alignItems: 'center', pt: 1 }}>
-      <MaterialIcon icon={takenAt ? 'medication' : 'error'} size={20} color={color} />
-      <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color, overflowWrap: 'anywhere' }}>
-        {takenAt ? l10n.historyDoseTaken(name, time, takenAt) : l10n.historyDoseMissed(name, time)}
-      </Typography>
+    <Box data-dose={`${name} ${time}`} data-taken={takenAt ? 'yes' : 'no'} sx={{ pt: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <MaterialIcon icon={takenAt ? 'medication' : 'error'} size={20} color={color} />
+        <Typography sx={{ fontSize: fontSizes.adminMin, fontWeight: 600, color, overflowWrap: 'anywhere' }}>
+          {takenAt ? l10n.historyDoseTaken(name, time, takenAt) : l10n.historyDoseMissed(name, time)}
+        </Typography>
+      </Box>
+      <MessageList messages={messages} />
     </Box>
   );
 }
@@ -97,6 +144,7 @@ function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
   const alarm = objectOf(day, 'alarm');
   const messages = alarm && Array.isArray(alarm.messages) ? (alarm.messages as JsonMap[]) : [];
   const doses = Array.isArray(day.doses) ? (day.doses as JsonMap[]) : [];
+  const helpRequests = Array.isArray(day.helpRequests) ? (day.helpRequests as JsonMap[]) : [];
   const ofKind = (kind: string) => messages.filter((message) => message.kind === kind);
   const checkinTime = checkin && _formatTime(checkin.completedAt, timezone);
   const allClear = alarm && _formatTime(alarm.allClearAt, timezone);
@@ -114,6 +162,9 @@ function DayCard({ day, timezone }: { day: JsonMap; timezone: string }) {
       {checkin && <CheckinAnswers answers={checkin.answers} />}
       {alarm && <AlarmPart title={l10n.historyAlarmAt(_formatTime(alarm.raisedAt, timezone) ?? '')} icon="notifications_active" color={admin.warning} messages={ofKind('alarm')} />}
       {allClear && <AlarmPart title={l10n.historyAllClearAt(allClear)} icon="notifications_off" color={admin.success} messages={ofKind('all_clear')} />}
+      {helpRequests.map((help) => (
+        <HelpRequestPart key={textOf(help, 'requestId')} help={help} timezone={timezone} />
+      ))}
       {doses.map((dose) => (
         <DoseRow key={`${textOf(dose, 'medicationId')} ${textOf(dose, 'time')}`} dose={dose} timezone={timezone} />
       ))}

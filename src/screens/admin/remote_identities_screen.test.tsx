@@ -155,7 +155,7 @@ describe('RemoteIdentityTabsScreen', () => {
     fireEvent.click(save);
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()[0]!.body).toEqual({
-      config: { deadlineTime: '18:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna' },
+      config: { deadlineTime: '18:05', reminderStartTime: '09:00', reminderIntervalHours: 3, timezone: 'Europe/Vienna', missedDoseAlert: false, missedDoseGraceMinutes: 60 },
       questions: [{ text: 'Gut geschlafen?', type: 'yes_no', sortOrder: 0, active: true }],
     });
     expect(await messageBar()).toBe(de.totmannSaved);

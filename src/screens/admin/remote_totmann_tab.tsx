@@ -4,13 +4,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMounted } from '../../foundation/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, type MessageBarColor } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
+import { MISSED_DOSE_GRACE, parseGraceMinutes } from '../../models/totmann_config';
 import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -32,17 +35,25 @@ export interface TotmannInputs {
   reminderFrom: string;
   interval: string;
   timezone: string;
+  missedDoseAlert: boolean;
+  /** Minutes, as typed. */
+  grace: string;
 }
+
+type TextInput = Exclude<keyof TotmannInputs, 'missedDoseAlert'>;
 
 /** The inputs from a loaded check-in object, with the defaults for whatever it lacks. */
 export function _inputsOf(totmann: JsonMap): TotmannInputs {
   const config = typeof totmann.config === 'object' && totmann.config !== null && !Array.isArray(totmann.config) ? (totmann.config as JsonMap) : {};
   const interval = config.reminderIntervalHours;
+  const grace = config.missedDoseGraceMinutes;
   return {
     deadline: textOf(config, 'deadlineTime') || '18:00',
     reminderFrom: textOf(config, 'reminderStartTime') || '09:00',
     interval: typeof interval === 'number' ? String(interval) : '3',
     timezone: textOf(config, 'timezone') || 'Europe/Vienna',
+    missedDoseAlert: config.missedDoseAlert === true,
+    grace: String(typeof grace === 'number' ? grace : MISSED_DOSE_GRACE.default),
   };
 }
 
@@ -59,7 +70,8 @@ const INTERVAL_HOURS = /^(?:[1-9]|1\d|2[0-4])$/;
 /**
  * The body of a save, or the message that refuses it: both times are made "HH:MM" ("8:00" is
  * 08:00) and a time out of range is named, as is an interval that is no whole number of hours;
- * the first reminder must not come after the deadline, or the phone would never remind.
+ * the first reminder must not come after the deadline, or the phone would never remind; the
+ * missed-dose grace is whole minutes within its range.
  */
 export function _buildBody(l10n: AppLocalizations, inputs: TotmannInputs, questions: readonly RemoteQuestion[]): { body: JsonMap } | { message: string } {
   const deadlineTime = normalizeTimeOfDay(inputs.deadline);
@@ -69,9 +81,11 @@ export function _buildBody(l10n: AppLocalizations, inputs: TotmannInputs, questi
   const interval = inputs.interval.trim();
   if (!INTERVAL_HOURS.test(interval)) return { message: l10n.invalidInterval(interval) };
   if (reminderStartTime > deadlineTime) return { message: l10n.reminderAfterDeadline };
+  const missedDoseGraceMinutes = parseGraceMinutes(inputs.grace);
+  if (missedDoseGraceMinutes === null) return { message: l10n.invalidGrace(inputs.grace.trim()) };
   return {
     body: {
-      config: { deadlineTime, reminderStartTime, reminderIntervalHours: Number(interval), timezone: inputs.timezone.trim() },
+      config: { deadlineTime, reminderStartTime, reminderIntervalHours: Number(interval), timezone: inputs.timezone.trim(), missedDoseAlert: inputs.missedDoseAlert, missedDoseGraceMinutes },
       questions: questions.map((question, index) => ({ text: question.text, type: question.type, sortOrder: index, active: question.active })),
     },
   };
@@ -133,7 +147,7 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
   const [inputs, setInputs] = useState(() => _inputsOf(totmann));
   const [questions, setQuestions] = useState(() => _questionsOf(totmann));
   const [saving, setSaving] = useState(false);
-  const input = (key: keyof TotmannInputs) => ({ value: inputs[key], onChange: (event: { target: { value: string } }) => setInputs((current) => ({ ...current, [key]: event.target.value })) });
+  const input = (key: TextInput) => ({ value: inputs[key], onChange: (event: { target: { value: string } }) => setInputs((current) => ({ ...current, [key]: event.target.value })) });
 
   const _move = (index: number, by: -1 | 1) =>
     setQuestions((current) => {
@@ -190,6 +204,16 @@ function TotmannForm({ id, totmann }: { id: string; totmann: JsonMap }) {
       <Box sx={{ display: 'flex', gap: 2, pt: 2 }}>
         <TextField label={l10n.intervalH} {...input('interval')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
         <TextField label={l10n.timezone} {...input('timezone')} sx={{ flex: 1 }} />
+      </Box>
+      <FormControlLabel
+        control={<Switch checked={inputs.missedDoseAlert} onChange={(event) => setInputs((current) => ({ ...current, missedDoseAlert: event.target.checked }))} />}
+        label={<Typography sx={{ fontSize: fontSizes.adminBody }}>{l10n.missedDoseAlert}</Typography>}
+        sx={{ minHeight: 48, mx: 0, pt: 2, gap: 1 }}
+      />
+      <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.missedDoseHint}</Typography>
+      <Box sx={{ display: 'flex', gap: 2, pt: 2 }}>
+        <TextField label={l10n.missedDoseGrace} {...input('grace')} disabled={!inputs.missedDoseAlert} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
+        <Box sx={{ flex: 1 }} />
       </Box>
       <SectionLabel
         color={TOTMANN_PURPLE}

@@ -56,7 +56,7 @@ export function SyncQueueSection() {
             <Typography sx={{ fontSize: 18, fontWeight: 600, color: admin.danger }}>{l10n.changesNotAccepted}</Typography>
             <Box component="ul" sx={{ m: 0, mt: 0.5, pl: 2.5 }}>
               {notes.map((note) => {
-                const label = note.label !== '' ? note.label : note.entity === 'dose' ? l10n.medications : l10n.checkinSettingsLabel;
+                const label = note.label !== '' ? note.label : note.entity === 'dose' ? l10n.medications : note.entity === 'help' ? l10n.helpButtonSwitch : l10n.checkinSettingsLabel;
                 return (
                   <Typography component="li" key={note.id} sx={{ fontSize: 16, color: admin.onSurface, overflowWrap: 'anywhere' }}>
                     {note.reason === 'gone' ? l10n.changeGone(label) : l10n.changeRefused(label)}

@@ -184,6 +184,26 @@ describe('TotmannAdminScreen settings', () => {
     expect(deviceConfigPuts().map((request) => request.body)).toEqual([{ deviceId, deadlineTime: '18:00', timezone: 'Europe/Berlin', alertEmail: null, alertPhone: '+43664987654' }]);
   });
 
+  it('shows the missed-dose setting as stored, a grace the console set among the choices, and saves the one chosen', async () => {
+    await repository.saveConfig(new TotmannConfig({ missedDoseAlert: true, missedDoseGraceMinutes: 75 }));
+    await openSettings();
+    const alert = screen.getByRole('switch', { name: de.missedDoseAlert }) as HTMLInputElement;
+    const grace = screen.getByRole('combobox', { name: /^Wartezeit \(Minuten\)/ });
+    expect(alert.checked).toBe(true);
+    expect(grace.textContent).toBe('75 min');
+
+    fireEvent.click(alert);
+    expect(grace.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(alert);
+    fireEvent.mouseDown(grace);
+    const choices = within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent);
+    expect(choices).toEqual(['15 min', '30 min', '45 min', '60 min', '75 min', '90 min', '120 min', '180 min', '240 min']);
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: '30 min' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern & Erinnerungen einplanen' }));
+    await screen.findByText('Einstellungen gespeichert');
+    expect(await repository.getConfig()).toMatchObject({ missedDoseAlert: true, missedDoseGraceMinutes: 30 });
+  });
+
   it('says the settings wait on the phone when the backend cannot be reached, and sends them later', async () => {
     backend.offline = true;
     await openSettings();

@@ -30,7 +30,7 @@ import { useNavigator, useRoute, type NavigatorState } from '../../navigation';
 import { DOCUMENT_KEY, type OutboxEntity } from '../../repositories/outbox_repository';
 import { ContactSyncService } from '../../services/contact_sync_service';
 import { IdentityService } from '../../services/identity_service';
-import { DEFAULT_DEADLINE_TIME, DEFAULT_REMINDER_INTERVAL_HOURS, DEFAULT_REMINDER_START_TIME, DEFAULT_TIMEZONE, TotmannConfig } from '../../models/totmann_config';
+import { DEFAULT_DEADLINE_TIME, DEFAULT_REMINDER_INTERVAL_HOURS, DEFAULT_REMINDER_START_TIME, DEFAULT_TIMEZONE, MISSED_DOSE_GRACE, TotmannConfig } from '../../models/totmann_config';
 import { TotmannQuestion, type TotmannQuestionType } from '../../models/totmann_question';
 import { TotmannRepository } from '../../repositories/totmann_repository';
 import { formatHHMM } from '../../services/reminder_loop';
@@ -45,6 +45,12 @@ import { showDelivery } from './delivery_notice';
 const PURPLE = admin.checkin;
 const dialogButtonSx = { minHeight: 48, fontSize: 17, px: 2 } as const;
 const INTERVALS = [1, 2, 3, 4, 6, 8] as const;
+const GRACE_MINUTES = [15, 30, 45, 60, 90, 120, 180, 240] as const;
+
+/** The grace periods to choose from, with one the console set in between. */
+export function _graceChoices(current: number): number[] {
+  return [...new Set<number>([...GRACE_MINUTES, current])].sort((a, b) => a - b);
+}
 
 export const EMAIL_ERROR = 'Ungültige E-Mail-Adresse';
 export const PHONE_ERROR = 'Ungültig — bitte im Format +43664… oder 0664… eingeben';
@@ -308,6 +314,8 @@ function SettingsTab() {
   const [timezone, setTimezone] = useState(DEFAULT_TIMEZONE);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
+  const [missedDoseAlert, setMissedDoseAlert] = useState(false);
+  const [grace, setGrace] = useState<number>(MISSED_DOSE_GRACE.default);
   const emailError = _validateEmail(email);
   const phoneError = _validatePhone(phone);
 
@@ -322,6 +330,8 @@ function SettingsTab() {
       setTimezone(stored.timezone);
       setEmail(stored.alertEmail ?? '');
       setPhone(stored.alertPhone ? _formatPhone(stored.alertPhone) : '');
+      setMissedDoseAlert(stored.missedDoseAlert);
+      setGrace(stored.missedDoseGraceMinutes);
     }
     setLoading(false);
   };
@@ -372,7 +382,17 @@ function SettingsTab() {
     try {
       const deviceId = await service.getDeviceId();
       // The stored time zone stays: the screen offers no choice of it.
-      const totmann = new TotmannConfig({ deadlineTime: deadline, reminderStartTime: firstReminder, reminderIntervalHours: interval, alertEmail, alertPhone, timezone, deviceId });
+      const totmann = new TotmannConfig({
+        deadlineTime: deadline,
+        reminderStartTime: firstReminder,
+        reminderIntervalHours: interval,
+        alertEmail,
+        alertPhone,
+        timezone,
+        deviceId,
+        missedDoseAlert,
+        missedDoseGraceMinutes: grace,
+      });
       await repository.saveConfig(totmann);
     } catch (error) {
       if (!mounted.current) return;
@@ -461,6 +481,25 @@ function SettingsTab() {
           input: { startAdornment: <InputAdornment position="start"><MaterialIcon icon="sms" size={24} /></InputAdornment> },
         }}
       />
+      <Divider sx={{ my: 2 }} />
+      <FormControlLabel
+        control={<Switch checked={missedDoseAlert} onChange={(event) => setMissedDoseAlert(event.target.checked)} />}
+        label={<Typography sx={{ fontSize: 18 }}>{l10n.missedDoseAlert}</Typography>}
+        sx={{ minHeight: 48, mx: 0, gap: 1 }}
+      />
+      <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.missedDoseHint}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
+        <Typography id="grace-label" sx={{ fontSize: 18, color: missedDoseAlert ? admin.onSurface : admin.muted }}>
+          {l10n.missedDoseGrace}
+        </Typography>
+        <Select labelId="grace-label" value={grace} disabled={!missedDoseAlert} onChange={(event) => setGrace(Number(event.target.value))} sx={{ minWidth: 96, fontSize: 18 }}>
+          {_graceChoices(grace).map((minutes) => (
+            <MenuItem key={minutes} value={minutes}>
+              {`${minutes} min`}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
       <Button
         fullWidth
         variant="contained"
