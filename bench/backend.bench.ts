@@ -7,7 +7,8 @@
 // Then the dead-man watch, on SQLite and on PostgreSQL: one pass over 1,000 due devices among
 // 1,000,000 configured against a floor that reads them by the index and writes each once, the same
 // pass among 10,000, 10,000 alarms through a mail server that takes 50 ms a message, the check-in
-// p99 of other phones while passes run, and check-ins on PostgreSQL with three processes on one port.
+// p99 of other phones while passes run, and check-ins on PostgreSQL with three processes on one port
+// against the bare route on three processes on one port.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -38,19 +39,6 @@ const CONNECTIONS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const STORED = 100_000;
 const UPLOAD = 5_000;
-
-const BARE_SERVER = `
-import Fastify from 'fastify';
-const app = Fastify();
-app.get('/bare', async () => ({ ok: true, status: 'completed' }));
-app.post('/bare', async () => ({ ok: true, status: 'completed' }));
-// Whatever bytes were put last, sent as they are.
-let list = Buffer.alloc(0);
-app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (request, body, done) => done(null, body));
-app.put('/bare-list', async (request) => { list = request.body; return { ok: true }; });
-app.get('/bare-list', async (request, reply) => reply.type('application/json; charset=utf-8').send(list));
-await app.listen({ host: '127.0.0.1', port: ${barePort} });
-`;
 
 async function waitFor(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -99,10 +87,10 @@ function failed(result: autocannon.Result): number {
   return result.errors + result.timeouts + result.non2xx;
 }
 
-// Three backend processes on one listening port, as the cluster module shares it.
-const THREE_PROCESSES = `
+/** Three processes of the server in `exec` on one listening port, as the cluster module shares it. */
+const threeProcesses = (exec: string, execArgv: string[]) => `
 import cluster from 'node:cluster';
-cluster.setupPrimary({ exec: 'server/src/main.ts', execArgv: ['--import', 'tsx'] });
+cluster.setupPrimary({ exec: ${JSON.stringify(exec)}, execArgv: ${JSON.stringify(execArgv)} });
 for (let i = 0; i < 3; i++) cluster.fork();
 process.on('SIGTERM', () => { for (const worker of Object.values(cluster.workers)) worker.kill('SIGTERM'); process.exit(0); });
 `;
@@ -130,7 +118,7 @@ try {
   });
   await store.close();
 
-  const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], { cwd: root, stdio: 'inherit' });
+  const bare = spawn(process.execPath, ['bench/bare_server.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, BARE_PORT: String(barePort) } });
   const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
@@ -342,11 +330,21 @@ try {
   await watchedDevices.close();
   watched.kill('SIGTERM');
 
-  // 6. Check-in throughput on PostgreSQL with three backend processes sharing one port.
+  // 6. Check-in throughput on PostgreSQL with three backend processes sharing one port, against
+  // the bare route in three processes sharing one port likewise.
   if (postgres !== null) {
     const sharedPort = await port(undefined);
+    const sharedBarePort = await port(undefined);
+    const sharedBare = spawn(process.execPath, ['--input-type=module', '-e', threeProcesses('bench/bare_server.mjs', [])], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BARE_PORT: String(sharedBarePort) },
+    });
+    children.push(sharedBare);
+    const sharedBareLoad = { ...bareCheckinLoad, url: `http://127.0.0.1:${sharedBarePort}/bare` };
+    await waitFor(sharedBareLoad.url, sharedBare);
     const clusterUrl = await createDatabase(postgres.url, 'checkin_cluster');
-    const cluster = spawn(process.execPath, ['--input-type=module', '-e', THREE_PROCESSES], {
+    const cluster = spawn(process.execPath, ['--input-type=module', '-e', threeProcesses('server/src/main.ts', ['--import', 'tsx'])], {
       cwd: root,
       stdio: 'inherit',
       env: {
@@ -365,9 +363,10 @@ try {
     const clusterApi = `http://127.0.0.1:${sharedPort}`;
     await waitFor(`${clusterApi}/health`, cluster);
     const clusterLoad = await checkinsOfNewPhone(clusterApi);
+    await load({ ...sharedBareLoad, duration: 2 });
     await load({ ...clusterLoad, duration: 2 });
     const shared = await interleave(runs, {
-      floor: async () => (await load(bareCheckinLoad)).requests.average,
+      floor: async () => (await load(sharedBareLoad)).requests.average,
       subject: async () => {
         const result = await load(clusterLoad);
         if (failed(result) > 0) throw new Error(`POST /checkin on three processes: ${failed(result)} failed requests`);
@@ -375,7 +374,7 @@ try {
       },
     });
     console.log(
-      `POST /checkin, PostgreSQL, three processes on one port: ${shared.ratio.toFixed(2)}× the bare route's throughput ` +
+      `POST /checkin, PostgreSQL, three processes on one port: ${shared.ratio.toFixed(2)}× the bare route's throughput on three processes ` +
         `(medians: ${shared.subject.toFixed(0)} req/s, bare ${shared.floor.toFixed(0)} req/s) — goal ≥ 0.5× ${shared.ratio >= 0.5 ? 'holds' : 'MISSED'}`,
     );
   }

@@ -20,7 +20,8 @@ const proofOf = (imageHash: string) => Buffer.from(digest('sha256', imageHash), 
 export class IdentityGuard {
   /**
    * The proof that last passed for each identity row the repository keeps: a repeated proof costs a
-   * digest instead of an HMAC. A changed identity is a new row, so its old proofs are gone with it.
+   * digest instead of an HMAC. A changed or read again identity is a new row, so its old proofs are
+   * gone with it.
    */
   private readonly proofs = new WeakMap<Readonly<IdentityRow>, Buffer>();
 
@@ -53,8 +54,7 @@ export class IdentityGuard {
     // The MAC is computed even for an unknown id so both failures take the same time.
     const valid = this.mac.matches(hash, identity?.imageHashMac ?? UNKNOWN_MAC);
     if (identity === null || !valid) throw unauthorized('Unknown identity or wrong image hash');
-    // Where the repository keeps no rows, every row is new and a remembered proof a waste.
-    if (this.identities.keepsRows) this.proofs.set(identity, proofOf(hash));
+    this.proofs.set(identity, proofOf(hash));
     void this.lastContact.heard(identity.id);
     return identity;
   }

@@ -11,9 +11,22 @@ const MIGRATION_LOCK = 7_305_017;
 /** Statements that change rows, which single writes group; everything else runs on its own. */
 const WRITE = /^\s*(INSERT|UPDATE|DELETE)\b/i;
 
-interface GroupedWrite {
+/**
+ * How many write statements are prepared once per connection and then only executed: parsing and
+ * planning each again cost more than running it. A bound, since some statements are built for a
+ * number of rows; the statements beyond it are parsed each time.
+ */
+const PREPARED_WRITES = 200;
+
+interface Statement {
   text: string;
-  params: SqlValue[];
+  writes: boolean;
+  /** The prepared statement's name, for a write among the first PREPARED_WRITES. */
+  name: string | undefined;
+}
+
+interface GroupedWrite {
+  query: pg.QueryConfig<SqlValue[]>;
   resolve: (result: pg.QueryResult) => void;
   reject: (error: Error) => void;
 }
@@ -37,45 +50,62 @@ export class PostgresStore implements MigratingStore {
   readonly lockingClaim = ' FOR UPDATE SKIP LOCKED';
   /** The running transaction of this async context; it closes at its end, for work it left behind. */
   private readonly transactions = new TransactionScope<OpenTransaction & { client: pg.PoolClient }>();
-  private readonly translated = new Map<string, { text: string; writes: boolean }>();
-  /** The single writes of this turn of the event loop, committed together; null when none waits. */
-  private writeGroup: GroupedWrite[] | null = null;
+  private readonly translated = new Map<string, Statement>();
+  private prepared = 0;
+  /** The single writes waiting to be committed; they gather while the group before them commits. */
+  private gathering: GroupedWrite[] | null = null;
+  /** Settles when the group being committed has ended; null when none is. */
+  private committing: Promise<void> | null = null;
 
   constructor(private readonly pool: pg.Pool) {}
 
-  private async query<T extends pg.QueryResultRow>(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult<T>> {
+  private statement(sql: string): Statement {
     let statement = this.translated.get(sql);
     if (statement === undefined) {
-      statement = { text: numberedPlaceholders(sql), writes: WRITE.test(sql) };
+      const writes = WRITE.test(sql);
+      statement = { text: numberedPlaceholders(sql), writes, name: writes && this.prepared < PREPARED_WRITES ? `kalinor_write_${++this.prepared}` : undefined };
       this.translated.set(sql, statement);
     }
+    return statement;
+  }
+
+  private async query<T extends pg.QueryResultRow>(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult<T>> {
+    const statement = this.statement(sql);
     const transaction = this.transactions.current();
     if (transaction) return transaction.client.query<T>(statement.text, [...params]);
-    if (statement.writes) return this.write(statement.text, [...params]) as Promise<pg.QueryResult<T>>;
+    if (statement.writes) return this.write({ name: statement.name, text: statement.text, values: [...params] }) as Promise<pg.QueryResult<T>>;
     return this.pool.query<T>(statement.text, [...params]);
   }
 
   /**
-   * A write outside a transaction joins the writes made in the same turn of the event loop, and
-   * all of them are committed in one transaction: one durable commit for many requests, each
-   * answered only once it is committed.
+   * A write outside a transaction joins the other single writes of its moment, and all of them are
+   * committed in one transaction: one durable commit for many requests, each answered only once it
+   * is committed. One group commits at a time; the writes that come meanwhile form the next one, so
+   * that groups grow with the load instead of queueing for the same rows' locks.
    */
-  private write(text: string, params: SqlValue[]): Promise<pg.QueryResult> {
+  private write(query: GroupedWrite['query']): Promise<pg.QueryResult> {
     return new Promise((resolve, reject) => {
-      if (this.writeGroup === null) {
+      if (this.gathering === null) {
         const group: GroupedWrite[] = [];
-        this.writeGroup = group;
-        setImmediate(() => {
-          this.writeGroup = null;
-          void this.commitGroup(group);
-        });
+        this.gathering = group;
+        setImmediate(() => void this.commitWhenFree(group));
       }
-      this.writeGroup.push({ text, params, resolve, reject });
+      this.gathering.push({ query, resolve, reject });
     });
   }
 
+  private async commitWhenFree(group: GroupedWrite[]): Promise<void> {
+    while (this.committing) await this.committing;
+    this.gathering = null;
+    this.committing = this.commitGroup(group).finally(() => (this.committing = null));
+  }
+
+  /**
+   * BEGIN, the group's writes and COMMIT go out at once on one connection (its pipeline), so a
+   * group costs one round trip however many writes it holds, and holds its row locks only that long.
+   */
   private async commitGroup(group: GroupedWrite[]): Promise<void> {
-    const alone = (write: GroupedWrite) => this.pool.query(write.text, write.params).then(write.resolve, write.reject);
+    const alone = (write: GroupedWrite) => this.pool.query(write.query).then(write.resolve, write.reject);
     if (group.length === 1) return alone(group[0]!);
     let client: pg.PoolClient;
     try {
@@ -84,20 +114,21 @@ export class PostgresStore implements MigratingStore {
       for (const write of group) write.reject(error as Error);
       return;
     }
-    const results: pg.QueryResult[] = [];
-    try {
-      await client.query('BEGIN');
-      for (const write of group) results.push(await client.query(write.text, write.params));
-      await client.query('COMMIT');
-    } catch {
-      await client.query('ROLLBACK').catch(() => undefined);
-      client.release();
-      // Nothing of the group was committed: each write runs again on its own, so one that fails fails alone.
-      await Promise.all(group.map(alone));
+    const sent = [client.query('BEGIN'), ...group.map((write) => client.query(write.query))];
+    const commit = client.query('COMMIT').then((result) => result.command === 'COMMIT', (error: Error) => error);
+    const [results, committed] = await Promise.all([Promise.allSettled(sent), commit]);
+    if (committed instanceof Error) {
+      // The connection failed at COMMIT: whether the group is stored is unknown, so none of it is
+      // answered as stored, and nothing runs again that might then be stored twice.
+      client.release(committed);
+      for (const write of group) write.reject(committed);
       return;
     }
     client.release();
-    group.forEach((write, index) => write.resolve(results[index]!));
+    if (committed) return group.forEach((write, index) => write.resolve((results[index + 1] as PromiseFulfilledResult<pg.QueryResult>).value));
+    // A write failed, so PostgreSQL rolled the group back (its COMMIT answered ROLLBACK): each
+    // write runs again on its own, so one that fails fails alone.
+    await Promise.all(group.map(alone));
   }
 
   async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
@@ -157,7 +188,8 @@ export class PostgresStore implements MigratingStore {
 
 /** Connects to the server at `url` and brings the schema up to date (or to `schemaVersion`) under an advisory lock. */
 export async function openPostgresStore(url: string, poolSize = 10, schemaVersion?: number): Promise<PostgresStore> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // Pipelined: a connection sends what it is given without waiting for each answer (see commitGroup).
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, pipeline: true });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => undefined);
   const store = new PostgresStore(pool);

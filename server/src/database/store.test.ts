@@ -106,3 +106,31 @@ it('commits single writes of the same moment together, each answered once commit
   expect(isUniqueViolation((more[1] as PromiseRejectedResult).reason)).toBe(true);
   expect(await clients()).toEqual([...names, 'late 1', 'late 2']);
 });
+
+it.skipIf(testEngine !== 'postgres')('commits one group of single writes at a time: the writes of every moment meanwhile share the next commit', async () => {
+  await store.run('DELETE FROM rate_limit_hits');
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  // A transaction holds the key that the first group writes, so that group waits for its lock.
+  let release!: () => void;
+  let holding!: () => void;
+  const held = new Promise<void>((resolve) => (holding = resolve));
+  const holder = store.transaction(async () => {
+    await insert('held');
+    holding();
+    await new Promise<void>((resolve) => (release = resolve));
+    throw new Error('rolled back');
+  });
+  await held;
+  const first = insert('held');
+  await nextTurn();
+  const later: Array<Promise<number>> = [];
+  for (let turn = 0; turn < 4; turn++) {
+    later.push(...['a', 'b', 'c'].map((name) => insert(`later ${turn} ${name}`)));
+    await nextTurn();
+  }
+  release();
+  await expect(holder).rejects.toThrow('rolled back');
+  expect(await first).toBe(1);
+  expect(await Promise.all(later)).toEqual(Array(12).fill(1));
+  expect(await store.get("SELECT CAST(COUNT(DISTINCT CAST(xmin AS TEXT)) AS INTEGER) AS n FROM rate_limit_hits WHERE client LIKE 'later %'")).toEqual({ n: 1 });
+});

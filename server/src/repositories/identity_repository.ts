@@ -37,20 +37,21 @@ const toIdentityRow = (row: Row): IdentityRow => ({
   publicImageFile: row.public_image_file,
 });
 
-/** Identities read by id, the proof of almost every request, are kept when no other process writes them. */
+/** Identities read by id, the proof of almost every request, are kept in memory. */
 const KEPT_IDENTITIES = 10_000;
+/**
+ * Where other processes share the database, how long an identity read here is used before it is
+ * read again: the longest that another process's change (a new image hash after a restore, a
+ * deleted identity) can go unseen by this one. This process's own changes take effect at once.
+ */
+export const SHARED_IDENTITY_KEEP_MS = 1_000;
 
 /** Identities (Kalinor-IDs) with their phone numbers and administrator e-mails. */
 export class IdentityRepository {
   private readonly rows: RowCache<IdentityRow>;
 
   constructor(private readonly store: Store) {
-    this.rows = new RowCache(store.ownsDatabase ? KEPT_IDENTITIES : 0, (then) => store.afterTransaction(then));
-  }
-
-  /** Whether rows read by `find` are kept, so that one identity is one object until it changes. */
-  get keepsRows(): boolean {
-    return this.rows.keepsRows;
+    this.rows = new RowCache(KEPT_IDENTITIES, store.ownsDatabase ? 'ever' : { ms: SHARED_IDENTITY_KEEP_MS }, (then) => store.afterTransaction(then));
   }
 
   find(id: string): Promise<Readonly<IdentityRow> | null> {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { RowCache } from './row_cache';
+import type { KeepFor } from './row_cache';
 
 interface Row {
   name: string;
 }
 
-/** A cache over one stored row whose transactions end when the test says so. */
-function fixture(capacity = 10) {
+/** A cache over one stored row whose transactions end, and whose time passes, when the test says so. */
+function fixture(capacity = 10, keepFor: KeepFor = 'ever') {
   const stored = new Map<string, string>([['anna', 'Anna']]);
   const waitingForEnd: Array<() => void> = [];
-  const cache = new RowCache<Row>(capacity, (then) => waitingForEnd.push(then));
+  let time = 0;
+  const cache = new RowCache<Row>(capacity, keepFor, (then) => waitingForEnd.push(then), () => time);
   let loads = 0;
   const load = (key: string) => async () => {
     loads += 1;
@@ -22,6 +24,7 @@ function fixture(capacity = 10) {
     read: (key = 'anna') => cache.read(key, load(key)),
     loads: () => loads,
     endTransactions: () => waitingForEnd.splice(0).forEach((then) => then()),
+    pass: (ms: number) => void (time += ms),
   };
 }
 
@@ -82,5 +85,37 @@ describe('RowCache', () => {
     await f.read('bernd');
     await f.read('anna');
     expect(f.loads()).toBe(loads);
+  });
+
+  it('keeps a row for the bounded moment after its read, then reads what another writer stored meanwhile', async () => {
+    const f = fixture(10, { ms: 1_000 });
+    let release!: () => void;
+    // Time passes while the first read runs: its moment is when it began.
+    const first = f.cache.read('anna', async () => {
+      const name = f.stored.get('anna')!;
+      await new Promise<void>((resolve) => (release = resolve));
+      return { name };
+    });
+    f.pass(400);
+    release();
+    await first;
+    f.stored.set('anna', 'Anna Maria');
+    f.pass(599);
+    expect(await f.read()).toEqual({ name: 'Anna' });
+    f.pass(1);
+    expect(await f.read()).toEqual({ name: 'Anna Maria' });
+    f.stored.delete('anna');
+    f.pass(1_000);
+    expect(await f.read()).toBeNull();
+    expect(await f.read()).toBeNull();
+    expect(f.loads()).toBe(3);
+  });
+
+  it('keeps a row for good where no other process writes', async () => {
+    const f = fixture();
+    await f.read();
+    f.stored.set('anna', 'Anna Maria');
+    f.pass(24 * 60 * 60 * 1000);
+    expect(await f.read()).toEqual({ name: 'Anna' });
   });
 });
