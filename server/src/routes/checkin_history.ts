@@ -1,6 +1,6 @@
 import type { AppContext } from '../app_context';
 import { doseOfSubject } from '../deadman/missed_doses';
-import { localDateTime, phoneZoneOf } from '../local_time';
+import { dayAfter, localDateTime, phoneZoneOf } from '../local_time';
 import type { Channel, Delivery, NotificationKind, NotificationState } from '../repositories/alarm_repository';
 import type { HelpPlace } from '../repositories/help_request_repository';
 
@@ -46,17 +46,11 @@ export interface HistoryDose {
   messages: HistoryMessage[];
 }
 
-/** `date` ("YYYY-MM-DD") moved by `days`. */
-function addDays(date: string, days: number): string {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
-}
-
 /** The last `HISTORY_DAYS` days of a phone, newest first, counted in the phone's time zone. */
 export async function checkinHistory(ctx: AppContext, id: string): Promise<{ timezone: string; days: HistoryDay[] }> {
   const timezone = phoneZoneOf(await ctx.checkins.findConfig(id));
   const today = localDateTime(ctx.clock.now(), timezone).date;
-  const first = addDays(today, 1 - HISTORY_DAYS);
+  const first = dayAfter(today, 1 - HISTORY_DAYS);
   const checkins = new Map((await ctx.checkins.checkins(id)).map((checkin) => [checkin.date, checkin]));
   const stops = new Map((await ctx.alarms.stoppedReceivers(id)).map((receiver) => [`${receiver.channel} ${receiver.target}`, receiver.stoppedAt]));
   const medications = await ctx.medications.list(id);
@@ -76,7 +70,7 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
 
   const days: HistoryDay[] = [];
   for (let back = 0; back < HISTORY_DAYS; back++) {
-    const date = addDays(today, -back);
+    const date = dayAfter(today, -back);
     const checkin = checkins.get(date);
     const alarm = alarmDates.has(date) ? await ctx.alarms.find(id, date) : null;
     const messages = alarm ? await ctx.alarms.deliveries(id, date) : [];
