@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Store } from '../database/store';
+import { yieldToRequests } from '../event_loop';
 import type { AlarmRepository, Channel, MissedDay, Notification } from '../repositories/alarm_repository';
 import type { CheckinRepository, DueDevice, DueMove } from '../repositories/checkin_repository';
 import type { DoseWatchRepository } from '../repositories/dose_watch_repository';
@@ -42,9 +43,6 @@ function placeLine(place: HelpPlace | null, zone: string): string {
   const known = localDateTime(new Date(place.knownAt), zone);
   return `Letzter bekannter Standort (am ${germanDate(known.date)} um ${known.time} Uhr): ${mapLink(place)}`;
 }
-
-/** Lets the requests that came meanwhile run before the next piece of work. */
-const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer!: NodeJS.Timeout;

@@ -1,15 +1,17 @@
 import type { Store } from '../database/store';
+import { yieldToRequests } from '../event_loop';
 import type { AlarmRepository, MessageKey, MissedDay } from '../repositories/alarm_repository';
 import type { DoseWatchRepository, DueDose } from '../repositories/dose_watch_repository';
 
 /** Reminders decided in one transaction; requests get their turn between batches. */
 const DOSE_BATCH = 500;
 
-const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** What a dose's message is about: its reminder and its local minute ("YYYY-MM-DDTHH:MM"). */
+export const doseSubject = (medicationId: string, scheduledAt: string) => `${medicationId} ${scheduledAt}`;
 
 /** The outbox key of a dose's message: one per reminder and minute, filed under the dose's local day. */
 export function missedDoseKey(dose: Pick<DueDose, 'identityId' | 'medicationId' | 'scheduledAt'>): MessageKey {
-  return { deviceId: dose.identityId, date: dose.scheduledAt.slice(0, 10), kind: 'dose_missed', subject: `${dose.medicationId} ${dose.scheduledAt}` };
+  return { deviceId: dose.identityId, date: dose.scheduledAt.slice(0, 10), kind: 'dose_missed', subject: doseSubject(dose.medicationId, dose.scheduledAt) };
 }
 
 /** The reminder and the local minute ("YYYY-MM-DDTHH:MM") a dose's message is about. */

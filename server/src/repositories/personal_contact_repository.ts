@@ -1,4 +1,5 @@
 import type { Store } from '../database/store';
+import { yieldToRequests } from '../event_loop';
 
 export interface PersonalContact {
   contactId: string;
@@ -92,7 +93,7 @@ export class PersonalContactRepository {
       await this.changed(identityId);
       for (let start = 0; start < entries.length; start += CHUNK) {
         // Other requests get their turn between the statements of a long batch.
-        if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+        if (start > 0) await yieldToRequests();
         const chunk = entries.slice(start, start + CHUNK);
         const values = chunk.map((_, index) => `(?, ?, ?, ?, ?, ?, ${this.store.nextSeq('personal_contacts', index)}, ?)`).join(', ');
         await this.store.run(
