@@ -249,14 +249,11 @@ export class AlarmRepository {
     return (await this.store.all<{ date: string }>('SELECT date FROM alarms WHERE device_id = ?', [deviceId])).map((row) => row.date);
   }
 
-  /**
-   * The messages of one subject of a day with all their attempts, in the order they were made: by
-   * default the day's alarm and all-clear.
-   */
-  async deliveries(deviceId: string, date: string, subject = ''): Promise<Delivery[]> {
+  /** The messages of a day's alarm and all-clear with all their attempts, in the order they were made. */
+  async deliveries(deviceId: string, date: string): Promise<Delivery[]> {
     const notifications = await this.store.all<{ id: number; kind: NotificationKind; channel: Channel; target: string; state: NotificationState }>(
-      'SELECT id, kind, channel, target, state FROM notifications WHERE device_id = ? AND date = ? AND subject = ? ORDER BY id',
-      [deviceId, date, subject],
+      "SELECT id, kind, channel, target, state FROM notifications WHERE device_id = ? AND date = ? AND subject = '' ORDER BY id",
+      [deviceId, date],
     );
     const deliveries: Delivery[] = [];
     for (const { id, ...notification } of notifications) {

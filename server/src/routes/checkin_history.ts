@@ -1,5 +1,5 @@
 import type { AppContext } from '../app_context';
-import { doseOfSubject } from '../deadman/missed_doses';
+import { doseSubject } from '../deadman/missed_doses';
 import { dayAfter, localDateTime, phoneZoneOf } from '../local_time';
 import type { Channel, Delivery, NotificationKind, NotificationState } from '../repositories/alarm_repository';
 import type { HelpPlace } from '../repositories/help_request_repository';
@@ -49,24 +49,26 @@ export interface HistoryDose {
 /** The last `HISTORY_DAYS` days of a phone, newest first, counted in the phone's time zone. */
 export async function checkinHistory(ctx: AppContext, id: string): Promise<{ timezone: string; days: HistoryDay[] }> {
   const timezone = phoneZoneOf(await ctx.checkins.findConfig(id));
-  const today = localDateTime(ctx.clock.now(), timezone).date;
+  const now = localDateTime(ctx.clock.now(), timezone);
+  const today = now.date;
   const first = dayAfter(today, 1 - HISTORY_DAYS);
   const checkins = new Map((await ctx.checkins.checkins(id)).map((checkin) => [checkin.date, checkin]));
   const stops = new Map((await ctx.alarms.stoppedReceivers(id)).map((receiver) => [`${receiver.channel} ${receiver.target}`, receiver.stoppedAt]));
   const medications = await ctx.medications.list(id);
   const names = new Map(medications.map((medication) => [medication.medicationId, medication.name]));
-  const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [`${dose.medicationId} ${dose.scheduledAt}`, dose]));
-  const now = localDateTime(ctx.clock.now(), timezone);
+  const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [doseSubject(dose.medicationId, dose.scheduledAt), dose]));
   const helpRequests = await ctx.helpRequests.between(id, first, today);
   const messagesOf = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
     deliveries.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null }));
   const alarmDates = new Set((await ctx.alarms.alarmDates(id)).filter((date) => date >= first && date <= today));
-  const doseMessages = new Map<string, HistoryMessage[]>();
-  for (const message of await ctx.alarms.messagesOf(id, 'dose_missed', first, today)) {
-    const { medicationId, scheduledAt } = doseOfSubject(message.subject);
-    const key = `${medicationId} ${scheduledAt}`;
-    doseMessages.set(key, [...(doseMessages.get(key) ?? []), ...messagesOf([message])]);
-  }
+  // The messages of the window's doses and help requests, by what each is about.
+  const bySubject = async (kind: NotificationKind) => {
+    const found = new Map<string, HistoryMessage[]>();
+    for (const message of await ctx.alarms.messagesOf(id, kind, first, today)) found.set(message.subject, [...(found.get(message.subject) ?? []), ...messagesOf([message])]);
+    return found;
+  };
+  const doseMessages = await bySubject('dose_missed');
+  const helpMessages = await bySubject('help');
 
   const days: HistoryDay[] = [];
   for (let back = 0; back < HISTORY_DAYS; back++) {
@@ -83,22 +85,20 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         if (date === today && time > now.time) continue;
         // A time before the reminder was made was never due.
         if (since !== null && `${date}T${time}` < `${since.date}T${since.time}`) continue;
-        const key = `${medication.medicationId} ${date}T${time}`;
+        const key = doseSubject(medication.medicationId, `${date}T${time}`);
         doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null, messages: doseMessages.get(key) ?? [] });
         taken.delete(key);
       }
     }
     for (const dose of taken.values()) {
       if (!dose.scheduledAt.startsWith(date)) continue;
-      const messages = doseMessages.get(`${dose.medicationId} ${dose.scheduledAt}`) ?? [];
+      const messages = doseMessages.get(doseSubject(dose.medicationId, dose.scheduledAt)) ?? [];
       doses.push({ medicationId: dose.medicationId, name: names.get(dose.medicationId) ?? '', time: dose.scheduledAt.slice(11), takenAt: dose.takenAt, messages });
     }
     doses.sort((a, b) => a.time.localeCompare(b.time));
-    const helpOfDay: HistoryHelpRequest[] = [];
-    for (const help of helpRequests) {
-      if (help.date !== date) continue;
-      helpOfDay.push({ requestId: help.requestId, requestedAt: help.requestedAt, place: help.place, messages: messagesOf(await ctx.alarms.deliveries(id, date, help.requestId)) });
-    }
+    const helpOfDay: HistoryHelpRequest[] = helpRequests
+      .filter((help) => help.date === date)
+      .map((help) => ({ requestId: help.requestId, requestedAt: help.requestedAt, place: help.place, messages: helpMessages.get(help.requestId) ?? [] }));
     days.push({
       date,
       checkin: checkin ? { completedAt: checkin.completedAt, answers: checkin.answers } : null,
