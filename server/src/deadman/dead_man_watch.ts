@@ -309,15 +309,16 @@ export class DeadManWatch {
     if (notification.kind === 'help') {
       const help = await this.deps.helpRequests.find(notification.deviceId, notification.subject);
       if (help === null) throw new Error(`The help request ${notification.subject} is gone`);
-      const zone = phoneZoneOf(await this.deps.checkins.findConfig(notification.deviceId));
+      const config = await this.deps.checkins.findConfig(notification.deviceId);
+      const zone = phoneZoneOf(config);
       const asked = localDateTime(new Date(help.requestedAt), zone);
-      const lastContact = await this.lastContactLine(notification.deviceId);
+      const lastContact = await this.lastContactLine(notification.deviceId, config);
       return {
         subject: `Kalinor-Hilferuf: ${name} bittet um Hilfe`,
         text: [
           `Kalinor-Hilferuf: ${name} hat am ${germanDate(asked.date)} um ${asked.time} Uhr den Hilfe-Knopf gedrückt und bittet um Hilfe. Bitte melden Sie sich oder sehen Sie nach.`,
           placeLine(help.place, zone),
-          ...(lastContact === '' ? [] : [lastContact.trim()]),
+          ...(lastContact === null ? [] : [lastContact]),
           '',
           stopLine,
         ].join('\n'),
@@ -326,10 +327,10 @@ export class DeadManWatch {
     }
     const alarm = await this.deps.alarms.find(notification.deviceId, notification.date);
     if (notification.kind === 'alarm') {
-      const lastContact = await this.lastContactLine(notification.deviceId);
+      const lastContact = await this.lastContactLine(notification.deviceId, await this.deps.checkins.findConfig(notification.deviceId));
       return {
         subject: `Kalinor-Alarm: kein Check-in von ${name} am ${day}`,
-        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.${lastContact}\n\n${stopLine}`,
+        text: `Kalinor-Alarm: ${name} hat den täglichen Check-in am ${day} bis ${alarm?.deadlineTime ?? ''} Uhr nicht bestätigt. Bitte melden Sie sich oder sehen Sie nach.${lastContact === null ? '' : ` ${lastContact}`}\n\n${stopLine}`,
         stopUrl,
       };
     }
@@ -340,12 +341,14 @@ export class DeadManWatch {
     };
   }
 
-  /** Whether the phone itself went quiet (flat battery, no network): its last request, in its own time zone. */
-  private async lastContactLine(deviceId: string): Promise<string> {
+  /**
+   * Whether the phone itself went quiet (flat battery, no network): its last request, in the time
+   * zone of its check-in settings `config`; null when either is not known.
+   */
+  private async lastContactLine(deviceId: string, config: { timezone: string } | null): Promise<string | null> {
     const at = await this.deps.lastContact.of(deviceId);
-    const config = await this.deps.checkins.findConfig(deviceId);
-    if (at === null || config === null) return '';
+    if (at === null || config === null) return null;
     const { date, time } = localDateTime(new Date(at), config.timezone);
-    return ` Das Telefon hat sich zuletzt am ${germanDayAndMonth(date)} um ${time} gemeldet.`;
+    return `Das Telefon hat sich zuletzt am ${germanDayAndMonth(date)} um ${time} gemeldet.`;
   }
 }
