@@ -110,7 +110,7 @@ export function defaultHelpSources(): HelpSources {
     sendSms: (phoneNumber, message) => sms.sendSMS(phoneNumber, message),
     reportHelp: async (request) => {
       await new OutboxRepository().queueHelpRequest(request);
-      void ContactSyncService.instance.sendQueue().catch((error: unknown) => debugPrint(`HelpService: sending the queue failed — ${errorText(error)}`));
+      void ContactSyncService.instance.sendQueue();
     },
     // A permission service that fails counts as a call not placed: the next number is tried.
     placeCall: (phoneNumber) => phone.placeDirectCall(phoneNumber).catch((): DirectCallOutcome => 'failed'),
