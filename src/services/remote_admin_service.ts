@@ -22,28 +22,29 @@ const TIMEOUT_MS = 15_000;
 type AuthOptions = RequestOptions & { headers: Record<string, string> };
 type Request<T> = (options: AuthOptions) => Promise<T>;
 
-function isObject(value: unknown): value is JsonMap {
+/** Whether a JSON value is an object (not a list), as the backend's records are. */
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listField(response: HttpResponse, field: string): JsonMap[] {
   const data = response.data;
-  const list = isObject(data) ? data[field] : undefined;
+  const list = isJsonMap(data) ? data[field] : undefined;
   if (!Array.isArray(list)) throw HttpError.badBody(response, `Response field "${field}" is not a list`);
   return list.map((item) => ({ ...(item as JsonMap) }));
 }
 
 function textList(response: HttpResponse, field: string): string[] {
   const data = response.data;
-  const list = isObject(data) ? data[field] : undefined;
+  const list = isJsonMap(data) ? data[field] : undefined;
   if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) throw HttpError.badBody(response, `Response field "${field}" is not a list of texts`);
   return [...list];
 }
 
 function objectField(response: HttpResponse, field: string): JsonMap {
   const data = response.data;
-  const value = isObject(data) ? data[field] : undefined;
-  if (!isObject(value)) throw HttpError.badBody(response, `Response field "${field}" is not an object`);
+  const value = isJsonMap(data) ? data[field] : undefined;
+  if (!isJsonMap(value)) throw HttpError.badBody(response, `Response field "${field}" is not an object`);
   return { ...value };
 }
 
@@ -182,7 +183,7 @@ export class RemoteAdminService {
 
   async fetchTotmann(id: string): Promise<JsonMap> {
     const response = await this._call((o) => this._client.get(`/admin/identities/${id}/totmann`, o));
-    if (!isObject(response.data)) throw HttpError.badBody(response, 'Response is not an object');
+    if (!isJsonMap(response.data)) throw HttpError.badBody(response, 'Response is not an object');
     return { ...response.data };
   }
 
@@ -193,7 +194,7 @@ export class RemoteAdminService {
   /** The last 30 days of the identity's phone: `timezone` and `days`, newest first. */
   async fetchHistory(id: string): Promise<{ timezone: string; days: JsonMap[] }> {
     const response = await this._call((o) => this._client.get(`/admin/identities/${id}/history`, o));
-    const timezone = isObject(response.data) ? response.data.timezone : undefined;
+    const timezone = isJsonMap(response.data) ? response.data.timezone : undefined;
     if (typeof timezone !== 'string') throw HttpError.badBody(response, 'Response field "timezone" is not a text');
     return { timezone, days: listField(response, 'days') };
   }
@@ -262,8 +263,8 @@ export class RemoteAdminService {
   private async _cognito(authFlow: string, authParameters: Record<string, string>): Promise<JsonMap> {
     const response = await this._poolRequest('InitiateAuth', { AuthFlow: authFlow, ClientId: this.settings.cognitoClientId, AuthParameters: authParameters });
     const answer: unknown = JSON.parse(new TextDecoder().decode(response.data as Uint8Array));
-    const result = isObject(answer) ? answer.AuthenticationResult : undefined;
-    if (!isObject(result)) throw new RemoteAdminException('Cognito verlangt einen weiteren Schritt, die Anmeldung ist nicht abgeschlossen');
+    const result = isJsonMap(answer) ? answer.AuthenticationResult : undefined;
+    if (!isJsonMap(result)) throw new RemoteAdminException('Cognito verlangt einen weiteren Schritt, die Anmeldung ist nicht abgeschlossen');
     return result;
   }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { NO_ANSWER, YES_ANSWER } from '../../models/totmann_question';
-import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { isJsonMap, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { _formatTime } from './remote_moments';
 import { ContentColumn, RefreshButton, RemoteListBody, textOf, useRemoteLoad } from './remote_admin_widgets';
@@ -27,7 +27,7 @@ export function _parseAnswers(answers: unknown): JsonMap[] {
       return [];
     }
   }
-  return Array.isArray(list) ? list.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
 }
 
 export type AnswerTone = 'yes' | 'no' | 'other';

@@ -4,7 +4,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { mapLink } from '../../foundation/map_link';
 import { useAppLanguage, useL10n, type AppLocalizations } from '../../l10n/app_localizations';
-import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { isJsonMap, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CheckinAnswers } from './remote_checkins_tab';
@@ -19,7 +19,7 @@ export type DayOutcome = 'completed' | 'missed' | 'none';
 
 function objectOf(record: JsonMap, field: string): JsonMap | null {
   const value = record[field];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+  return isJsonMap(value) ? value : null;
 }
 
 /** A day whose deadline passed raised the alarm: it stays missed when the check-in came late. */

@@ -14,7 +14,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator, type MessageBarColor } from '../../navigation';
 import { normalizeTimeOfDay } from '../../models/time_of_day';
 import { MISSED_DOSE_GRACE, parseGraceMinutes } from '../../models/totmann_config';
-import { RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
+import { isJsonMap, RemoteAdminService, type JsonMap } from '../../services/remote_admin_service';
 import { remoteAdminFailureMessage } from '../failure_message';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { CancelConfirmActions, useAnswer } from './admin_dialogs';
@@ -44,7 +44,7 @@ type TextInput = Exclude<keyof TotmannInputs, 'missedDoseAlert'>;
 
 /** The inputs from a loaded check-in object, with the defaults for whatever it lacks. */
 export function _inputsOf(totmann: JsonMap): TotmannInputs {
-  const config = typeof totmann.config === 'object' && totmann.config !== null && !Array.isArray(totmann.config) ? (totmann.config as JsonMap) : {};
+  const config = isJsonMap(totmann.config) ? totmann.config : {};
   const interval = config.reminderIntervalHours;
   const grace = config.missedDoseGraceMinutes;
   return {
