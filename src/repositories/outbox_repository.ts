@@ -71,8 +71,8 @@ async function rowEntries(tx: SqlExecutor, entity: OutboxEntity, rowKey: string)
   return (await tx.query('SELECT * FROM outbox WHERE entity = ? AND row_key = ? ORDER BY id', [entity, rowKey])).map(entryOf);
 }
 
-async function insertEntry(tx: SqlExecutor, entity: OutboxEntity, rowKey: string, op: OutboxOp, backendId: string | null): Promise<void> {
-  await tx.execute('INSERT INTO outbox (entity, row_key, op, backend_id) VALUES (?, ?, ?, ?)', [entity, rowKey, op, backendId]);
+async function insertEntry(tx: SqlExecutor, entity: OutboxEntity, rowKey: string, op: OutboxOp, backendId: string | null, body: string | null = null): Promise<void> {
+  await tx.execute('INSERT INTO outbox (entity, row_key, op, backend_id, body) VALUES (?, ?, ?, ?, ?)', [entity, rowKey, op, backendId, body]);
 }
 
 /**
@@ -217,7 +217,7 @@ export class OutboxRepository {
 
   /** Queues a help request for the backend, as it is now: nothing changes it later. */
   async queueHelpRequest(request: HelpRequest): Promise<void> {
-    await (await this.db).execute("INSERT INTO outbox (entity, row_key, op, body) VALUES ('help', ?, 'create', ?)", [request.requestId, JSON.stringify(request)]);
+    await insertEntry(await this.db, 'help', request.requestId, 'create', null, JSON.stringify(request));
   }
 
   async remove(id: number): Promise<void> {
