@@ -58,13 +58,13 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
   const names = new Map(medications.map((medication) => [medication.medicationId, medication.name]));
   const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [doseSubject(dose.medicationId, dose.scheduledAt), dose]));
   const helpRequests = await ctx.helpRequests.between(id, first, today);
-  const messagesOf = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
+  const historyMessages = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
     deliveries.map(({ kind, channel, target, state }) => ({ kind, channel, target, state, receiverStoppedAt: stops.get(`${channel} ${target}`) ?? null }));
   const alarmDates = new Set((await ctx.alarms.alarmDates(id)).filter((date) => date >= first && date <= today));
   // The messages of the window's doses and help requests, by what each is about.
   const bySubject = async (kind: NotificationKind) => {
     const found = new Map<string, HistoryMessage[]>();
-    for (const message of await ctx.alarms.messagesOf(id, kind, first, today)) found.set(message.subject, [...(found.get(message.subject) ?? []), ...messagesOf([message])]);
+    for (const message of await ctx.alarms.messagesOf(id, kind, first, today)) found.set(message.subject, [...(found.get(message.subject) ?? []), ...historyMessages([message])]);
     return found;
   };
   const doseMessages = await bySubject('dose_missed');
@@ -106,7 +106,7 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
         deadlineTime: alarm.deadlineTime,
         raisedAt: alarm.raisedAt,
         allClearAt: alarm.allClearAt,
-        messages: messagesOf(messages),
+        messages: historyMessages(messages),
       },
       doses,
       helpRequests: helpOfDay,
