@@ -7,12 +7,12 @@
 // Then the dead-man watch, on SQLite and on PostgreSQL: one pass over 1,000 due devices among
 // 1,000,000 configured against a floor that reads them by the index and writes each once, the same
 // pass among 10,000, 10,000 alarms through a mail server that takes 50 ms a message, the check-in
-// p99 of other phones while passes run, and check-ins on PostgreSQL with three processes on one port
-// (shown also against the bare route on three processes on one port).
+// p99 of other phones while passes run, and check-ins of many phones on PostgreSQL with three
+// processes on one port (shown also for one phone, and against the bare route on three processes).
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,8 @@ const CONNECTIONS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const STORED = 100_000;
 const UPLOAD = 5_000;
+// Phones checking in in the three-process figure, each connection one of them.
+const PHONES = 1_000;
 
 async function waitFor(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -292,8 +294,8 @@ try {
       [day, `${day}T00:00:00`, `${day}T00:00:00`, deviceId(DUE)],
     );
   }
-  /** The check-in load of a phone newly registered at `backend`, the same request as the first figure's. */
-  const checkinsOfNewPhone = async (backend: string) => {
+  /** A phone newly registered at `backend` and its check-in: the same request as the first figure's. */
+  const newPhone = async (backend: string) => {
     const phone = { 'x-identity-id': randomUUID(), 'x-identity-hash': sha256(randomUUID()) };
     const registered = await fetch(`${backend}/identity`, {
       method: 'POST',
@@ -301,8 +303,9 @@ try {
       body: JSON.stringify({ uuid: phone['x-identity-id'], displayName: 'Phone', imageHash: phone['x-identity-hash'] }),
     });
     if (registered.status !== 201) throw new Error(`registration at ${backend}: ${registered.status}`);
-    return { url: `${backend}/checkin`, method: 'POST' as const, headers: { ...jsonHeaders, ...phone }, body: checkinBody.replace(annaId, phone['x-identity-id']) };
+    return { headers: { ...jsonHeaders, ...phone }, body: checkinBody.replace(annaId, phone['x-identity-id']) };
   };
+  const checkinsOfNewPhone = async (backend: string) => ({ url: `${backend}/checkin`, method: 'POST' as const, ...(await newPhone(backend)) });
   const otherCheckins = await checkinsOfNewPhone(watchedApi);
   await load({ ...otherCheckins, duration: 2 });
   let passes = 0;
@@ -331,8 +334,10 @@ try {
   watched.kill('SIGTERM');
 
   // 6. Check-in throughput on PostgreSQL with three backend processes sharing one port, against
-  // the bare route, the floor of the other throughput figures; beside it, for reading, the bare
-  // route in three processes sharing one port likewise.
+  // the bare route, the floor of the other throughput figures. Each connection checks in a phone of
+  // its own, as a million phones do; one phone's check-ins of one day all rewrite one row, whose
+  // lock then orders every group of all three processes, so that load is printed beside it for
+  // reading, as is the bare route in three processes sharing one port.
   if (postgres !== null) {
     const sharedPort = await port(undefined);
     const sharedBarePort = await port(undefined);
@@ -363,25 +368,40 @@ try {
     children.push(cluster);
     const clusterApi = `http://127.0.0.1:${sharedPort}`;
     await waitFor(`${clusterApi}/health`, cluster);
-    const clusterLoad = await checkinsOfNewPhone(clusterApi);
+    const onePhoneLoad = await checkinsOfNewPhone(clusterApi);
+    const phones = [];
+    for (let i = 0; i < PHONES; i++) phones.push(await newPhone(clusterApi));
+    // The load's worker threads read the phones from the file named in their environment.
+    process.env.BENCH_PHONES = join(dataDir, 'phones.json');
+    writeFileSync(process.env.BENCH_PHONES, JSON.stringify(phones));
+    const perConnection = { setupClient: join(root, 'bench', 'phone_per_connection.cjs') };
+    const clusterLoad = { ...onePhoneLoad, ...perConnection };
+    const bareLoad = { ...bareCheckinLoad, ...perConnection };
     await load({ ...sharedBareLoad, duration: 2 });
     await load({ ...clusterLoad, duration: 2 });
+    const checkins = async (options: Load) => {
+      const result = await load(options);
+      if (failed(result) > 0) throw new Error(`POST /checkin on three processes: ${failed(result)} failed requests`);
+      return result.requests.average;
+    };
     const sharedBareRates: number[] = [];
+    const onePhoneRates: number[] = [];
     const shared = await interleave(runs, {
       floor: async () => {
         sharedBareRates.push((await load(sharedBareLoad)).requests.average);
-        return (await load(bareCheckinLoad)).requests.average;
+        return (await load(bareLoad)).requests.average;
       },
       subject: async () => {
-        const result = await load(clusterLoad);
-        if (failed(result) > 0) throw new Error(`POST /checkin on three processes: ${failed(result)} failed requests`);
-        return result.requests.average;
+        onePhoneRates.push(await checkins(onePhoneLoad));
+        return checkins(clusterLoad);
       },
     });
     console.log(
-      `POST /checkin, PostgreSQL, three processes on one port: ${shared.ratio.toFixed(2)}× the bare route's throughput ` +
+      `POST /checkin, PostgreSQL, three processes on one port, a phone per connection (${PHONES} phones): ${shared.ratio.toFixed(2)}× the bare route's throughput ` +
         `(medians: ${shared.subject.toFixed(0)} req/s, bare ${shared.floor.toFixed(0)} req/s) — goal ≥ 0.5× ${shared.ratio >= 0.5 ? 'holds' : 'MISSED'}`,
     );
+    const onePhoneRate = median(onePhoneRates);
+    console.log(`  all connections checking in one phone: ${onePhoneRate.toFixed(0)} req/s (median), ${(onePhoneRate / shared.floor).toFixed(2)}× the bare route`);
     const sharedBareRate = median(sharedBareRates);
     console.log(`  the bare route in three processes on one port: ${sharedBareRate.toFixed(0)} req/s (median); the check-ins are ${(shared.subject / sharedBareRate).toFixed(2)}× that`);
   }
