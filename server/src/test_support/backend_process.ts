@@ -18,24 +18,39 @@ export interface BackendProcess {
   exited: Promise<void>;
 }
 
-/** The real backend (`server/src/main.ts`) in a process of its own on a free port, once it answers. */
+/**
+ * The real backend (`server/src/main.ts`) in a process of its own on a free port, once it answers.
+ * The port is chosen before the process binds it, so on a busy machine another socket may take it in
+ * between: then the next free one is tried. Any other failure to start names what the process wrote.
+ */
 export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, KALINOR_PORT: String(port), KALINOR_LOG_LEVEL: 'error', ...env },
-    stdio: 'ignore',
-  });
-  const exited = new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
-  const url = `http://127.0.0.1:${port}`;
-  let up = false;
-  await until(
-    () => {
-      if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-      void fetch(`${url}/health`).then((r) => (up = r.ok), () => undefined);
-      return up;
-    },
-    'the backend',
-    60_000,
-  );
-  return { url, child, exited };
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, KALINOR_PORT: String(port), KALINOR_LOG_LEVEL: 'error', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let written = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (written = (written + chunk).slice(-4_000)));
+    // Once what it wrote is read to its end as well.
+    const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
+    const url = `http://127.0.0.1:${port}`;
+    let up = false;
+    try {
+      await until(
+        () => {
+          if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}: ${written.trim()}`);
+          void fetch(`${url}/health`).then((r) => (up = r.ok), () => undefined);
+          return up;
+        },
+        'the backend',
+        60_000,
+      );
+      return { url, child, exited };
+    } catch (error) {
+      child.kill('SIGKILL');
+      await exited;
+      if (!written.includes('EADDRINUSE') || attempt === 5) throw error;
+    }
+  }
 }
