@@ -298,7 +298,7 @@ export class DeadManWatch {
     const stopLine = `Keine weiteren Kalinor-Alarme an diese Adresse: ${stopUrl}`;
     if (notification.kind === 'dose_missed') {
       const { medicationId, scheduledAt } = doseOfSubject(notification.subject);
-      const medicine = (await this.deps.medications.list(notification.deviceId)).find((medication) => medication.medicationId === medicationId)?.name ?? 'ein Medikament';
+      const medicine = (await this.deps.medications.find(notification.deviceId, medicationId))?.name ?? 'ein Medikament';
       const time = scheduledAt.slice(11, 16);
       return {
         subject: `Kalinor: ${name} hat ${medicine} um ${time} Uhr nicht bestätigt`,

@@ -37,6 +37,11 @@ export class MedicationRepository {
     return (await this.store.all<Row>('SELECT * FROM medications WHERE identity_id = ? ORDER BY seq', [identityId])).map(toMedication);
   }
 
+  async find(identityId: string, medicationId: string): Promise<Medication | null> {
+    const row = await this.store.get<Row>('SELECT * FROM medications WHERE identity_id = ? AND medication_id = ?', [identityId, medicationId]);
+    return row ? toMedication(row) : null;
+  }
+
   /** The reminder a phone uploaded under its own id, if one was stored. */
   async findByClientId(identityId: string, clientId: string): Promise<Medication | null> {
     const row = await this.store.get<Row>('SELECT * FROM medications WHERE identity_id = ? AND client_id = ?', [identityId, clientId]);

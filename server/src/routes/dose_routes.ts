@@ -21,8 +21,7 @@ export function doseRoutes(app: FastifyInstance, ctx: AppContext, identityOf: (r
   app.post<{ Body: Static<typeof DoseBody> }>('/identity/doses', { schema: { body: DoseBody, response: { 200: DoseAnswer } } }, async (request) => {
     const identityId = await identityOf(request);
     const { medicationId, scheduledAt, takenAt } = request.body;
-    const medication = (await ctx.medications.list(identityId)).find((candidate) => candidate.medicationId === medicationId);
-    if (!medication) throw notFound('No such medication');
+    if (!(await ctx.medications.find(identityId, medicationId))) throw notFound('No such medication');
     await ctx.doses.record(identityId, { medicationId, scheduledAt, takenAt }, ctx.clock.now().toISOString());
     return (await ctx.doses.find(identityId, medicationId, scheduledAt))!;
   });
