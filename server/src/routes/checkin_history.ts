@@ -56,6 +56,13 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
   const stops = new Map((await ctx.alarms.stoppedReceivers(id)).map((receiver) => [`${receiver.channel} ${receiver.target}`, receiver.stoppedAt]));
   const medications = await ctx.medications.list(id);
   const names = new Map(medications.map((medication) => [medication.medicationId, medication.name]));
+  // The local minute each reminder was made: a time before it was never due.
+  const madeAt = new Map(
+    medications.map((medication) => {
+      const made = medication.createdAt ? localDateTime(new Date(medication.createdAt), timezone) : null;
+      return [medication.medicationId, made === null ? '' : `${made.date}T${made.time}`];
+    }),
+  );
   const taken = new Map((await ctx.doses.between(id, first, today)).map((dose) => [doseSubject(dose.medicationId, dose.scheduledAt), dose]));
   const helpRequests = await ctx.helpRequests.between(id, first, today);
   const historyMessages = (deliveries: ReadonlyArray<Pick<Delivery, 'kind' | 'channel' | 'target' | 'state'>>): HistoryMessage[] =>
@@ -80,11 +87,9 @@ export async function checkinHistory(ctx: AppContext, id: string): Promise<{ tim
     const doses: HistoryDose[] = [];
     for (const medication of medications) {
       if (!medication.active) continue;
-      const since = medication.createdAt ? localDateTime(new Date(medication.createdAt), timezone) : null;
       for (const time of medication.times) {
         if (date === today && time > now.time) continue;
-        // A time before the reminder was made was never due.
-        if (since !== null && `${date}T${time}` < `${since.date}T${since.time}`) continue;
+        if (`${date}T${time}` < madeAt.get(medication.medicationId)!) continue;
         const key = doseSubject(medication.medicationId, `${date}T${time}`);
         doses.push({ medicationId: medication.medicationId, name: medication.name, time, takenAt: taken.get(key)?.takenAt ?? null, messages: doseMessages.get(key) ?? [] });
         taken.delete(key);
