@@ -406,7 +406,7 @@ describe('a pull while changes wait', () => {
   it('keeps the check-in settings and questions saved on the phone, then sends them', async () => {
     const identity = await register();
     await backend.server.ctx.totmann.replace(identity.id, {
-      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' , missedDoseAlert: false, missedDoseGraceMinutes: 60 },
       questions: [{ text: 'Alt?', type: 'yes_no', sortOrder: 0, active: true }],
     });
     await sync.syncOnStartup();
@@ -572,7 +572,7 @@ describe('backend failures', () => {
     const config = new TotmannConfig({ deviceId: identity.id });
     await totmann.saveConfig(config);
     await backend.server.ctx.totmann.replace(identity.id, {
-      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' },
+      config: { deadlineTime: '19:30', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Berlin' , missedDoseAlert: false, missedDoseGraceMinutes: 60 },
       questions: [],
     });
     await breakBackend();
@@ -709,7 +709,7 @@ describe('sync that neither loses nor doubles', () => {
       const identity = await register();
       await backend.server.call('POST', '/identity/medications', { identity, body: { name: 'Remote', times: ['12:00'], active: true } });
       await backend.server.ctx.totmann.replace(identity.id, {
-        config: { deadlineTime: '12:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Vienna' },
+        config: { deadlineTime: '12:00', reminderStartTime: '10:00', reminderIntervalHours: 2, timezone: 'Europe/Vienna' , missedDoseAlert: false, missedDoseGraceMinutes: 60 },
         questions: [],
       });
       await sync.syncOnStartup();

@@ -14,8 +14,6 @@ export interface TotmannConfig {
 /** The grace period a phone starts with, and the range the relatives may choose from. */
 export const MISSED_DOSE_GRACE = { default: 60, min: 15, max: 240 } as const;
 
-export type TotmannConfigInput = Omit<TotmannConfig, 'missedDoseAlert' | 'missedDoseGraceMinutes'> & Partial<Pick<TotmannConfig, 'missedDoseAlert' | 'missedDoseGraceMinutes'>>;
-
 export interface TotmannQuestion {
   text: string;
   type: string;
@@ -66,10 +64,10 @@ export class TotmannRepository {
     };
   }
 
-  /** Replaces configuration and questions together; the missed-dose setting is off unless given. */
-  replace(identityId: string, document: { config: TotmannConfigInput; questions: TotmannQuestion[] }): Promise<void> {
+  /** Replaces configuration and questions together. */
+  replace(identityId: string, document: { config: TotmannConfig; questions: TotmannQuestion[] }): Promise<void> {
     return this.store.transaction(async () => {
-      const config: TotmannConfig = { missedDoseAlert: false, missedDoseGraceMinutes: MISSED_DOSE_GRACE.default, ...document.config };
+      const { config } = document;
       await this.store.run(
         `INSERT INTO totmann_configs (identity_id, deadline_time, reminder_start_time, reminder_interval_hours, timezone, missed_dose_alert, missed_dose_grace_minutes)
          VALUES (?, ?, ?, ?, ?, ?, ?)
