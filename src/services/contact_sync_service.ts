@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ContactModel } from '../models/contact_model';
+import type { DoseRecord } from '../models/dose';
 import { jsonObject, JsonFormatError, optionalString, requiredList, requiredString, stringOr, type JsonObject } from '../models/json_fields';
 import { MedicationReminder } from '../models/medication_reminder';
 import {
@@ -95,12 +96,12 @@ function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
   return value;
 }
 
-/** The contact as the backend takes it, from the row as it is now. */
 /** What the backend keeps of a contact, but its photo. */
 function contactFields({ displayName, phoneNumber, emergencyCall }: ContactModel): Record<string, string | boolean> {
   return { displayName, phoneNumber, emergencyCall };
 }
 
+/** The contact as the backend takes it, from the row as it is now. */
 function contactBody(row: ContactModel): Record<string, string | boolean> {
   const { photo } = row;
   return photo && photo.length > 0 ? { ...contactFields(row), photoBase64: base64FromBytes(photo) } : contactFields(row);
@@ -353,8 +354,7 @@ export class ContactSyncService {
     if (entry.entity === 'contact') return (await this.contacts.getContact(Number(entry.rowKey)))?.displayName ?? stringIn(snapshot, 'displayName') ?? '';
     if (entry.entity === 'medication') return (await this.medications.getById(Number(entry.rowKey)))?.name ?? stringIn(snapshot, 'name') ?? '';
     if (entry.entity === 'dose') {
-      const dose = await this.doses.getById(Number(entry.rowKey));
-      const reminder = dose?.reminderId == null ? null : await this.medications.getById(dose.reminderId);
+      const { dose, reminder } = await this._doseOf(entry);
       // The medicine and the time of day it was due ("Aspirin 08:00").
       return dose !== null && reminder !== null ? `${reminder.name} ${dose.scheduledAt.slice(11, 16)}` : '';
     }
@@ -379,6 +379,12 @@ export class ContactSyncService {
     }
   }
 
+  /** A queued dose and its reminder, each null when it is no longer on the phone. */
+  private async _doseOf(entry: OutboxEntry): Promise<{ dose: DoseRecord | null; reminder: MedicationReminder | null }> {
+    const dose = await this.doses.getById(Number(entry.rowKey));
+    return { dose, reminder: dose?.reminderId == null ? null : await this.medications.getById(dose.reminderId) };
+  }
+
   /** A help request as queued; the backend keeps it once by its id, however often it comes. */
   private async _sendHelpRequest(entry: OutboxEntry, headers: Headers): Promise<void> {
     const request = snapshotOf(entry);
@@ -391,8 +397,7 @@ export class ContactSyncService {
    * in the queue; a dose of a reminder the backend never got, or no longer has, names nothing there.
    */
   private async _sendDose(entry: OutboxEntry, headers: Headers): Promise<void> {
-    const dose = await this.doses.getById(Number(entry.rowKey));
-    const reminder = dose?.reminderId == null ? null : await this.medications.getById(dose.reminderId);
+    const { dose, reminder } = await this._doseOf(entry);
     const medicationId = dose?.medicationBackendId ?? reminder?.backendId ?? null;
     if (dose !== null && medicationId !== null) {
       try {

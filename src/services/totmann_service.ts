@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { checkinDate, localIsoDateTime } from '../models/local_clock';
 import type { TotmannConfig } from '../models/totmann_config';
 import type { HttpClient } from '../platform/http_client';
 import { SharedPreferences } from '../platform/preferences';
@@ -6,8 +7,6 @@ import { TotmannRepository, type CheckinAnswer } from '../repositories/totmann_r
 import { createBackendClient, identityHeaders, IDENTITY_UUID_KEY, type BackendSettings } from './backend_access';
 import { IncomingCallService, type TotmannAlarmSlot } from './incoming_call_service';
 import { parseHHMM } from './reminder_loop';
-import { checkinDate, localIsoDateTime } from '../models/local_clock';
-
 
 /** Preference key of the check-in id of a phone without a Kalinor-ID; made once, kept for good. */
 export const TOTMANN_DEVICE_ID_KEY = 'totmann_device_id';
