@@ -89,7 +89,7 @@ function CallScreenBody({ contact, incoming }: { contact: ContactModel; incoming
     };
     if (!(await hostIsInCall())) return close();
     try {
-      await phoneChannel.invokeMethod('endCall');
+      await phoneService.endCall();
       // The host's "call_ended" closes the screen.
     } catch {
       close();

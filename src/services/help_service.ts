@@ -12,7 +12,6 @@ import { secureRandomBytes } from '../platform/crypto';
 import { PlatformException } from '../platform/host_contract';
 import { browserLocationProvider, type GeoPosition, type LocationProvider } from '../platform/location';
 import { permissions } from '../platform/permissions';
-import { phoneChannel } from '../platform/phone_channel';
 import { ContactRepository } from '../repositories/contact_repository';
 import { OutboxRepository } from '../repositories/outbox_repository';
 import { TotmannRepository } from '../repositories/totmann_repository';
@@ -115,9 +114,7 @@ export function defaultHelpSources(): HelpSources {
     // A permission service that fails counts as a call not placed: the next number is tried.
     placeCall: (phoneNumber) => phone.placeDirectCall(phoneNumber).catch((): DirectCallOutcome => 'failed'),
     openDialer: (phoneNumber) => phone.openDialer(phoneNumber),
-    endCall: async () => {
-      await phoneChannel.invokeMethod('endCall');
-    },
+    endCall: () => phone.endCall(),
     callAnswered: calls.onCallAnswered,
     callEnded: calls.onCallEnded,
   };

@@ -52,6 +52,11 @@ export class PhoneService {
     }
   }
 
+  /** Hangs up the call under way. Fails when the host cannot end it. */
+  async endCall(): Promise<void> {
+    await phoneChannel.invokeMethod('endCall');
+  }
+
   /** The dialer shows the number; the user starts the call there. Fails when the dialer cannot be opened. */
   async openDialer(phoneNumber: string): Promise<void> {
     const url = `tel:${cleanPhoneNumber(phoneNumber)}`;
