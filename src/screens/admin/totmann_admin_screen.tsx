@@ -289,6 +289,24 @@ function QuestionsTab() {
   );
 }
 
+/** A setting chosen from a few numbers: its label, and the list of them with their unit. */
+function _choiceRow(row: { id: string; label: string; value: number; choices: readonly number[]; unit: string; onChange: (value: number) => void; disabled?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
+      <Typography id={row.id} sx={{ fontSize: 18, color: row.disabled ? admin.muted : admin.onSurface }}>
+        {row.label}
+      </Typography>
+      <Select labelId={row.id} value={row.value} disabled={row.disabled} onChange={(event) => row.onChange(Number(event.target.value))} sx={{ minWidth: 96, fontSize: 18 }}>
+        {row.choices.map((choice) => (
+          <MenuItem key={choice} value={choice}>
+            {`${choice} ${row.unit}`}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
 function _timeTile(label: string, value: string, onTap: () => void) {
   return (
     <Box data-time={label} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
@@ -434,18 +452,7 @@ function SettingsTab() {
       </Typography>
       {_timeTile('Erste Erinnerung um', firstReminder, () => void _pickTime(false))}
       {_timeTile('Keine Erinnerung mehr nach', deadline, () => void _pickTime(true))}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
-        <Typography id="interval-label" sx={{ fontSize: 18 }}>
-          Intervall (Stunden)
-        </Typography>
-        <Select labelId="interval-label" value={interval} onChange={(event) => setInterval(Number(event.target.value))} sx={{ minWidth: 96, fontSize: 18 }}>
-          {INTERVALS.map((hours) => (
-            <MenuItem key={hours} value={hours}>
-              {`${hours} h`}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
+      {_choiceRow({ id: 'interval-label', label: 'Intervall (Stunden)', value: interval, choices: INTERVALS, unit: 'h', onChange: setInterval })}
       <Divider sx={{ my: 2 }} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
         Alarm senden an
@@ -488,18 +495,7 @@ function SettingsTab() {
         sx={{ minHeight: 48, mx: 0, gap: 1 }}
       />
       <Typography sx={{ fontSize: fontSizes.adminMin, color: admin.muted }}>{l10n.missedDoseHint}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 1 }}>
-        <Typography id="grace-label" sx={{ fontSize: 18, color: missedDoseAlert ? admin.onSurface : admin.muted }}>
-          {l10n.missedDoseGrace}
-        </Typography>
-        <Select labelId="grace-label" value={grace} disabled={!missedDoseAlert} onChange={(event) => setGrace(Number(event.target.value))} sx={{ minWidth: 96, fontSize: 18 }}>
-          {_graceChoices(grace).map((minutes) => (
-            <MenuItem key={minutes} value={minutes}>
-              {`${minutes} min`}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
+      {_choiceRow({ id: 'grace-label', label: l10n.missedDoseGrace, value: grace, choices: _graceChoices(grace), unit: 'min', onChange: setGrace, disabled: !missedDoseAlert })}
       <Button
         fullWidth
         variant="contained"
