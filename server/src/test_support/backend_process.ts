@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { freePort } from './free_port';
+import { onFreePort } from './free_port';
 
 /** Waits until `condition` holds, checking every 50 ms. */
 export async function until(condition: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
@@ -19,13 +19,12 @@ export interface BackendProcess {
 }
 
 /**
- * The real backend (`server/src/main.ts`) in a process of its own on a free port, once it answers.
- * The port is chosen before the process binds it, so on a busy machine another socket may take it in
- * between: then the next free one is tried. Any other failure to start names what the process wrote.
+ * The real backend (`server/src/main.ts`) in a process of its own on a free port, once it answers
+ * (on the next free port when the process found its port taken). A process that fails to start is
+ * named with what it wrote.
  */
-export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  for (let attempt = 1; ; attempt += 1) {
-    const port = await freePort();
+export function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
+  return onFreePort(async (port) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, KALINOR_PORT: String(port), KALINOR_LOG_LEVEL: 'error', ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -39,7 +38,7 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
     try {
       await until(
         () => {
-          if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}: ${written.trim()}`);
+          if (child.exitCode !== null) throw new Error('the backend exited');
           void fetch(`${url}/health`).then((r) => (up = r.ok), () => undefined);
           return up;
         },
@@ -50,7 +49,8 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
     } catch (error) {
       child.kill('SIGKILL');
       await exited;
-      if (!written.includes('EADDRINUSE') || attempt === 5) throw error;
+      if (child.exitCode === null) throw error;
+      throw Object.assign(new Error(`backend exited with ${child.exitCode}: ${written.trim()}`), { code: written.includes('EADDRINUSE') ? 'EADDRINUSE' : undefined });
     }
-  }
+  });
 }

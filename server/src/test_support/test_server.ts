@@ -10,7 +10,7 @@ import type { AlertChannel } from '../deadman/alert_channels';
 import { PlaceResolver } from '../places/place_resolver';
 import type { Channel } from '../repositories/alarm_repository';
 import { DEFAULT_API_KEY, readSettings } from '../settings';
-import { freePort } from './free_port';
+import { onFreePort } from './free_port';
 import { startTestIssuer } from './test_issuer';
 import type { TestIssuer } from './test_issuer';
 import { openTestStore } from './test_store';
@@ -75,24 +75,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const limits = { KALINOR_REGISTER_LIMIT_PER_HOUR: '1000000', KALINOR_DEVICE_CONFIG_LIMIT_PER_HOUR: '1000000' };
   const { store, discard } = await openTestStore(dataDir);
   const places = (sharedPlaces ??= new PlaceResolver());
-  const listening = async () => {
-    // The settings name the port, so it is chosen before listening; on a busy machine another socket
-    // may take it in between, and then the next free one is tried.
-    for (let attempt = 1; ; attempt += 1) {
-      const port = await freePort();
-      const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
-      const built = buildApp({ settings, store, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places });
-      try {
-        await built.app.listen({ host: '127.0.0.1', port });
-        return { ...built, url: settings.publicBaseUrl };
-      } catch (error) {
-        built.ctx.watch.stop();
-        await built.app.close();
-        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
-      }
+  // The settings name the port, so it is chosen before listening.
+  const { app, ctx, url } = await onFreePort(async (port) => {
+    const settings = readSettings({ KALINOR_DATA_DIR: dataDir, KALINOR_PORT: String(port), ...limits, ...pool, ...options.env });
+    const built = buildApp({ settings, store, clock: options.clock ?? new TestClock(), channels: options.channels ?? {}, places });
+    try {
+      await built.app.listen({ host: '127.0.0.1', port });
+      return { ...built, url: settings.publicBaseUrl };
+    } catch (error) {
+      built.ctx.watch.stop();
+      await built.app.close();
+      throw error;
     }
-  };
-  const { app, ctx, url } = await listening();
+  });
 
   const call: TestServer['call'] = async (method, path, { body, identity, headers } = {}) => {
     const response = await fetch(`${url}${path}`, {
